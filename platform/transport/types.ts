@@ -1,0 +1,26 @@
+/** One multipart field; a file part carries a picture reference the host can read. */
+export type MultipartPart =
+  | { name: string; value: string }
+  | { name: string; file: { uri: string; name: string; type: string } };
+
+export type TransportBody = string | { multipart: MultipartPart[] };
+
+export interface TransportRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: TransportBody;
+}
+
+export interface TransportResponse {
+  status: number;
+  statusText: string;
+  /** Every Set-Cookie entry of the response, one cookie each, in the order received. */
+  setCookies: string[];
+  text: string;
+}
+
+/** Sends one request. Rejects only when no response arrived (network failure). */
+export interface Transport {
+  send(request: TransportRequest): Promise<TransportResponse>;
+}

@@ -1,0 +1,282 @@
+import { transport as defaultTransport } from '@/platform/transport';
+import type { Transport, TransportBody, TransportResponse } from '@/platform/transport';
+
+import { Constants } from './Constants';
+import { log } from './log';
+import { storage } from './persistence/storage';
+
+export type Headers = Record<string, string>;
+export type RequestBody = TransportBody;
+/** Any parsed JSON value the platform may send. */
+export type ApiValue = unknown;
+
+interface HeldValues {
+  sessionId: string | null;
+  socialSessionId: string | null;
+  csrf: string | null;
+}
+
+const held: HeldValues = { sessionId: null, socialSessionId: null, csrf: null };
+let transport: Transport = defaultTransport;
+
+const isHeld = (value: string | null): value is string => typeof value === 'string' && value !== '';
+
+/** Drops the headers whose value is not held rather than sending "undefined". */
+function compact(headers: Record<string, string | null | undefined>): Headers {
+  const out: Headers = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value === 'string' && value !== '') out[name] = value;
+  }
+  return out;
+}
+
+/**
+ * The value of the first name=value pair of a Set-Cookie entry, cut at a further "=" or
+ * at ";", whichever comes first.
+ */
+export function firstCookieValue(entry: string): string {
+  const start = entry.indexOf('=');
+  if (start < 0) return '';
+  const rest = entry.slice(start + 1);
+  const end = rest.search(/[=;]/);
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
+/** Set-like in the platform's sense: present and not null, false, 0 or "". Lists always count. */
+const isSet = (value: unknown): boolean => Array.isArray(value) || !!value;
+
+/**
+ * Catalogue URLs keep their envelope (callers read `meta.next` beside `objects`/`results`);
+ * every other list arrives bare.
+ */
+export function unwrap(url: string, body: ApiValue): ApiValue {
+  if (url.includes('category') || url.includes('product')) return body;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const record = body as Record<string, unknown>;
+    if (isSet(record.objects)) return record.objects;
+    if (isSet(record.results)) return record.results;
+  }
+  return body;
+}
+
+type Outcome = { response: TransportResponse } | { error: unknown };
+
+/**
+ * The one place where transport outcomes become results: anything that is not a parsed
+ * JSON body completes with no value. HTTP error statuses are not failures here.
+ */
+export function resultOf(url: string, outcome: Outcome): ApiValue | undefined {
+  if ('error' in outcome) {
+    log.warn('request failed before a response arrived', describe(url));
+    return undefined;
+  }
+  const { response } = outcome;
+  try {
+    return unwrap(url, JSON.parse(response.text) as ApiValue);
+  } catch {
+    log.warn('response is not JSON', describe(url), response.status);
+    return undefined;
+  }
+}
+
+/** Trace text for a URL: the path without its query, which may carry personal values. */
+function describe(url: string): string {
+  return url.split('?')[0] ?? url;
+}
+
+function captureCookies(url: string, setCookies: readonly string[]): void {
+  const first = setCookies[0];
+  if (first === undefined) return;
+  const value = firstCookieValue(first);
+  if (first.includes('csrf')) {
+    ApiClient.setCsrf(value);
+  }
+  if ((url.includes('login') || url.includes('mobile-social-signup-complete')) && first.includes('sessionid')) {
+    ApiClient.setSessionId(value);
+    ApiClient.saveSession(value);
+  }
+  if (
+    (url.includes('mobile-social-auth-facebook') || url.includes('mobile-social-auth-google')) &&
+    first.includes('sessionid')
+  ) {
+    ApiClient.setSessionId(value);
+    ApiClient.saveSession(value);
+    ApiClient.setSocialSessionId(value);
+  }
+}
+
+function headersFor(kind: string): Headers {
+  switch (kind) {
+    case Constants.WITHOUT_CSRF:
+      return ApiClient.headersWithoutCSRF();
+    case Constants.FORM_DATA:
+      return ApiClient.headersFormData();
+    case Constants.MULTIPART_DATA:
+      return ApiClient.headersMultipartData();
+    default:
+      return ApiClient.headersJSON();
+  }
+}
+
+/** The only way to the platform. Process-wide: no instances. */
+export const ApiClient = {
+  get(path: string): Promise<ApiValue | undefined> {
+    return ApiClient.xhr(path, undefined, 'GET', Constants.JSON_DATA);
+  },
+
+  getCSRF(path: string): Promise<ApiValue | undefined> {
+    return ApiClient.xhr(path, undefined, 'GET', Constants.WITHOUT_CSRF);
+  },
+
+  post(path: string, body: RequestBody | undefined, kind: string): Promise<ApiValue | undefined> {
+    return ApiClient.xhr(path, body, 'POST', kind);
+  },
+
+  put(path: string, body: RequestBody | undefined, kind: string): Promise<ApiValue | undefined> {
+    return ApiClient.xhr(path, body, 'PUT', kind);
+  },
+
+  delete(path: string, body?: RequestBody): Promise<ApiValue | undefined> {
+    return ApiClient.xhr(path, body, 'DELETE', Constants.JSON_DATA);
+  },
+
+  /** Completes with the unwrapped JSON value, or with no value on any failure. Never rejects. */
+  async xhr(
+    path: string,
+    body: RequestBody | undefined,
+    method: string,
+    kind: string,
+  ): Promise<ApiValue | undefined> {
+    const url = Constants.BASE_URI + path;
+    // Headers are fixed when the request starts.
+    const headers = headersFor(kind);
+    const sendBody = body === '' ? undefined : body;
+    let outcome: Outcome;
+    try {
+      const response = await transport.send({ url, method, headers, body: sendBody });
+      captureCookies(url, response.setCookies);
+      outcome = { response };
+    } catch (error) {
+      outcome = { error };
+    }
+    return resultOf(url, outcome);
+  },
+
+  /**
+   * The wishlist PUT: its own fixed header set, no cookie capture, no parsing. Resolves
+   * "success" on status 200 only; any other status rejects with the response text.
+   */
+  async putForWishlist(path: string, body: object): Promise<'success'> {
+    const url = Constants.BASE_URI + path;
+    const headers = compact({
+      'Content-type': 'application/json; charset=utf-8',
+      'X-Requested-From': 'enduser-app',
+      Cookie: isHeld(held.sessionId) ? `sessionid=${held.sessionId};` : null,
+      'X-Requested-With': 'XMLHttpRequest',
+      'ZORB-AGENT': 'android',
+    });
+    let response: TransportResponse;
+    try {
+      response = await transport.send({ url, method: 'PUT', headers, body: JSON.stringify(body) });
+    } catch (error) {
+      log.warn('wishlist request failed before a response arrived');
+      throw new Error(error instanceof Error ? error.message : 'Network request failed');
+    }
+    if (response.status === 200) return 'success';
+    throw new Error(response.text || response.statusText);
+  },
+
+  headersJSON(): Headers {
+    if (isHeld(held.sessionId)) {
+      return compact({
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-Requested-With': 'XMLHttpRequest',
+        'X-Requested-From': 'enduser-app',
+        Cookie: `sessionid=${held.sessionId};`,
+        'ZORB-AGENT': 'android',
+      });
+    }
+    return compact({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-CSRFToken': held.csrf,
+      'X-Requested-With': 'XMLHttpRequest',
+      'ZORB-AGENT': 'android',
+    });
+  },
+
+  headersWithoutCSRF(): Headers {
+    return {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Requested-With': 'XMLHttpRequest',
+    };
+  },
+
+  headersFormData(): Headers {
+    const social = isHeld(held.socialSessionId);
+    return compact({
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-CSRFToken': held.csrf,
+      'X-Requested-With': 'XMLHttpRequest',
+      'X-Requested-From': Constants.USERNAME,
+      Cookie: !social && isHeld(held.sessionId) ? `sessionid=${held.sessionId}` : null,
+      session_id: social ? held.socialSessionId : null,
+      Referer: Constants.BASE_URI,
+      'ZORB-AGENT': 'android',
+    });
+  },
+
+  headersMultipartData(): Headers {
+    return compact({
+      'Content-Type': 'multipart/form-data',
+      'X-CSRFToken': held.csrf,
+      'X-Requested-With': 'XMLHttpRequest',
+      'X-Requested-From': Constants.USERNAME,
+    });
+  },
+
+  setCsrf(token: string): void {
+    held.csrf = token;
+    storage.save('csrf', { csrf: token }).catch(() => log.warn('could not save the CSRF token'));
+  },
+
+  getCsrf(): string | null {
+    return held.csrf;
+  },
+
+  setSessionId(id: string | null): void {
+    held.sessionId = id;
+  },
+
+  getSessionId(): string | null {
+    return held.sessionId;
+  },
+
+  setSocialSessionId(id: string | null): void {
+    held.socialSessionId = id;
+  },
+
+  getSocialSessionId(): string | null {
+    return held.socialSessionId;
+  },
+
+  saveSession(id: string): void {
+    storage.save('sessionState', { session: id }).catch(() => log.warn('could not save the session'));
+  },
+
+  /** Sign-out: forget all three held values; saved entries stay as they are. */
+  clearSession(): void {
+    held.sessionId = null;
+    held.socialSessionId = null;
+    held.csrf = null;
+  },
+
+  /** Tests swap in a recording transport; the app never does. */
+  useTransport(next: Transport): void {
+    transport = next;
+  },
+};
+
+export default ApiClient;

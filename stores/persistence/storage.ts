@@ -1,0 +1,77 @@
+import { keyValue } from '@/platform/keyValue';
+import type { KeyValueAdapter } from '@/platform/keyValue/types';
+import { secureStore } from '@/platform/secureStore';
+
+import { log } from '../log';
+
+/** Structured entries and their value shapes. */
+export interface StoredEntries {
+  sessionState: { session: string | null };
+  csrf: { csrf: string };
+  loginState: { username: string; userId: string | number };
+}
+export type StorageKey = keyof StoredEntries;
+
+/** Entries that hold secrets live in the secure store on the phone. */
+const SECRET_KEYS: ReadonlySet<string> = new Set(['sessionState', 'csrf']);
+const CACHE_CAPACITY = 1000;
+const PREFIX = 'storage:';
+
+export class NotFoundError extends Error {
+  constructor(key: string) {
+    super(`nothing saved under ${key}`);
+    this.name = 'NotFoundError';
+  }
+}
+
+/**
+ * Structured key-value storage: JSON values under a key, with an in-memory cache in front
+ * of the host's store. `load` fails when nothing was saved under the key.
+ */
+export class Storage {
+  private readonly cache = new Map<string, unknown>();
+
+  constructor(
+    private readonly plain: KeyValueAdapter,
+    private readonly secret: KeyValueAdapter,
+  ) {}
+
+  private backend(key: string): KeyValueAdapter {
+    return SECRET_KEYS.has(key) ? this.secret : this.plain;
+  }
+
+  private remember(key: string, value: unknown): void {
+    this.cache.delete(key);
+    this.cache.set(key, value);
+    if (this.cache.size > CACHE_CAPACITY) {
+      const oldest = this.cache.keys().next().value;
+      if (oldest !== undefined) this.cache.delete(oldest);
+    }
+  }
+
+  async save<K extends StorageKey>(key: K, data: StoredEntries[K]): Promise<void>;
+  async save(key: string, data: object): Promise<void>;
+  async save(key: string, data: object): Promise<void> {
+    await this.backend(key).setItem(PREFIX + key, JSON.stringify(data));
+    this.remember(key, data);
+  }
+
+  async load<K extends StorageKey>(key: K): Promise<StoredEntries[K]>;
+  async load(key: string): Promise<unknown>;
+  async load(key: string): Promise<unknown> {
+    if (this.cache.has(key)) return this.cache.get(key);
+    const text = await this.backend(key).getItem(PREFIX + key);
+    if (text === null) throw new NotFoundError(key);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      log.warn('a stored entry is not JSON; treating it as missing', key);
+      throw new NotFoundError(key);
+    }
+    this.remember(key, value);
+    return value;
+  }
+}
+
+export const storage = new Storage(keyValue, secureStore);

@@ -1,0 +1,51 @@
+import type { Transport, TransportRequest, TransportResponse } from '@/platform/transport';
+
+export type Reply = Partial<TransportResponse> & { json?: unknown };
+type Responder = (request: TransportRequest) => Reply | Error | Promise<Reply | Error>;
+
+/**
+ * A transport that records every request and answers from a list of routes: the first
+ * route whose pattern the URL contains (or matches) answers. Unrouted requests get 404.
+ */
+export function createRecordingTransport() {
+  const requests: TransportRequest[] = [];
+  const routes: { match: string | RegExp; respond: Responder }[] = [];
+
+  const transport: Transport & {
+    requests: TransportRequest[];
+    on(match: string | RegExp, respond: Responder | Reply): void;
+    reset(): void;
+    paths(): string[];
+  } = {
+    requests,
+    on(match, respond) {
+      routes.push({ match, respond: typeof respond === 'function' ? respond : () => respond });
+    },
+    reset() {
+      requests.length = 0;
+      routes.length = 0;
+    },
+    /** The requested URLs without the store host. */
+    paths() {
+      return requests.map((r) => r.url.replace(/^https?:\/\/[^/]+\//, ''));
+    },
+    async send(request) {
+      requests.push(request);
+      const route = routes.find(({ match }) =>
+        typeof match === 'string' ? request.url.includes(match) : match.test(request.url),
+      );
+      const reply = route ? await route.respond(request) : { status: 404, json: { detail: 'Not found' } };
+      if (reply instanceof Error) throw reply;
+      return {
+        status: reply.status ?? 200,
+        statusText: reply.statusText ?? 'OK',
+        setCookies: reply.setCookies ?? [],
+        text: reply.text ?? JSON.stringify(reply.json ?? {}),
+      };
+    },
+  };
+  return transport;
+}
+
+/** Lets every pending promise callback and storage completion run. */
+export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
