@@ -1,25 +1,28 @@
 // Config plugin: the JS side registers its root as "kelvanapp"; prebuild's native templates ask
 // for "main", so point MainActivity (Android) and the AppDelegate (iOS) at our name.
-const { withMainActivity, withAppDelegate } = require('expo/config-plugins');
+const { withMainActivity, withAppDelegate } = require("expo/config-plugins");
 
-const MAIN_COMPONENT_NAME = 'kelvanapp';
+const MAIN_COMPONENT_NAME = "kelvanapp";
 
 function withMainComponentName(config) {
   config = withMainActivity(config, (mod) => {
-    mod.modResults.contents = mod.modResults.contents.replace(
-      /getMainComponentName\(\)(: String)?\s*=\s*"main"/,
-      (match) => match.replace('"main"', `"${MAIN_COMPONENT_NAME}"`),
-    ).replace(
-      /return "main";/,
-      `return "${MAIN_COMPONENT_NAME}";`,
-    );
+    mod.modResults.contents = mod.modResults.contents
+      .replace(/getMainComponentName\(\)(: String)?\s*=\s*"main"/, (match) =>
+        match.replace('"main"', `"${MAIN_COMPONENT_NAME}"`),
+      )
+      .replace(/return "main";/, `return "${MAIN_COMPONENT_NAME}";`);
     return mod;
   });
   config = withAppDelegate(config, (mod) => {
-    mod.modResults.contents = mod.modResults.contents.replace(
-      /withModuleName:\s*"main"/g,
-      `withModuleName: "${MAIN_COMPONENT_NAME}"`,
-    ).replace(/self\.moduleName\s*=\s*@"main"/g, `self.moduleName = @"${MAIN_COMPONENT_NAME}"`);
+    mod.modResults.contents = mod.modResults.contents
+      .replace(
+        /withModuleName:\s*"main"/g,
+        `withModuleName: "${MAIN_COMPONENT_NAME}"`,
+      )
+      .replace(
+        /self\.moduleName\s*=\s*@"main"/g,
+        `self.moduleName = @"${MAIN_COMPONENT_NAME}"`,
+      );
     return mod;
   });
   return config;

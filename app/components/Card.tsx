@@ -1,0 +1,44 @@
+import type { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+
+/** A group of rows. Only children are taken: the look is fixed. */
+export function Card({ children }: { children?: ReactNode; style?: unknown }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** One row of a card, laid out from the start edge. */
+export function CardSection({
+  children,
+}: {
+  children?: ReactNode;
+  style?: unknown;
+}) {
+  return <View style={styles.section}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: "#ffffff",
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: "#ffffff",
+    borderBottomWidth: 0,
+    shadowColor: "#000000",
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    elevation: 5,
+    marginLeft: 5,
+    marginRight: 5,
+    marginTop: 10,
+    overflow: "hidden",
+  },
+  section: {
+    borderBottomWidth: 0,
+    padding: 5,
+    backgroundColor: "#ffffff",
+    justifyContent: "flex-start",
+    flexDirection: "row",
+    position: "relative",
+  },
+});

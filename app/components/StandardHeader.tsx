@@ -1,0 +1,107 @@
+import type { NativeStackHeaderProps } from "@react-navigation/native-stack";
+import type { ReactNode } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Constants } from "@/stores/Constants";
+
+import type { HeaderHandlers } from "../navigation/routes";
+import { CartBadge } from "./CartBadge";
+
+export const HEADER_HEIGHT = 60;
+const TOP_GAP = 20;
+
+export interface HeaderSpec {
+  title: string;
+  /** The back arrow (default) or a page's own left item. */
+  left?: "back" | "none" | ((handlers: HeaderHandlers) => ReactNode);
+  /** `CartBadge` calling `goToCart`, nothing, or a page's own right item. */
+  right?: "cart" | "none" | ((handlers: HeaderHandlers) => ReactNode);
+}
+
+/** Calls the handler a page published, or does nothing while it has not published one yet. */
+export const callHandler = (handler: (() => void) | undefined) => () => {
+  if (typeof handler === "function") handler();
+};
+
+export function StandardHeader({
+  spec,
+  handlers,
+}: {
+  spec: HeaderSpec;
+  handlers: HeaderHandlers;
+}) {
+  const insets = useSafeAreaInsets();
+  const left = spec.left ?? "back";
+  const right = spec.right ?? "none";
+  return (
+    <View style={[styles.frame, { paddingTop: Math.max(TOP_GAP, insets.top) }]}>
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {left === "back" ? (
+            <Pressable
+              onPress={callHandler(handlers.goBack)}
+              accessibilityRole="button"
+              accessibilityLabel="Go back"
+              hitSlop={12}
+              style={styles.button}
+            >
+              <Image
+                source={require("../assets/images/back.png")}
+                style={styles.back}
+              />
+            </Pressable>
+          ) : left === "none" ? null : (
+            left(handlers)
+          )}
+        </View>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {spec.title}
+        </Text>
+        <View style={[styles.side, styles.right]}>
+          {right === "cart" ? (
+            <CartBadge onPress={callHandler(handlers.goToCart)} />
+          ) : right === "none" ? null : (
+            right(handlers)
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Adapter for the stack's `header` option: the spec is declared from the page's params. */
+export function headerFrom(
+  declare: (params: Record<string, unknown>) => HeaderSpec,
+) {
+  return function Header({ route }: NativeStackHeaderProps) {
+    const params = (route.params ?? {}) as Record<string, unknown> &
+      HeaderHandlers;
+    return <StandardHeader spec={declare(params)} handlers={params} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: Constants.PRIMARY_COLOR,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: "#e4dde1",
+  },
+  bar: {
+    height: HEADER_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 8,
+  },
+  side: { minWidth: 48, flexDirection: "row", alignItems: "center" },
+  right: { justifyContent: "flex-end" },
+  button: { padding: 8 },
+  back: { width: 18, height: 18, tintColor: Constants.PRIMARY_COLOR_DARK },
+  title: {
+    flex: 1,
+    fontSize: 18,
+    fontWeight: "600",
+    color: Constants.PRIMARY_COLOR_DARK,
+    marginHorizontal: 8,
+  },
+});

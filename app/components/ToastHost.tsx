@@ -1,0 +1,40 @@
+import { observer } from "mobx-react-lite";
+import { StyleSheet, Text, View } from "react-native";
+
+import { drawsOwnToasts } from "@/platform/toast";
+import { toastOverlay } from "@/platform/toast/overlay";
+
+/** Draws short toasts where the host has no system toast (iOS, the web preview). */
+export const ToastHost = observer(function ToastHost() {
+  if (!drawsOwnToasts || toastOverlay.message === null) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View
+        style={styles.toast}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        testID="toast"
+      >
+        <Text style={styles.text}>{toastOverlay.message}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 72,
+    alignItems: "center",
+  },
+  toast: {
+    maxWidth: "86%",
+    backgroundColor: "rgba(33, 33, 33, 0.92)",
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  text: { color: "#ffffff", fontSize: 14, textAlign: "center" },
+});

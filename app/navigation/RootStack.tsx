@@ -1,0 +1,58 @@
+import { createDrawerNavigator } from "@react-navigation/drawer";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import type { ComponentType } from "react";
+import { View } from "react-native";
+
+import { headerFrom } from "../components/StandardHeader";
+import { PAGES } from "./pages";
+import { ROUTE_NAMES, type RootStackParamList, STACK_SCREEN } from "./routes";
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator();
+
+export const DRAWER_WIDTH = 300;
+
+function PageStack() {
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen">
+      {ROUTE_NAMES.map((name) => {
+        const { component, header } = PAGES[name];
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component as ComponentType}
+            options={
+              header ? { header: headerFrom(header) } : { headerShown: false }
+            }
+          />
+        );
+      })}
+    </Stack.Navigator>
+  );
+}
+
+/** Until the side menu arrives the drawer is empty. */
+function EmptyDrawer() {
+  return <View style={{ flex: 1, backgroundColor: "#ffffff" }} />;
+}
+
+/** The side drawer around the page stack. */
+export function RootStack({
+  drawerContent = EmptyDrawer,
+}: {
+  drawerContent?: ComponentType<object>;
+}) {
+  const Content = drawerContent;
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <Content {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { width: DRAWER_WIDTH },
+      }}
+    >
+      <Drawer.Screen name={STACK_SCREEN} component={PageStack} />
+    </Drawer.Navigator>
+  );
+}
