@@ -1,11 +1,11 @@
-import { createDrawerNavigator } from "@react-navigation/drawer";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import type { ComponentType } from "react";
-import { View } from "react-native";
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
 
-import { headerFrom } from "../components/StandardHeader";
-import { PAGES } from "./pages";
-import { ROUTE_NAMES, type RootStackParamList, STACK_SCREEN } from "./routes";
+import { PAGES } from './pages';
+import { ROUTE_NAMES, type RootStackParamList, STACK_SCREEN } from './routes';
+import { headerFrom } from '../components/StandardHeader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator();
@@ -22,9 +22,7 @@ function PageStack() {
             key={name}
             name={name}
             component={component as ComponentType}
-            options={
-              header ? { header: headerFrom(header) } : { headerShown: false }
-            }
+            options={header ? { header: headerFrom(header) } : { headerShown: false }}
           />
         );
       })}
@@ -34,7 +32,7 @@ function PageStack() {
 
 /** Until the side menu arrives the drawer is empty. */
 function EmptyDrawer() {
-  return <View style={{ flex: 1, backgroundColor: "#ffffff" }} />;
+  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
 }
 
 /** The side drawer around the page stack. */

@@ -1,18 +1,15 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-} from "@react-navigation/native";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useState } from "react";
-import { Pressable, Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StandardHeader } from "../components/StandardHeader";
-import { SPLASH_MS } from "../shell/SplashScreen";
-import { createPageNav } from "./pageNav";
-import { PAGES } from "./pages";
-import { RootStack } from "./RootStack";
-import { ROUTE_NAMES, type RootStackParamList } from "./routes";
+import { createPageNav } from './pageNav';
+import { PAGES } from './pages';
+import { RootStack } from './RootStack';
+import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { StandardHeader } from '../components/StandardHeader';
+import { SPLASH_MS } from '../shell/SplashScreen';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -44,19 +41,19 @@ function renderRoot() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe("splash", () => {
-  test("hands over to the home page after 1000 ms; a tap does not shorten it", async () => {
+describe('splash', () => {
+  test('hands over to the home page after 1000 ms; a tap does not shorten it', async () => {
     const { stack } = renderRoot();
-    expect(stack().map((r) => r.name)).toEqual(["SplashScreen"]);
-    fireEvent.press(screen.getByTestId("splash"));
+    expect(stack().map((r) => r.name)).toEqual(['SplashScreen']);
+    fireEvent.press(screen.getByTestId('splash'));
     await act(async () => jest.advanceTimersByTime(SPLASH_MS - 1));
-    expect(stack().map((r) => r.name)).toEqual(["SplashScreen"]);
+    expect(stack().map((r) => r.name)).toEqual(['SplashScreen']);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(stack().map((r) => r.name)).toEqual(["HomePage"]);
+    expect(stack().map((r) => r.name)).toEqual(['HomePage']);
   });
 });
 
-describe("page operations", () => {
+describe('page operations', () => {
   async function atHome() {
     const root = renderRoot();
     await act(async () => jest.advanceTimersByTime(SPLASH_MS));
@@ -72,50 +69,40 @@ describe("page operations", () => {
     const nav = () =>
       createPageNav(
         handle as never,
-        () =>
-          root.ref.getCurrentRoute()?.params as
-            Record<string, unknown> | undefined,
+        () => root.ref.getCurrentRoute()?.params as Record<string, unknown> | undefined,
       );
     return { ...root, nav };
   }
 
-  test("navigating to a route already on the stack returns to it and merges params", async () => {
+  test('navigating to a route already on the stack returns to it and merges params', async () => {
     const { stack, nav } = await atHome();
-    await act(async () =>
-      nav().navigate("ProductListPage", { catId: "7", catName: "Sarees" }),
-    );
+    await act(async () => nav().navigate('ProductListPage', { catId: '7', catName: 'Sarees' }));
     const listKey = stack()[1]!.key;
-    await act(async () => nav().navigate("FiltersPage"));
-    expect(stack().map((r) => r.name)).toEqual([
-      "HomePage",
-      "ProductListPage",
-      "FiltersPage",
-    ]);
-    await act(async () =>
-      nav().navigate("ProductListPage", { filter: "&facets=x" }),
-    );
+    await act(async () => nav().navigate('FiltersPage'));
+    expect(stack().map((r) => r.name)).toEqual(['HomePage', 'ProductListPage', 'FiltersPage']);
+    await act(async () => nav().navigate('ProductListPage', { filter: '&facets=x' }));
     const after = stack();
-    expect(after.map((r) => r.name)).toEqual(["HomePage", "ProductListPage"]);
+    expect(after.map((r) => r.name)).toEqual(['HomePage', 'ProductListPage']);
     expect(after[1]!.key).toBe(listKey);
     expect(after[1]!.params).toMatchObject({
-      catId: "7",
-      catName: "Sarees",
-      filter: "&facets=x",
+      catId: '7',
+      catName: 'Sarees',
+      filter: '&facets=x',
     });
   });
 
-  test("pop then navigate does not keep the page left", async () => {
+  test('pop then navigate does not keep the page left', async () => {
     const { stack, nav } = await atHome();
-    await act(async () => nav().navigate("SubCategoryPage", { catId: "1" }));
+    await act(async () => nav().navigate('SubCategoryPage', { catId: '1' }));
     await act(async () => {
       nav().pop();
-      nav().navigate("ProductListPage", { catId: "2" });
+      nav().navigate('ProductListPage', { catId: '2' });
     });
-    expect(stack().map((r) => r.name)).toEqual(["HomePage", "ProductListPage"]);
+    expect(stack().map((r) => r.name)).toEqual(['HomePage', 'ProductListPage']);
   });
 
-  test.each(ROUTE_NAMES.filter((name) => name !== "SplashScreen"))(
-    "%s opens its page",
+  test.each(ROUTE_NAMES.filter((name) => name !== 'SplashScreen'))(
+    '%s opens its page',
     async (name) => {
       const { ref, nav } = await atHome();
       await act(async () => nav().navigate(name, {}));
@@ -125,33 +112,25 @@ describe("page operations", () => {
   );
 });
 
-describe("standard header", () => {
-  test("a button whose handler is not yet published does nothing; once published it runs", () => {
+describe('standard header', () => {
+  test('a button whose handler is not yet published does nothing; once published it runs', () => {
     const goBack = jest.fn();
     function Harness() {
       const [handlers, setHandlers] = useState({});
       return (
         <SafeAreaProvider initialMetrics={metrics}>
-          <StandardHeader
-            spec={{ title: "Products", right: "cart" }}
-            handlers={handlers}
-          />
-          <Pressable
-            onPress={() => setHandlers({ goBack })}
-            accessibilityRole="button"
-          >
+          <StandardHeader spec={{ title: 'Products', right: 'cart' }} handlers={handlers} />
+          <Pressable onPress={() => setHandlers({ goBack })} accessibilityRole="button">
             <Text>publish</Text>
           </Pressable>
         </SafeAreaProvider>
       );
     }
     render(<Harness />);
-    expect(() =>
-      fireEvent.press(screen.getByLabelText("Go back")),
-    ).not.toThrow();
+    expect(() => fireEvent.press(screen.getByLabelText('Go back'))).not.toThrow();
     expect(() => fireEvent.press(screen.getByLabelText(/^Cart/))).not.toThrow();
-    fireEvent.press(screen.getByText("publish"));
-    fireEvent.press(screen.getByLabelText("Go back"));
+    fireEvent.press(screen.getByText('publish'));
+    fireEvent.press(screen.getByLabelText('Go back'));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 });

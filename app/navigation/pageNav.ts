@@ -1,14 +1,9 @@
-import type { ParamListBase } from "@react-navigation/native";
-import {
-  DrawerActions,
-  StackActions,
-  useNavigation,
-  useRoute,
-} from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
-import { useMemo } from "react";
+import type { ParamListBase } from '@react-navigation/native';
+import { DrawerActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
-import type { RootStackParamList, RouteName } from "./routes";
+import type { RootStackParamList, RouteName } from './routes';
 
 type AnyParams = Record<string, unknown>;
 
@@ -21,6 +16,8 @@ export interface PageNav {
   openDrawer(): void;
   setParams(params: AnyParams): void;
   getParam<T = unknown>(name: string, fallback?: T): T | undefined;
+  /** The page's current parameters. */
+  readonly params: AnyParams | undefined;
 }
 
 type StackHandle = NativeStackNavigationProp<ParamListBase>;
@@ -48,8 +45,7 @@ export function createPageNav(
       });
     },
     pop() {
-      if (navigation.getState().routes.length > 1)
-        navigation.dispatch(StackActions.pop());
+      if (navigation.getState().routes.length > 1) navigation.dispatch(StackActions.pop());
       else poppedLastPage = true;
     },
     goBack() {
@@ -65,24 +61,29 @@ export function createPageNav(
       const value = params()?.[name];
       return (value === undefined ? fallback : value) as T | undefined;
     },
+    get params() {
+      return params();
+    },
   };
 }
 
-/** The page's navigation handle. */
+/**
+ * The page's navigation handle: one stable object per page instance, so effects that depend
+ * on it run once; `params` always reads the current parameters.
+ */
 export function usePageNav<R extends RouteName>(): PageNav & {
-  params: RootStackParamList[R];
+  readonly params: RootStackParamList[R];
 } {
   const navigation = useNavigation<StackHandle>();
-  const route = useRoute();
-  const routeParams = route.params as AnyParams | undefined;
-  const ops = useMemo(() => {
-    const holder = { current: routeParams };
-    return { holder, nav: createPageNav(navigation, () => holder.current) };
-    // one handle per page instance
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
-  ops.holder.current = routeParams;
-  return Object.assign(ops.nav, {
-    params: routeParams as RootStackParamList[R],
-  });
+  // Re-render when the parameters change.
+  const { key } = useRoute();
+  return useMemo(
+    () =>
+      createPageNav(
+        navigation,
+        () =>
+          navigation.getState().routes.find((r) => r.key === key)?.params as AnyParams | undefined,
+      ) as PageNav & { readonly params: RootStackParamList[R] },
+    [navigation, key],
+  );
 }

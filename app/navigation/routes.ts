@@ -9,8 +9,7 @@ export type HeaderHandlers = {
   gotoProfile?: () => void;
 };
 
-type Params<T extends object = object> =
-  (T & HeaderHandlers & Record<string, unknown>) | undefined;
+type Params<T extends object = object> = (T & HeaderHandlers & Record<string, unknown>) | undefined;
 
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -43,39 +42,39 @@ export type RootStackParamList = {
   PaymentPage: Params;
   WishlistPage: Params;
   FiltersPage: Params;
-  ImageBrowserPage: Params<{ mode?: "single" | "multi" }>;
+  ImageBrowserPage: Params<{ mode?: 'single' | 'multi' }>;
 };
 
 export type RouteName = keyof RootStackParamList;
 
 export const ROUTE_NAMES = [
-  "SplashScreen",
-  "HomePage",
-  "ProductListPage",
-  "SubCategoryPage",
-  "ProductDetailPage",
-  "CartPage",
-  "CategoryListPage",
-  "LoginPage",
-  "SearchPage",
-  "FooterPage",
-  "AddressListPage",
-  "ProfilePage",
-  "OrderListPage",
-  "ContactPage",
-  "SocialLoginPage",
-  "SignupPage",
-  "AddressDetailPage",
-  "OrderDetailPage",
-  "ChangePasswordPage",
-  "TrackOrderPage",
-  "ForgotPasswordPage",
-  "UserActionsPage",
-  "PaymentPage",
-  "WishlistPage",
-  "FiltersPage",
-  "ImageBrowserPage",
+  'SplashScreen',
+  'HomePage',
+  'ProductListPage',
+  'SubCategoryPage',
+  'ProductDetailPage',
+  'CartPage',
+  'CategoryListPage',
+  'LoginPage',
+  'SearchPage',
+  'FooterPage',
+  'AddressListPage',
+  'ProfilePage',
+  'OrderListPage',
+  'ContactPage',
+  'SocialLoginPage',
+  'SignupPage',
+  'AddressDetailPage',
+  'OrderDetailPage',
+  'ChangePasswordPage',
+  'TrackOrderPage',
+  'ForgotPasswordPage',
+  'UserActionsPage',
+  'PaymentPage',
+  'WishlistPage',
+  'FiltersPage',
+  'ImageBrowserPage',
 ] as const satisfies readonly RouteName[];
 
 /** The drawer's single screen, holding the page stack. */
-export const STACK_SCREEN = "PageStack";
+export const STACK_SCREEN = 'PageStack';

@@ -1,5 +1,5 @@
-import http from "node:http";
-import https from "node:https";
+import http from 'node:http';
+import https from 'node:https';
 
 /** What the app's web transport sends to the relay. */
 export interface RelayEnvelope {
@@ -19,36 +19,25 @@ export interface RelayReply {
 
 export class RelayRefused extends Error {}
 
-const METHODS = new Set(["GET", "POST", "PUT", "DELETE", "PATCH"]);
+const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
 // Headers the relay sets itself; the app's own set goes through untouched.
-const HOP_HEADERS = new Set([
-  "host",
-  "content-length",
-  "connection",
-  "transfer-encoding",
-]);
+const HOP_HEADERS = new Set(['host', 'content-length', 'connection', 'transfer-encoding']);
 
 export function parseEnvelope(value: unknown): RelayEnvelope {
   const e = value as Partial<RelayEnvelope> | null;
-  if (!e || typeof e !== "object") throw new RelayRefused("not an envelope");
-  if (typeof e.method !== "string" || !METHODS.has(e.method.toUpperCase()))
-    throw new RelayRefused("bad method");
-  if (typeof e.url !== "string") throw new RelayRefused("bad url");
-  if (!e.headers || typeof e.headers !== "object")
-    throw new RelayRefused("bad headers");
+  if (!e || typeof e !== 'object') throw new RelayRefused('not an envelope');
+  if (typeof e.method !== 'string' || !METHODS.has(e.method.toUpperCase()))
+    throw new RelayRefused('bad method');
+  if (typeof e.url !== 'string') throw new RelayRefused('bad url');
+  if (!e.headers || typeof e.headers !== 'object') throw new RelayRefused('bad headers');
   for (const [name, v] of Object.entries(e.headers)) {
-    if (
-      typeof v !== "string" ||
-      /[\r\n]/.test(v) ||
-      !/^[A-Za-z0-9!#$%&'*+.^_`|~-]+$/.test(name)
-    ) {
-      throw new RelayRefused("bad header");
+    if (typeof v !== 'string' || /[\r\n]/.test(v) || !/^[A-Za-z0-9!#$%&'*+.^_`|~-]+$/.test(name)) {
+      throw new RelayRefused('bad header');
     }
   }
-  if (e.body !== undefined && typeof e.body !== "string")
-    throw new RelayRefused("bad body");
-  if (e.bodyBase64 !== undefined && typeof e.bodyBase64 !== "string")
-    throw new RelayRefused("bad body");
+  if (e.body !== undefined && typeof e.body !== 'string') throw new RelayRefused('bad body');
+  if (e.bodyBase64 !== undefined && typeof e.bodyBase64 !== 'string')
+    throw new RelayRefused('bad body');
   return e as RelayEnvelope;
 }
 
@@ -65,46 +54,44 @@ export function relay(
   try {
     target = new URL(envelope.url);
   } catch {
-    return Promise.reject(new RelayRefused("bad url"));
+    return Promise.reject(new RelayRefused('bad url'));
   }
   if (target.origin !== upstreamOrigin)
-    return Promise.reject(new RelayRefused("not the store host"));
+    return Promise.reject(new RelayRefused('not the store host'));
 
   const body =
     envelope.bodyBase64 !== undefined
-      ? Buffer.from(envelope.bodyBase64, "base64")
+      ? Buffer.from(envelope.bodyBase64, 'base64')
       : envelope.body !== undefined
-        ? Buffer.from(envelope.body, "utf8")
+        ? Buffer.from(envelope.body, 'utf8')
         : undefined;
   const headers: Record<string, string | number> = {};
   for (const [name, value] of Object.entries(envelope.headers)) {
     if (!HOP_HEADERS.has(name.toLowerCase())) headers[name] = value;
   }
-  if (body) headers["Content-Length"] = body.length;
+  if (body) headers['Content-Length'] = body.length;
 
-  const client = target.protocol === "https:" ? https : http;
+  const client = target.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
     const request = client.request(
       target,
       { method: envelope.method.toUpperCase(), headers, timeout: timeoutMs },
       (response) => {
         const chunks: Buffer[] = [];
-        response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("error", reject);
-        response.on("end", () =>
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () =>
           resolve({
             status: response.statusCode ?? 502,
-            statusText: response.statusMessage ?? "",
-            setCookies: response.headers["set-cookie"] ?? [],
-            text: Buffer.concat(chunks).toString("utf8"),
+            statusText: response.statusMessage ?? '',
+            setCookies: response.headers['set-cookie'] ?? [],
+            text: Buffer.concat(chunks).toString('utf8'),
           }),
         );
       },
     );
-    request.on("timeout", () =>
-      request.destroy(new Error("store host timed out")),
-    );
-    request.on("error", reject);
+    request.on('timeout', () => request.destroy(new Error('store host timed out')));
+    request.on('error', reject);
     request.end(body);
   });
 }

@@ -1,9 +1,9 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
-import path from "node:path";
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
-import { parseEnvelope, relay, RelayRefused } from "./relay";
+import { parseEnvelope, relay, RelayRefused } from './relay';
 
 export interface PreviewOptions {
   host?: string;
@@ -20,30 +20,27 @@ export interface RunningPreview {
   close(): Promise<void>;
 }
 
-type Handler = (
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-) => Promise<void> | void;
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void> | void;
 
 const MAX_RELAY_BODY = 12 * 1024 * 1024;
 const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".ico": "image/x-icon",
-  ".svg": "image/svg+xml",
-  ".ttf": "font/ttf",
-  ".wasm": "application/wasm",
-  ".map": "application/json",
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
 };
 
 function sendJson(res: http.ServerResponse, status: number, value: unknown) {
   res.writeHead(status, {
-    "Content-Type": "application/json",
-    "Cache-Control": "no-store",
+    'Content-Type': 'application/json',
+    'Cache-Control': 'no-store',
   });
   res.end(JSON.stringify(value));
 }
@@ -52,26 +49,25 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on("data", (chunk: Buffer) => {
+    req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        reject(new RelayRefused("body too large"));
+        reject(new RelayRefused('body too large'));
         req.destroy();
       } else chunks.push(chunk);
     });
-    req.on("end", () => resolve(Buffer.concat(chunks)));
-    req.on("error", reject);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
   });
 }
 
 function relayHandler(storeOrigin: string, log: boolean): Handler {
   return async (req, res) => {
-    if (req.method !== "POST")
-      return sendJson(res, 405, { detail: "POST only" });
+    if (req.method !== 'POST') return sendJson(res, 405, { detail: 'POST only' });
     const started = Date.now();
     try {
       const envelope = parseEnvelope(
-        JSON.parse((await readBody(req, MAX_RELAY_BODY)).toString("utf8")),
+        JSON.parse((await readBody(req, MAX_RELAY_BODY)).toString('utf8')),
       );
       const reply = await relay(envelope, storeOrigin);
       // Method, path and status only: never headers, cookies or bodies.
@@ -86,7 +82,7 @@ function relayHandler(storeOrigin: string, log: boolean): Handler {
       }
       // The store host did not answer: the app sees a network failure.
       if (log) console.log(`relay failed: ${(error as Error).message}`);
-      sendJson(res, 502, { detail: "store host unreachable" });
+      sendJson(res, 502, { detail: 'store host unreachable' });
     }
   };
 }
@@ -94,26 +90,23 @@ function relayHandler(storeOrigin: string, log: boolean): Handler {
 function staticHandler(distDir: string): Handler {
   const root = path.resolve(distDir);
   return (req, res) => {
-    const pathname = decodeURIComponent(
-      new URL(req.url ?? "/", "http://x").pathname,
-    );
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(root, `.${pathname}`);
     if (!file.startsWith(root + path.sep) && file !== root) {
       res.writeHead(404).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory())
-      file = path.join(root, "index.html");
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
     if (!existsSync(file)) {
       res
-        .writeHead(503, { "Content-Type": "text/plain" })
-        .end("The web app has not been built yet.");
+        .writeHead(503, { 'Content-Type': 'text/plain' })
+        .end('The web app has not been built yet.');
       return;
     }
     const ext = path.extname(file);
     res.writeHead(200, {
-      "Content-Type": TYPES[ext] ?? "application/octet-stream",
-      "Cache-Control": ext === ".html" ? "no-cache" : "public, max-age=3600",
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
     });
     createReadStream(file).pipe(res);
   };
@@ -128,24 +121,23 @@ export function startPreview(options: PreviewOptions): Promise<RunningPreview> {
   const storeOrigin = new URL(options.storeHost).origin;
   const log = options.log ?? true;
   const routes: [prefix: string, handler: Handler][] = [
-    ["/__relay", relayHandler(storeOrigin, log)],
+    ['/__relay', relayHandler(storeOrigin, log)],
   ];
   const fallback = staticHandler(options.distDir);
 
   const server = http.createServer((req, res) => {
-    const pathname = (req.url ?? "/").split("?")[0] ?? "/";
+    const pathname = (req.url ?? '/').split('?')[0] ?? '/';
     const route = routes.find(
       ([prefix]) => pathname === prefix || pathname.startsWith(`${prefix}/`),
     );
     Promise.resolve((route ? route[1] : fallback)(req, res)).catch(() => {
-      if (!res.headersSent)
-        sendJson(res, 500, { detail: "preview server error" });
+      if (!res.headersSent) sendJson(res, 500, { detail: 'preview server error' });
     });
   });
 
   return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 8080, options.host ?? "127.0.0.1", () => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
       const { address, port } = server.address() as AddressInfo;
       resolve({
         url: `http://${address}:${port}/`,

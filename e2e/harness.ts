@@ -1,0 +1,98 @@
+/**
+ * Browser journeys: an in-memory platform stand-in on a fixed loopback port, a web build
+ * pointed at it (with the test hooks), the preview server, and Debian's Chromium through
+ * playwright-core.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { ensureWebBuild, PROJECT_ROOT } from '../preview/src/build';
+import { startPreview } from '../preview/src/server';
+
+/** The store host the journeys' web build talks to. */
+export const E2E_STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 4181);
+export const E2E_STORE_HOST = `http://127.0.0.1:${E2E_STORE_PORT}/`;
+const DIST = path.join(PROJECT_ROOT, 'dist-e2e');
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Stack {
+  appUrl: string;
+  storeHost: string;
+  browser: Browser;
+  /** A fresh phone-sized page with its own storage. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+interface StoreServer {
+  close(): Promise<void>;
+}
+
+/**
+ * Starts everything a journey needs. `store` starts the store host on E2E_STORE_PORT; by
+ * default the seeded in-memory stand-in.
+ */
+export async function startStack(
+  store: () => Promise<StoreServer> = startStandIn,
+): Promise<Stack> {
+  await ensureWebBuild(DIST, { SELVIE_BASE_URI: E2E_STORE_HOST, SELVIE_E2E_HOOKS: '1' });
+  const storeServer = await store();
+  const preview = await startPreview({ port: 0, distDir: DIST, storeHost: E2E_STORE_HOST, log: false });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  return {
+    appUrl: preview.url,
+    storeHost: E2E_STORE_HOST,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error('page error:', error.message));
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await preview.close();
+      await storeServer.close();
+    },
+  };
+}
+
+export async function startStandIn(): Promise<StoreServer> {
+  const entry = path.join(PROJECT_ROOT, 'simulator', 'src', 'server.ts');
+  if (!existsSync(entry)) throw new Error('the platform stand-in is missing');
+  const { startSimulator } = (await import(entry)) as typeof import('../simulator/src/server');
+  return startSimulator({ port: E2E_STORE_PORT, inMemory: true, log: false });
+}
+
+/** Opens the app and waits until the splash has handed over to the home page. */
+export async function openApp(stack: Stack, page?: Page): Promise<Page> {
+  const target = page ?? (await stack.newPage());
+  await target.goto(stack.appUrl);
+  await target.getByTestId('splash').waitFor({ state: 'visible' });
+  await target.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  return target;
+}
