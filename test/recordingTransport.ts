@@ -1,13 +1,7 @@
-import type {
-  Transport,
-  TransportRequest,
-  TransportResponse,
-} from "@/platform/transport";
+import type { Transport, TransportRequest, TransportResponse } from '@/platform/transport';
 
 export type Reply = Partial<TransportResponse> & { json?: unknown };
-type Responder = (
-  request: TransportRequest,
-) => Reply | Error | Promise<Reply | Error>;
+type Responder = (request: TransportRequest) => Reply | Error | Promise<Reply | Error>;
 
 /**
  * A transport that records every request and answers from a list of routes: the first
@@ -27,7 +21,7 @@ export function createRecordingTransport() {
     on(match, respond) {
       routes.push({
         match,
-        respond: typeof respond === "function" ? respond : () => respond,
+        respond: typeof respond === 'function' ? respond : () => respond,
       });
     },
     reset() {
@@ -36,22 +30,20 @@ export function createRecordingTransport() {
     },
     /** The requested URLs without the store host. */
     paths() {
-      return requests.map((r) => r.url.replace(/^https?:\/\/[^/]+\//, ""));
+      return requests.map((r) => r.url.replace(/^https?:\/\/[^/]+\//, ''));
     },
     async send(request) {
       requests.push(request);
       const route = routes.find(({ match }) =>
-        typeof match === "string"
-          ? request.url.includes(match)
-          : match.test(request.url),
+        typeof match === 'string' ? request.url.includes(match) : match.test(request.url),
       );
       const reply = route
         ? await route.respond(request)
-        : { status: 404, json: { detail: "Not found" } };
+        : { status: 404, json: { detail: 'Not found' } };
       if (reply instanceof Error) throw reply;
       return {
         status: reply.status ?? 200,
-        statusText: reply.statusText ?? "OK",
+        statusText: reply.statusText ?? 'OK',
         setCookies: reply.setCookies ?? [],
         text: reply.text ?? JSON.stringify(reply.json ?? {}),
       };
@@ -61,5 +53,4 @@ export function createRecordingTransport() {
 }
 
 /** Lets every pending promise callback and storage completion run. */
-export const flush = () =>
-  new Promise<void>((resolve) => setImmediate(resolve));
+export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,16 +1,12 @@
 /* Shared Jest setup for the app project: host modules that need a phone get stand-ins. */
-require("react-native-gesture-handler/jestSetup");
+require('react-native-gesture-handler/jestSetup');
 
-jest.mock("react-native-worklets", () =>
-  require("react-native-worklets/src/mock"),
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock("react-native-reanimated", () =>
-  require("react-native-reanimated/mock"),
-);
-jest.mock("@react-native-async-storage/async-storage", () =>
-  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-jest.mock("expo-secure-store", () => {
+jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {
     getItemAsync: async (key: string) => entries.get(key) ?? null,
@@ -23,15 +19,22 @@ jest.mock("expo-secure-store", () => {
     __entries: entries,
   };
 });
-jest.mock("expo-sqlite", () => ({
+jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: () => {
-    throw new Error(
-      "tests use the better-sqlite3 driver: call useDatabaseDriver()",
-    );
+    throw new Error('tests use the better-sqlite3 driver: call useDatabaseDriver()');
   },
 }));
-jest.mock("@sentry/react-native", () => ({
+jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   wrap: (component: unknown) => component,
   captureException: jest.fn(),
 }));
+
+// Pages publish header handlers as params on purpose; the navigator warns about that.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  const text = args.map(String).join(' ');
+  if (text.includes('Non-serializable values were found in the navigation state')) return;
+  if (text.includes('InteractionManager has been deprecated')) return;
+  warn(...args);
+});

@@ -1,6 +1,6 @@
-import * as Sentry from "@sentry/react-native";
+import * as Sentry from '@sentry/react-native';
 
-import { type ReportLike, scrubReport } from "./scrub";
+import { type ReportLike, scrubReport } from './scrub';
 
 /** Installs the crash reporter; an empty reporting address leaves it off. */
 export function installCrashReporter(dsn: string): void {
@@ -10,9 +10,8 @@ export function installCrashReporter(dsn: string): void {
     sendDefaultPii: false,
     beforeSend: (event) => scrubReport(event as ReportLike) as typeof event,
     beforeBreadcrumb: (crumb) =>
-      crumb.category === "console"
+      crumb.category === 'console'
         ? null
-        : (scrubReport({ breadcrumbs: [crumb] })
-            .breadcrumbs?.[0] as typeof crumb),
+        : (scrubReport({ breadcrumbs: [crumb] }).breadcrumbs?.[0] as typeof crumb),
   });
 }

@@ -18,13 +18,13 @@ export function scrubReport<T extends ReportLike>(event: T): T {
     delete event.request.cookies;
     delete event.request.data;
     delete event.request.query_string;
-    if (event.request.url) event.request.url = event.request.url.split("?")[0];
+    if (event.request.url) event.request.url = event.request.url.split('?')[0];
   }
   for (const crumb of event.breadcrumbs ?? []) {
     if (crumb.data) {
       const { url, method, status_code } = crumb.data;
       crumb.data = {
-        ...(typeof url === "string" ? { url: url.split("?")[0] } : {}),
+        ...(typeof url === 'string' ? { url: url.split('?')[0] } : {}),
         ...(method ? { method } : {}),
         ...(status_code ? { status_code } : {}),
       };

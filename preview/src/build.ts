@@ -50,11 +50,15 @@ export async function ensureWebBuild(
   // Metro caches the inlined build settings: clear it, or another build's settings leak in.
   const builtAt = Date.now();
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd: PROJECT_ROOT,
-      env: { ...process.env, ...settings, CI: '1' },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, ...settings, CI: '1' },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`web export failed (${code})`)),
