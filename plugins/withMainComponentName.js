@@ -1,8 +1,8 @@
 // Config plugin: the JS side registers its root as "kelvanapp"; prebuild's native templates ask
 // for "main", so point MainActivity (Android) and the AppDelegate (iOS) at our name.
-const { withMainActivity, withAppDelegate } = require("expo/config-plugins");
+const { withMainActivity, withAppDelegate } = require('expo/config-plugins');
 
-const MAIN_COMPONENT_NAME = "kelvanapp";
+const MAIN_COMPONENT_NAME = 'kelvanapp';
 
 function withMainComponentName(config) {
   config = withMainActivity(config, (mod) => {
@@ -15,14 +15,8 @@ function withMainComponentName(config) {
   });
   config = withAppDelegate(config, (mod) => {
     mod.modResults.contents = mod.modResults.contents
-      .replace(
-        /withModuleName:\s*"main"/g,
-        `withModuleName: "${MAIN_COMPONENT_NAME}"`,
-      )
-      .replace(
-        /self\.moduleName\s*=\s*@"main"/g,
-        `self.moduleName = @"${MAIN_COMPONENT_NAME}"`,
-      );
+      .replace(/withModuleName:\s*"main"/g, `withModuleName: "${MAIN_COMPONENT_NAME}"`)
+      .replace(/self\.moduleName\s*=\s*@"main"/g, `self.moduleName = @"${MAIN_COMPONENT_NAME}"`);
     return mod;
   });
   return config;

@@ -1,8 +1,8 @@
-import { createRecordingTransport, flush } from "@/test/recordingTransport";
+import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
-import { ApiClient, firstCookieValue } from "./ApiClient";
-import { Constants } from "./Constants";
-import { storage } from "./persistence/storage";
+import { ApiClient, firstCookieValue } from './ApiClient';
+import { Constants } from './Constants';
+import { storage } from './persistence/storage';
 
 const transport = createRecordingTransport();
 const BASE = Constants.BASE_URI;
@@ -13,10 +13,9 @@ beforeEach(() => {
   ApiClient.clearSession();
 });
 
-const lastHeaders = () =>
-  transport.requests[transport.requests.length - 1]!.headers;
+const lastHeaders = () => transport.requests[transport.requests.length - 1]!.headers;
 
-describe("header sets", () => {
+describe('header sets', () => {
   type Held = { session?: string; social?: string; csrf?: string };
   const hold = ({ session, social, csrf }: Held) => {
     if (session) ApiClient.setSessionId(session);
@@ -26,323 +25,300 @@ describe("header sets", () => {
 
   test.each<[string, string, Held, Record<string, string>]>([
     [
-      "json with a session",
-      "json",
-      { session: "S1", csrf: "T1" },
+      'json with a session',
+      'json',
+      { session: 'S1', csrf: 'T1' },
       {
-        Accept: "application/json",
-        "Content-Type": "application/json",
-        "X-Requested-With": "XMLHttpRequest",
-        "X-Requested-From": "enduser-app",
-        Cookie: "sessionid=S1;",
-        "ZORB-AGENT": "android",
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-Requested-With': 'XMLHttpRequest',
+        'X-Requested-From': 'enduser-app',
+        Cookie: 'sessionid=S1;',
+        'ZORB-AGENT': 'android',
       },
     ],
     [
-      "json without a session",
-      "json",
-      { csrf: "T1" },
+      'json without a session',
+      'json',
+      { csrf: 'T1' },
       {
-        Accept: "application/json",
-        "Content-Type": "application/json",
-        "X-CSRFToken": "T1",
-        "X-Requested-With": "XMLHttpRequest",
-        "ZORB-AGENT": "android",
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-CSRFToken': 'T1',
+        'X-Requested-With': 'XMLHttpRequest',
+        'ZORB-AGENT': 'android',
       },
     ],
     [
-      "json with nothing held leaves the token out",
-      "json",
+      'json with nothing held leaves the token out',
+      'json',
       {},
       {
-        Accept: "application/json",
-        "Content-Type": "application/json",
-        "X-Requested-With": "XMLHttpRequest",
-        "ZORB-AGENT": "android",
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-Requested-With': 'XMLHttpRequest',
+        'ZORB-AGENT': 'android',
       },
     ],
     [
-      "an unknown kind counts as json",
-      "something",
-      { csrf: "T1" },
+      'an unknown kind counts as json',
+      'something',
+      { csrf: 'T1' },
       {
-        Accept: "application/json",
-        "Content-Type": "application/json",
-        "X-CSRFToken": "T1",
-        "X-Requested-With": "XMLHttpRequest",
-        "ZORB-AGENT": "android",
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-CSRFToken': 'T1',
+        'X-Requested-With': 'XMLHttpRequest',
+        'ZORB-AGENT': 'android',
       },
     ],
     [
-      "without_csrf",
-      "without_csrf",
-      { session: "S1", csrf: "T1" },
+      'without_csrf',
+      'without_csrf',
+      { session: 'S1', csrf: 'T1' },
       {
-        Accept: "application/json",
-        "Content-Type": "application/json",
-        "X-Requested-With": "XMLHttpRequest",
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-Requested-With': 'XMLHttpRequest',
       },
     ],
     [
-      "form after a social sign-in",
-      "formData",
-      { session: "S1", social: "S1", csrf: "T1" },
+      'form after a social sign-in',
+      'formData',
+      { session: 'S1', social: 'S1', csrf: 'T1' },
       {
-        "Content-Type": "application/x-www-form-urlencoded",
-        "X-CSRFToken": "T1",
-        "X-Requested-With": "XMLHttpRequest",
-        "X-Requested-From": "tovanique",
-        session_id: "S1",
+        'Content-Type': 'application/x-www-form-urlencoded',
+        'X-CSRFToken': 'T1',
+        'X-Requested-With': 'XMLHttpRequest',
+        'X-Requested-From': 'tovanique',
+        session_id: 'S1',
         Referer: BASE,
-        "ZORB-AGENT": "android",
+        'ZORB-AGENT': 'android',
       },
     ],
     [
-      "form with a session",
-      "formData",
-      { session: "S1", csrf: "T1" },
+      'form with a session',
+      'formData',
+      { session: 'S1', csrf: 'T1' },
       {
-        "Content-Type": "application/x-www-form-urlencoded",
-        "X-CSRFToken": "T1",
-        "X-Requested-With": "XMLHttpRequest",
-        "X-Requested-From": "tovanique",
-        Cookie: "sessionid=S1",
+        'Content-Type': 'application/x-www-form-urlencoded',
+        'X-CSRFToken': 'T1',
+        'X-Requested-With': 'XMLHttpRequest',
+        'X-Requested-From': 'tovanique',
+        Cookie: 'sessionid=S1',
         Referer: BASE,
-        "ZORB-AGENT": "android",
+        'ZORB-AGENT': 'android',
       },
     ],
     [
-      "form with neither",
-      "formData",
-      { csrf: "T1" },
+      'form with neither',
+      'formData',
+      { csrf: 'T1' },
       {
-        "Content-Type": "application/x-www-form-urlencoded",
-        "X-CSRFToken": "T1",
-        "X-Requested-With": "XMLHttpRequest",
-        "X-Requested-From": "tovanique",
+        'Content-Type': 'application/x-www-form-urlencoded',
+        'X-CSRFToken': 'T1',
+        'X-Requested-With': 'XMLHttpRequest',
+        'X-Requested-From': 'tovanique',
         Referer: BASE,
-        "ZORB-AGENT": "android",
+        'ZORB-AGENT': 'android',
       },
     ],
     [
-      "multipart",
-      "multipartData",
-      { session: "S1", csrf: "T1" },
+      'multipart',
+      'multipartData',
+      { session: 'S1', csrf: 'T1' },
       {
-        "Content-Type": "multipart/form-data",
-        "X-CSRFToken": "T1",
-        "X-Requested-With": "XMLHttpRequest",
-        "X-Requested-From": "tovanique",
+        'Content-Type': 'multipart/form-data',
+        'X-CSRFToken': 'T1',
+        'X-Requested-With': 'XMLHttpRequest',
+        'X-Requested-From': 'tovanique',
       },
     ],
-  ])("%s", async (_name, kind, heldValues, expected) => {
+  ])('%s', async (_name, kind, heldValues, expected) => {
     hold(heldValues);
-    await ApiClient.post("user/x/", "a=1", kind);
+    await ApiClient.post('user/x/', 'a=1', kind);
     expect(lastHeaders()).toEqual(expected);
   });
 
-  test("the wishlist PUT has its own fixed set", async () => {
-    hold({ session: "S1", csrf: "T1" });
-    transport.on("add-item", { status: 200, text: "" });
-    await ApiClient.putForWishlist(
-      "v1/user/wish-list/7/add-item/?format=json",
-      { product_id: 3 },
-    );
+  test('the wishlist PUT has its own fixed set', async () => {
+    hold({ session: 'S1', csrf: 'T1' });
+    transport.on('add-item', { status: 200, text: '' });
+    await ApiClient.putForWishlist('v1/user/wish-list/7/add-item/?format=json', { product_id: 3 });
     expect(lastHeaders()).toEqual({
-      "Content-type": "application/json; charset=utf-8",
-      "X-Requested-From": "enduser-app",
-      Cookie: "sessionid=S1;",
-      "X-Requested-With": "XMLHttpRequest",
-      "ZORB-AGENT": "android",
+      'Content-type': 'application/json; charset=utf-8',
+      'X-Requested-From': 'enduser-app',
+      Cookie: 'sessionid=S1;',
+      'X-Requested-With': 'XMLHttpRequest',
+      'ZORB-AGENT': 'android',
     });
     expect(transport.requests[0]).toMatchObject({
-      method: "PUT",
+      method: 'PUT',
       body: '{"product_id":3}',
     });
   });
 
-  test("headers are fixed when a request starts", async () => {
+  test('headers are fixed when a request starts', async () => {
     let release: () => void = () => undefined;
-    transport.on(
-      "slow",
-      () => new Promise((resolve) => (release = () => resolve({ json: {} }))),
-    );
-    const pending = ApiClient.get("slow/");
-    ApiClient.setSessionId("LATER");
+    transport.on('slow', () => new Promise((resolve) => (release = () => resolve({ json: {} }))));
+    const pending = ApiClient.get('slow/');
+    ApiClient.setSessionId('LATER');
     release();
     await pending;
     expect(transport.requests[0]!.headers.Cookie).toBeUndefined();
   });
 });
 
-describe("cookie capture", () => {
+describe('cookie capture', () => {
   test.each([
-    [
-      "csrftoken=abc123; expires=Thu, 01 Jan 2026 00:00:00 GMT; Path=/",
-      "abc123",
-    ],
-    ["sessionid=a=b; Path=/", "a"],
-    ["csrftoken=plain", "plain"],
-  ])("first cookie value of %s", (entry, value) => {
+    ['csrftoken=abc123; expires=Thu, 01 Jan 2026 00:00:00 GMT; Path=/', 'abc123'],
+    ['sessionid=a=b; Path=/', 'a'],
+    ['csrftoken=plain', 'plain'],
+  ])('first cookie value of %s', (entry, value) => {
     expect(firstCookieValue(entry)).toBe(value);
   });
 
-  test("a CSRF cookie with attributes gives the token, saved under csrf", async () => {
-    transport.on("type=csrf", {
-      setCookies: [
-        "csrftoken=tok42; expires=Sat, 01 Jan 2028 00:00:00 GMT; Path=/",
-      ],
+  test('a CSRF cookie with attributes gives the token, saved under csrf', async () => {
+    transport.on('type=csrf', {
+      setCookies: ['csrftoken=tok42; expires=Sat, 01 Jan 2028 00:00:00 GMT; Path=/'],
     });
-    await ApiClient.getCSRF("user/login/?type=csrf");
+    await ApiClient.getCSRF('user/login/?type=csrf');
     await flush();
-    expect(ApiClient.getCsrf()).toBe("tok42");
-    await expect(storage.load("csrf")).resolves.toEqual({ csrf: "tok42" });
+    expect(ApiClient.getCsrf()).toBe('tok42');
+    await expect(storage.load('csrf')).resolves.toEqual({ csrf: 'tok42' });
   });
 
-  test("a sign-in whose first cookie is the CSRF cookie keeps the old session", async () => {
-    ApiClient.setSessionId("OLD");
-    transport.on("user/login/", {
-      setCookies: ["csrftoken=T9; Path=/", "sessionid=NEW; Path=/"],
+  test('a sign-in whose first cookie is the CSRF cookie keeps the old session', async () => {
+    ApiClient.setSessionId('OLD');
+    transport.on('user/login/', {
+      setCookies: ['csrftoken=T9; Path=/', 'sessionid=NEW; Path=/'],
     });
-    await ApiClient.post("user/login/", "email=a", Constants.FORM_DATA);
-    expect(ApiClient.getCsrf()).toBe("T9");
-    expect(ApiClient.getSessionId()).toBe("OLD");
+    await ApiClient.post('user/login/', 'email=a', Constants.FORM_DATA);
+    expect(ApiClient.getCsrf()).toBe('T9');
+    expect(ApiClient.getSessionId()).toBe('OLD');
   });
 
-  test("a sign-in with the session cookie first captures and saves it", async () => {
-    transport.on("user/login/", {
-      setCookies: ["sessionid=S77; HttpOnly; Path=/", "csrftoken=T1"],
+  test('a sign-in with the session cookie first captures and saves it', async () => {
+    transport.on('user/login/', {
+      setCookies: ['sessionid=S77; HttpOnly; Path=/', 'csrftoken=T1'],
     });
-    await ApiClient.post("user/login/", "email=a", Constants.FORM_DATA);
+    await ApiClient.post('user/login/', 'email=a', Constants.FORM_DATA);
     await flush();
-    expect(ApiClient.getSessionId()).toBe("S77");
+    expect(ApiClient.getSessionId()).toBe('S77');
     expect(ApiClient.getSocialSessionId()).toBeNull();
-    await expect(storage.load("sessionState")).resolves.toEqual({
-      session: "S77",
+    await expect(storage.load('sessionState')).resolves.toEqual({
+      session: 'S77',
     });
   });
 
   test('a URL without "login" never changes the session id', async () => {
-    ApiClient.setSessionId("KEEP");
-    transport.on("user/home/", { setCookies: ["sessionid=OTHER; Path=/"] });
-    await ApiClient.get("user/home/");
-    expect(ApiClient.getSessionId()).toBe("KEEP");
+    ApiClient.setSessionId('KEEP');
+    transport.on('user/home/', { setCookies: ['sessionid=OTHER; Path=/'] });
+    await ApiClient.get('user/home/');
+    expect(ApiClient.getSessionId()).toBe('KEEP');
   });
 
   test.each([
-    ["tovanique/dapi/user/mobile-social-auth-facebook/", "S-FB", "S-FB"],
-    ["tovanique/dapi/user/mobile-social-auth-google/", "S-G", "S-G"],
-    ["tovanique/dapi/user/mobile-social-signup-complete/", "S-C", null],
-  ])("social path %s", async (path, session, social) => {
+    ['tovanique/dapi/user/mobile-social-auth-facebook/', 'S-FB', 'S-FB'],
+    ['tovanique/dapi/user/mobile-social-auth-google/', 'S-G', 'S-G'],
+    ['tovanique/dapi/user/mobile-social-signup-complete/', 'S-C', null],
+  ])('social path %s', async (path, session, social) => {
     transport.on(path, { setCookies: [`sessionid=${session}; Path=/`] });
-    await ApiClient.post(path, "a=1", Constants.FORM_DATA);
+    await ApiClient.post(path, 'a=1', Constants.FORM_DATA);
     expect(ApiClient.getSessionId()).toBe(session);
     expect(ApiClient.getSocialSessionId()).toBe(social);
   });
 });
 
-describe("results", () => {
+describe('results', () => {
   test.each<[string, unknown, unknown]>([
     [
-      "tovanique/api/v4/category/?a=1",
+      'tovanique/api/v4/category/?a=1',
       { objects: [1], meta: { next: null } },
       { objects: [1], meta: { next: null } },
     ],
     [
-      "tovanique/api/v4/product/?id=1",
-      { objects: [1], meta: { next: "x" } },
-      { objects: [1], meta: { next: "x" } },
+      'tovanique/api/v4/product/?id=1',
+      { objects: [1], meta: { next: 'x' } },
+      { objects: [1], meta: { next: 'x' } },
     ],
-    ["tovanique/api/v4/x/?cats=category", { objects: [] }, { objects: [] }],
+    ['tovanique/api/v4/x/?cats=category', { objects: [] }, { objects: [] }],
     [
-      "tovanique/dapi/search/product/?suggest=a",
+      'tovanique/dapi/search/product/?suggest=a',
       { results: [2], meta: {} },
       { results: [2], meta: {} },
     ],
-    ["user/orders/", { objects: [1], results: [2] }, [1]],
-    ["user/orders/", { objects: [], results: [2] }, []],
-    ["user/orders/", { objects: null, results: [2] }, [2]],
-    ["user/orders/", { objects: 0, results: "" }, { objects: 0, results: "" }],
-    ["user/home/", { name: "A" }, { name: "A" }],
-    ["api/region/v1/country/", [{ id: 1 }], [{ id: 1 }]],
-  ])("%s %j", async (path, body, expected) => {
+    ['user/orders/', { objects: [1], results: [2] }, [1]],
+    ['user/orders/', { objects: [], results: [2] }, []],
+    ['user/orders/', { objects: null, results: [2] }, [2]],
+    ['user/orders/', { objects: 0, results: '' }, { objects: 0, results: '' }],
+    ['user/home/', { name: 'A' }, { name: 'A' }],
+    ['api/region/v1/country/', [{ id: 1 }], [{ id: 1 }]],
+  ])('%s %j', async (path, body, expected) => {
     transport.on(path, { json: body });
     await expect(ApiClient.get(path)).resolves.toEqual(expected);
   });
 
-  test("a 400 body of field errors is the result", async () => {
-    transport.on("user/login/", {
+  test('a 400 body of field errors is the result', async () => {
+    transport.on('user/login/', {
       status: 400,
-      json: { email: ["Enter a valid email address."] },
+      json: { email: ['Enter a valid email address.'] },
     });
-    await expect(
-      ApiClient.post("user/login/", "email=x", Constants.FORM_DATA),
-    ).resolves.toEqual({
-      email: ["Enter a valid email address."],
+    await expect(ApiClient.post('user/login/', 'email=x', Constants.FORM_DATA)).resolves.toEqual({
+      email: ['Enter a valid email address.'],
     });
   });
 
   test.each<[string, Parameters<typeof transport.on>[1]]>([
-    ["a network failure", () => new Error("Network request failed")],
-    [
-      "a body that is not JSON",
-      { status: 502, text: "<html>Bad gateway</html>" },
-    ],
-    ["an empty body", { status: 204, text: "" }],
-  ])("%s completes with no value", async (_name, reply) => {
-    transport.on("user/home/", reply);
-    await expect(ApiClient.get("user/home/")).resolves.toBeUndefined();
+    ['a network failure', () => new Error('Network request failed')],
+    ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['an empty body', { status: 204, text: '' }],
+  ])('%s completes with no value', async (_name, reply) => {
+    transport.on('user/home/', reply);
+    await expect(ApiClient.get('user/home/')).resolves.toBeUndefined();
   });
 
-  test("bodies are sent as given, an empty body not at all", async () => {
-    await ApiClient.post("user/a/", "name=A%20B&x=1", Constants.FORM_DATA);
-    await ApiClient.post("user/b/", "", Constants.FORM_DATA);
-    expect(transport.requests.map((r) => r.body)).toEqual([
-      "name=A%20B&x=1",
-      undefined,
-    ]);
+  test('bodies are sent as given, an empty body not at all', async () => {
+    await ApiClient.post('user/a/', 'name=A%20B&x=1', Constants.FORM_DATA);
+    await ApiClient.post('user/b/', '', Constants.FORM_DATA);
+    expect(transport.requests.map((r) => r.body)).toEqual(['name=A%20B&x=1', undefined]);
     expect(transport.requests[0]!.url).toBe(`${BASE}user/a/`);
   });
 });
 
-describe("putForWishlist", () => {
+describe('putForWishlist', () => {
   test.each([
-    [200, "ok", "success"],
-    [201, "created", new Error("created")],
-    [204, "", new Error("No Content")],
-  ])("status %i", async (status, text, expected) => {
-    transport.on("add-item", {
+    [200, 'ok', 'success'],
+    [201, 'created', new Error('created')],
+    [204, '', new Error('No Content')],
+  ])('status %i', async (status, text, expected) => {
+    transport.on('add-item', {
       status,
       text,
-      statusText: status === 204 ? "No Content" : "X",
+      statusText: status === 204 ? 'No Content' : 'X',
     });
-    const call = ApiClient.putForWishlist(
-      "v1/user/wish-list/1/add-item/?format=json",
-      { product_id: 1 },
-    );
-    if (expected instanceof Error)
-      await expect(call).rejects.toThrow(expected.message);
+    const call = ApiClient.putForWishlist('v1/user/wish-list/1/add-item/?format=json', {
+      product_id: 1,
+    });
+    if (expected instanceof Error) await expect(call).rejects.toThrow(expected.message);
     else await expect(call).resolves.toBe(expected);
   });
 
-  test("a network failure rejects and captures nothing", async () => {
-    transport.on("add-item", () => new Error("Network request failed"));
-    await expect(
-      ApiClient.putForWishlist("v1/user/wish-list/1/add-item/", {}),
-    ).rejects.toThrow();
+  test('a network failure rejects and captures nothing', async () => {
+    transport.on('add-item', () => new Error('Network request failed'));
+    await expect(ApiClient.putForWishlist('v1/user/wish-list/1/add-item/', {})).rejects.toThrow();
   });
 });
 
-test("clearSession forgets the three held values but keeps the saved token", async () => {
-  ApiClient.setSessionId("S");
-  ApiClient.setSocialSessionId("S");
-  ApiClient.setCsrf("T");
+test('clearSession forgets the three held values but keeps the saved token', async () => {
+  ApiClient.setSessionId('S');
+  ApiClient.setSocialSessionId('S');
+  ApiClient.setCsrf('T');
   await flush();
   ApiClient.clearSession();
-  expect([
-    ApiClient.getSessionId(),
-    ApiClient.getSocialSessionId(),
-    ApiClient.getCsrf(),
-  ]).toEqual([null, null, null]);
-  await expect(storage.load("csrf")).resolves.toEqual({ csrf: "T" });
+  expect([ApiClient.getSessionId(), ApiClient.getSocialSessionId(), ApiClient.getCsrf()]).toEqual([
+    null,
+    null,
+    null,
+  ]);
+  await expect(storage.load('csrf')).resolves.toEqual({ csrf: 'T' });
 });

@@ -1,13 +1,9 @@
-import { transport as defaultTransport } from "@/platform/transport";
-import type {
-  Transport,
-  TransportBody,
-  TransportResponse,
-} from "@/platform/transport";
+import { transport as defaultTransport } from '@/platform/transport';
+import type { Transport, TransportBody, TransportResponse } from '@/platform/transport';
 
-import { Constants } from "./Constants";
-import { log } from "./log";
-import { storage } from "./persistence/storage";
+import { Constants } from './Constants';
+import { log } from './log';
+import { storage } from './persistence/storage';
 
 export type Headers = Record<string, string>;
 export type RequestBody = TransportBody;
@@ -23,14 +19,13 @@ interface HeldValues {
 const held: HeldValues = { sessionId: null, socialSessionId: null, csrf: null };
 let transport: Transport = defaultTransport;
 
-const isHeld = (value: string | null): value is string =>
-  typeof value === "string" && value !== "";
+const isHeld = (value: string | null): value is string => typeof value === 'string' && value !== '';
 
 /** Drops the headers whose value is not held rather than sending "undefined". */
 function compact(headers: Record<string, string | null | undefined>): Headers {
   const out: Headers = {};
   for (const [name, value] of Object.entries(headers)) {
-    if (typeof value === "string" && value !== "") out[name] = value;
+    if (typeof value === 'string' && value !== '') out[name] = value;
   }
   return out;
 }
@@ -40,8 +35,8 @@ function compact(headers: Record<string, string | null | undefined>): Headers {
  * at ";", whichever comes first.
  */
 export function firstCookieValue(entry: string): string {
-  const start = entry.indexOf("=");
-  if (start < 0) return "";
+  const start = entry.indexOf('=');
+  if (start < 0) return '';
   const rest = entry.slice(start + 1);
   const end = rest.search(/[=;]/);
   return end < 0 ? rest : rest.slice(0, end);
@@ -55,8 +50,8 @@ const isSet = (value: unknown): boolean => Array.isArray(value) || !!value;
  * every other list arrives bare.
  */
 export function unwrap(url: string, body: ApiValue): ApiValue {
-  if (url.includes("category") || url.includes("product")) return body;
-  if (body !== null && typeof body === "object" && !Array.isArray(body)) {
+  if (url.includes('category') || url.includes('product')) return body;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const record = body as Record<string, unknown>;
     if (isSet(record.objects)) return record.objects;
     if (isSet(record.results)) return record.results;
@@ -71,42 +66,41 @@ type Outcome = { response: TransportResponse } | { error: unknown };
  * JSON body completes with no value. HTTP error statuses are not failures here.
  */
 export function resultOf(url: string, outcome: Outcome): ApiValue | undefined {
-  if ("error" in outcome) {
-    log.warn("request failed before a response arrived", describe(url));
+  if ('error' in outcome) {
+    log.warn('request failed before a response arrived', describe(url));
     return undefined;
   }
   const { response } = outcome;
   try {
     return unwrap(url, JSON.parse(response.text) as ApiValue);
   } catch {
-    log.warn("response is not JSON", describe(url), response.status);
+    log.warn('response is not JSON', describe(url), response.status);
     return undefined;
   }
 }
 
 /** Trace text for a URL: the path without its query, which may carry personal values. */
 function describe(url: string): string {
-  return url.split("?")[0] ?? url;
+  return url.split('?')[0] ?? url;
 }
 
 function captureCookies(url: string, setCookies: readonly string[]): void {
   const first = setCookies[0];
   if (first === undefined) return;
   const value = firstCookieValue(first);
-  if (first.includes("csrf")) {
+  if (first.includes('csrf')) {
     ApiClient.setCsrf(value);
   }
   if (
-    (url.includes("login") || url.includes("mobile-social-signup-complete")) &&
-    first.includes("sessionid")
+    (url.includes('login') || url.includes('mobile-social-signup-complete')) &&
+    first.includes('sessionid')
   ) {
     ApiClient.setSessionId(value);
     ApiClient.saveSession(value);
   }
   if (
-    (url.includes("mobile-social-auth-facebook") ||
-      url.includes("mobile-social-auth-google")) &&
-    first.includes("sessionid")
+    (url.includes('mobile-social-auth-facebook') || url.includes('mobile-social-auth-google')) &&
+    first.includes('sessionid')
   ) {
     ApiClient.setSessionId(value);
     ApiClient.saveSession(value);
@@ -130,31 +124,23 @@ function headersFor(kind: string): Headers {
 /** The only way to the platform. Process-wide: no instances. */
 export const ApiClient = {
   get(path: string): Promise<ApiValue | undefined> {
-    return ApiClient.xhr(path, undefined, "GET", Constants.JSON_DATA);
+    return ApiClient.xhr(path, undefined, 'GET', Constants.JSON_DATA);
   },
 
   getCSRF(path: string): Promise<ApiValue | undefined> {
-    return ApiClient.xhr(path, undefined, "GET", Constants.WITHOUT_CSRF);
+    return ApiClient.xhr(path, undefined, 'GET', Constants.WITHOUT_CSRF);
   },
 
-  post(
-    path: string,
-    body: RequestBody | undefined,
-    kind: string,
-  ): Promise<ApiValue | undefined> {
-    return ApiClient.xhr(path, body, "POST", kind);
+  post(path: string, body: RequestBody | undefined, kind: string): Promise<ApiValue | undefined> {
+    return ApiClient.xhr(path, body, 'POST', kind);
   },
 
-  put(
-    path: string,
-    body: RequestBody | undefined,
-    kind: string,
-  ): Promise<ApiValue | undefined> {
-    return ApiClient.xhr(path, body, "PUT", kind);
+  put(path: string, body: RequestBody | undefined, kind: string): Promise<ApiValue | undefined> {
+    return ApiClient.xhr(path, body, 'PUT', kind);
   },
 
   delete(path: string, body?: RequestBody): Promise<ApiValue | undefined> {
-    return ApiClient.xhr(path, body, "DELETE", Constants.JSON_DATA);
+    return ApiClient.xhr(path, body, 'DELETE', Constants.JSON_DATA);
   },
 
   /** Completes with the unwrapped JSON value, or with no value on any failure. Never rejects. */
@@ -167,7 +153,7 @@ export const ApiClient = {
     const url = Constants.BASE_URI + path;
     // Headers are fixed when the request starts.
     const headers = headersFor(kind);
-    const sendBody = body === "" ? undefined : body;
+    const sendBody = body === '' ? undefined : body;
     let outcome: Outcome;
     try {
       const response = await transport.send({
@@ -188,92 +174,85 @@ export const ApiClient = {
    * The wishlist PUT: its own fixed header set, no cookie capture, no parsing. Resolves
    * "success" on status 200 only; any other status rejects with the response text.
    */
-  async putForWishlist(path: string, body: object): Promise<"success"> {
+  async putForWishlist(path: string, body: object): Promise<'success'> {
     const url = Constants.BASE_URI + path;
     const headers = compact({
-      "Content-type": "application/json; charset=utf-8",
-      "X-Requested-From": "enduser-app",
+      'Content-type': 'application/json; charset=utf-8',
+      'X-Requested-From': 'enduser-app',
       Cookie: isHeld(held.sessionId) ? `sessionid=${held.sessionId};` : null,
-      "X-Requested-With": "XMLHttpRequest",
-      "ZORB-AGENT": "android",
+      'X-Requested-With': 'XMLHttpRequest',
+      'ZORB-AGENT': 'android',
     });
     let response: TransportResponse;
     try {
       response = await transport.send({
         url,
-        method: "PUT",
+        method: 'PUT',
         headers,
         body: JSON.stringify(body),
       });
     } catch (error) {
-      log.warn("wishlist request failed before a response arrived");
-      throw new Error(
-        error instanceof Error ? error.message : "Network request failed",
-      );
+      log.warn('wishlist request failed before a response arrived');
+      throw new Error(error instanceof Error ? error.message : 'Network request failed');
     }
-    if (response.status === 200) return "success";
+    if (response.status === 200) return 'success';
     throw new Error(response.text || response.statusText);
   },
 
   headersJSON(): Headers {
     if (isHeld(held.sessionId)) {
       return compact({
-        Accept: "application/json",
-        "Content-Type": "application/json",
-        "X-Requested-With": "XMLHttpRequest",
-        "X-Requested-From": "enduser-app",
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-Requested-With': 'XMLHttpRequest',
+        'X-Requested-From': 'enduser-app',
         Cookie: `sessionid=${held.sessionId};`,
-        "ZORB-AGENT": "android",
+        'ZORB-AGENT': 'android',
       });
     }
     return compact({
-      Accept: "application/json",
-      "Content-Type": "application/json",
-      "X-CSRFToken": held.csrf,
-      "X-Requested-With": "XMLHttpRequest",
-      "ZORB-AGENT": "android",
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-CSRFToken': held.csrf,
+      'X-Requested-With': 'XMLHttpRequest',
+      'ZORB-AGENT': 'android',
     });
   },
 
   headersWithoutCSRF(): Headers {
     return {
-      Accept: "application/json",
-      "Content-Type": "application/json",
-      "X-Requested-With": "XMLHttpRequest",
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Requested-With': 'XMLHttpRequest',
     };
   },
 
   headersFormData(): Headers {
     const social = isHeld(held.socialSessionId);
     return compact({
-      "Content-Type": "application/x-www-form-urlencoded",
-      "X-CSRFToken": held.csrf,
-      "X-Requested-With": "XMLHttpRequest",
-      "X-Requested-From": Constants.USERNAME,
-      Cookie:
-        !social && isHeld(held.sessionId)
-          ? `sessionid=${held.sessionId}`
-          : null,
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-CSRFToken': held.csrf,
+      'X-Requested-With': 'XMLHttpRequest',
+      'X-Requested-From': Constants.USERNAME,
+      Cookie: !social && isHeld(held.sessionId) ? `sessionid=${held.sessionId}` : null,
       session_id: social ? held.socialSessionId : null,
       Referer: Constants.BASE_URI,
-      "ZORB-AGENT": "android",
+      'ZORB-AGENT': 'android',
     });
   },
 
   headersMultipartData(): Headers {
     return compact({
-      "Content-Type": "multipart/form-data",
-      "X-CSRFToken": held.csrf,
-      "X-Requested-With": "XMLHttpRequest",
-      "X-Requested-From": Constants.USERNAME,
+      'Content-Type': 'multipart/form-data',
+      'X-CSRFToken': held.csrf,
+      'X-Requested-With': 'XMLHttpRequest',
+      'X-Requested-From': Constants.USERNAME,
     });
   },
 
   setCsrf(token: string): void {
     held.csrf = token;
-    storage
-      .save("csrf", { csrf: token })
-      .catch(() => log.warn("could not save the CSRF token"));
+    storage.save('csrf', { csrf: token }).catch(() => log.warn('could not save the CSRF token'));
   },
 
   getCsrf(): string | null {
@@ -298,8 +277,8 @@ export const ApiClient = {
 
   saveSession(id: string): void {
     storage
-      .save("sessionState", { session: id })
-      .catch(() => log.warn("could not save the session"));
+      .save('sessionState', { session: id })
+      .catch(() => log.warn('could not save the session'));
   },
 
   /** Sign-out: forget all three held values; saved entries stay as they are. */

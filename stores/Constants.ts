@@ -1,16 +1,16 @@
-import { Settings } from "./settings";
+import { Settings } from './settings';
 
 /** The configuration record of this build: one merchant, one store host. */
 export const Constants = Object.freeze({
-  USERNAME: "tovanique",
-  APP_NAME: "Selvie",
-  PRIMARY_COLOR: "#ffffff",
-  PRIMARY_COLOR_DARK: "#3c0e28",
+  USERNAME: 'tovanique',
+  APP_NAME: 'Selvie',
+  PRIMARY_COLOR: '#ffffff',
+  PRIMARY_COLOR_DARK: '#3c0e28',
   BASE_URI: Settings.baseUri,
-  JSON_DATA: "json",
-  FORM_DATA: "formData",
-  MULTIPART_DATA: "multipartData",
-  WITHOUT_CSRF: "without_csrf",
+  JSON_DATA: 'json',
+  FORM_DATA: 'formData',
+  MULTIPART_DATA: 'multipartData',
+  WITHOUT_CSRF: 'without_csrf',
 } as const);
 
 export type RequestKind =

@@ -1,4 +1,4 @@
-import { toast } from "@/platform/toast";
+import { toast } from '@/platform/toast';
 
 export const Utils = {
   /** Short toast; returns at once. */
@@ -7,7 +7,7 @@ export const Utils = {
   },
 
   capitalizeString(text: string): string {
-    if (text === "") return "";
+    if (text === '') return '';
     return text.charAt(0).toUpperCase() + text.slice(1);
   },
 };

@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 /** A group of rows. Only children are taken: the look is fixed. */
 export function Card({ children }: { children?: ReactNode; style?: unknown }) {
@@ -7,23 +7,18 @@ export function Card({ children }: { children?: ReactNode; style?: unknown }) {
 }
 
 /** One row of a card, laid out from the start edge. */
-export function CardSection({
-  children,
-}: {
-  children?: ReactNode;
-  style?: unknown;
-}) {
+export function CardSection({ children }: { children?: ReactNode; style?: unknown }) {
   return <View style={styles.section}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: "#ffffff",
+    backgroundColor: '#ffffff',
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: "#ffffff",
+    borderColor: '#ffffff',
     borderBottomWidth: 0,
-    shadowColor: "#000000",
+    shadowColor: '#000000',
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.1,
     shadowRadius: 2,
@@ -31,14 +26,14 @@ const styles = StyleSheet.create({
     marginLeft: 5,
     marginRight: 5,
     marginTop: 10,
-    overflow: "hidden",
+    overflow: 'hidden',
   },
   section: {
     borderBottomWidth: 0,
     padding: 5,
-    backgroundColor: "#ffffff",
-    justifyContent: "flex-start",
-    flexDirection: "row",
-    position: "relative",
+    backgroundColor: '#ffffff',
+    justifyContent: 'flex-start',
+    flexDirection: 'row',
+    position: 'relative',
   },
 });

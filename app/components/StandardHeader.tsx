@@ -1,12 +1,12 @@
-import type { NativeStackHeaderProps } from "@react-navigation/native-stack";
-import type { ReactNode } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Constants } from "@/stores/Constants";
+import { Constants } from '@/stores/Constants';
 
-import type { HeaderHandlers } from "../navigation/routes";
-import { CartBadge } from "./CartBadge";
+import { CartBadge } from './CartBadge';
+import type { HeaderHandlers } from '../navigation/routes';
 
 export const HEADER_HEIGHT = 60;
 const TOP_GAP = 20;
@@ -14,31 +14,25 @@ const TOP_GAP = 20;
 export interface HeaderSpec {
   title: string;
   /** The back arrow (default) or a page's own left item. */
-  left?: "back" | "none" | ((handlers: HeaderHandlers) => ReactNode);
+  left?: 'back' | 'none' | ((handlers: HeaderHandlers) => ReactNode);
   /** `CartBadge` calling `goToCart`, nothing, or a page's own right item. */
-  right?: "cart" | "none" | ((handlers: HeaderHandlers) => ReactNode);
+  right?: 'cart' | 'none' | ((handlers: HeaderHandlers) => ReactNode);
 }
 
 /** Calls the handler a page published, or does nothing while it has not published one yet. */
 export const callHandler = (handler: (() => void) | undefined) => () => {
-  if (typeof handler === "function") handler();
+  if (typeof handler === 'function') handler();
 };
 
-export function StandardHeader({
-  spec,
-  handlers,
-}: {
-  spec: HeaderSpec;
-  handlers: HeaderHandlers;
-}) {
+export function StandardHeader({ spec, handlers }: { spec: HeaderSpec; handlers: HeaderHandlers }) {
   const insets = useSafeAreaInsets();
-  const left = spec.left ?? "back";
-  const right = spec.right ?? "none";
+  const left = spec.left ?? 'back';
+  const right = spec.right ?? 'none';
   return (
     <View style={[styles.frame, { paddingTop: Math.max(TOP_GAP, insets.top) }]}>
       <View style={styles.bar}>
         <View style={styles.side}>
-          {left === "back" ? (
+          {left === 'back' ? (
             <Pressable
               onPress={callHandler(handlers.goBack)}
               accessibilityRole="button"
@@ -46,12 +40,9 @@ export function StandardHeader({
               hitSlop={12}
               style={styles.button}
             >
-              <Image
-                source={require("../assets/images/back.png")}
-                style={styles.back}
-              />
+              <Image source={require('../assets/images/back.png')} style={styles.back} />
             </Pressable>
-          ) : left === "none" ? null : (
+          ) : left === 'none' ? null : (
             left(handlers)
           )}
         </View>
@@ -59,9 +50,9 @@ export function StandardHeader({
           {spec.title}
         </Text>
         <View style={[styles.side, styles.right]}>
-          {right === "cart" ? (
+          {right === 'cart' ? (
             <CartBadge onPress={callHandler(handlers.goToCart)} />
-          ) : right === "none" ? null : (
+          ) : right === 'none' ? null : (
             right(handlers)
           )}
         </View>
@@ -71,12 +62,9 @@ export function StandardHeader({
 }
 
 /** Adapter for the stack's `header` option: the spec is declared from the page's params. */
-export function headerFrom(
-  declare: (params: Record<string, unknown>) => HeaderSpec,
-) {
+export function headerFrom(declare: (params: Record<string, unknown>) => HeaderSpec) {
   return function Header({ route }: NativeStackHeaderProps) {
-    const params = (route.params ?? {}) as Record<string, unknown> &
-      HeaderHandlers;
+    const params = (route.params ?? {}) as Record<string, unknown> & HeaderHandlers;
     return <StandardHeader spec={declare(params)} handlers={params} />;
   };
 }
@@ -85,22 +73,22 @@ const styles = StyleSheet.create({
   frame: {
     backgroundColor: Constants.PRIMARY_COLOR,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: "#e4dde1",
+    borderBottomColor: '#e4dde1',
   },
   bar: {
     height: HEADER_HEIGHT,
-    flexDirection: "row",
-    alignItems: "center",
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 8,
   },
-  side: { minWidth: 48, flexDirection: "row", alignItems: "center" },
-  right: { justifyContent: "flex-end" },
+  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
   button: { padding: 8 },
   back: { width: 18, height: 18, tintColor: Constants.PRIMARY_COLOR_DARK },
   title: {
     flex: 1,
     fontSize: 18,
-    fontWeight: "600",
+    fontWeight: '600',
     color: Constants.PRIMARY_COLOR_DARK,
     marginHorizontal: 8,
   },

@@ -1,8 +1,8 @@
-import { observer } from "mobx-react-lite";
-import { StyleSheet, Text, View } from "react-native";
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { drawsOwnToasts } from "@/platform/toast";
-import { toastOverlay } from "@/platform/toast/overlay";
+import { drawsOwnToasts } from '@/platform/toast';
+import { toastOverlay } from '@/platform/toast/overlay';
 
 /** Draws short toasts where the host has no system toast (iOS, the web preview). */
 export const ToastHost = observer(function ToastHost() {
@@ -23,18 +23,18 @@ export const ToastHost = observer(function ToastHost() {
 
 const styles = StyleSheet.create({
   layer: {
-    position: "absolute",
+    position: 'absolute',
     left: 0,
     right: 0,
     bottom: 72,
-    alignItems: "center",
+    alignItems: 'center',
   },
   toast: {
-    maxWidth: "86%",
-    backgroundColor: "rgba(33, 33, 33, 0.92)",
+    maxWidth: '86%',
+    backgroundColor: 'rgba(33, 33, 33, 0.92)',
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  text: { color: "#ffffff", fontSize: 14, textAlign: "center" },
+  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
 });

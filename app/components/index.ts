@@ -1,1 +1,1 @@
-export { Card, CardSection } from "./Card";
+export { Card, CardSection } from './Card';

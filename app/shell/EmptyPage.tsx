@@ -1,8 +1,8 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View } from 'react-native';
 
-import { usePageNav } from "../navigation/pageNav";
-import type { RouteName } from "../navigation/routes";
-import { usePublishHandlers } from "./usePublishHandlers";
+import { usePublishHandlers } from './usePublishHandlers';
+import { usePageNav } from '../navigation/pageNav';
+import type { RouteName } from '../navigation/routes';
 
 /** A page whose content comes later: it already has its header and handlers. */
 export function EmptyPage({ route }: { route: RouteName }) {
@@ -12,5 +12,5 @@ export function EmptyPage({ route }: { route: RouteName }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#ffffff" },
+  page: { flex: 1, backgroundColor: '#ffffff' },
 });

@@ -1,27 +1,27 @@
-import { useEffect } from "react";
-import { Image, StyleSheet, View } from "react-native";
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Constants } from "@/stores/Constants";
+import { Constants } from '@/stores/Constants';
 
-import { usePageNav } from "../navigation/pageNav";
+import { usePageNav } from '../navigation/pageNav';
 
 export const SPLASH_MS = 1000;
 
 /** The logo on the brand colour for one second, then the home page. Taps change nothing. */
 export function SplashScreen() {
-  const nav = usePageNav<"SplashScreen">();
+  const nav = usePageNav<'SplashScreen'>();
   useEffect(() => {
     // Once per page instance; never cancelled, the splash leaves when it fires.
     const timer = setTimeout(() => {
       nav.pop();
-      nav.navigate("HomePage");
+      nav.navigate('HomePage');
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [nav]);
   return (
     <View style={styles.screen} testID="splash">
       <Image
-        source={require("../assets/images/logo.png")}
+        source={require('../assets/images/logo.png')}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel={Constants.APP_NAME}
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Constants.PRIMARY_COLOR_DARK,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   logo: { width: 200, height: 200 },
 });

@@ -1,6 +1,6 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueAdapter } from "./types";
+import type { KeyValueAdapter } from './types';
 
 export const keyValue = {
   getItem: (key: string) => AsyncStorage.getItem(key),

@@ -1,4 +1,4 @@
-import type { KeyValueAdapter } from "./types";
+import type { KeyValueAdapter } from './types';
 
 /** Test double: a key-value store in memory. */
 export function createMemoryKeyValue(initial: Record<string, string> = {}) {

@@ -1,6 +1,6 @@
-import * as SecureStore from "expo-secure-store";
+import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueAdapter } from "../keyValue/types";
+import type { KeyValueAdapter } from '../keyValue/types';
 
 /** The phone's keychain / keystore, for the session id and the CSRF token. */
 export const secureStore = {

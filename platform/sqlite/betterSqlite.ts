@@ -1,23 +1,13 @@
-import BetterSqlite3 from "better-sqlite3";
+import BetterSqlite3 from 'better-sqlite3';
 
-import {
-  returnsRows,
-  type SqlDriver,
-  type SqlRow,
-  type SqlValue,
-} from "./types";
+import { returnsRows, type SqlDriver, type SqlRow, type SqlValue } from './types';
 
 /**
  * Node twin for tests: real SQLite through better-sqlite3. better-sqlite3 binds ":NAME"
  * placeholders by name, so the ordered arguments are mapped to the names in order.
  */
-function bindByName(
-  sql: string,
-  args: readonly SqlValue[],
-): SqlValue[] | Record<string, SqlValue> {
-  const names = [...sql.matchAll(/:([A-Za-z_]\w*)/g)].map(
-    (m) => m[1] as string,
-  );
+function bindByName(sql: string, args: readonly SqlValue[]): SqlValue[] | Record<string, SqlValue> {
+  const names = [...sql.matchAll(/:([A-Za-z_]\w*)/g)].map((m) => m[1] as string);
   if (names.length === 0) return [...args];
   const bound: Record<string, SqlValue> = {};
   names.forEach((name, i) => {
@@ -27,7 +17,7 @@ function bindByName(
 }
 
 export function createBetterSqliteDriver(
-  file = ":memory:",
+  file = ':memory:',
 ): SqlDriver & { raw(): BetterSqlite3.Database | null } {
   let db: BetterSqlite3.Database | null = null;
   return {

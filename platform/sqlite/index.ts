@@ -1,6 +1,6 @@
-import * as SQLite from "expo-sqlite";
+import * as SQLite from 'expo-sqlite';
 
-import { returnsRows, type SqlDriver, type SqlRow } from "./types";
+import { returnsRows, type SqlDriver, type SqlRow } from './types';
 
 /** expo-sqlite on the phone, and its wasm build in the web preview. */
 export const sqliteDriver: SqlDriver = {

@@ -20,5 +20,4 @@ export interface SqlDriver {
   open(name: string): Promise<SqlConnection>;
 }
 
-export const returnsRows = (sql: string): boolean =>
-  /^\s*(select|pragma|with)\b/i.test(sql);
+export const returnsRows = (sql: string): boolean => /^\s*(select|pragma|with)\b/i.test(sql);

@@ -1,7 +1,7 @@
 // Android twin: the system's short toast.
-import { ToastAndroid } from "react-native";
+import { ToastAndroid } from 'react-native';
 
-import type { ToastAdapter } from "./types";
+import type { ToastAdapter } from './types';
 
 export const toast = {
   show(message: string): void {

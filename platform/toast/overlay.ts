@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable } from 'mobx';
 
-import { SHORT_TOAST_MS, type ToastAdapter } from "./types";
+import { SHORT_TOAST_MS, type ToastAdapter } from './types';
 
 /** Toast state drawn by `ToastHost`, for hosts without a system toast (iOS, web, tests). */
 export class ToastOverlayState implements ToastAdapter {
@@ -8,7 +8,7 @@ export class ToastOverlayState implements ToastAdapter {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeObservable<ToastOverlayState, "hide">(this, {
+    makeObservable<ToastOverlayState, 'hide'>(this, {
       message: observable,
       show: action,
       hide: action,

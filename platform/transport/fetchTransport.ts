@@ -1,17 +1,12 @@
-import { splitSetCookie } from "./setCookie";
-import type {
-  Transport,
-  TransportBody,
-  TransportRequest,
-  TransportResponse,
-} from "./types";
+import { splitSetCookie } from './setCookie';
+import type { Transport, TransportBody, TransportRequest, TransportResponse } from './types';
 
 function toFetchBody(body: TransportBody | undefined): BodyInit | undefined {
   if (body === undefined) return undefined;
-  if (typeof body === "string") return body;
+  if (typeof body === 'string') return body;
   const form = new FormData();
   for (const part of body.multipart) {
-    if ("file" in part) {
+    if ('file' in part) {
       // React Native's FormData reads the picture from its uri.
       form.append(part.name, part.file as unknown as Blob, part.file.name);
     } else {
@@ -23,11 +18,11 @@ function toFetchBody(body: TransportBody | undefined): BodyInit | undefined {
 
 function collectSetCookies(headers: Headers): string[] {
   const withList = headers as Headers & { getSetCookie?: () => string[] };
-  if (typeof withList.getSetCookie === "function") {
+  if (typeof withList.getSetCookie === 'function') {
     const list = withList.getSetCookie();
     if (list.length > 0) return list;
   }
-  return splitSetCookie(headers.get("set-cookie"));
+  return splitSetCookie(headers.get('set-cookie'));
 }
 
 /** The host's fetch, as on the phone. */
@@ -37,7 +32,7 @@ export const fetchTransport: Transport = {
       method: request.method,
       headers: request.headers,
       body: toFetchBody(request.body),
-      credentials: "omit",
+      credentials: 'omit',
     });
     return {
       status: response.status,

@@ -1,12 +1,7 @@
-import type {
-  Transport,
-  TransportBody,
-  TransportRequest,
-  TransportResponse,
-} from "./types";
+import type { Transport, TransportBody, TransportRequest, TransportResponse } from './types';
 
 /** Where the preview server listens for relayed requests (same origin as the app). */
-export const RELAY_PATH = "/__relay";
+export const RELAY_PATH = '/__relay';
 
 export interface RelayEnvelope {
   method: string;
@@ -18,7 +13,7 @@ export interface RelayEnvelope {
 }
 
 function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
+  let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
@@ -30,41 +25,34 @@ async function encodeMultipart(
 ): Promise<{ contentType: string; bodyBase64: string }> {
   const form = new FormData();
   for (const part of body.multipart) {
-    if ("file" in part) {
+    if ('file' in part) {
       const blob = await (await fetch(part.file.uri)).blob();
-      form.append(
-        part.name,
-        new Blob([blob], { type: part.file.type }),
-        part.file.name,
-      );
+      form.append(part.name, new Blob([blob], { type: part.file.type }), part.file.name);
     } else {
       form.append(part.name, part.value);
     }
   }
   // Let the browser lay out the parts and choose the boundary.
   const encoded = new Response(form);
-  const contentType =
-    encoded.headers.get("content-type") ?? "multipart/form-data";
+  const contentType = encoded.headers.get('content-type') ?? 'multipart/form-data';
   const bytes = new Uint8Array(await encoded.arrayBuffer());
   return { contentType, bodyBase64: bytesToBase64(bytes) };
 }
 
-export async function toRelayEnvelope(
-  request: TransportRequest,
-): Promise<RelayEnvelope> {
+export async function toRelayEnvelope(request: TransportRequest): Promise<RelayEnvelope> {
   const envelope: RelayEnvelope = {
     method: request.method,
     url: request.url,
     headers: { ...request.headers },
   };
-  if (typeof request.body === "string") {
+  if (typeof request.body === 'string') {
     envelope.body = request.body;
   } else if (request.body) {
     const { contentType, bodyBase64 } = await encodeMultipart(request.body);
     for (const name of Object.keys(envelope.headers)) {
-      if (name.toLowerCase() === "content-type") delete envelope.headers[name];
+      if (name.toLowerCase() === 'content-type') delete envelope.headers[name];
     }
-    envelope.headers["Content-Type"] = contentType;
+    envelope.headers['Content-Type'] = contentType;
     envelope.bodyBase64 = bodyBase64;
   }
   return envelope;
@@ -73,13 +61,12 @@ export async function toRelayEnvelope(
 export const relayTransport: Transport = {
   async send(request: TransportRequest): Promise<TransportResponse> {
     const reply = await fetch(RELAY_PATH, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(await toRelayEnvelope(request)),
-      credentials: "omit",
+      credentials: 'omit',
     });
-    if (!reply.ok)
-      throw new Error(`relay refused the request (${reply.status})`);
+    if (!reply.ok) throw new Error(`relay refused the request (${reply.status})`);
     return (await reply.json()) as TransportResponse;
   },
 };

@@ -1,4 +1,4 @@
-import { splitCookiesString } from "set-cookie-parser";
+import { splitCookiesString } from 'set-cookie-parser';
 
 /**
  * The phone's fetch may join several Set-Cookie headers into one, separated by ", ".
@@ -6,5 +6,5 @@ import { splitCookiesString } from "set-cookie-parser";
  */
 export function splitSetCookie(joined: string | null | undefined): string[] {
   if (!joined) return [];
-  return splitCookiesString(joined).filter((entry) => entry.trim() !== "");
+  return splitCookiesString(joined).filter((entry) => entry.trim() !== '');
 }

@@ -1,14 +1,9 @@
-import { sqliteDriver } from "@/platform/sqlite";
-import type {
-  SqlConnection,
-  SqlDriver,
-  SqlRow,
-  SqlStatement,
-} from "@/platform/sqlite/types";
+import { sqliteDriver } from '@/platform/sqlite';
+import type { SqlConnection, SqlDriver, SqlRow, SqlStatement } from '@/platform/sqlite/types';
 
-import { log } from "../log";
+import { log } from '../log';
 
-export const DATABASE_NAME = "enduser.db";
+export const DATABASE_NAME = 'enduser.db';
 
 /**
  * "enduser.db". Transactions run one at a time, in the order they were issued: writers
@@ -27,14 +22,9 @@ export class Database {
 
   /** Resolves with the rows of each statement; rejects when the transaction rolled back. */
   transaction(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
-    const run = this.tail.then(async () =>
-      (await this.open()).transaction(statements),
-    );
+    const run = this.tail.then(async () => (await this.open()).transaction(statements));
     this.tail = run.catch((error: unknown) => {
-      log.warn(
-        "a database transaction rolled back",
-        error instanceof Error ? error.message : "",
-      );
+      log.warn('a database transaction rolled back', error instanceof Error ? error.message : '');
     });
     return run;
   }

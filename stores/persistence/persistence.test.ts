@@ -1,48 +1,37 @@
-import { createBetterSqliteDriver } from "@/platform/sqlite/betterSqlite";
+import { createBetterSqliteDriver } from '@/platform/sqlite/betterSqlite';
 
-import { cartEntry } from "./cartEntry";
-import { useDatabaseDriver } from "./database";
-import { storage, NotFoundError } from "./storage";
-import {
-  readAttributeTables,
-  refillAttributeTables,
-  refillSideMenuCategories,
-} from "./tables";
+import { cartEntry } from './cartEntry';
+import { useDatabaseDriver } from './database';
+import { storage, NotFoundError } from './storage';
+import { readAttributeTables, refillAttributeTables, refillSideMenuCategories } from './tables';
 
-describe("storage", () => {
-  test("load of a key never saved fails", async () => {
-    await expect(storage.load("loginState")).rejects.toBeInstanceOf(
-      NotFoundError,
-    );
+describe('storage', () => {
+  test('load of a key never saved fails', async () => {
+    await expect(storage.load('loginState')).rejects.toBeInstanceOf(NotFoundError);
   });
 
-  test("save then load gives the value back; secrets go to the secure store", async () => {
-    await storage.save("sessionState", { session: "abc" });
-    await storage.save("loginState", { username: "a@b.c", userId: 4 });
-    await expect(storage.load("sessionState")).resolves.toEqual({
-      session: "abc",
+  test('save then load gives the value back; secrets go to the secure store', async () => {
+    await storage.save('sessionState', { session: 'abc' });
+    await storage.save('loginState', { username: 'a@b.c', userId: 4 });
+    await expect(storage.load('sessionState')).resolves.toEqual({
+      session: 'abc',
     });
-    const secure = jest.requireMock("expo-secure-store").__entries as Map<
-      string,
-      string
-    >;
-    expect([...secure.values()].join()).toContain("abc");
-    const AsyncStorage = jest.requireMock(
-      "@react-native-async-storage/async-storage",
-    );
+    const secure = jest.requireMock('expo-secure-store').__entries as Map<string, string>;
+    expect([...secure.values()].join()).toContain('abc');
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
     const plainKeys: string[] = await AsyncStorage.getAllKeys();
-    expect(plainKeys.some((k) => k.includes("sessionState"))).toBe(false);
-    expect(plainKeys.some((k) => k.includes("loginState"))).toBe(true);
+    expect(plainKeys.some((k) => k.includes('sessionState'))).toBe(false);
+    expect(plainKeys.some((k) => k.includes('loginState'))).toBe(true);
   });
 
-  test("the raw cart entry is plain text", async () => {
+  test('the raw cart entry is plain text', async () => {
     expect(await cartEntry.get()).toBeNull();
-    await cartEntry.set("[]");
-    expect(await cartEntry.get()).toBe("[]");
+    await cartEntry.set('[]');
+    expect(await cartEntry.get()).toBe('[]');
   });
 });
 
-describe("enduser.db", () => {
+describe('enduser.db', () => {
   let driver: ReturnType<typeof createBetterSqliteDriver>;
   beforeEach(() => {
     driver = createBetterSqliteDriver();
@@ -50,120 +39,120 @@ describe("enduser.db", () => {
   });
   const rows = (sql: string) => driver.raw()!.prepare(sql).all();
 
-  test("attribute keys: values and group, no group, and a key without a type rolled back alone", async () => {
+  test('attribute keys: values and group, no group, and a key without a type rolled back alone', async () => {
     await refillAttributeTables(async () => [
       {
         id: 10,
-        n: "Colour",
+        n: 'Colour',
         so: 1,
         f: true,
-        ft: "checkbox",
+        ft: 'checkbox',
         kvs: [
-          { id: 100, v: "Red" },
-          { id: 101, v: "Blue" },
+          { id: 100, v: 'Red' },
+          { id: 101, v: 'Blue' },
         ],
-        kgp: { id: 5, n: "Looks", so: 2 },
+        kgp: { id: 5, n: 'Looks', so: 2 },
       },
       {
         id: 11,
-        n: "Broken",
+        n: 'Broken',
         so: 2,
         f: true,
         ft: null,
-        kvs: [{ id: 110, v: "x" }],
-        kgp: { id: 6, n: "G", so: 1 },
+        kvs: [{ id: 110, v: 'x' }],
+        kgp: { id: 6, n: 'G', so: 1 },
       },
       {
         id: 12,
-        n: "Price",
+        n: 'Price',
         so: 3,
         f: false,
-        ft: "range-slider",
+        ft: 'range-slider',
         kvs: [],
         kgp: null,
       },
     ]);
-    expect(rows("SELECT * FROM AttributeKeys")).toEqual([
+    expect(rows('SELECT * FROM AttributeKeys')).toEqual([
       {
-        KEY_NAME: "Colour",
-        KEY_GROUP_ID: "5",
-        KEY_SORT: "1",
-        KEY_ATTR_KEY_ID: "10",
+        KEY_NAME: 'Colour',
+        KEY_GROUP_ID: '5',
+        KEY_SORT: '1',
+        KEY_ATTR_KEY_ID: '10',
         KEY_FILTERABLE: 1,
-        KEY_ATTR_TYPE: "checkbox",
+        KEY_ATTR_TYPE: 'checkbox',
       },
       {
-        KEY_NAME: "Price",
+        KEY_NAME: 'Price',
         KEY_GROUP_ID: null,
-        KEY_SORT: "3",
-        KEY_ATTR_KEY_ID: "12",
+        KEY_SORT: '3',
+        KEY_ATTR_KEY_ID: '12',
         KEY_FILTERABLE: 0,
-        KEY_ATTR_TYPE: "range-slider",
+        KEY_ATTR_TYPE: 'range-slider',
       },
     ]);
-    expect(rows("SELECT * FROM AttributeValues")).toEqual([
+    expect(rows('SELECT * FROM AttributeValues')).toEqual([
       {
-        KEY_ATTR_KEY_ID: "10",
-        KEY_ATTR_VALUE_ID: "100",
-        KEY_VALUE: "Red",
+        KEY_ATTR_KEY_ID: '10',
+        KEY_ATTR_VALUE_ID: '100',
+        KEY_VALUE: 'Red',
         KEY_PROD_ID: null,
       },
       {
-        KEY_ATTR_KEY_ID: "10",
-        KEY_ATTR_VALUE_ID: "101",
-        KEY_VALUE: "Blue",
+        KEY_ATTR_KEY_ID: '10',
+        KEY_ATTR_VALUE_ID: '101',
+        KEY_VALUE: 'Blue',
         KEY_PROD_ID: null,
       },
     ]);
-    expect(rows("SELECT * FROM AttributeGroups")).toEqual([
-      { KEY_NAME: "Looks", KEY_GROUP_ID: "5", KEY_SORT: "2", KEY_CAT_ID: null },
+    expect(rows('SELECT * FROM AttributeGroups')).toEqual([
+      { KEY_NAME: 'Looks', KEY_GROUP_ID: '5', KEY_SORT: '2', KEY_CAT_ID: null },
     ]);
     const read = await readAttributeTables();
-    expect(read.keys.map((k) => k.KEY_NAME)).toEqual(["Colour", "Price"]);
+    expect(read.keys.map((k) => k.KEY_NAME)).toEqual(['Colour', 'Price']);
     expect(read.values).toHaveLength(2);
   });
 
-  test("a refill starts from empty tables; a failed request leaves them empty", async () => {
+  test('a refill starts from empty tables; a failed request leaves them empty', async () => {
     await refillAttributeTables(async () => [
-      { id: 1, n: "A", ft: "radio", kvs: [{ id: 2, v: "x" }] },
+      { id: 1, n: 'A', ft: 'radio', kvs: [{ id: 2, v: 'x' }] },
     ]);
     await refillAttributeTables(async () => undefined);
     expect(await readAttributeTables()).toEqual({ keys: [], values: [] });
   });
 
-  test("transactions run in issue order, each waiting for the one before", async () => {
+  test('transactions run in issue order, each waiting for the one before', async () => {
     const db = useDatabaseDriver(driver);
     const order: number[] = [];
     const first = db
-      .transaction([{ sql: "CREATE TABLE t(n INTEGER NOT NULL)" }])
+      .transaction([{ sql: 'CREATE TABLE t(n INTEGER NOT NULL)' }])
       .then(() => order.push(1));
     const failing = db
       .transaction([
-        { sql: "INSERT INTO t (n) VALUES (:N)", args: [7] },
-        { sql: "INSERT INTO t (n) VALUES (:N)", args: [null] },
+        { sql: 'INSERT INTO t (n) VALUES (:N)', args: [7] },
+        { sql: 'INSERT INTO t (n) VALUES (:N)', args: [null] },
       ])
       .catch(() => order.push(2));
     const third = db
-      .transaction([{ sql: "INSERT INTO t (n) VALUES (:N)", args: [8] }])
+      .transaction([{ sql: 'INSERT INTO t (n) VALUES (:N)', args: [8] }])
       .then(() => order.push(3));
-    const read = db.transaction([{ sql: "SELECT n FROM t" }]);
+    const read = db.transaction([{ sql: 'SELECT n FROM t' }]);
     await Promise.all([first, failing, third]);
     expect(order).toEqual([1, 2, 3]);
     expect((await read)[0]).toEqual([{ n: 8 }]);
   });
 
-  test("side-menu refill stores parents and children", async () => {
+  test('side-menu refill stores parents and children', async () => {
     await refillSideMenuCategories([
-      { id: 1, n: "Women" },
-      { id: 2, n: "Sarees", pc: { id: 1, n: "Women" } },
+      { id: 1, n: 'Women' },
+      { id: 2, n: 'Sarees', pc: { id: 1, n: 'Women' } },
     ]);
     await refillSideMenuCategories([
-      { id: 3, n: "Men", pc: null },
-      { id: 4, n: "Shirts", pc: { id: 3, n: "Men" } },
+      { id: 3, n: 'Men', pc: null },
+      { id: 4, n: 'Shirts', pc: { id: 3, n: 'Men' } },
     ]);
-    expect(rows("SELECT * FROM SideMenuCategories")).toEqual([
-      { NAME: "Men", ID: "3", PC_NAME: null, PC_ID: null },
-      { NAME: "Shirts", ID: "4", PC_NAME: "Men", PC_ID: "3" },
+    expect(rows('SELECT * FROM SideMenuCategories')).toEqual([
+      { NAME: 'Men', ID: '3', PC_NAME: null, PC_ID: null },
+      { NAME: 'Shirts', ID: '4', PC_NAME: 'Men', PC_ID: '3' },
     ]);
   });
 });

@@ -1,8 +1,8 @@
-import { keyValue } from "@/platform/keyValue";
-import type { KeyValueAdapter } from "@/platform/keyValue/types";
-import { secureStore } from "@/platform/secureStore";
+import { keyValue } from '@/platform/keyValue';
+import type { KeyValueAdapter } from '@/platform/keyValue/types';
+import { secureStore } from '@/platform/secureStore';
 
-import { log } from "../log";
+import { log } from '../log';
 
 /** Structured entries and their value shapes. */
 export interface StoredEntries {
@@ -13,14 +13,14 @@ export interface StoredEntries {
 export type StorageKey = keyof StoredEntries;
 
 /** Entries that hold secrets live in the secure store on the phone. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(["sessionState", "csrf"]);
+const SECRET_KEYS: ReadonlySet<string> = new Set(['sessionState', 'csrf']);
 const CACHE_CAPACITY = 1000;
-const PREFIX = "storage:";
+const PREFIX = 'storage:';
 
 export class NotFoundError extends Error {
   constructor(key: string) {
     super(`nothing saved under ${key}`);
-    this.name = "NotFoundError";
+    this.name = 'NotFoundError';
   }
 }
 
@@ -49,10 +49,7 @@ export class Storage {
     }
   }
 
-  async save<K extends StorageKey>(
-    key: K,
-    data: StoredEntries[K],
-  ): Promise<void>;
+  async save<K extends StorageKey>(key: K, data: StoredEntries[K]): Promise<void>;
   async save(key: string, data: object): Promise<void>;
   async save(key: string, data: object): Promise<void> {
     await this.backend(key).setItem(PREFIX + key, JSON.stringify(data));
@@ -69,7 +66,7 @@ export class Storage {
     try {
       value = JSON.parse(text);
     } catch {
-      log.warn("a stored entry is not JSON; treating it as missing", key);
+      log.warn('a stored entry is not JSON; treating it as missing', key);
       throw new NotFoundError(key);
     }
     this.remember(key, value);

@@ -1,7 +1,7 @@
-import type { SqlRow, SqlValue } from "@/platform/sqlite/types";
+import type { SqlRow, SqlValue } from '@/platform/sqlite/types';
 
-import { log } from "../log";
-import { getDatabase } from "./database";
+import { log } from '../log';
+import { getDatabase } from './database';
 
 /** An attribute key as the platform lists it for a category. */
 export interface AttributeKeyRecord {
@@ -22,22 +22,22 @@ export interface SideMenuCategoryRecord {
 }
 
 const CREATE_ATTRIBUTE_KEYS =
-  "CREATE TABLE IF NOT EXISTS AttributeKeys(KEY_NAME VARCHAR(30), KEY_GROUP_ID VARCHAR(30), KEY_SORT  VARCHAR(10), KEY_ATTR_KEY_ID  VARCHAR(10), KEY_FILTERABLE BIT, KEY_ATTR_TYPE VARCHAR(30) NOT NULL)";
+  'CREATE TABLE IF NOT EXISTS AttributeKeys(KEY_NAME VARCHAR(30), KEY_GROUP_ID VARCHAR(30), KEY_SORT  VARCHAR(10), KEY_ATTR_KEY_ID  VARCHAR(10), KEY_FILTERABLE BIT, KEY_ATTR_TYPE VARCHAR(30) NOT NULL)';
 const CREATE_ATTRIBUTE_VALUES =
-  "CREATE TABLE IF NOT EXISTS AttributeValues(KEY_ATTR_KEY_ID VARCHAR(30), KEY_ATTR_VALUE_ID VARCHAR(30), KEY_VALUE  VARCHAR(10), KEY_PROD_ID  VARCHAR(10))";
+  'CREATE TABLE IF NOT EXISTS AttributeValues(KEY_ATTR_KEY_ID VARCHAR(30), KEY_ATTR_VALUE_ID VARCHAR(30), KEY_VALUE  VARCHAR(10), KEY_PROD_ID  VARCHAR(10))';
 const CREATE_ATTRIBUTE_GROUPS =
-  "CREATE TABLE IF NOT EXISTS AttributeGroups(KEY_NAME VARCHAR(30), KEY_GROUP_ID VARCHAR(30), KEY_SORT  VARCHAR(10), KEY_CAT_ID  VARCHAR(10))";
+  'CREATE TABLE IF NOT EXISTS AttributeGroups(KEY_NAME VARCHAR(30), KEY_GROUP_ID VARCHAR(30), KEY_SORT  VARCHAR(10), KEY_CAT_ID  VARCHAR(10))';
 const CREATE_SIDE_MENU =
-  "CREATE TABLE IF NOT EXISTS SideMenuCategories(NAME VARCHAR(30), ID  VARCHAR(10), PC_NAME VARCHAR(30) NULL, PC_ID  VARCHAR(10) NULL)";
+  'CREATE TABLE IF NOT EXISTS SideMenuCategories(NAME VARCHAR(30), ID  VARCHAR(10), PC_NAME VARCHAR(30) NULL, PC_ID  VARCHAR(10) NULL)';
 
 const INSERT_KEY =
-  "INSERT INTO AttributeKeys (KEY_NAME, KEY_GROUP_ID, KEY_SORT, KEY_ATTR_KEY_ID, KEY_FILTERABLE, KEY_ATTR_TYPE) VALUES (:KEY_NAME, :KEY_GROUP_ID, :KEY_SORT, :KEY_ATTR_KEY_ID, :KEY_FILTERABLE, :KEY_ATTR_TYPE)";
+  'INSERT INTO AttributeKeys (KEY_NAME, KEY_GROUP_ID, KEY_SORT, KEY_ATTR_KEY_ID, KEY_FILTERABLE, KEY_ATTR_TYPE) VALUES (:KEY_NAME, :KEY_GROUP_ID, :KEY_SORT, :KEY_ATTR_KEY_ID, :KEY_FILTERABLE, :KEY_ATTR_TYPE)';
 const INSERT_VALUE =
-  "INSERT INTO AttributeValues (KEY_ATTR_KEY_ID, KEY_ATTR_VALUE_ID, KEY_VALUE) VALUES (:KEY_ATTR_KEY_ID, :KEY_ATTR_VALUE_ID, :KEY_VALUE)";
+  'INSERT INTO AttributeValues (KEY_ATTR_KEY_ID, KEY_ATTR_VALUE_ID, KEY_VALUE) VALUES (:KEY_ATTR_KEY_ID, :KEY_ATTR_VALUE_ID, :KEY_VALUE)';
 const INSERT_GROUP =
-  "INSERT INTO AttributeGroups (KEY_NAME, KEY_GROUP_ID, KEY_SORT) VALUES (:KEY_NAME, :KEY_GROUP_ID, :KEY_SORT)";
+  'INSERT INTO AttributeGroups (KEY_NAME, KEY_GROUP_ID, KEY_SORT) VALUES (:KEY_NAME, :KEY_GROUP_ID, :KEY_SORT)';
 const INSERT_SIDE_MENU =
-  "INSERT INTO SideMenuCategories (NAME, ID, PC_NAME, PC_ID) VALUES (:NAME, :ID, :PC_NAME, :PC_ID)";
+  'INSERT INTO SideMenuCategories (NAME, ID, PC_NAME, PC_ID) VALUES (:NAME, :ID, :PC_NAME, :PC_ID)';
 
 /**
  * Every column but the BIT one is text: ids and sort positions are bound as text (a number
@@ -45,7 +45,7 @@ const INSERT_SIDE_MENU =
  */
 function sql(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
-  if (typeof value === "boolean") return value ? 1 : 0;
+  if (typeof value === 'boolean') return value ? 1 : 0;
   return String(value);
 }
 
@@ -53,14 +53,7 @@ function attributeKeyStatements(key: AttributeKeyRecord) {
   const statements = [
     {
       sql: INSERT_KEY,
-      args: [
-        key.n,
-        key.kgp ? key.kgp.id : null,
-        key.so,
-        key.id,
-        key.f,
-        key.ft,
-      ].map(sql),
+      args: [key.n, key.kgp ? key.kgp.id : null, key.so, key.id, key.f, key.ft].map(sql),
     },
   ];
   for (const value of key.kvs ?? []) {
@@ -88,22 +81,20 @@ export async function refillAttributeTables(
 ): Promise<void> {
   const db = getDatabase();
   const reset = db.transaction([
-    { sql: "DROP TABLE IF EXISTS AttributeKeys" },
+    { sql: 'DROP TABLE IF EXISTS AttributeKeys' },
     { sql: CREATE_ATTRIBUTE_KEYS },
-    { sql: "DROP TABLE IF EXISTS AttributeValues" },
+    { sql: 'DROP TABLE IF EXISTS AttributeValues' },
     { sql: CREATE_ATTRIBUTE_VALUES },
-    { sql: "DROP TABLE IF EXISTS AttributeGroups" },
+    { sql: 'DROP TABLE IF EXISTS AttributeGroups' },
     { sql: CREATE_ATTRIBUTE_GROUPS },
   ]);
   reset.catch(() => undefined);
   const keys = await requestKeys();
   if (!Array.isArray(keys)) {
-    log.warn("attribute keys did not arrive; the filter tables stay empty");
+    log.warn('attribute keys did not arrive; the filter tables stay empty');
     return;
   }
-  const inserts = keys.map((key) =>
-    db.transaction(attributeKeyStatements(key)),
-  );
+  const inserts = keys.map((key) => db.transaction(attributeKeyStatements(key)));
   await Promise.allSettled([reset, ...inserts]);
 }
 
@@ -113,17 +104,12 @@ export async function refillSideMenuCategories(
 ): Promise<void> {
   const db = getDatabase();
   const issued = [
-    db.transaction([
-      { sql: "DROP TABLE IF EXISTS SideMenuCategories" },
-      { sql: CREATE_SIDE_MENU },
-    ]),
+    db.transaction([{ sql: 'DROP TABLE IF EXISTS SideMenuCategories' }, { sql: CREATE_SIDE_MENU }]),
     ...categories.map((category) =>
       db.transaction([
         {
           sql: INSERT_SIDE_MENU,
-          args: [category.n, category.id, category.pc?.n, category.pc?.id].map(
-            sql,
-          ),
+          args: [category.n, category.id, category.pc?.n, category.pc?.id].map(sql),
         },
       ]),
     ),
@@ -140,8 +126,8 @@ export interface AttributeTables {
 export async function readAttributeTables(): Promise<AttributeTables> {
   try {
     const [keys = [], values = []] = await getDatabase().transaction([
-      { sql: "SELECT * FROM `AttributeKeys`" },
-      { sql: "SELECT * FROM `AttributeValues`" },
+      { sql: 'SELECT * FROM `AttributeKeys`' },
+      { sql: 'SELECT * FROM `AttributeValues`' },
     ]);
     return { keys, values };
   } catch {
