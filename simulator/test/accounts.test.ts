@@ -1,0 +1,458 @@
+import { AppClient, DEMO, DEMO_PASSWORD, OTHER, form, request, withSimulator } from './helpers';
+import type { RunningSimulator } from '../src/server';
+
+type Obj = Record<string, unknown>;
+let sim: RunningSimulator;
+
+beforeAll(async () => {
+  sim = await withSimulator();
+});
+afterAll(() => sim.close());
+
+describe('CSRF token and sign-in cookies', () => {
+  test('the CSRF request sets csrftoken as its first cookie, and the app captures it', async () => {
+    const app = new AppClient(sim.url);
+    const r = await app.getCsrf();
+    expect(r.status).toBe(200);
+    expect(r.setCookies[0]).toMatch(/^csrftoken=[0-9a-f]+; /);
+    expect(app.csrf).toMatch(/^[0-9a-f]{32}$/);
+    expect(app.session).toBeNull();
+  });
+
+  test('a sign-in sets sessionid first; the reply carries status, id and email', async () => {
+    const app = new AppClient(sim.url);
+    const r = await app.signIn(DEMO);
+    expect(r.status).toBe(200);
+    expect(r.setCookies[0]).toMatch(/^sessionid=[0-9a-f]+; .*HttpOnly/);
+    expect(r.json()).toMatchObject({ status: true, id: 1001, email: DEMO });
+    expect(app.session).toMatch(/^[0-9a-f]{40}$/);
+    const profile = (await app.get('user/home/?format=json')).json();
+    expect(profile).toMatchObject({
+      firstname: 'Priya',
+      lastname: 'Sharma',
+      contact: '9876543210',
+      birthday: '14-02-1994',
+    });
+  });
+
+  test.each([
+    ['an unknown address', 'nobody@selvie.test', DEMO_PASSWORD, 'password'],
+    ['a wrong password', DEMO, 'wrong-password', 'password'],
+    ['a malformed address', 'not-an-email', DEMO_PASSWORD, 'email'],
+    ['an empty address', '', DEMO_PASSWORD, 'email'],
+  ])(
+    'sign-in with %s is refused with a %s message list and no session',
+    async (_n, email, password, fieldName) => {
+      const app = new AppClient(sim.url);
+      const r = await app.signIn(email, password);
+      const body = r.json();
+      expect(Array.isArray(body[fieldName])).toBe(true);
+      expect(body.id).toBeUndefined();
+      expect(r.setCookies).toEqual([]);
+    },
+  );
+
+  test('an account flagged for a new password answers redirect_url, then changes it', async () => {
+    const app = new AppClient(sim.url);
+    const r = (await app.signIn('reset@selvie.test')).json();
+    expect(r.redirect_url).toBeTruthy();
+    const changed = await app.postForm('user/change-password/', [
+      ['current_password', DEMO_PASSWORD],
+      ['new_password', 'a-brand-new-one'],
+      ['confirm_password', 'a-brand-new-one'],
+    ]);
+    expect(changed.json().status).toBe(true);
+    const again = (
+      await new AppClient(sim.url).signIn('reset@selvie.test', 'a-brand-new-one')
+    ).json();
+    expect(again.status).toBe(true);
+    expect(again.redirect_url).toBeUndefined();
+  });
+});
+
+describe('CSRF refusal', () => {
+  test.each([
+    ['no token', undefined],
+    ['a token never issued', 'ab'.repeat(16)],
+    ['a malformed token', '<script>'],
+  ])('a form POST with %s is refused with 403 JSON', async (_n, token) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    if (token) headers['X-CSRFToken'] = token;
+    const r = await request(sim.url, 'user/login/', {
+      method: 'POST',
+      headers,
+      body: form([
+        ['email', DEMO],
+        ['password', DEMO_PASSWORD],
+      ]),
+    });
+    expect(r.status).toBe(403);
+    expect(r.json().detail).toMatch(/CSRF/);
+    expect(r.setCookies).toEqual([]);
+  });
+});
+
+describe('sign-up', () => {
+  test('a new account registers and can sign in', async () => {
+    const app = new AppClient(sim.url);
+    await app.getCsrf();
+    const r = await app.postForm('user/register/', [
+      ['firstname', 'Asha'],
+      ['lastname', 'Rao'],
+      ['email', 'asha@example.com'],
+      ['contact', '9811122233'],
+      ['password', 'secret-pass'],
+      ['confirm_password', 'secret-pass'],
+    ]);
+    expect(r.json().status).toBe('success');
+    expect((await app.signIn('asha@example.com', 'secret-pass')).json().status).toBe(true);
+  });
+
+  test.each([
+    ['a taken e-mail', { email: DEMO }, 'email'],
+    ['a short contact', { contact: '123' }, 'contact'],
+    ['a short password', { password: 'short', confirm_password: 'short' }, 'password'],
+    ['different passwords', { confirm_password: 'something-else' }, 'password'],
+    ['no last name', { lastname: '' }, 'msg'],
+  ])('with %s it fails with the field message', async (_n, change, fieldName) => {
+    const app = new AppClient(sim.url);
+    await app.getCsrf();
+    const values: Record<string, string> = {
+      firstname: 'Kiran',
+      lastname: 'Das',
+      email: 'kiran@example.com',
+      contact: '9811122244',
+      password: 'secret-pass',
+      confirm_password: 'secret-pass',
+      ...change,
+    };
+    const r = (await app.postForm('user/register/', Object.entries(values))).json();
+    expect(r.status).toBe('failure');
+    expect(r[fieldName]).toBeTruthy();
+  });
+});
+
+describe('social sign-in with test tokens', () => {
+  test('Facebook without an e-mail is pending, then the contact completes it with a session', async () => {
+    const app = new AppClient(sim.url);
+    await app.getCsrf();
+    const first = await app.postForm('tovanique/dapi/user/mobile-social-auth-facebook/', [
+      ['access_token', 'fbtest:newfan'],
+      ['device_id', 'device-1'],
+    ]);
+    expect(first.json()).toMatchObject({ status: 'pending', email_given: false });
+    expect(app.session).toBeNull();
+    const bad = await app.postForm('tovanique/dapi/user/mobile-social-signup-complete/', [
+      ['contact', '12'],
+      ['device_id', 'device-1'],
+    ]);
+    expect(bad.json().contact).toBeTruthy();
+    const done = await app.postForm('tovanique/dapi/user/mobile-social-signup-complete/', [
+      ['contact', '9000011111'],
+      ['device_id', 'device-1'],
+    ]);
+    expect(done.setCookies[0]).toMatch(/^sessionid=/);
+    expect(done.json()).toMatchObject({
+      status: 'success',
+      id: expect.any(Number),
+      email: expect.any(String),
+      msg: expect.any(String),
+    });
+    expect(app.session).toBeTruthy();
+    // The same Facebook account signs in directly next time.
+    const next = new AppClient(sim.url);
+    await next.getCsrf();
+    const again = await next.postForm('tovanique/dapi/user/mobile-social-auth-facebook/', [
+      ['access_token', 'fbtest:newfan'],
+      ['device_id', 'device-2'],
+    ]);
+    expect(again.json()).toMatchObject({ status: 'success', id: done.json().id });
+    expect(next.social).toBeTruthy();
+  });
+
+  test('Google with the e-mail of an existing account succeeds at once; the session_id header then identifies the shopper', async () => {
+    const app = new AppClient(sim.url);
+    await app.getCsrf();
+    const r = await app.postForm('tovanique/dapi/user/mobile-social-auth-google/', [
+      ['id_token', `gtest:g-123:${DEMO}`],
+      ['device_id', 'device-3'],
+    ]);
+    expect(r.setCookies[0]).toMatch(/^sessionid=/);
+    expect(r.json()).toMatchObject({ status: 'success', id: 1001, email: DEMO });
+    // Form requests after a social sign-in carry session_id and no Cookie.
+    const edit = await app.postForm('user/home/', [
+      ['firstname', 'Priya'],
+      ['lastname', 'Sharma'],
+      ['contact', '9876543210'],
+      ['birthday', '14-02-1994'],
+    ]);
+    expect(edit.json().status).toBe(true);
+  });
+
+  test.each([
+    ['facebook', 'access_token', 'not-a-test-token'],
+    ['google', 'id_token', 'gtest:only-subject'],
+  ])('%s refuses a token outside the test form', async (kit, name, token) => {
+    const app = new AppClient(sim.url);
+    await app.getCsrf();
+    const r = await app.postForm(`tovanique/dapi/user/mobile-social-auth-${kit}/`, [
+      [name, token],
+      ['device_id', 'd'],
+    ]);
+    expect(r.status).toBe(400);
+    expect(r.json().status).toBe('failure');
+  });
+
+  test('completion without a pending sign-in answers non_field_errors', async () => {
+    const app = new AppClient(sim.url);
+    await app.getCsrf();
+    const r = await app.postForm('tovanique/dapi/user/mobile-social-signup-complete/', [
+      ['contact', '9000022222'],
+      ['device_id', 'unknown-device'],
+    ]);
+    expect((r.json().non_field_errors as string[])[0]).toBeTruthy();
+  });
+});
+
+describe('profile, passwords, user types', () => {
+  test('a profile edit refuses an empty last name and a malformed birthday', async () => {
+    const app = new AppClient(sim.url);
+    await app.signIn(OTHER);
+    const noLast = (
+      await app.postForm('user/home/', [
+        ['firstname', 'R'],
+        ['lastname', ''],
+        ['contact', ''],
+        ['birthday', ''],
+      ])
+    ).json();
+    expect(noLast.lastname).toBeTruthy();
+    const badDate = (
+      await app.postForm('user/home/', [
+        ['firstname', 'R'],
+        ['lastname', 'V'],
+        ['contact', ''],
+        ['birthday', '31-02-1990'],
+      ])
+    ).json();
+    expect(badDate.birthday).toBeTruthy();
+  });
+
+  test('change-password names the wrong field', async () => {
+    const app = new AppClient(sim.url);
+    await app.signIn(OTHER);
+    const cases: [string[], string][] = [
+      [['wrong', 'long-enough-1', 'long-enough-1'], 'current_password'],
+      [[DEMO_PASSWORD, 'short', 'short'], 'new_password'],
+      [[DEMO_PASSWORD, 'long-enough-1', 'long-enough-2'], 'confirm_password'],
+    ];
+    for (const [[c, n, k], fieldName] of cases) {
+      const r = (
+        await app.postForm('user/change-password/', [
+          ['current_password', c],
+          ['new_password', n],
+          ['confirm_password', k],
+        ])
+      ).json();
+      expect(r[fieldName]).toBeTruthy();
+    }
+  });
+
+  test('forgot-password answers status true whether or not the account exists', async () => {
+    const app = new AppClient(sim.url);
+    await app.getCsrf();
+    for (const email of [DEMO, 'nobody@selvie.test']) {
+      expect((await app.postForm('user/forgot-password/', [['email', email]])).json().status).toBe(
+        true,
+      );
+    }
+  });
+
+  test('user types are a list of name, pk and is_default', async () => {
+    const body = (
+      await new AppClient(sim.url).get('user/api/v1/user-type/?format=json&loc_currency=INR')
+    ).json() as { objects: Obj[] };
+    expect(body.objects[0]).toEqual({ pk: 1, name: 'Retail', is_default: true });
+  });
+});
+
+describe('two shoppers do not see each other', () => {
+  let priya: AppClient;
+  let rahul: AppClient;
+
+  beforeAll(async () => {
+    priya = new AppClient(sim.url);
+    rahul = new AppClient(sim.url);
+    await priya.signIn(DEMO);
+    await rahul.signIn(OTHER);
+  });
+
+  test('profiles, addresses and orders are each their own', async () => {
+    expect((await rahul.get('user/home/?format=json')).json().email).toBe(OTHER);
+    const pa = (await priya.get('user/get-address/?format=json')).json().addresses as Obj[];
+    const ra = (await rahul.get('user/get-address/?format=json')).json().addresses as Obj[];
+    expect(pa.length).toBe(2);
+    expect(ra.length).toBe(1);
+    expect(pa[0]).toMatchObject({
+      country: 'IN',
+      country_display: 'India',
+      state: 'IN-MH',
+      state_display: 'Maharashtra',
+      code: '400001',
+    });
+    const po = (
+      await priya.get('user/orders/?format=json&order_by=-created&loc_currency=INR')
+    ).json() as { objects: Obj[] };
+    const ro = (
+      await rahul.get('user/orders/?format=json&order_by=-created&loc_currency=INR')
+    ).json() as { objects: Obj[] };
+    expect(po.objects.map((o) => o.order_status).sort()).toEqual([
+      'initiated',
+      'processing',
+      'processing',
+    ]);
+    expect(ro.objects.every((o) => o.email === OTHER)).toBe(true);
+    const created = po.objects.map((o) => String(o.created));
+    expect([...created].sort().reverse()).toEqual(created);
+    expect(JSON.parse(String(po.objects[0].order_json)).items[0].image).toMatch(
+      new RegExp(`^${sim.url}`),
+    );
+  });
+
+  test("one shopper cannot edit or read the other's address", async () => {
+    const ra = (await rahul.get('user/get-address/?format=json')).json().addresses as Obj[];
+    const pairs: [string, string][] = [
+      ['firstname', 'X'],
+      ['lastname', 'Y'],
+      ['contact', '9000000000'],
+      ['address', 'Z'],
+      ['city', 'Pune'],
+      ['state', 'IN-MH'],
+      ['country', 'IN'],
+      ['code', '411001'],
+    ];
+    expect((await priya.postForm(`user/address/${ra[0].id}/`, pairs)).status).toBe(404);
+    expect((await priya.get(`user/address/${ra[0].id}/`)).status).toBe(404);
+    expect(
+      ((await rahul.get('user/get-address/?format=json')).json().addresses as Obj[])[0].firstname,
+    ).toBe('Rahul');
+  });
+
+  test('wishlists: reading and adding only for the owner', async () => {
+    const mine = (
+      await priya.get('tovanique/api/v3/wish-list/1001/?format=json&fields=i|t|p|dp|sd')
+    ).json() as { items: { available: Obj[] } };
+    expect(mine.items.available).toHaveLength(4);
+    expect((await rahul.get('tovanique/api/v3/wish-list/1001/?format=json')).status).toBe(403);
+    const pid = mine.items.available[0].id;
+    expect(
+      (
+        await rahul.putForWishlist('v1/user/wish-list/1001/add-item/?format=json', {
+          product_id: pid,
+        })
+      ).status,
+    ).toBe(403);
+    const other = (await priya.get('tovanique/api/v3/wish-list/1002/?format=json')).status;
+    expect(other).toBe(403);
+    const added = await rahul.putForWishlist('v1/user/wish-list/1002/add-item/?format=json', {
+      product_id: pid,
+    });
+    expect(added.status).toBe(200);
+    const theirs = (
+      await rahul.get('tovanique/api/v3/wish-list/1002/?format=json&fields=i|t')
+    ).json() as { items: { available: Obj[] } };
+    expect(theirs.items.available.map((p) => p.id)).toContain(pid);
+  });
+
+  test('without a session the account resources answer 403', async () => {
+    const anon = new AppClient(sim.url);
+    for (const path of [
+      'user/home/?format=json',
+      'user/get-address/?format=json',
+      'user/orders/?format=json',
+      'tovanique/api/v3/wish-list/1001/?format=json',
+    ]) {
+      expect((await anon.get(path)).status).toBe(403);
+    }
+  });
+
+  test('a new address is validated, saved and listed', async () => {
+    const bad = (
+      await priya.postForm('user/address/create/', [
+        ['firstname', ''],
+        ['lastname', ''],
+        ['contact', '1'],
+        ['address', ''],
+        ['city', ''],
+        ['state', 'US-CA'],
+        ['country', 'IN'],
+        ['code', 'x'],
+      ])
+    ).json();
+    for (const k of ['firstname', 'contact', 'address', 'city', 'state', 'code'])
+      expect(bad[k]).toBeTruthy();
+    const ok = await priya.postForm('user/address/create/', [
+      ['firstname', 'Priya'],
+      ['lastname', 'S'],
+      ['contact', '9876543210'],
+      ['address', '1 Park St'],
+      ['city', 'Kolkata'],
+      ['state', 'IN-WB'],
+      ['country', 'IN'],
+      ['code', '700001'],
+    ]);
+    expect(ok.status).toBe(201);
+    const list = (await priya.get('user/get-address/?format=json')).json().addresses as Obj[];
+    expect(list.map((a) => a.city)).toContain('Kolkata');
+  });
+});
+
+describe('regions, tracking, contact', () => {
+  test('countries, and states by country through a double-slash path', async () => {
+    const app = new AppClient(sim.url);
+    const countries = (await app.get('api/region/v1/country/?format=json&limit=500')).json() as {
+      objects: Obj[];
+    };
+    expect(countries.objects[0]).toEqual({ code: 'IN', name: 'India' });
+    const states = await app.get('/api/region/v1/subdivision/?format=json&limit=500&country=IN');
+    const list = (states.json() as { objects: Obj[] }).objects;
+    expect(list.length).toBe(36);
+    expect(list.find((s) => s.iso3166_2 === 'IN-KA')).toMatchObject({
+      country: 'IN',
+      name: 'Karnataka',
+      id: expect.any(Number),
+    });
+  });
+
+  test('tracking needs the right order id and e-mail together', async () => {
+    const app = new AppClient(sim.url);
+    const ok = (await app.get(`track-order/?trackid=SLV10001&trackemail=${DEMO}`)).json();
+    expect((ok.order as Obj).total_order).toBeTruthy();
+    expect(JSON.parse(String((ok.order as Obj).order_json)).items.length).toBeGreaterThan(0);
+    expect((await app.get(`track-order/?trackid=SLV10001&trackemail=${OTHER}`)).status).toBe(404);
+    expect((await app.get(`track-order/?trackid=SLV99999&trackemail=${DEMO}`)).status).toBe(404);
+    expect((await app.get('track-order/?trackid=&trackemail=')).status).toBe(400);
+  });
+
+  test('the contact form stores a message and refuses a bad e-mail', async () => {
+    const app = new AppClient(sim.url);
+    await app.getCsrf();
+    const ok = await app.postForm('contactus/', [
+      ['email', 'a@b.in'],
+      ['name', 'A'],
+      ['subject', 'Hi'],
+      ['message', 'Hello & thanks'],
+    ]);
+    expect(ok.json().status).toBe(true);
+    expect(
+      (
+        await app.postForm('contactus/', [
+          ['email', 'nope'],
+          ['name', 'A'],
+          ['subject', ''],
+          ['message', 'x'],
+        ])
+      ).json().email,
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,185 @@
+/** Test helpers: a raw HTTP client and a client that sends the phone app's header sets. */
+import http from 'node:http';
+
+import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../src/server';
+
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  setCookies: string[];
+  text: string;
+  body: Buffer;
+  json: () => Record<string, unknown>;
+}
+
+export function request(
+  base: string,
+  path: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<RawReply> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: opts.method ?? 'GET',
+        path: `/${path}`.replace(/^\/\//, '//'),
+        headers: opts.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            setCookies: res.headers['set-cookie'] ?? [],
+            text,
+            body,
+            json: () => JSON.parse(text) as Record<string, unknown>,
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    if (opts.body !== undefined) req.write(opts.body);
+    req.end();
+  });
+}
+
+export const form = (pairs: [string, string][]) =>
+  pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+
+/** The value of the first name=value pair of a cookie, cut at a further "=" or ";". */
+function cookieValue(c: string): string {
+  const rest = c.slice(c.indexOf('=') + 1);
+  const cut = rest.search(/[=;]/);
+  return cut < 0 ? rest : rest.slice(0, cut);
+}
+
+/**
+ * Sends requests the way the phone app does: its header sets, and cookie capture from the
+ * first Set-Cookie entry only. Paths are appended to the base URL unchanged.
+ */
+export class AppClient {
+  csrf: string | null = null;
+  session: string | null = null;
+  social: string | null = null;
+
+  constructor(readonly base: string) {}
+
+  private capture(path: string, reply: RawReply): void {
+    const first = reply.setCookies[0];
+    if (!first) return;
+    const value = cookieValue(first);
+    if (first.includes('csrf')) this.csrf = value;
+    if (
+      (path.includes('login') || path.includes('mobile-social-signup-complete')) &&
+      first.includes('sessionid')
+    )
+      this.session = value;
+    if (
+      (path.includes('mobile-social-auth-facebook') ||
+        path.includes('mobile-social-auth-google')) &&
+      first.includes('sessionid')
+    ) {
+      this.session = value;
+      this.social = value;
+    }
+  }
+
+  private async send(
+    path: string,
+    method: string,
+    headers: Record<string, string>,
+    body?: string | Buffer,
+  ): Promise<RawReply> {
+    const reply = await request(this.base, path, { method, headers, body });
+    this.capture(path, reply);
+    return reply;
+  }
+
+  jsonHeaders(): Record<string, string> {
+    const h: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Requested-With': 'XMLHttpRequest',
+      'ZORB-AGENT': 'android',
+    };
+    if (this.session) {
+      h['X-Requested-From'] = 'enduser-app';
+      h.Cookie = `sessionid=${this.session};`;
+    } else if (this.csrf) h['X-CSRFToken'] = this.csrf;
+    return h;
+  }
+
+  formHeaders(): Record<string, string> {
+    const h: Record<string, string> = {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-Requested-With': 'XMLHttpRequest',
+      'X-Requested-From': 'tovanique',
+      Referer: this.base,
+      'ZORB-AGENT': 'android',
+    };
+    if (this.csrf) h['X-CSRFToken'] = this.csrf;
+    if (this.social) h.session_id = this.social;
+    else if (this.session) h.Cookie = `sessionid=${this.session}`;
+    return h;
+  }
+
+  getCsrf(): Promise<RawReply> {
+    return this.send('user/login/?type=csrf', 'GET', {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Requested-With': 'XMLHttpRequest',
+    });
+  }
+
+  get(path: string): Promise<RawReply> {
+    return this.send(path, 'GET', this.jsonHeaders());
+  }
+
+  postJson(path: string, body: unknown): Promise<RawReply> {
+    return this.send(path, 'POST', this.jsonHeaders(), JSON.stringify(body));
+  }
+
+  postForm(path: string, pairs: [string, string][]): Promise<RawReply> {
+    return this.send(path, 'POST', this.formHeaders(), form(pairs));
+  }
+
+  putForWishlist(path: string, body: unknown): Promise<RawReply> {
+    return request(this.base, path, {
+      method: 'PUT',
+      headers: {
+        'Content-type': 'application/json; charset=utf-8',
+        'X-Requested-From': 'enduser-app',
+        Cookie: `sessionid=${this.session};`,
+        'X-Requested-With': 'XMLHttpRequest',
+        'ZORB-AGENT': 'android',
+      },
+      body: JSON.stringify(body),
+    });
+  }
+
+  async signIn(email: string, password = DEMO_PASSWORD): Promise<RawReply> {
+    await this.getCsrf();
+    return this.postForm('user/login/', [
+      ['email', email],
+      ['password', password],
+    ]);
+  }
+}
+
+export const DEMO_PASSWORD = 'selvie-demo';
+export const DEMO = 'demo@selvie.test';
+export const OTHER = 'rahul@selvie.test';
+
+export async function withSimulator(opts: SimulatorOptions = {}): Promise<RunningSimulator> {
+  return startSimulator({ port: 0, inMemory: true, log: false, ...opts });
+}
+
+export const F =
+  'bp|id|g|t|sd|d|sku|s|p|dp|oos|b|c|attrs_v|cats|ai|ail|pcat|f|rs|rv|opt1|opt2|opt3|optv1|optv2|optv3|i|i2|i3|i4|i5|i6|i7|i8|i9|i0|di|di2|di3|di4|di5|di6|di7|di7|di8|di9|di10|zi|zi2|zi3|zi4|zi5|zi6|zi7|zi8|zi9|zi10|moq|v|vk|kgp|n';
