@@ -4,13 +4,12 @@
  * playwright-core.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { ensureWebBuild, PROJECT_ROOT } from '../preview/src/build';
 import { startPreview } from '../preview/src/server';
-import type { startSimulator as startSimulatorType } from '../simulator/src/server';
+import { startSimulator } from '../simulator/src/server';
 
 /** The store host the journeys' web build talks to. */
 export const E2E_STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 4181);
@@ -81,12 +80,7 @@ export async function startStack(
   };
 }
 
-type SimulatorModule = { startSimulator: typeof startSimulatorType };
-
-export async function startStandIn(): Promise<StoreServer> {
-  const entry = path.join(PROJECT_ROOT, 'simulator', 'src', 'server.ts');
-  if (!existsSync(entry)) throw new Error('the platform stand-in is missing');
-  const { startSimulator } = (await import(entry)) as SimulatorModule;
+export function startStandIn(): Promise<StoreServer> {
   return startSimulator({ port: E2E_STORE_PORT, inMemory: true, log: false });
 }
 
