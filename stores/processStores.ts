@@ -1,9 +1,15 @@
-/**
- * The stores that live as long as the process, created at start-up. None of them reads the
- * structured storage while it is created.
- */
-const created: Record<string, unknown> = {};
+import { BannerStore } from './banner/BannerStore';
+import { CartStore } from './cart/CartStore';
+import { CategoryListStore } from './category/CategoryListStore';
 
-export function createProcessStores(): Readonly<Record<string, unknown>> {
-  return created;
+/**
+ * The stores that live as long as the process, created at start-up (the cart starts
+ * reading its saved entries). None of them reads the structured storage while it is created.
+ */
+export function createProcessStores() {
+  return Object.freeze({
+    cartStore: CartStore.getInstance(),
+    categoryListStore: CategoryListStore.getInstance(),
+    bannerStore: BannerStore.getInstance(),
+  });
 }

@@ -1,9 +1,17 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CartStore } from '@/stores/cart/CartStore';
 import { Constants } from '@/stores/Constants';
 
-/** The cart icon with the number of units in the cart. */
-export function CartBadge({ onPress, count = 0 }: { onPress: () => void; count?: number }) {
+/** The cart picture with the number of units in the cart; refreshes the count when shown. */
+export const CartBadge = observer(function CartBadge({ onPress }: { onPress: () => void }) {
+  const cart = CartStore.getInstance();
+  useEffect(() => {
+    void cart.setCartCount();
+  }, [cart]);
+  const count = cart.cartCount;
   const label = count === 1 ? 'Cart, 1 item' : `Cart, ${count} items`;
   return (
     <Pressable
@@ -12,34 +20,41 @@ export function CartBadge({ onPress, count = 0 }: { onPress: () => void; count?:
       accessibilityLabel={label}
       hitSlop={8}
       style={styles.box}
+      testID="cart-badge"
     >
-      <Image source={require('../assets/images/cart.png')} style={styles.icon} />
-      <View style={styles.badge}>
-        <Text style={styles.count}>{count}</Text>
+      <View style={styles.frame}>
+        <Image
+          source={require('../assets/images/cart.png')}
+          style={styles.icon}
+          resizeMode="contain"
+        />
+        <View style={styles.badge}>
+          <Text style={styles.count} testID="cart-count">
+            {count}
+          </Text>
+        </View>
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  box: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 24, height: 24, tintColor: Constants.PRIMARY_COLOR_DARK },
+  box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // The badge sits over the picture's upper right part: 2 above its top, 9 from its left.
+  frame: { width: 30, height: 26, justifyContent: 'flex-end' },
+  icon: { width: 22, height: 22, tintColor: Constants.PRIMARY_COLOR_DARK },
   badge: {
     position: 'absolute',
-    top: 2,
-    right: 0,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
+    top: -2,
+    left: 9,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
     backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    borderWidth: 1.5,
+    borderColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  count: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
 });

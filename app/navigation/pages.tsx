@@ -3,7 +3,14 @@ import type { ComponentType } from 'react';
 import { Constants } from '@/stores/Constants';
 
 import type { RouteName } from './routes';
+import { CategoryListPage } from '../catalogue/CategoryListPage';
+import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
+import { HomePage } from '../catalogue/HomePage';
+import { ProductListPage } from '../catalogue/ProductListPage';
+import { SubCategoryPage } from '../catalogue/SubCategoryPage';
 import type { HeaderSpec } from '../components/StandardHeader';
+import { ImageBrowserPage } from '../product/ImageBrowserPage';
+import { ProductDetailPage } from '../product/ProductDetailPage';
 import { EmptyPage } from '../shell/EmptyPage';
 import { SplashScreen } from '../shell/SplashScreen';
 
@@ -28,18 +35,34 @@ function later(route: RouteName, title: string, cart = false): PageEntry {
 /** What each route shows, in the order the stack declares them. */
 export const PAGES: Record<RouteName, PageEntry> = {
   SplashScreen: { component: SplashScreen, header: null },
-  HomePage: later('HomePage', Constants.APP_NAME, true),
+  HomePage: {
+    component: HomePage,
+    header: () => ({
+      title: '',
+      left: (handlers) => <HomeHeaderLeft handlers={handlers} />,
+      right: (handlers) => <HomeHeaderRight handlers={handlers} />,
+    }),
+  },
   ProductListPage: {
-    ...later('ProductListPage', 'Products', true),
-    header: (p) => ({ title: text(p.catName, 'Products'), right: 'cart' }),
+    component: ProductListPage,
+    header: (p) => ({
+      title: p.featured ? 'Featured Products' : text(p.catName, ''),
+      right: 'cart',
+    }),
   },
   SubCategoryPage: {
-    ...later('SubCategoryPage', 'Categories', true),
-    header: (p) => ({ title: text(p.catName, 'Categories'), right: 'cart' }),
+    component: SubCategoryPage,
+    header: (p) => ({ title: text(p.catName, ''), right: 'cart' }),
   },
-  ProductDetailPage: later('ProductDetailPage', 'Product Detail', true),
+  ProductDetailPage: {
+    component: ProductDetailPage,
+    header: () => ({ title: 'Product Detail', right: 'cart' }),
+  },
   CartPage: later('CartPage', 'Cart'),
-  CategoryListPage: later('CategoryListPage', Constants.APP_NAME, true),
+  CategoryListPage: {
+    component: CategoryListPage,
+    header: () => ({ title: Constants.APP_NAME, right: 'none' }),
+  },
   LoginPage: later('LoginPage', 'Login'),
   SearchPage: later('SearchPage', 'Search', true),
   FooterPage: {
@@ -61,5 +84,5 @@ export const PAGES: Record<RouteName, PageEntry> = {
   PaymentPage: later('PaymentPage', 'Payment'),
   WishlistPage: later('WishlistPage', 'Wishlist', true),
   FiltersPage: later('FiltersPage', 'Filters'),
-  ImageBrowserPage: later('ImageBrowserPage', 'Select Images'),
+  ImageBrowserPage: { component: ImageBrowserPage, header: () => ({ title: 'Select Images' }) },
 };

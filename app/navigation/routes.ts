@@ -17,11 +17,13 @@ export type RootStackParamList = {
   ProductListPage: Params<{
     catId?: string;
     catName?: string;
-    filter?: string;
+    /** Set by the filters page when it returns with a filtered list. */
+    filter?: boolean | string;
     featured?: boolean;
   }>;
   SubCategoryPage: Params<{ catId?: string; catName?: string }>;
-  ProductDetailPage: Params<{ productId?: string | number; title?: string }>;
+  /** `prodId`: the product's id as the opener has it (a number, or text cut from a link). */
+  ProductDetailPage: Params<{ prodId?: string | number }>;
   CartPage: Params;
   CategoryListPage: Params;
   LoginPage: Params;
@@ -42,7 +44,15 @@ export type RootStackParamList = {
   PaymentPage: Params;
   WishlistPage: Params;
   FiltersPage: Params;
-  ImageBrowserPage: Params<{ mode?: 'single' | 'multi' }>;
+  /**
+   * `images`: the gallery photos to offer; `onImageSelected` gets the tapped picture's
+   * reference (single mode) or every reference chosen so far (`multiFile` true).
+   */
+  ImageBrowserPage: Params<{
+    images?: { node: { image: { uri: string } } }[];
+    onImageSelected?: ((uri: string) => void) | ((uris: string[]) => void);
+    multiFile?: boolean;
+  }>;
 };
 
 export type RouteName = keyof RootStackParamList;

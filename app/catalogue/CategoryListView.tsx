@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { PageNav } from '@/app/navigation/pageNav';
+import { CategoryListStore } from '@/stores/category/CategoryListStore';
+import { Constants } from '@/stores/Constants';
+import { UserStore } from '@/stores/user/UserStore';
+
+import { CategorySection } from './CategorySection';
+
+/** The store's featured categories as sections, fetched once per process. */
+export const CategoryListView = observer(function CategoryListView({ nav }: { nav: PageNav }) {
+  const store = CategoryListStore.getInstance();
+  useEffect(() => {
+    void store.fetchCategoryList(null, 'featured', 'withProduct');
+    // The run's first CSRF token arrives with this request.
+    void UserStore.getInstance().fetchCSRFToken();
+  }, [store]);
+  if (store.categoryList.length === 0) {
+    return (
+      <ActivityIndicator
+        size="large"
+        color={Constants.PRIMARY_COLOR_DARK}
+        style={styles.loading}
+        testID="category-sections-loading"
+      />
+    );
+  }
+  return (
+    <View testID="category-sections">
+      {store.categoryList.map((category) => (
+        <CategorySection key={String(category.id)} item={category} nav={nav} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ loading: { marginVertical: 40 } });

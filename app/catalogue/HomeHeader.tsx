@@ -1,0 +1,60 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { CartBadge } from '@/app/components/CartBadge';
+import { callHandler } from '@/app/components/StandardHeader';
+import type { HeaderHandlers } from '@/app/navigation/routes';
+import { Constants } from '@/stores/Constants';
+
+/** The home header's left item: the menu icon and the logo, one button opening the drawer. */
+export function HomeHeaderLeft({ handlers }: { handlers: HeaderHandlers }) {
+  return (
+    <Pressable
+      onPress={callHandler(handlers.handleDrawer)}
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+      style={styles.left}
+      hitSlop={8}
+    >
+      <Image source={require('../assets/images/menu.png')} style={styles.menu} />
+      <Image
+        source={require('../assets/images/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={Constants.APP_NAME}
+      />
+    </Pressable>
+  );
+}
+
+/** The profile button, then the cart badge. */
+export function HomeHeaderRight({ handlers }: { handlers: HeaderHandlers }) {
+  return (
+    <View style={styles.right}>
+      <Pressable
+        onPress={callHandler(handlers.gotoProfile)}
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+        style={styles.profile}
+        hitSlop={8}
+      >
+        <Image source={require('../assets/images/profile.png')} style={styles.icon} />
+      </Pressable>
+      <CartBadge onPress={callHandler(handlers.goToCart)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  left: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 8 },
+  menu: { width: 24, height: 24, tintColor: Constants.PRIMARY_COLOR_DARK, marginLeft: 4 },
+  logo: {
+    width: 38,
+    height: 38,
+    marginLeft: 10,
+    borderRadius: 8,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  profile: { padding: 8 },
+  icon: { width: 22, height: 22, tintColor: Constants.PRIMARY_COLOR_DARK },
+});

@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { storage } from '@/stores/persistence/storage';
+import { Settings } from '@/stores/settings';
+
+import { CategoryListView } from './CategoryListView';
+import { BannerSlider } from './home/BannerSlider';
+import { CategoryStrip } from './home/CategoryStrip';
+import { FeaturedProducts } from './home/FeaturedProducts';
+import { SearchEntry } from './home/SearchEntry';
+
+export const COMBO_CATEGORY = { catId: '49420', catName: 'Combo' } as const;
+
+/** The signed-in shopper's profile, or the sign-in page without a session. */
+export async function profileRoute(): Promise<'ProfilePage' | 'LoginPage'> {
+  try {
+    const { session } = await storage.load('sessionState');
+    return typeof session === 'string' && session !== '' ? 'ProfilePage' : 'LoginPage';
+  } catch {
+    return 'LoginPage';
+  }
+}
+
+/** The landing page: seven sections that each load their own data. */
+export function HomePage() {
+  const nav = usePageNav<'HomePage'>();
+  usePublishHandlers(nav, (n) => ({
+    handleDrawer: () => n.openDrawer(),
+    handleSearch: () => n.navigate('SearchPage'),
+    gotoProfile: () => {
+      void profileRoute().then((route) => n.navigate(route));
+    },
+  }));
+  return (
+    <ScrollView style={styles.page} testID="page-HomePage">
+      <SearchEntry onPress={() => nav.navigate('SearchPage')} />
+      <CategoryStrip nav={nav} />
+      <BannerSlider nav={nav} />
+      <CategoryListView nav={nav} />
+      <Pressable
+        onPress={() => nav.navigate('ProductListPage', { ...COMBO_CATEGORY, filter: false })}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Combo offers"
+        style={styles.promoBox}
+        testID="promo"
+      >
+        <Image
+          source={require('../assets/images/promo.png')}
+          style={styles.promo}
+          contentFit="cover"
+        />
+      </Pressable>
+      <FeaturedProducts nav={nav} />
+      <Text style={styles.footer}>{Settings.footerNotice}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  promoBox: { marginTop: 16 },
+  promo: { width: '100%', height: 150 },
+  footer: {
+    textAlign: 'center',
+    fontSize: 12,
+    color: '#7a6a72',
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 28,
+  },
+});

@@ -1,0 +1,146 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Constants, PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
+import type { ProductItemStore } from '@/stores/product/ProductItemStore';
+
+import { PriceLine } from './PriceLine';
+import { QuantitySelector } from './QuantitySelector';
+import { useProductTile } from './useProductTile';
+import { DROPDOWN_HEIGHT, VariantDropdown } from './VariantDropdown';
+
+const TITLE_LINE = 18;
+const PAD = 8;
+
+/** Every part of the card has a fixed height, so a list can keep the room of unseen cards. */
+export function cardHeight(pictureSize: number) {
+  return PAD + pictureSize + 8 + TITLE_LINE * 3 + 4 + 22 + 6 + DROPDOWN_HEIGHT + 8 + 32 + PAD;
+}
+
+const placeholder = require('../assets/images/placeholder.png');
+
+export interface ProductCardProps {
+  prodItem: ProductItemStore;
+  pictureSize: number;
+  width: number;
+  /** Opens the product; `whole` makes title and prices open it too, not only the picture. */
+  onOpen: () => void;
+  openFromText?: boolean;
+}
+
+/** A product with picture, title, prices, variant drop-down, quantity and "ADD". */
+export const ProductCard = observer(function ProductCard({
+  prodItem,
+  pictureSize,
+  width,
+  onOpen,
+  openFromText = false,
+}: ProductCardProps) {
+  const tile = useProductTile(prodItem);
+  const { shown } = tile;
+  const picture = prodItem.image ? prodItem.image : PLACEHOLDER_IMAGE_URL;
+  const details = (
+    <>
+      <Text style={styles.title} numberOfLines={3}>
+        {shown.title}
+      </Text>
+      <PriceLine price={shown.price} discountPrice={shown.discountPrice} />
+    </>
+  );
+  return (
+    <View
+      style={[styles.card, { width, height: cardHeight(pictureSize) }]}
+      testID={`product-tile-${prodItem.id}`}
+    >
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`Open ${prodItem.title}`}
+      >
+        <Image
+          source={picture}
+          placeholder={placeholder}
+          style={{ width: pictureSize, height: pictureSize }}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          recyclingKey={String(prodItem.id)}
+          transition={150}
+        />
+      </Pressable>
+      {openFromText ? (
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="link"
+          accessibilityLabel={`Open ${shown.title}`}
+          style={styles.details}
+        >
+          {details}
+        </Pressable>
+      ) : (
+        <View style={styles.details}>{details}</View>
+      )}
+      <View style={styles.gap} />
+      <VariantDropdown
+        labels={tile.variants.map((v) => v.optv1)}
+        selection={tile.selection}
+        dimension={prodItem.opt1}
+        onChoose={tile.chooseVariant}
+      />
+      <View style={styles.actions}>
+        <QuantitySelector quantity={tile.quantity} onChange={tile.setQuantity} />
+        <Pressable
+          onPress={() => void tile.add()}
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${shown.title} to cart`}
+          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+        >
+          <Text style={styles.addText}>ADD</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    padding: PAD,
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e6dde2',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  details: { alignSelf: 'stretch', alignItems: 'center', marginTop: 8 },
+  title: {
+    height: TITLE_LINE * 3,
+    lineHeight: TITLE_LINE,
+    fontSize: 13,
+    color: '#2b2b2b',
+    textAlign: 'center',
+    marginBottom: 4,
+  },
+  gap: { height: 6 },
+  actions: {
+    marginTop: 8,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  add: {
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  addText: { color: '#ffffff', fontWeight: '700', fontSize: 13, letterSpacing: 0.5 },
+});

@@ -1,0 +1,194 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { PageNav } from '@/app/navigation/pageNav';
+import { Constants } from '@/stores/Constants';
+import type { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { ProductListStore } from '@/stores/productList/ProductListStore';
+
+import { cardHeight } from './ProductCard';
+import { ProductTile, TILE_PICTURE } from './ProductTile';
+
+const GAP = 8;
+
+/** What the search and filters pages reach of a product list view. */
+export interface ProductListViewHandle {
+  updateData(text: string): Promise<void>;
+  applyFilter(suffix: string): Promise<void>;
+}
+
+export interface ProductListViewProps {
+  nav: PageNav;
+  catId?: string;
+  /** Page parameters of the product list page. */
+  featured?: boolean;
+  filter?: boolean;
+  fromSearch?: boolean;
+  searchString?: string;
+  onRef?: (view: ProductListViewHandle) => void;
+}
+
+/**
+ * The products of a store in a two-column grid that asks for the next page near its end,
+ * one request at a time, with the filter button over it.
+ */
+export const ProductListView = observer(function ProductListView({
+  nav,
+  catId,
+  featured = false,
+  filter = false,
+  fromSearch = false,
+  searchString = '',
+  onRef,
+}: ProductListViewProps) {
+  const [store] = useState(() => new ProductListStore());
+  const [updatingList, setUpdatingList] = useState(false);
+  // The flag is also kept in a ref: two end-of-grid events can arrive before a re-render.
+  const updating = useRef(false);
+  const [searchText, setSearchText] = useState('');
+  const { width } = useWindowDimensions();
+
+  const [handle] = useState<ProductListViewHandle>(() => ({
+    async updateData(text: string) {
+      setSearchText(text);
+      updating.current = true;
+      setUpdatingList(true);
+      await store.fetctProductListFromSearch(text);
+      updating.current = false;
+      setUpdatingList(false);
+    },
+    applyFilter: (suffix: string) => store.applyFilter(catId ?? '', suffix),
+  }));
+
+  useEffect(() => {
+    if (featured) {
+      void store.fetchFeaturedProducts(false);
+      return;
+    }
+    if (!filter) {
+      onRef?.(handle);
+      if (catId) void store.fetctProductList(catId, null);
+      else if (fromSearch) void store.fetctProductListFromSearch(searchString);
+    }
+    if (!fromSearch) void store.fetchAttributes(catId);
+    // once, when the view is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onEndReached = () => {
+    // Nothing to page on until a first page has been drawn.
+    if (updating.current || store.productList.length === 0) return;
+    updating.current = true;
+    setUpdatingList(true);
+    void store.updateProductList(catId).finally(() => {
+      updating.current = false;
+      setUpdatingList(false);
+    });
+  };
+
+  const tileWidth = Math.floor((width - GAP * 3) / 2);
+  const rowHeight = cardHeight(TILE_PICTURE) + GAP;
+  const products = store.productList.slice();
+  const searchMode = fromSearch || searchText !== '';
+
+  return (
+    <View style={styles.view} testID="product-list-view">
+      {products.length === 0 ? (
+        searchMode ? null : (
+          <ActivityIndicator
+            size="large"
+            color={Constants.PRIMARY_COLOR_DARK}
+            style={styles.loading}
+            testID="product-list-loading"
+          />
+        )
+      ) : (
+        <FlatList
+          data={products}
+          numColumns={2}
+          keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <ProductTile prodItem={item} nav={nav} catId={catId} width={tileWidth} />
+            </View>
+          )}
+          // Rows have a fixed height, so rows out of view keep their room.
+          getItemLayout={(_, index) => ({
+            length: rowHeight,
+            offset: GAP + rowHeight * index,
+            index,
+          })}
+          contentContainerStyle={styles.grid}
+          columnWrapperStyle={styles.row}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          initialNumToRender={6}
+          windowSize={7}
+          testID="product-grid"
+        />
+      )}
+      {updatingList && !featured && searchText === '' ? (
+        <View style={styles.paging} pointerEvents="none">
+          <ActivityIndicator
+            size="large"
+            color={Constants.PRIMARY_COLOR_DARK}
+            testID="product-list-paging"
+          />
+        </View>
+      ) : null}
+      {featured ? null : (
+        <Pressable
+          onPress={() => nav.navigate('FiltersPage', { applyFilter: handle.applyFilter })}
+          accessibilityRole="button"
+          accessibilityLabel="Filter products"
+          style={({ pressed }) => [styles.filter, pressed && styles.pressed]}
+          testID="filter-button"
+        >
+          <Image source={require('../assets/images/filter.png')} style={styles.filterIcon} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#f6f2f4' },
+  loading: { marginTop: 48 },
+  grid: { paddingTop: GAP, paddingBottom: 96 },
+  row: { paddingHorizontal: GAP, gap: GAP },
+  cell: { marginBottom: GAP },
+  paging: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 28,
+    alignItems: 'center',
+  },
+  filter: {
+    position: 'absolute',
+    right: 18,
+    bottom: 22,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  pressed: { opacity: 0.85 },
+  filterIcon: { width: 26, height: 26 },
+});

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { usePageNav } from '@/app/navigation/pageNav';
+import { CategoryItemStore } from '@/stores/category/CategoryItemStore';
+import { Constants } from '@/stores/Constants';
+
+import { SubCategoryTile } from './SubCategoryTile';
+import { useCatalogueHandlers } from './useCatalogueHandlers';
+
+/** The sub-categories of one category; a category without any shows its products instead. */
+export const SubCategoryPage = observer(function SubCategoryPage() {
+  const nav = usePageNav<'SubCategoryPage'>();
+  useCatalogueHandlers(nav);
+  const catId = String(nav.params?.catId ?? '');
+  const catName = nav.params?.catName;
+  const [store] = useState(() => new CategoryItemStore());
+
+  useEffect(() => {
+    void store.fetchCategory(catId);
+    // once, for the category the page was opened with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  const leaf = store.subCategory === null;
+  useEffect(() => {
+    if (!leaf) return;
+    nav.pop();
+    nav.navigate('ProductListPage', { catId, catName, filter: false, featured: false });
+  }, [leaf, nav, catId, catName]);
+
+  if (store.subCategory === null) return <View style={styles.page} />;
+  const shown = store.subCategory.filter((c) => c.products.length > 0);
+  return (
+    <View style={styles.page} testID="page-SubCategoryPage">
+      {store.subCategory.length === 0 ? (
+        <ActivityIndicator
+          size="large"
+          color={Constants.PRIMARY_COLOR_DARK}
+          style={styles.loading}
+          testID="sub-category-loading"
+        />
+      ) : (
+        <FlatList
+          data={shown}
+          numColumns={2}
+          keyExtractor={(c) => String(c.id)}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => (
+            <SubCategoryTile
+              catId={item.id}
+              imageSource={item.image}
+              title={item.title}
+              fromSubCat
+              nav={nav}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f6f2f4' },
+  loading: { marginTop: 48 },
+  grid: { paddingVertical: 12 },
+  row: { justifyContent: 'space-evenly', marginBottom: 12 },
+});

@@ -1,0 +1,67 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { PageNav } from '@/app/navigation/pageNav';
+
+export const SUB_PICTURE_WIDTH = 145;
+export const SUB_PICTURE_HEIGHT = 125;
+
+/** A sub-category's picture and name; on the sub-category page it replaces that page. */
+export function SubCategoryTile({
+  catId,
+  imageSource,
+  title,
+  fromSubCat = false,
+  nav,
+}: {
+  catId: string | number;
+  imageSource: string;
+  title: string;
+  fromSubCat?: boolean;
+  nav: PageNav;
+}) {
+  return (
+    <Pressable
+      onPress={() => {
+        if (fromSubCat) nav.pop();
+        nav.navigate('SubCategoryPage', { catId: String(catId), catName: title });
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      testID={`sub-category-${catId}`}
+    >
+      <Image
+        source={imageSource}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        transition={150}
+      />
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: SUB_PICTURE_WIDTH + 16,
+    height: SUB_PICTURE_HEIGHT + 60,
+    alignItems: 'center',
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e6dde2',
+  },
+  pressed: { opacity: 0.85 },
+  picture: {
+    width: SUB_PICTURE_WIDTH,
+    height: SUB_PICTURE_HEIGHT,
+    borderRadius: 4,
+    backgroundColor: '#f3eef1',
+  },
+  title: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#2b2b2b', textAlign: 'center' },
+});

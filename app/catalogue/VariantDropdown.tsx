@@ -1,0 +1,62 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, View } from 'react-native';
+
+import { Constants } from '@/stores/Constants';
+
+export const DROPDOWN_HEIGHT = 34;
+
+/**
+ * One entry per variant, labelled with its value (equal labels stay separate entries).
+ * The room is kept while the variants load, so the tile does not jump when they arrive.
+ */
+export function VariantDropdown({
+  labels,
+  selection,
+  dimension,
+  onChoose,
+}: {
+  labels: readonly (string | null)[];
+  selection: string;
+  /** The dimension's name ("Size"), for the prompt and the label. */
+  dimension: string | null;
+  onChoose: (label: string) => void;
+}) {
+  // A product alone in its group lists itself with no value: nothing to choose.
+  if (!labels.some((l) => l !== null && l !== '')) return <View style={styles.room} />;
+  const index = labels.findIndex((l) => (l ?? '') === selection);
+  const name = dimension || 'option';
+  return (
+    <View style={styles.room}>
+      <Picker
+        selectedValue={index < 0 ? '' : String(index)}
+        onValueChange={(value) => {
+          const label = value === '' ? undefined : labels[Number(value)];
+          if (label !== undefined) onChoose(label ?? '');
+        }}
+        style={styles.picker}
+        accessibilityLabel={`Choose ${name}`}
+        testID="variant-dropdown"
+        mode="dropdown"
+      >
+        {index < 0 ? <Picker.Item label={`Select ${name}`} value="" color="#8a8a8a" /> : null}
+        {labels.map((label, i) => (
+          <Picker.Item key={i} label={label ?? ''} value={String(i)} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { height: DROPDOWN_HEIGHT, justifyContent: 'center', alignSelf: 'stretch' },
+  picker: {
+    height: DROPDOWN_HEIGHT,
+    borderWidth: 1,
+    borderColor: '#d9cdd3',
+    borderRadius: 4,
+    backgroundColor: '#ffffff',
+    color: Constants.PRIMARY_COLOR_DARK,
+    fontSize: 13,
+    paddingHorizontal: 6,
+  },
+});

@@ -1,0 +1,264 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { PageNav } from '@/app/navigation/pageNav';
+import { RootStack } from '@/app/navigation/RootStack';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { ApiClient } from '@/stores/ApiClient';
+import { CartStore } from '@/stores/cart/CartStore';
+import { storage } from '@/stores/persistence/storage';
+import { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { Utils } from '@/stores/Utils';
+import { createRecordingTransport, flush } from '@/test/recordingTransport';
+
+import { openBannerLink } from './home/BannerSlider';
+import { profileRoute } from './HomePage';
+import { ProductListView } from './ProductListView';
+import { ProductTile } from './ProductTile';
+
+// The stack's other pages are not under test here; their host modules need a phone.
+jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));
+jest.mock('@/app/product/ImageBrowserPage', () => ({ ImageBrowserPage: () => null }));
+
+const transport = createRecordingTransport();
+const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+
+const fakeNav = (): PageNav => ({
+  navigate: jest.fn(),
+  pop: jest.fn(),
+  goBack: jest.fn(),
+  openDrawer: jest.fn(),
+  setParams: jest.fn(),
+  getParam: jest.fn(),
+  params: {},
+});
+
+let toast: jest.SpyInstance;
+let add: jest.SpyInstance;
+beforeEach(async () => {
+  transport.reset();
+  ApiClient.useTransport(transport);
+  await AsyncStorage.clear();
+  toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
+  add = jest.spyOn(CartStore.prototype, 'addProductItem');
+});
+afterEach(() => {
+  toast.mockRestore();
+  add.mockRestore();
+});
+
+const settle = () =>
+  act(async () => {
+    await flush();
+    await flush();
+  });
+
+function listed(id: number, title: string, price: string) {
+  const record = new ProductItemStore();
+  record.setId(id);
+  record.setTitle(title);
+  record.setPrice(price);
+  record.setDiscountPrice(null);
+  record.setImageSource('http://p/7.png');
+  return record;
+}
+
+describe('product tile', () => {
+  const variants = [
+    { id: 7, t: 'Kurta', p: '100.00', dp: null, optv1: 'S', i: '' },
+    { id: 8, t: 'Kurta M', p: '120.00', dp: '110.00', optv1: 'M', i: '' },
+    { id: 9, t: 'Kurta M2', p: '130.00', dp: '0', optv1: 'M', i: '' },
+  ];
+
+  async function renderTile() {
+    transport.on('limit=500&g=7', { json: { meta: {}, objects: variants } });
+    render(<ProductTile prodItem={listed(7, 'Kurta', '100.00')} nav={fakeNav()} width={180} />);
+    await settle();
+  }
+
+  test('quantity stays between 0 and 100; ADD at 0 asks for a quantity and adds nothing', async () => {
+    await renderTile();
+    const minus = screen.getByLabelText('Decrease quantity');
+    const plus = screen.getByLabelText('Increase quantity');
+    fireEvent.press(minus);
+    fireEvent.press(minus);
+    expect(screen.getByTestId('quantity')).toHaveTextContent('0');
+    fireEvent.press(screen.getByText('ADD'));
+    await settle();
+    expect(toast).toHaveBeenCalledWith('Please select quantity');
+    expect(add).not.toHaveBeenCalled();
+    for (let i = 0; i < 105; i++) fireEvent.press(plus);
+    expect(screen.getByTestId('quantity')).toHaveTextContent('100');
+  });
+
+  test('ADD without a pick adds the listed product even while the default variant shows', async () => {
+    await renderTile();
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    fireEvent.press(screen.getByText('ADD'));
+    await settle();
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ id: 7, title: 'Kurta' }), 2);
+    expect(toast).toHaveBeenCalledWith('Item added to cart');
+  });
+
+  test('picking a variant shows its title and prices and adds it (the last of equal labels)', async () => {
+    await renderTile();
+    expect(screen.getByText(' ₹ 100.00')).toBeTruthy();
+    // Entries: S, M, M; the second M is the last one with that label.
+    fireEvent(screen.getByTestId('variant-dropdown'), 'valueChange', '1');
+    await settle();
+    expect(screen.getByText('Kurta M2')).toBeTruthy();
+    expect(screen.getByText(' ₹ 130.00')).toBeTruthy();
+    expect(screen.queryByLabelText(/^List price/)).toBeNull();
+    fireEvent.press(screen.getByText('ADD'));
+    await settle();
+    const [entry] = add.mock.calls[0] as [ProductItemStore, number];
+    expect(entry).toMatchObject({ id: 9, title: 'Kurta M2', price: '130.00', opt1: '' });
+  });
+});
+
+describe('product list view', () => {
+  test('the end of the grid reached twice quickly sends one next-page request', async () => {
+    const page = (from: number, next: string | null) => ({
+      json: {
+        meta: { next },
+        objects: Array.from({ length: 4 }, (_, n) => ({
+          id: from + n,
+          t: `P${from + n}`,
+          p: '1.00',
+        })),
+      },
+    });
+    let release: () => void = () => undefined;
+    transport.on(
+      'offset=20',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(page(20, null));
+        }),
+    );
+    transport.on('cats__in=7', page(1, '?cats__in=7&limit=20&offset=20'));
+    transport.on('/', { json: { objects: [] } });
+    render(<ProductListView nav={fakeNav()} catId="7" />);
+    await settle();
+    const grid = screen.getByTestId('product-grid');
+    fireEvent(grid, 'onEndReached');
+    fireEvent(grid, 'onEndReached');
+    expect(screen.getByTestId('product-list-paging')).toBeTruthy();
+    await settle();
+    release();
+    await settle();
+    const nextPages = transport.paths().filter((p) => p.includes('offset=20'));
+    expect(nextPages).toHaveLength(1);
+    expect(screen.queryByTestId('product-list-paging')).toBeNull();
+  });
+
+  test('featured: all featured products, no filter button, no paging spinner', async () => {
+    transport.on('f=true', {
+      json: { meta: { next: null }, objects: [{ id: 1, t: 'F', p: '1.00' }] },
+    });
+    transport.on('/', { json: { objects: [] } });
+    render(<ProductListView nav={fakeNav()} featured />);
+    await settle();
+    expect(transport.paths()[0]).toContain('api/v4/product/?format=json&bp=none&fields=');
+    expect(screen.queryByLabelText('Filter products')).toBeNull();
+    fireEvent(screen.getByTestId('product-grid'), 'onEndReached');
+    expect(screen.queryByTestId('product-list-paging')).toBeNull();
+    await settle();
+  });
+});
+
+describe('sub-category page', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+
+  async function atHome() {
+    jest.useFakeTimers();
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={ref}>
+          <RootStack />
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await act(async () => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    const names = () => (ref.getRootState()?.routes[0]?.state?.routes ?? []).map((r) => r.name);
+    const top = () => {
+      const routes = ref.getRootState()?.routes[0]?.state?.routes ?? [];
+      return routes[routes.length - 1];
+    };
+    return { ref, names, top };
+  }
+
+  const withSubs = (id: number, subs: number[]) => ({
+    json: {
+      objects: [
+        {
+          id,
+          n: `C${id}`,
+          sc: subs.map((s) => ({ id: s, n: `C${s}`, i: `http://p/${s}.png`, prs: [{ id: 1 }] })),
+        },
+      ],
+    },
+  });
+
+  test('a category without sub-categories is replaced by its product list', async () => {
+    transport.on('&id=3', withSubs(3, []));
+    const { ref, names, top } = await atHome();
+    await act(async () => ref.navigate('SubCategoryPage', { catId: '3', catName: 'Sarees' }));
+    await settle();
+    expect(names()).toEqual(['HomePage', 'ProductListPage']);
+    expect(top()?.params).toMatchObject({ catId: '3', catName: 'Sarees', filter: false });
+  });
+
+  test('walking down replaces the page at each step; back returns to where the walk began', async () => {
+    transport.on('&id=1', withSubs(1, [2]));
+    transport.on('&id=2', withSubs(2, [4]));
+    transport.on('&id=4', withSubs(4, [5]));
+    const { ref, names } = await atHome();
+    await act(async () => ref.navigate('SubCategoryPage', { catId: '1', catName: 'C1' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('sub-category-2'));
+    await settle();
+    fireEvent.press(screen.getByTestId('sub-category-4'));
+    await settle();
+    expect(names()).toEqual(['HomePage', 'SubCategoryPage']);
+    expect(screen.getByTestId('sub-category-5')).toBeTruthy();
+    await act(async () => ref.goBack());
+    expect(names()).toEqual(['HomePage']);
+  });
+});
+
+describe('home page links', () => {
+  test.each<[string, string | null, unknown[] | null]>([
+    [
+      'category',
+      '/category/12',
+      ['ProductListPage', { catId: '12', catName: undefined, filter: false }],
+    ],
+    ['product', '/product/5', ['ProductDetailPage', { prodId: '5' }]],
+    ['other kind', '/page/about', null],
+    ['no link', null, null],
+  ])('banner link: %s', (_name, link, expected) => {
+    const nav = fakeNav();
+    openBannerLink(nav, link);
+    if (expected) expect(nav.navigate).toHaveBeenCalledWith(...expected);
+    else expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, { session: string | null } | undefined, string]>([
+    ['nothing saved', undefined, 'LoginPage'],
+    ['signed out', { session: null }, 'LoginPage'],
+    ['signed in', { session: 'abc' }, 'ProfilePage'],
+  ])('profile button: %s', async (_name, saved, route) => {
+    const load = jest.spyOn(storage, 'load');
+    if (saved) load.mockResolvedValue(saved);
+    else load.mockRejectedValue(new Error('nothing saved'));
+    await expect(profileRoute()).resolves.toBe(route);
+    load.mockRestore();
+  });
+});

@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { PageNav } from '@/app/navigation/pageNav';
+import { CategoryListStore } from '@/stores/category/CategoryListStore';
+import { Constants } from '@/stores/Constants';
+
+const SIZE = 64;
+
+/** Featured categories with pictures, in a sideways row; takes no room while empty. */
+export const CategoryStrip = observer(function CategoryStrip({ nav }: { nav: PageNav }) {
+  const store = CategoryListStore.getInstance();
+  useEffect(() => {
+    void store.fetchBannerCategories();
+  }, [store]);
+  if (store.bannerCategories.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID="category-strip"
+    >
+      {store.bannerCategories.map((category) => (
+        <Pressable
+          key={String(category.id)}
+          onPress={() =>
+            nav.navigate('ProductListPage', {
+              catId: String(category.id),
+              catName: category.n ?? '',
+              filter: false,
+              featured: false,
+            })
+          }
+          accessibilityRole="button"
+          accessibilityLabel={category.n ?? 'Category'}
+          style={styles.entry}
+        >
+          <Image
+            source={category.i ?? undefined}
+            style={styles.picture}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            transition={150}
+          />
+          <Text style={styles.name} numberOfLines={2}>
+            {category.n}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 8, paddingVertical: 10 },
+  entry: { width: 80, alignItems: 'center', marginHorizontal: 2 },
+  picture: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: '#f3eef1',
+    borderWidth: 1,
+    borderColor: '#eadfe5',
+  },
+  name: {
+    marginTop: 6,
+    fontSize: 12,
+    fontWeight: '700',
+    color: Constants.PRIMARY_COLOR_DARK,
+    textAlign: 'center',
+  },
+});

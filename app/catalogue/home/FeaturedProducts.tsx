@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { PageNav } from '@/app/navigation/pageNav';
+import { Constants } from '@/stores/Constants';
+import { ProductListStore } from '@/stores/productList/ProductListStore';
+
+import { ProductStrip } from '../ProductStrip';
+import { SectionTitle } from '../SectionTitle';
+
+export const FEATURED_ON_HOME = 5;
+
+/** Up to five featured products with "View All" opening the whole featured list. */
+export const FeaturedProducts = observer(function FeaturedProducts({ nav }: { nav: PageNav }) {
+  const [store] = useState(() => new ProductListStore());
+  useEffect(() => {
+    void store.fetchFeaturedProducts(true);
+  }, [store]);
+  if (store.productList.length === 0) {
+    return (
+      <ActivityIndicator
+        size="large"
+        color={Constants.PRIMARY_COLOR_DARK}
+        style={styles.loading}
+        testID="featured-loading"
+      />
+    );
+  }
+  return (
+    <View testID="featured-products">
+      <SectionTitle
+        title="Featured Products"
+        onViewAll={() =>
+          nav.navigate('ProductListPage', {
+            filter: false,
+            featured: true,
+            catId: undefined,
+            catName: undefined,
+          })
+        }
+      />
+      <ProductStrip products={store.productList.slice(0, FEATURED_ON_HOME)} nav={nav} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ loading: { marginVertical: 40 } });

@@ -1,0 +1,35 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+/** A box that looks like a search field and opens the search page. */
+export function SearchEntry({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="search"
+      accessibilityLabel="Search Products"
+      style={styles.box}
+      testID="search-entry"
+    >
+      <Image source={require('../../assets/images/search.png')} style={styles.icon} />
+      <Text style={styles.text}>Search Products</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    marginHorizontal: 12,
+    marginTop: 10,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: '#f3eef1',
+    borderWidth: 1,
+    borderColor: '#e4dbe0',
+  },
+  icon: { width: 18, height: 18, marginRight: 10 },
+  text: { fontSize: 15, color: '#7a6a72' },
+});

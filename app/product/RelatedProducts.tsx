@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ProductStrip } from '@/app/catalogue/ProductStrip';
+import type { PageNav } from '@/app/navigation/pageNav';
+import { ProductListStore } from '@/stores/productList/ProductListStore';
+
+/**
+ * Products of the same categories as the product shown, requested once: when `cats` (the
+ * comma-joined category ids) first holds ids. A product without categories never asks.
+ */
+export const RelatedProducts = observer(function RelatedProducts({
+  cats,
+  nav,
+}: {
+  cats: string;
+  nav: PageNav;
+}) {
+  const [store] = useState(() => new ProductListStore());
+  const requested = useRef(false);
+  useEffect(() => {
+    if (cats === '' || requested.current) return;
+    requested.current = true;
+    void store.fetctProductList(cats, null);
+  }, [cats, store]);
+  return (
+    <View testID="related-products">
+      <Text style={styles.heading} accessibilityRole="header">
+        Related Products
+      </Text>
+      <View style={styles.line} />
+      <ProductStrip products={store.productList.slice()} nav={nav} related />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: '#2b2b2b',
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#cfc3c9', marginHorizontal: 12 },
+});

@@ -1,0 +1,177 @@
+import { cartEntry } from '@/stores/persistence/cartEntry';
+import { ProductItemStore } from '@/stores/product/ProductItemStore';
+
+import { CartStore } from './CartStore';
+
+const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+beforeEach(() => AsyncStorage.clear());
+
+function product(id: number | string, title = `P${id}`, price = '100.00') {
+  const record = new ProductItemStore();
+  record.setId(id);
+  record.setTitle(title);
+  record.setPrice(price);
+  return record;
+}
+
+const option = (value: string) => ({
+  option: { id: 1, chargeable: false, name: 'Message', type: 'text' },
+  value,
+  option_id: 9,
+});
+
+const stored = async () => JSON.parse((await cartEntry.get()) ?? 'null');
+
+describe('CartStore', () => {
+  test('2 then 3 units of one id give one entry of 5; the stored text has the record fields', async () => {
+    const cart = new CartStore();
+    await cart.addProductItem(product(1), 2);
+    await cart.addProductItem(product(1), 3);
+    expect(cart.productList).toHaveLength(1);
+    expect(cart.cartCount).toBe(5);
+    const [entry] = await stored();
+    expect(entry).toMatchObject({ id: 1, quantity: 5, title: 'P1', price: '100.00', options: [] });
+    expect(Object.keys(entry)).toEqual(
+      expect.arrayContaining(['productVariantList', 'groupid', 'stockKeepingUnit', 'default']),
+    );
+  });
+
+  test('a variant id gives a second entry; the default variant joins the product', async () => {
+    const cart = new CartStore();
+    await cart.addProductItem(product(1), 1);
+    await cart.addProductItem(product(2, 'P1 L'), 1);
+    await cart.addProductItem(product(1, 'default variant'), 1);
+    expect(cart.productList.map((e) => [e.id, e.quantity])).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
+    expect(cart.cartCount).toBe(3);
+  });
+
+  test('ids match by type and value', async () => {
+    const cart = new CartStore();
+    await cart.addProductItem(product(1), 1);
+    await cart.addProductItem(product('1'), 1);
+    expect(cart.productList).toHaveLength(2);
+  });
+
+  test('the options of the first add are kept', async () => {
+    const cart = new CartStore();
+    const first = product(1);
+    first.setProductOptions([option('Happy birthday')]);
+    const second = product(1, 'renamed', '1.00');
+    second.setProductOptions([option('Other')]);
+    await cart.addProductItem(first, 1);
+    await cart.addProductItem(second, 1);
+    expect(cart.productList[0]).toMatchObject({ title: 'P1', price: '100.00', quantity: 2 });
+    expect(cart.productList[0]!.options.map((o) => o.value)).toEqual(['Happy birthday']);
+  });
+
+  test('an add reloads the stored list first', async () => {
+    const cart = new CartStore();
+    await cart.addProductItem(product(1), 1);
+    // Another writer changed the stored cart meanwhile.
+    await cartEntry.set(JSON.stringify([{ ...product(7).toJSON(), quantity: 4 }]));
+    await cart.addProductItem(product(1), 1);
+    expect(cart.productList.map((e) => [e.id, e.quantity])).toEqual([
+      [7, 4],
+      [1, 1],
+    ]);
+    expect(cart.cartCount).toBe(5);
+  });
+
+  test('two adds issued without waiting are both counted', async () => {
+    const cart = new CartStore();
+    await Promise.all([cart.addProductItem(product(1), 2), cart.addProductItem(product(1), 2)]);
+    expect(cart.cartCount).toBe(4);
+    expect((await stored())[0].quantity).toBe(4);
+  });
+
+  test('a record changed after the add is called adds what it was then', async () => {
+    const cart = new CartStore();
+    const record = product(1);
+    const pending = cart.addProductItem(record, 1);
+    record.setId(2);
+    await pending;
+    expect(cart.productList[0]!.id).toBe(1);
+  });
+
+  test('repeat order replaces the cart and merges shared ids', async () => {
+    const cart = new CartStore();
+    await cart.addProductItem(product(1), 3);
+    await cart.addProductItemFromOrder([
+      { item: product(5), itemQty: 1 },
+      { item: product(6), itemQty: 2 },
+      { item: product(5), itemQty: 2 },
+    ]);
+    expect(cart.productList.map((e) => [e.id, e.quantity])).toEqual([
+      [5, 3],
+      [6, 2],
+    ]);
+    expect(cart.cartCount).toBe(5);
+    expect(await stored()).toHaveLength(2);
+  });
+
+  test('remove, update quantity, find index; an unknown id writes nothing', async () => {
+    const cart = new CartStore();
+    await cart.addProductItem(product(1), 2);
+    await cart.addProductItem(product(2), 1);
+    const before = await cartEntry.get();
+    const set = jest.spyOn(cartEntry, 'set');
+    await cart.removeProductItem(99);
+    expect(set).not.toHaveBeenCalled();
+    expect(await cartEntry.get()).toBe(before);
+    set.mockRestore();
+
+    await cart.updateQuantity(2, 5);
+    expect(cart.cartCount).toBe(7);
+    expect(cart.findIndex(2)).toBe(1);
+    await cart.removeProductItem(1);
+    expect(cart.findIndex(1)).toBe(-1);
+    expect(cart.cartCount).toBe(5);
+    await cart.removeProductItem(2);
+    expect(await cartEntry.get()).toBe('[]');
+  });
+
+  test('emptying stores "[]" and the next add starts afresh', async () => {
+    const cart = new CartStore();
+    await cart.addProductItem(product(1), 2);
+    await cart.emptyCart();
+    expect(cart.cartCount).toBe(0);
+    expect(await cartEntry.get()).toBe('[]');
+    await cart.addProductItem(product(3), 1);
+    expect(cart.productList.map((e) => e.id)).toEqual([3]);
+  });
+
+  test('creation loads the stored list; the count comes from setCartCount', async () => {
+    await cartEntry.set(
+      JSON.stringify([
+        { ...product(1).toJSON(), quantity: 2 },
+        { ...product(2).toJSON(), quantity: 1 },
+      ]),
+    );
+    const cart = new CartStore();
+    await cart.setCartCount();
+    expect(cart.productList).toHaveLength(2);
+    expect(cart.cartCount).toBe(3);
+  });
+
+  test('with nothing stored setCartCount leaves the count at 0', async () => {
+    const cart = new CartStore();
+    await cart.setCartCount();
+    expect(cart.cartCount).toBe(0);
+  });
+
+  test.each(['{not json', '{"id":1}', '"text"'])(
+    'an invalid stored text (%s) is an empty cart that the next add overwrites',
+    async (text) => {
+      await cartEntry.set(text);
+      const cart = new CartStore();
+      await cart.setCartCount();
+      expect(cart.cartCount).toBe(0);
+      await cart.addProductItem(product(1), 2);
+      expect(cart.cartCount).toBe(2);
+      expect((await stored()).map((e: { id: number }) => e.id)).toEqual([1]);
+    },
+  );
+});

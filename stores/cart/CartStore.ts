@@ -1,0 +1,208 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+
+import { log } from '@/stores/log';
+import { cartEntry } from '@/stores/persistence/cartEntry';
+import type { ProductRecordData } from '@/stores/product/ProductItemStore';
+import { isRecord, type ProductId } from '@/stores/product/types';
+
+/** A cart line: a snapshot of a product record, `quantity` holding the units in the cart. */
+export type CartEntry = ProductRecordData;
+
+/** A product record, live (a store with `toJSON`) or already plain. */
+export type CartProduct = ProductRecordData | { toJSON(): ProductRecordData };
+
+export interface OrderItemPair {
+  item: CartProduct;
+  itemQty: number;
+}
+
+/** A deep plain copy under the record's own field names. */
+const snapshot = (product: CartProduct): CartEntry =>
+  JSON.parse(JSON.stringify(product)) as CartEntry;
+
+const units = (entry: CartEntry) => {
+  const n = Number(entry.quantity);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * The stored list, or null when nothing was ever stored. A text that is not a JSON list
+ * counts as an empty cart (logged), so the next change overwrites it.
+ */
+export function parseStoredCart(text: string | null): CartEntry[] | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    log.warn('the saved cart is not JSON; starting from an empty cart');
+    return [];
+  }
+  if (!Array.isArray(value)) {
+    log.warn('the saved cart is not a list; starting from an empty cart');
+    return [];
+  }
+  const entries = value.filter((e): e is CartEntry => isRecord(e) && 'id' in e);
+  if (entries.length !== value.length) log.warn('dropped saved cart lines without an id');
+  return entries;
+}
+
+/**
+ * The shopper's cart, one per process, mirrored under "cartProducts" after every change.
+ * Operations run strictly one after another, each on the result of the one before: an add
+ * waiting for its storage read is never overtaken by another.
+ */
+export class CartStore {
+  private static instance: CartStore | undefined;
+
+  static getInstance(): CartStore {
+    CartStore.instance ??= new CartStore();
+    return CartStore.instance;
+  }
+
+  productList: CartEntry[] = [];
+  /** Units in the cart, not lines. */
+  cartCount = 0;
+
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    makeObservable(this, {
+      productList: observableShallow,
+      cartCount: observable,
+      setList: action,
+      recount: action,
+      updateProdList: action,
+      setCount: action,
+    });
+    // The count is not computed here: the badge asks for it when first shown.
+    void this.enqueue(async () => {
+      const stored = await this.readStored();
+      if (stored) this.setList(stored);
+    });
+  }
+
+  /** Runs `operation` after every operation asked for before it. */
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(operation);
+    this.queue = run.catch((error: unknown) => {
+      log.warn('cart operation failed', error instanceof Error ? error.message : '');
+    });
+    return run;
+  }
+
+  private async readStored(): Promise<CartEntry[] | null> {
+    try {
+      return parseStoredCart(await cartEntry.get());
+    } catch {
+      log.warn('the saved cart could not be read');
+      return null;
+    }
+  }
+
+  private async store(): Promise<void> {
+    try {
+      await cartEntry.set(JSON.stringify(this.productList));
+    } catch {
+      log.warn('the cart could not be saved');
+    }
+  }
+
+  setList(list: CartEntry[]) {
+    this.productList = list;
+  }
+
+  setCount(count: number) {
+    this.cartCount = count;
+  }
+
+  recount() {
+    this.cartCount = this.productList.reduce((sum, entry) => sum + units(entry), 0);
+  }
+
+  /** Position of the first entry with `id` (same type and value), or −1. */
+  findIndex(id: ProductId): number {
+    return this.productList.findIndex((entry) => entry.id === id);
+  }
+
+  /**
+   * The merge rule on the list in memory: a new id is appended as a snapshot; a known id
+   * only gains the units, keeping the price, title and options of its first add.
+   */
+  updateProdList(product: CartProduct, amount: number) {
+    const entry = snapshot(product);
+    const index = this.findIndex(entry.id);
+    if (index < 0) {
+      this.productList.push({ ...entry, quantity: units(entry) + amount });
+      return;
+    }
+    const existing = this.productList[index]!;
+    this.productList[index] = { ...existing, quantity: units(existing) + amount };
+  }
+
+  /** Sets the count from the stored list; leaves it when nothing is stored. */
+  setCartCount(): Promise<void> {
+    return this.enqueue(async () => {
+      const stored = await this.readStored();
+      if (stored) this.setCount(stored.reduce((sum, entry) => sum + units(entry), 0));
+    });
+  }
+
+  /** Reloads the stored list, merges, recounts and stores. */
+  addProductItem(product: CartProduct, amount: number): Promise<void> {
+    // Snapshot now: the caller's record may change (a new variant pick) before this runs.
+    const entry = snapshot(product);
+    return this.enqueue(async () => {
+      const stored = await this.readStored();
+      if (stored) this.setList(stored);
+      this.updateProdList(entry, amount);
+      this.recount();
+      await this.store();
+    });
+  }
+
+  /** Repeat order: the cart becomes the order's items, merged by id. */
+  addProductItemFromOrder(pairs: readonly OrderItemPair[]): Promise<void> {
+    const entries = pairs.map(({ item, itemQty }) => ({ entry: snapshot(item), itemQty }));
+    return this.enqueue(async () => {
+      const stored = await this.readStored();
+      if (stored) this.setList([]);
+      for (const { entry, itemQty } of entries) this.updateProdList(entry, itemQty);
+      this.recount();
+      await this.store();
+    });
+  }
+
+  /** Removes the first entry with `id`; an unknown id changes and writes nothing. */
+  removeProductItem(id: ProductId): Promise<void> {
+    return this.enqueue(async () => {
+      const index = this.findIndex(id);
+      if (index < 0) return;
+      this.setList(this.productList.filter((_, i) => i !== index));
+      await this.store();
+      this.recount();
+    });
+  }
+
+  /** Sets the units of every entry with `id`, stores and recounts. */
+  updateQuantity(id: ProductId, quantity: number): Promise<void> {
+    return this.enqueue(async () => {
+      this.setList(
+        this.productList.map((entry) => (entry.id === id ? { ...entry, quantity } : entry)),
+      );
+      await this.store();
+      this.recount();
+    });
+  }
+
+  /** After a completed order: no entries, no units, "[]" stored. */
+  emptyCart(): Promise<void> {
+    return this.enqueue(async () => {
+      this.setList([]);
+      this.setCount(0);
+      await this.store();
+    });
+  }
+}
+
+export default CartStore;

@@ -1,0 +1,104 @@
+import { makeObservable, observableShallow, runInAction } from 'mobx';
+
+import { log } from '@/stores/log';
+import { refillSideMenuCategories } from '@/stores/persistence/tables';
+import { isRecord, objectsOf } from '@/stores/product/types';
+
+import { CategoryItemStore } from './CategoryItemStore';
+import {
+  type CategoryFilterKind,
+  CategoryListApi,
+  type CategoryProductKind,
+} from './CategoryListApi';
+import type { CategoryObject } from './types';
+
+const categoriesOf = (reply: unknown): CategoryObject[] | undefined =>
+  objectsOf<unknown>(reply)?.filter(isRecord) as CategoryObject[] | undefined;
+
+/** The process-wide category lists: home sections, home strip and side menu. */
+export class CategoryListStore {
+  private static instance: CategoryListStore | undefined;
+
+  static getInstance(): CategoryListStore {
+    CategoryListStore.instance ??= new CategoryListStore();
+    return CategoryListStore.instance;
+  }
+
+  /** Featured categories with at least one product, fetched once per process. */
+  categoryList: CategoryItemStore[] = [];
+  /** Featured categories with a picture, raw. */
+  bannerCategories: CategoryObject[] = [];
+  /** Every active category, raw. */
+  sideMenuCategoryList: CategoryObject[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      categoryList: observableShallow,
+      bannerCategories: observableShallow,
+      sideMenuCategoryList: observableShallow,
+    });
+  }
+
+  private get api() {
+    return CategoryListApi.getInstance();
+  }
+
+  /** Once filled, the sections are kept: later calls send nothing. */
+  async fetchCategoryList(
+    next: string | null,
+    filterKind: CategoryFilterKind,
+    productKind: CategoryProductKind,
+  ): Promise<void> {
+    if (this.categoryList.length > 0) return;
+    runInAction(() => {
+      this.categoryList = [];
+    });
+    const objects = categoriesOf(await this.api.fetchCategories(next, filterKind, productKind));
+    if (!objects) {
+      log.warn('category sections did not arrive');
+      return;
+    }
+    runInAction(() => {
+      for (const object of objects) {
+        const record = CategoryItemStore.fromObject(object);
+        if (record.products.length > 0) this.categoryList.push(record);
+      }
+    });
+  }
+
+  /** Replaces the strip's categories: only those with a picture. */
+  async fetchBannerCategories(): Promise<void> {
+    runInAction(() => {
+      this.bannerCategories = [];
+    });
+    const objects = categoriesOf(await this.api.fetchBannerCategories());
+    if (!objects) {
+      log.warn('category strip did not arrive');
+      return;
+    }
+    runInAction(() => {
+      this.bannerCategories.push(...objects.filter((o) => o.i !== null && o.i !== undefined));
+    });
+  }
+
+  /**
+   * Fills the side-menu list, then refills the local category table from the same objects.
+   * Resolves true once both are done; rejects with false when the request failed.
+   */
+  async fetchSideMenuCategoryList(): Promise<true> {
+    const objects = categoriesOf(await this.api.fetchSideMenuCategories());
+    if (!objects) {
+      log.warn('side-menu categories did not arrive');
+      throw false;
+    }
+    runInAction(() => {
+      this.sideMenuCategoryList.push(...objects);
+    });
+    await refillSideMenuCategories(
+      objects.map((o) => ({ id: o.id, n: o.n ?? '', pc: o.pc ?? null })),
+    );
+    return true;
+  }
+}
+
+export default CategoryListStore;

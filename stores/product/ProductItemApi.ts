@@ -1,0 +1,90 @@
+import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { Constants } from '@/stores/Constants';
+
+import { FULL_PRODUCT_FIELDS, VARIANT_FIELDS } from './fields';
+import { formBody } from './formBody';
+import type { ProductId } from './types';
+
+const q = (value: ProductId) => encodeURIComponent(String(value));
+const catalogue = (path: string) => `${Constants.USERNAME}${path}`;
+
+/** A picture picked from the phone's gallery: whatever reference the gallery gives. */
+export type PictureReference = string | { uri: string };
+
+/** Reply of the delivery check. */
+export interface ShippingOptionsReply {
+  pincode?: string[];
+  cod?: unknown;
+  replace?: unknown;
+  returns?: unknown;
+  prepaid?: unknown;
+}
+
+/** Reply of the option-file upload. */
+export interface SaveFileReply {
+  file?: string;
+}
+
+/** Requests about one product: the product, its variants, options, wishlist, delivery, upload. */
+export class ProductItemApi {
+  private static instance: ProductItemApi | undefined;
+
+  static getInstance(): ProductItemApi {
+    ProductItemApi.instance ??= new ProductItemApi();
+    return ProductItemApi.instance;
+  }
+
+  /** The product resource keeps its envelope: the reply is read through `objects`. */
+  fetchProduct(id: ProductId): Promise<ApiValue | undefined> {
+    return ApiClient.get(
+      catalogue(`/api/v4/product/?format=json&fields=${FULL_PRODUCT_FIELDS}&id=${q(id)}`),
+    );
+  }
+
+  /** The products of one group; the platform pages them, 500 is as many as the app shows. */
+  fetchProductVariants(groupId: ProductId): Promise<ApiValue | undefined> {
+    return ApiClient.get(
+      catalogue(`/api/v4/product/?format=json&fields=${VARIANT_FIELDS}&limit=500&g=${q(groupId)}`),
+    );
+  }
+
+  fetchProductOptions(id: ProductId): Promise<ApiValue | undefined> {
+    return ApiClient.get(catalogue(`/api/v4/product-option/?format=json&fields=o|v|ov&p=${q(id)}`));
+  }
+
+  /** Resolves "success" on status 200; rejects with the reply text otherwise. */
+  setFavrouiteProduct(productId: ProductId, wishListId: ProductId): Promise<'success'> {
+    return ApiClient.putForWishlist(`v1/user/wish-list/${q(wishListId)}/add-item/?format=json`, {
+      product_id: productId,
+    });
+  }
+
+  shippingOptions(
+    country: string,
+    pincode: string,
+    productId: ProductId,
+  ): Promise<ApiValue | undefined> {
+    const body = formBody([
+      ['country', country],
+      ['pincode', pincode],
+      ['product_id', productId],
+    ]);
+    return ApiClient.post('user/shop-shipping-options/', body, Constants.FORM_DATA);
+  }
+
+  /** Uploads a picture for a file option; rejects when the upload fails. */
+  async saveOptionFile(picture: PictureReference): Promise<SaveFileReply> {
+    const uri = typeof picture === 'string' ? picture : picture.uri;
+    const reply = await ApiClient.post(
+      'save-file/',
+      { multipart: [{ name: 'file', file: { uri, name: 'image', type: 'multipart/form-data' } }] },
+      Constants.MULTIPART_DATA,
+    );
+    if (reply === undefined || reply === null || typeof reply !== 'object') {
+      throw new Error('The picture could not be uploaded');
+    }
+    return reply as SaveFileReply;
+  }
+}
+
+export default ProductItemApi;

@@ -1,0 +1,285 @@
+import { ApiClient } from '@/stores/ApiClient';
+import { createRecordingTransport, flush } from '@/test/recordingTransport';
+
+import { FULL_PRODUCT_FIELDS, VARIANT_FIELDS } from './fields';
+import { ProductItemApi } from './ProductItemApi';
+import { ProductItemStore } from './ProductItemStore';
+import { ProductVariantItemStore } from './ProductVariantItemStore';
+
+const transport = createRecordingTransport();
+
+beforeEach(() => {
+  transport.reset();
+  ApiClient.useTransport(transport);
+  ApiClient.clearSession();
+});
+
+const attrs = [{ v: 'Cotton', vk: { n: 'Fabric', kgp: { n: 'Material' } } }];
+const product = {
+  id: 7,
+  g: 7,
+  t: 'Kurta',
+  d: '<p>Soft</p>',
+  p: '1299.00',
+  dp: '999.00',
+  s: 4,
+  sku: 'KU-7',
+  opt1: 'Size',
+  opt2: null,
+  opt3: null,
+  optv1: 'M',
+  optv2: null,
+  optv3: null,
+  attrs_v: attrs,
+  cats: [{ id: 3 }, { id: 12 }],
+  i: 'http://pics/7-1.png',
+  i2: null,
+  i3: 'http://pics/7-3.png',
+  i4: null,
+  i5: null,
+};
+
+describe('ProductItemApi paths', () => {
+  test.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'single product',
+      () => ProductItemApi.getInstance().fetchProduct(7),
+      'GET',
+      `tovanique/api/v4/product/?format=json&fields=${FULL_PRODUCT_FIELDS}&id=7`,
+    ],
+    [
+      'variants',
+      () => ProductItemApi.getInstance().fetchProductVariants(7),
+      'GET',
+      `tovanique/api/v4/product/?format=json&fields=${VARIANT_FIELDS}&limit=500&g=7`,
+    ],
+    [
+      'options',
+      () => ProductItemApi.getInstance().fetchProductOptions(7),
+      'GET',
+      'tovanique/api/v4/product-option/?format=json&fields=o|v|ov&p=7',
+    ],
+    [
+      'delivery check',
+      () => ProductItemApi.getInstance().shippingOptions('IN', '560 001', 7),
+      'POST',
+      'user/shop-shipping-options/',
+    ],
+    [
+      'file upload',
+      () =>
+        ProductItemApi.getInstance()
+          .saveOptionFile('file:///pic.jpg')
+          .catch(() => undefined),
+      'POST',
+      'save-file/',
+    ],
+  ])('%s', async (_name, call, method, path) => {
+    await call();
+    expect(transport.paths()).toEqual([path]);
+    expect(transport.requests[0]!.method).toBe(method);
+  });
+
+  test('bodies: delivery check form and the multipart picture', async () => {
+    transport.on('save-file/', { json: { file: 'http://files/1.png' } });
+    await ProductItemApi.getInstance().shippingOptions('IN', '560 001', 7);
+    await expect(ProductItemApi.getInstance().saveOptionFile('file:///pic.jpg')).resolves.toEqual({
+      file: 'http://files/1.png',
+    });
+    expect(transport.requests[0]!.body).toBe('country=IN&pincode=560%20001&product_id=7');
+    expect(transport.requests[1]!.body).toEqual({
+      multipart: [
+        {
+          name: 'file',
+          file: { uri: 'file:///pic.jpg', name: 'image', type: 'multipart/form-data' },
+        },
+      ],
+    });
+  });
+
+  test('a failed upload rejects', async () => {
+    transport.on('save-file/', () => new Error('offline'));
+    await expect(ProductItemApi.getInstance().saveOptionFile('file:///p.jpg')).rejects.toThrow();
+  });
+
+  test('wishlist add sends only product_id to the wish-list path', async () => {
+    transport.on('wish-list', { status: 200, text: '' });
+    await expect(new ProductItemStore().setProductFavouite(7, 42)).resolves.toBe('success');
+    expect(transport.paths()).toEqual(['v1/user/wish-list/42/add-item/?format=json']);
+    expect(transport.requests[0]!.method).toBe('PUT');
+    expect(JSON.parse(transport.requests[0]!.body as string)).toEqual({ product_id: 7 });
+  });
+
+  test('a refused wishlist add never completes', async () => {
+    transport.on('wish-list', { status: 403, text: 'no' });
+    const done = jest.fn();
+    void new ProductItemStore().setProductFavouite(7, 42).then(done, done);
+    await flush();
+    await flush();
+    expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProductItemStore.fetchProduct', () => {
+  test('fills the record; null pictures become empty text', async () => {
+    transport.on('api/v4/product/', { json: { meta: {}, objects: [product] } });
+    const record = new ProductItemStore();
+    const reply = await record.fetchProduct(7);
+    expect(reply).toEqual({ meta: {}, objects: [product] });
+    expect(record).toMatchObject({
+      id: 7,
+      image: 'http://pics/7-1.png',
+      image2: '',
+      image3: 'http://pics/7-3.png',
+      image4: '',
+      price: '1299.00',
+      discountPrice: '999.00',
+      title: 'Kurta',
+      description: '<p>Soft</p>',
+      groupid: 7,
+      opt1: 'Size',
+      optv1: 'M',
+      stock: 4,
+      stockKeepingUnit: 'KU-7',
+      cats: '3,12',
+      attributeList: [attrs],
+      quantity: 0,
+    });
+  });
+
+  test.each([
+    ['transport failure', () => new Error('offline')],
+    ['empty objects', { json: { objects: [] } }],
+    ['not JSON', { text: '<html>' }],
+  ])('%s completes with nothing and keeps initial values', async (_name, reply) => {
+    transport.on('api/v4/product/', reply);
+    const record = new ProductItemStore();
+    await expect(record.fetchProduct(7)).resolves.toBeUndefined();
+    expect(record.price).toBe(-1);
+  });
+
+  test('a product without category entries gets empty cats', async () => {
+    transport.on('api/v4/product/', { json: { objects: [{ ...product, cats: [] }] } });
+    const record = new ProductItemStore();
+    await record.fetchProduct(7);
+    expect(record.cats).toBe('');
+  });
+});
+
+describe('ProductItemStore.fetchVariants', () => {
+  const variant = (id: number, extra: object = {}) => ({
+    ...product,
+    id,
+    i: '',
+    i2: null,
+    optv1: id === 7 ? 'M' : 'L',
+    ...extra,
+  });
+
+  test('variants keep null pictures, take the product picture when empty, mark the default', async () => {
+    transport.on('api/v4/product/', {
+      json: { objects: [variant(8), variant(7, { i: 'http://pics/own.png' })] },
+    });
+    const record = new ProductItemStore();
+    record.setImageSource('http://pics/product.png');
+    const pending = record.fetchVariants(7);
+    expect(record.productVariantList).toHaveLength(0);
+    await pending;
+    const [eight, seven] = record.productVariantList;
+    expect(eight).toMatchObject({
+      id: 8,
+      image: 'http://pics/product.png',
+      image2: null,
+      default: false,
+    });
+    expect(eight!.attributeList).toEqual(attrs);
+    expect(eight!.cats).toBe('3,12');
+    expect(seven).toMatchObject({ id: 7, default: true, image: 'http://pics/own.png' });
+    // The default variant's picture becomes the product's.
+    expect(record.image).toBe('http://pics/own.png');
+  });
+
+  test('a variant without picture before the product arrived gets empty text', async () => {
+    transport.on('api/v4/product/', { json: { objects: [variant(8)] } });
+    const record = new ProductItemStore();
+    await record.fetchVariants(7);
+    expect(record.productVariantList[0]!.image).toBe('');
+  });
+
+  test('fetching options twice lists every option twice', async () => {
+    const option = { id: 1, o: { id: 9, name: 'Engraving', type: 'text' }, v: [] };
+    transport.on('product-option', { json: { objects: [option] } });
+    const record = new ProductItemStore();
+    await record.fetchProductOptions(7);
+    await record.fetchProductOptions(7);
+    expect(record.optionsList).toEqual([option, option]);
+  });
+});
+
+describe('updateProductWithVariant', () => {
+  test('copies id, prices and values, keeps pictures and dimension names the variant lacks', () => {
+    const record = new ProductItemStore();
+    record.fillFromProduct(product);
+    record.setQuantity(2);
+    const chosen = new ProductVariantItemStore();
+    chosen.setId(9);
+    chosen.setImageSource('');
+    chosen.setImage2Source(null);
+    chosen.setImage3Source('http://pics/9-3.png');
+    chosen.setPrice('1499.00');
+    chosen.setDiscountPrice(0);
+    chosen.setTitle('Kurta L');
+    chosen.setOpt1('Ignored');
+    chosen.setOptv1('L');
+    chosen.setAttributeList(attrs);
+    record.updateProductWithVariant(chosen);
+    expect(record).toMatchObject({
+      id: 9,
+      image: 'http://pics/7-1.png',
+      image2: '',
+      image3: 'http://pics/9-3.png',
+      price: '1499.00',
+      discountPrice: 0,
+      title: 'Kurta L',
+      opt1: 'Size',
+      optv1: 'L',
+      attributeList: [attrs],
+      quantity: 2,
+      cats: '3,12',
+    });
+  });
+
+  test('the JSON form carries every field under its own name', () => {
+    const record = new ProductItemStore();
+    expect(Object.keys(JSON.parse(JSON.stringify(record))).sort()).toEqual(
+      [
+        'productVariantList',
+        'id',
+        'image',
+        'image2',
+        'image3',
+        'image4',
+        'image5',
+        'price',
+        'title',
+        'description',
+        'discountPrice',
+        'quantity',
+        'opt1',
+        'opt2',
+        'opt3',
+        'optv1',
+        'optv2',
+        'optv3',
+        'groupid',
+        'attributeList',
+        'optionsList',
+        'options',
+        'stockKeepingUnit',
+        'stock',
+        'cats',
+        'default',
+      ].sort(),
+    );
+  });
+});

@@ -1,0 +1,422 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
+
+import { log } from '@/stores/log';
+
+import type { ChosenOption, ProductOptionRecord } from './ChosenOption';
+import { ProductItemApi, type ShippingOptionsReply } from './ProductItemApi';
+import { type ProductVariantData, ProductVariantItemStore } from './ProductVariantItemStore';
+import {
+  type Amount,
+  type AttributeEntry,
+  joinCategoryIds,
+  objectsOf,
+  type ProductId,
+  type ProductObject,
+  type ProductResponse,
+} from './types';
+
+/**
+ * The plain form of a product record under its own field names. A saved cart entry is
+ * exactly this, so the names are part of the stored format.
+ */
+export interface ProductRecordData {
+  productVariantList: ProductVariantData[];
+  id: ProductId;
+  image: string | null;
+  image2: string | null;
+  image3: string | null;
+  image4: string | null;
+  image5: string | null;
+  price: Amount;
+  title: string;
+  description: string;
+  discountPrice: Amount;
+  quantity: number;
+  opt1: string | null;
+  opt2: string | null;
+  opt3: string | null;
+  optv1: string | null;
+  optv2: string | null;
+  optv3: string | null;
+  groupid: ProductId;
+  /** One element: the product's attribute entries. */
+  attributeList: AttributeEntry[][];
+  optionsList: ProductOptionRecord[];
+  options: ChosenOption[];
+  stockKeepingUnit: string | null;
+  stock: number | string | null;
+  cats: string;
+  default: boolean;
+}
+
+/** Null pictures of a product become empty text. */
+const picture = (value: string | null | undefined): string => value ?? '';
+/** A variant's picture replaces the product's only when it has one. */
+const hasPicture = (value: string | null | undefined): value is string =>
+  value !== null && value !== undefined && value !== '';
+
+/** One product: in a list, on the detail page, or as a cart line. */
+export class ProductItemStore {
+  id: ProductId = '';
+  image: string | null = '';
+  image2: string | null = '';
+  image3: string | null = '';
+  image4: string | null = '';
+  image5: string | null = '';
+  price: Amount = -1;
+  title = '';
+  description = '';
+  /** Empty, null or 0 means no discount. */
+  discountPrice: Amount = -1;
+  quantity = 0;
+  opt1: string | null = '';
+  opt2: string | null = '';
+  opt3: string | null = '';
+  optv1: string | null = '';
+  optv2: string | null = '';
+  optv3: string | null = '';
+  groupid: ProductId = '';
+  attributeList: AttributeEntry[][] = [];
+  optionsList: ProductOptionRecord[] = [];
+  options: ChosenOption[] = [];
+  stockKeepingUnit: string | null = '';
+  stock: number | string | null = 0;
+  cats = '';
+  default = false;
+  productVariantList: ProductVariantItemStore[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      id: observable,
+      image: observable,
+      image2: observable,
+      image3: observable,
+      image4: observable,
+      image5: observable,
+      price: observable,
+      title: observable,
+      description: observable,
+      discountPrice: observable,
+      quantity: observable,
+      opt1: observable,
+      opt2: observable,
+      opt3: observable,
+      optv1: observable,
+      optv2: observable,
+      optv3: observable,
+      groupid: observable,
+      attributeList: observableRef,
+      optionsList: observableShallow,
+      options: observableShallow,
+      stockKeepingUnit: observable,
+      stock: observable,
+      cats: observable,
+      default: observable,
+      productVariantList: observableShallow,
+      fillFromProduct: action,
+      updateProductWithVariant: action,
+      setProductOptions: action,
+      setAttributeList: action,
+      setCats: action,
+      setId: action,
+      setImageSource: action,
+      setImage2Source: action,
+      setImage3Source: action,
+      setImage4Source: action,
+      setImage5Source: action,
+      setPrice: action,
+      setTitle: action,
+      setDescription: action,
+      setDiscountPrice: action,
+      setOpt1: action,
+      setOpt2: action,
+      setOpt3: action,
+      setOptv1: action,
+      setOptv2: action,
+      setOptv3: action,
+      setGroupId: action,
+      setStockKeepingUnit: action,
+      setStock: action,
+      setQuantity: action,
+      setDefault: action,
+    });
+  }
+
+  /**
+   * Requests the product and fills the record from `objects[0]`. Completes with the whole
+   * reply, or with nothing when the request failed or the reply held no product.
+   */
+  async fetchProduct(id: ProductId): Promise<ProductResponse | undefined> {
+    const reply = await ProductItemApi.getInstance().fetchProduct(id);
+    const product = objectsOf<ProductObject>(reply)?.[0];
+    if (!product) {
+      log.warn('product reply holds no product');
+      return undefined;
+    }
+    try {
+      this.fillFromProduct(product);
+    } catch (error) {
+      log.warn('product reply could not be read', error instanceof Error ? error.message : '');
+      return undefined;
+    }
+    return reply as ProductResponse;
+  }
+
+  /** Fills the record from one element of the single-product reply. */
+  fillFromProduct(product: ProductObject) {
+    this.cats = joinCategoryIds(product.cats);
+    this.id = product.id;
+    this.image = picture(product.i);
+    this.image2 = picture(product.i2);
+    this.image3 = picture(product.i3);
+    this.image4 = picture(product.i4);
+    this.image5 = picture(product.i5);
+    this.price = product.p ?? null;
+    this.description = product.d ?? '';
+    this.title = product.t ?? '';
+    this.opt1 = product.opt1 ?? null;
+    this.opt2 = product.opt2 ?? null;
+    this.opt3 = product.opt3 ?? null;
+    this.optv1 = product.optv1 ?? null;
+    this.optv2 = product.optv2 ?? null;
+    this.optv3 = product.optv3 ?? null;
+    this.groupid = product.g ?? '';
+    this.attributeList = [Array.isArray(product.attrs_v) ? product.attrs_v : []];
+    this.discountPrice = product.dp ?? null;
+    this.stock = product.s ?? null;
+    this.stockKeepingUnit = product.sku ?? null;
+  }
+
+  /**
+   * Empties the variant list at once, then fills it with the products of the group `id`.
+   * The opened product is among them when the platform counts it in its own group; that
+   * one is marked `default` and its picture becomes the product's.
+   */
+  fetchVariants(id: ProductId): Promise<void> {
+    runInAction(() => {
+      this.productVariantList = [];
+    });
+    return ProductItemApi.getInstance()
+      .fetchProductVariants(id)
+      .then((reply) => {
+        const objects = objectsOf<ProductObject>(reply);
+        if (!objects) {
+          log.warn('variant reply holds no list');
+          return;
+        }
+        for (const element of objects) {
+          runInAction(() => this.productVariantList.push(this.variantFrom(element, id)));
+        }
+      })
+      .catch((error: unknown) => {
+        log.warn('variants could not be read', error instanceof Error ? error.message : '');
+      });
+  }
+
+  private variantFrom(element: ProductObject, requestedId: ProductId): ProductVariantItemStore {
+    const variant = new ProductVariantItemStore();
+    variant.cats = joinCategoryIds(element.cats);
+    variant.setId(element.id);
+    variant.setImageSource(hasPicture(element.i) ? element.i : this.image);
+    variant.setImage2Source(element.i2 ?? null);
+    variant.setImage3Source(element.i3 ?? null);
+    variant.setImage4Source(element.i4 ?? null);
+    variant.setImage5Source(element.i5 ?? null);
+    variant.setTitle(element.t ?? null);
+    variant.setDescription(element.d ?? null);
+    variant.setPrice(element.p ?? null);
+    variant.setDiscountPrice(element.dp ?? null);
+    variant.setStockKeepingUnit(element.sku ?? null);
+    variant.setStock(element.s ?? null);
+    variant.setOpt1(element.opt1 ?? null);
+    variant.setOpt2(element.opt2 ?? null);
+    variant.setOpt3(element.opt3 ?? null);
+    variant.setOptv1(element.optv1 ?? null);
+    variant.setOptv2(element.optv2 ?? null);
+    variant.setOptv3(element.optv3 ?? null);
+    variant.setAttributeList(element.attrs_v);
+    // Ids compare as text: the id asked for may be a route parameter while the reply's is a number.
+    if (String(element.id) === String(requestedId)) {
+      variant.setDefault(true);
+      this.setImageSource(element.i ?? null);
+    }
+    return variant;
+  }
+
+  /** Appends the custom options of the group `groupId` to `optionsList`; never empties it. */
+  async fetchProductOptions(groupId: ProductId): Promise<void> {
+    const reply = await ProductItemApi.getInstance().fetchProductOptions(groupId);
+    const objects = objectsOf<ProductOptionRecord>(reply);
+    if (!objects) {
+      log.warn('product option reply holds no list');
+      return;
+    }
+    runInAction(() => this.optionsList.push(...objects));
+  }
+
+  /** Copies a chosen variant into the record, so a cart line made afterwards is the variant. */
+  updateProductWithVariant(variant: ProductVariantData) {
+    this.id = variant.id;
+    if (hasPicture(variant.image)) this.image = variant.image;
+    if (hasPicture(variant.image2)) this.image2 = variant.image2;
+    if (hasPicture(variant.image3)) this.image3 = variant.image3;
+    if (hasPicture(variant.image4)) this.image4 = variant.image4;
+    if (hasPicture(variant.image5)) this.image5 = variant.image5;
+    this.price = variant.price;
+    this.description = variant.description;
+    this.title = variant.title;
+    this.optv1 = variant.optv1;
+    this.optv2 = variant.optv2;
+    this.optv3 = variant.optv3;
+    this.attributeList = [[...variant.attributeList]];
+    this.discountPrice = variant.discountPrice;
+    this.stock = variant.stock;
+    this.stockKeepingUnit = variant.stockKeepingUnit;
+  }
+
+  /**
+   * Sends the wishlist add. Completes with "success"; on failure the result never completes,
+   * so the caller's follow-up (a toast) never runs.
+   */
+  setProductFavouite(productId: ProductId, wishListId: ProductId): Promise<'success'> {
+    return ProductItemApi.getInstance()
+      .setFavrouiteProduct(productId, wishListId)
+      .catch(() => {
+        log.warn('wishlist add failed');
+        return new Promise<never>(() => undefined);
+      });
+  }
+
+  /** Sends the delivery check; completes with the reply, or nothing on failure. */
+  shippingOptions(
+    country: string,
+    pincode: string,
+    productId: ProductId,
+  ): Promise<ShippingOptionsReply | undefined> {
+    return ProductItemApi.getInstance()
+      .shippingOptions(country, pincode, productId)
+      .then((reply) =>
+        reply !== null && typeof reply === 'object' ? (reply as ShippingOptionsReply) : undefined,
+      );
+  }
+
+  /** Appends each chosen option, in order. */
+  setProductOptions(options: readonly ChosenOption[]) {
+    this.options.push(...options);
+  }
+
+  /** `attributeList` becomes a one-element list holding the given list. */
+  setAttributeList(entries: readonly AttributeEntry[]) {
+    this.attributeList = [[...entries]];
+  }
+
+  /** `cats` becomes the ids joined by ",". */
+  setCats(ids: readonly (number | string)[]) {
+    this.cats = ids.join(',');
+  }
+
+  setId(value: ProductId) {
+    this.id = value;
+  }
+  setImageSource(value: string | null) {
+    this.image = value;
+  }
+  setImage2Source(value: string | null) {
+    this.image2 = value;
+  }
+  setImage3Source(value: string | null) {
+    this.image3 = value;
+  }
+  setImage4Source(value: string | null) {
+    this.image4 = value;
+  }
+  setImage5Source(value: string | null) {
+    this.image5 = value;
+  }
+  setPrice(value: Amount) {
+    this.price = value;
+  }
+  setTitle(value: string | null) {
+    this.title = value ?? '';
+  }
+  setDescription(value: string | null) {
+    this.description = value ?? '';
+  }
+  setDiscountPrice(value: Amount) {
+    this.discountPrice = value;
+  }
+  setOpt1(value: string | null) {
+    this.opt1 = value;
+  }
+  setOpt2(value: string | null) {
+    this.opt2 = value;
+  }
+  setOpt3(value: string | null) {
+    this.opt3 = value;
+  }
+  setOptv1(value: string | null) {
+    this.optv1 = value;
+  }
+  setOptv2(value: string | null) {
+    this.optv2 = value;
+  }
+  setOptv3(value: string | null) {
+    this.optv3 = value;
+  }
+  setGroupId(value: ProductId) {
+    this.groupid = value;
+  }
+  setStockKeepingUnit(value: string | null) {
+    this.stockKeepingUnit = value;
+  }
+  setStock(value: number | string | null) {
+    this.stock = value;
+  }
+  setQuantity(value: number) {
+    this.quantity = value;
+  }
+  setDefault(value: boolean) {
+    this.default = value;
+  }
+
+  /** The plain snapshot under the record's own field names (a cart entry is this). */
+  toJSON(): ProductRecordData {
+    return {
+      productVariantList: this.productVariantList.map((v) => v.toJSON()),
+      id: this.id,
+      image: this.image,
+      image2: this.image2,
+      image3: this.image3,
+      image4: this.image4,
+      image5: this.image5,
+      price: this.price,
+      title: this.title,
+      description: this.description,
+      discountPrice: this.discountPrice,
+      quantity: this.quantity,
+      opt1: this.opt1,
+      opt2: this.opt2,
+      opt3: this.opt3,
+      optv1: this.optv1,
+      optv2: this.optv2,
+      optv3: this.optv3,
+      groupid: this.groupid,
+      attributeList: this.attributeList.map((list) => [...list]),
+      optionsList: [...this.optionsList],
+      options: [...this.options],
+      stockKeepingUnit: this.stockKeepingUnit,
+      stock: this.stock,
+      cats: this.cats,
+      default: this.default,
+    };
+  }
+}
+
+export default ProductItemStore;

@@ -1,0 +1,7 @@
+export * from './ChosenOption';
+export * from './fields';
+export * from './formBody';
+export * from './ProductItemApi';
+export * from './ProductItemStore';
+export * from './ProductVariantItemStore';
+export * from './types';

@@ -1,0 +1,90 @@
+import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { Constants } from '@/stores/Constants';
+import { FILTERED_FIELDS, FULL_PRODUCT_FIELDS, WISHLIST_FIELDS } from '@/stores/product/fields';
+
+/** One category id, or several joined by commas. */
+export type CategoryIds = string | number;
+
+/**
+ * Ids go into the query as they are, commas included; anything else that could end the
+ * value ("&", "=", spaces) is percent-encoded so an id can never add a parameter.
+ */
+export const idsParam = (ids: CategoryIds) => encodeURIComponent(String(ids)).replace(/%2C/gi, ',');
+
+const catalogue = (path: string) => `${Constants.USERNAME}${path}`;
+/** The platform's paging pointer (`meta.next`) is a query that follows the resource path. */
+const nextPage = (pointer: string) => catalogue(`/api/v4/product/${pointer}`);
+
+export type ProductListMode = 'limit' | undefined;
+
+/** Requests for product lists: categories, featured, search, filter, wishlist, attribute keys. */
+export class ProductListApi {
+  private static instance: ProductListApi | undefined;
+
+  static getInstance(): ProductListApi {
+    ProductListApi.instance ??= new ProductListApi();
+    return ProductListApi.instance;
+  }
+
+  fetchProducts(
+    ids: CategoryIds,
+    next: string | null,
+    mode?: ProductListMode,
+  ): Promise<ApiValue | undefined> {
+    if (next) return ApiClient.get(nextPage(next));
+    // The short list of a category section asks for 4 on top of the usual 20.
+    const short = mode === 'limit' ? '&limit=4' : '';
+    return ApiClient.get(
+      catalogue(
+        `/api/v4/product/?format=json&limit=20&order_by=id&ia=true&fields=${FULL_PRODUCT_FIELDS}${short}&bp=none&cats__in=${idsParam(ids)}`,
+      ),
+    );
+  }
+
+  fetchFeaturedProducts(short: boolean, next: string | null): Promise<ApiValue | undefined> {
+    if (next) return ApiClient.get(nextPage(next));
+    return ApiClient.get(
+      catalogue(
+        short
+          ? `/api/v4/product/?format=json&limit=5&fields=${FULL_PRODUCT_FIELDS}&f=true&bp=none`
+          : `/api/v4/product/?format=json&bp=none&fields=${FULL_PRODUCT_FIELDS}&f=true`,
+      ),
+    );
+  }
+
+  fetchSearchedProducts(text: string): Promise<ApiValue | undefined> {
+    return ApiClient.get(
+      catalogue(
+        `/dapi/search/product/?suggest=${encodeURIComponent(text)}&limit=50&bponly=true&active=true`,
+      ),
+    );
+  }
+
+  /** `suffix` is the filters page's own facets text ("&facets=..."), sent as it is. */
+  applyFilter(ids: CategoryIds, suffix: string): Promise<ApiValue | undefined> {
+    return ApiClient.get(
+      catalogue(
+        `/api/v4/product/?format=json&limit=10&grouped=true&fields=${FILTERED_FIELDS}&cats__in=${idsParam(ids)}${suffix}`,
+      ),
+    );
+  }
+
+  fetchWishlistProducts(userId: string | number): Promise<ApiValue | undefined> {
+    return ApiClient.get(
+      catalogue(
+        `/api/v3/wish-list/${encodeURIComponent(String(userId))}/?format=json&fields=${WISHLIST_FIELDS}`,
+      ),
+    );
+  }
+
+  /** The attribute path holds neither "product" nor "category": the reply arrives unwrapped. */
+  fetchAttributes(ids: CategoryIds): Promise<ApiValue | undefined> {
+    return ApiClient.get(
+      catalogue(
+        `/api/v4/attribute-key/?format=json&fields=n|f|ft|so|kgp|kvs|cats|v|vsc&kgp__gcats__in=${idsParam(ids)}`,
+      ),
+    );
+  }
+}
+
+export default ProductListApi;
