@@ -1,0 +1,120 @@
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { GalleryEntry } from '@/platform/gallery/types';
+
+import { usePageNav } from '../navigation/pageNav';
+import { usePublishHandlers } from '../shell/usePublishHandlers';
+
+const COLUMNS = 3;
+export const PICTURE_SIZE = 120;
+const GAP = 4;
+const ROW_HEIGHT = PICTURE_SIZE + GAP;
+/** Cells already chosen in multi mode. */
+const CHOSEN_OPACITY = 0.8;
+
+type Row = { entry: GalleryEntry; position: number }[];
+
+function toRows(images: readonly GalleryEntry[]): Row[] {
+  const rows: Row[] = [];
+  images.forEach((entry, position) => {
+    if (position % COLUMNS === 0) rows.push([]);
+    rows[rows.length - 1]!.push({ entry, position });
+  });
+  return rows;
+}
+
+/**
+ * Gallery photos in a grid of three columns. Single mode hands the tapped picture's
+ * reference to `onImageSelected` and closes; multi mode hands every reference chosen so
+ * far after each tap (a picture tapped twice is in the list twice) and stays open.
+ */
+export function ImageBrowserPage() {
+  const nav = usePageNav<'ImageBrowserPage'>();
+  usePublishHandlers(nav);
+  const params = nav.params;
+  const images = Array.isArray(params?.images) ? params.images : [];
+  const multiFile = params?.multiFile === true;
+  const { width } = useWindowDimensions();
+
+  const chosenUris = useRef<string[]>([]);
+  const [chosenPositions, setChosenPositions] = useState<number[]>([]);
+
+  const onTap = useCallback(
+    (uri: string, position: number) => {
+      const handler = nav.params?.onImageSelected;
+      if (!multiFile) {
+        if (typeof handler === 'function') (handler as (uri: string) => void)(uri);
+        nav.pop();
+        return;
+      }
+      chosenUris.current = [...chosenUris.current, uri];
+      setChosenPositions((positions) => [...positions, position]);
+      if (typeof handler === 'function') {
+        (handler as (uris: string[]) => void)([...chosenUris.current]);
+      }
+    },
+    [multiFile, nav],
+  );
+
+  if (images.length === 0) {
+    return (
+      <View style={[styles.page, styles.empty]} testID="page-ImageBrowserPage">
+        <Text style={styles.emptyText}>No images in your phone</Text>
+      </View>
+    );
+  }
+
+  const cellWidth = Math.floor(width / COLUMNS);
+  return (
+    <View style={styles.page} testID="page-ImageBrowserPage">
+      <FlatList
+        data={toRows(images)}
+        keyExtractor={(row) => String(row[0]!.position)}
+        // Rows have one height, so rows out of view keep their room and the grid never jumps.
+        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        initialNumToRender={8}
+        windowSize={5}
+        removeClippedSubviews
+        extraData={chosenPositions}
+        renderItem={({ item: row }) => (
+          <View style={styles.row}>
+            {row.map(({ entry, position }) => {
+              const uri = entry.node.image.uri;
+              const chosen = multiFile && chosenPositions.includes(position);
+              return (
+                <Pressable
+                  key={position}
+                  onPress={() => onTap(uri, position)}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={`Picture ${position + 1}`}
+                  accessibilityState={{ selected: chosen }}
+                  testID={`gallery-cell-${position}`}
+                  style={[styles.cell, { width: cellWidth }, chosen && { opacity: CHOSEN_OPACITY }]}
+                >
+                  <Image
+                    source={{ uri }}
+                    style={styles.picture}
+                    contentFit="contain"
+                    recyclingKey={uri}
+                    cachePolicy="memory"
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#ffffff', fontSize: 16 },
+  row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
+  cell: { height: PICTURE_SIZE, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+});

@@ -1,0 +1,358 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image as IconImage,
+  Linking,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+
+import { Constants } from '@/stores/Constants';
+import type { ProductId } from '@/stores/product/types';
+
+import { AttributeTable } from './AttributeTable';
+import { ProductDetailState, valueLists } from './productActions';
+import { RelatedProducts } from './RelatedProducts';
+import { VariantSelector } from './VariantSelector';
+import { type PageNav, usePageNav } from '../navigation/pageNav';
+import { usePublishHandlers } from '../shell/usePublishHandlers';
+
+export const PAGER_HEIGHT = 350;
+const DOTS_HEIGHT = 22;
+const PICTURE_HEIGHT = PAGER_HEIGHT - DOTS_HEIGHT;
+const BOTTOM_BAR_HEIGHT = 56;
+const GREEN = '#2e7d32';
+const RED = '#d32f2f';
+
+const cartIcon = require('../assets/images/cart.png');
+const crossIcon = require('../assets/images/cross.png');
+const heartIcon = require('../assets/images/heart.png');
+const tickIcon = require('../assets/images/tick.png');
+
+/** The description is the store's HTML: shown as formatting; scripts, frames and forms never run. */
+const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
+const htmlRenderers: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      if (/^https?:\/\//i.test(href)) void Linking.openURL(href);
+    },
+  },
+};
+
+const DELIVERY_LINES = [
+  ['delivery', ' Delivery Available', ' Delivery Unavailable'],
+  ['cod', ' Cash on Delivery Available', ' Cash on Delivery Unavailable'],
+  ['replace', ' Replacement Available', ' Replacement Unavailable'],
+  ['returns', ' Returns Available', ' Returns Unavailable'],
+  ['prepaid', ' Prepaid Available', ' Prepaid Unavailable'],
+] as const;
+
+/** One product: pictures, price and variants, options, delivery check, details, related. */
+export function ProductDetailPage() {
+  const nav = usePageNav<'ProductDetailPage'>();
+  usePublishHandlers(nav);
+  const prodId: ProductId = nav.params?.prodId ?? '';
+  // A fresh record for each opening; returning here with another product opens that one.
+  const state = useMemo(() => new ProductDetailState(prodId), [prodId]);
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  return <ProductDetail key={String(prodId)} state={state} nav={nav} />;
+}
+
+const ProductDetail = observer(function ProductDetail({
+  state,
+  nav,
+}: {
+  state: ProductDetailState;
+  nav: PageNav;
+}) {
+  const { width } = useWindowDimensions();
+  const record = state.record;
+  const lists = valueLists(record.productVariantList);
+  const attributes = record.attributeList;
+
+  return (
+    <View style={styles.page} testID="page-ProductDetailPage">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {state.loading ? (
+          <ActivityIndicator
+            size="large"
+            color={Constants.PRIMARY_COLOR_DARK}
+            style={styles.spinner}
+            testID="detail-loading"
+          />
+        ) : null}
+
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header" testID="detail-title">
+            {record.title}
+          </Text>
+          <Pressable
+            onPress={() => void state._productFavouriteAction()}
+            accessibilityRole="button"
+            accessibilityLabel="Add to wishlist"
+            hitSlop={10}
+            style={styles.heart}
+          >
+            <IconImage source={heartIcon} style={styles.heartIcon} />
+          </Pressable>
+        </View>
+
+        <PicturePager pictures={state.productImageList} width={width} />
+
+        <VariantSelector
+          price={record.price}
+          dp={record.discountPrice}
+          names={state.options}
+          lists={lists}
+          optionsList={record.optionsList.slice()}
+          filterVariants={state.filterVariants}
+          createOptionsArray={state.createOptionsArray}
+          addToCart={state.addToCart}
+          navigation={nav}
+        />
+
+        <View style={styles.section}>
+          <Text style={styles.heading}>Check Delivery</Text>
+          <View style={styles.pincodeRow}>
+            <TextInput
+              style={styles.pincode}
+              value={state.pincode}
+              onChangeText={state.setPincode}
+              keyboardType="numeric"
+              placeholder="Pincode"
+              placeholderTextColor="#9a9a9a"
+              accessibilityLabel="Pincode"
+              returnKeyType="done"
+              onSubmitEditing={() => void state.checkDelivery()}
+              testID="pincode-input"
+            />
+            <Pressable
+              onPress={() => void state.checkDelivery()}
+              accessibilityRole="button"
+              accessibilityLabel="Check Delivery"
+              style={styles.checkButton}
+            >
+              <Text style={styles.checkText}>Check Delivery</Text>
+            </Pressable>
+          </View>
+          {state.deliveryChecked ? (
+            <View style={styles.deliveryLines} testID="delivery-results">
+              {DELIVERY_LINES.map(([flag, yes, no]) => {
+                const on = state[flag] === true;
+                return (
+                  <View key={flag} style={styles.deliveryLine}>
+                    <IconImage source={on ? tickIcon : crossIcon} style={styles.deliveryIcon} />
+                    <Text style={[styles.deliveryText, { color: on ? GREEN : RED }]}>
+                      {on ? yes : no}
+                    </Text>
+                  </View>
+                );
+              })}
+            </View>
+          ) : null}
+        </View>
+
+        {attributes.length > 0 ? <AttributeTable attributes={attributes} /> : null}
+
+        <View style={styles.section}>
+          <Text style={styles.heading}>Product Description</Text>
+          {record.description ? (
+            <RenderHtml
+              contentWidth={width - 24}
+              source={{ html: record.description }}
+              ignoredDomTags={IGNORED_TAGS}
+              renderersProps={htmlRenderers}
+              baseStyle={styles.description}
+              enableExperimentalMarginCollapsing
+            />
+          ) : null}
+        </View>
+
+        <RelatedProducts cats={record.cats} nav={nav} />
+      </ScrollView>
+
+      <View style={styles.bottomBar}>
+        <Pressable
+          onPress={() => state.addToCart(1)}
+          accessibilityRole="button"
+          accessibilityLabel="Add to Cart"
+          style={[styles.half, styles.addHalf]}
+          testID="bottom-add-to-cart"
+        >
+          <Text style={styles.addText}>Add to Cart</Text>
+          <Text style={styles.plus}>+</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => nav.navigate('CartPage')}
+          accessibilityRole="button"
+          accessibilityLabel="Go to Cart"
+          style={[styles.half, styles.cartHalf]}
+        >
+          <Text style={styles.cartText}>Go to Cart</Text>
+          <IconImage source={cartIcon} style={styles.cartIcon} />
+        </Pressable>
+      </View>
+
+      {state.overlayMessage !== null ? (
+        <View style={styles.overlayLayer} pointerEvents="none">
+          <View style={styles.overlay} accessibilityRole="alert" testID="detail-toast">
+            <Text style={styles.overlayText}>{state.overlayMessage}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** Pages of pictures, each fitted inside its page, with one dot per picture. */
+function PicturePager({ pictures, width }: { pictures: readonly string[]; width: number }) {
+  const [current, setCurrent] = useState(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    if (page !== current) setCurrent(page);
+  };
+  return (
+    <View style={styles.pager} testID="picture-pager">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={styles.pagerScroll}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        {pictures.map((uri, index) => (
+          <View key={`${index}-${uri}`} style={{ width, height: PICTURE_HEIGHT }}>
+            <Image
+              source={{ uri }}
+              style={styles.picture}
+              contentFit="contain"
+              transition={150}
+              accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} testID="pager-dots">
+        {pictures.map((uri, index) => (
+          <View
+            key={`${index}-${uri}`}
+            style={[styles.dot, index === current && styles.dotCurrent]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24 },
+  spinner: { marginTop: 16 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 6,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '600', color: '#222222' },
+  heart: { padding: 4, marginLeft: 8 },
+  heartIcon: { width: 26, height: 26, tintColor: Constants.PRIMARY_COLOR_DARK },
+  pager: { height: PAGER_HEIGHT, backgroundColor: '#ffffff' },
+  pagerScroll: { height: PICTURE_HEIGHT, flexGrow: 0 },
+  picture: { width: '100%', height: '100%' },
+  dots: {
+    height: DOTS_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  dotCurrent: { backgroundColor: '#000000' },
+  section: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+  heading: { fontSize: 17, fontWeight: '700', color: '#2b2b2b', marginBottom: 8 },
+  pincodeRow: { flexDirection: 'row', alignItems: 'center' },
+  pincode: {
+    flex: 1,
+    height: 42,
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: '#222222',
+    marginRight: 8,
+  },
+  checkButton: {
+    height: 42,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    justifyContent: 'center',
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  checkText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  deliveryLines: { marginTop: 10 },
+  deliveryLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  deliveryIcon: { width: 18, height: 18 },
+  deliveryText: { fontSize: 14, fontWeight: '500' },
+  description: { fontSize: 14, lineHeight: 20, color: '#333333' },
+  bottomBar: {
+    height: BOTTOM_BAR_HEIGHT,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d9cdd3',
+  },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  addHalf: { backgroundColor: '#ffffff' },
+  addText: { fontSize: 16, fontWeight: '600', color: Constants.PRIMARY_COLOR_DARK },
+  plus: {
+    fontSize: 28,
+    lineHeight: 30,
+    fontWeight: '700',
+    color: Constants.PRIMARY_COLOR_DARK,
+    marginLeft: 10,
+  },
+  cartHalf: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
+  cartText: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
+  cartIcon: { width: 22, height: 22, tintColor: '#ffffff', marginLeft: 10 },
+  overlayLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: BOTTOM_BAR_HEIGHT + 24,
+    alignItems: 'center',
+  },
+  overlay: {
+    maxWidth: '86%',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    borderRadius: 6,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  overlayText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,257 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { hasDiscount } from '@/app/catalogue/PriceLine';
+import type { PageNav } from '@/app/navigation/pageNav';
+import { Constants } from '@/stores/Constants';
+import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
+import type { Amount } from '@/stores/product/types';
+import { Utils } from '@/stores/Utils';
+
+import { OPTION_WIDGETS } from './options';
+import type { DimensionValue, ValueLists } from './productActions';
+
+export const MAX_QUANTITY = 100;
+const PRICE_RED = '#d32f2f';
+const STOCK_GREEN = '#2e7d32';
+
+const rupees = (amount: Amount) => ` ₹ ${amount ?? ''} `;
+const label = (value: DimensionValue) => value ?? '';
+
+export interface VariantSelectorProps {
+  price: Amount;
+  dp: Amount;
+  /** The three dimension names. */
+  names: readonly [string, string, string];
+  /** The distinct values of each dimension. */
+  lists: ValueLists;
+  optionsList: readonly ProductOptionRecord[];
+  filterVariants: (value1: DimensionValue, value2: DimensionValue, value3: DimensionValue) => void;
+  createOptionsArray: (entry: ChosenOption) => void;
+  addToCart: (quantity: number) => void;
+  navigation: PageNav;
+}
+
+type Choice = [number, number, number];
+
+/**
+ * Price, quantity and ADD; a row of buttons per variant dimension; the custom option
+ * widgets. A tap in a row marks the choice, and the variant match runs once after the
+ * panel has re-rendered with it.
+ */
+export function VariantSelector(props: VariantSelectorProps) {
+  const { price, dp, names, lists, optionsList, filterVariants, navigation } = props;
+  const [quantity, setQuantity] = useState(1);
+  const [selected, setSelected] = useState<Choice>([-1, -1, -1]);
+  /** The selection-changed mark: set by a tap, cleared by the match that follows it. */
+  const changed = useRef(false);
+
+  // Every tap makes a new choice array, so this runs after each re-render that follows one.
+  useEffect(() => {
+    if (!changed.current) return;
+    changed.current = false;
+    // A row without a choice (also a hidden one) gives empty text.
+    const value = (n: 0 | 1 | 2) => (selected[n] < 0 ? '' : (lists[n][selected[n]] ?? ''));
+    filterVariants(value(0), value(1), value(2));
+    // The lists and the page's action are read as they are at that render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selected]);
+
+  const choose = (row: 0 | 1 | 2, position: number) => {
+    changed.current = true;
+    setSelected((current) => {
+      const next: Choice = [...current];
+      next[row] = position;
+      return next;
+    });
+  };
+
+  const add = () => {
+    if (quantity === 0) Utils.showToast('Please select quantity');
+    else props.addToCart(quantity);
+  };
+
+  const discounted = hasDiscount(dp);
+  return (
+    <View style={styles.panel} testID="variant-selector">
+      <View style={styles.top}>
+        <View style={styles.prices}>
+          <Text
+            style={discounted ? styles.listPriceStruck : styles.listPrice}
+            testID="detail-price"
+          >
+            {rupees(price)}
+          </Text>
+          {discounted ? (
+            <Text style={styles.discountPrice} testID="detail-discount-price">
+              {rupees(dp)}
+            </Text>
+          ) : null}
+          <Text style={styles.inStock}>In Stock</Text>
+        </View>
+        <View style={styles.buy}>
+          <View style={styles.quantityRow}>
+            <Pressable
+              onPress={() => quantity > 0 && setQuantity(quantity - 1)}
+              accessibilityRole="button"
+              accessibilityLabel="Decrease quantity"
+              hitSlop={6}
+              style={styles.step}
+            >
+              <Text style={styles.stepText}>-</Text>
+            </Pressable>
+            <Text style={styles.quantity} testID="detail-quantity">
+              {`QTY: ${quantity}`}
+            </Text>
+            <Pressable
+              onPress={() => quantity < MAX_QUANTITY && setQuantity(quantity + 1)}
+              accessibilityRole="button"
+              accessibilityLabel="Increase quantity"
+              hitSlop={6}
+              style={styles.step}
+            >
+              <Text style={styles.stepText}>+</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            onPress={add}
+            accessibilityRole="button"
+            accessibilityLabel="ADD"
+            style={styles.addButton}
+            testID="detail-add"
+          >
+            <Text style={styles.addText}>ADD</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.divider} />
+
+      {([0, 1, 2] as const).map((row) => {
+        const name = names[row];
+        const values = lists[row];
+        if (!name || values.length === 0) return null;
+        const buttons = values.map((value, position) => {
+          const on = selected[row] === position;
+          return (
+            <Pressable
+              key={`${position}-${label(value)}`}
+              onPress={() => choose(row, position)}
+              accessibilityRole="button"
+              accessibilityLabel={`${name} ${label(value)}`}
+              accessibilityState={{ selected: on }}
+              style={[styles.valueButton, on && styles.valueButtonOn]}
+            >
+              <Text style={[styles.valueText, on && styles.valueTextOn]}>{label(value)}</Text>
+            </Pressable>
+          );
+        });
+        return (
+          <View key={row} style={styles.dimension} testID={`dimension-row-${row + 1}`}>
+            <Text style={styles.dimensionName}>{name}</Text>
+            {row === 0 ? (
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                <View style={styles.buttons}>{buttons}</View>
+              </ScrollView>
+            ) : (
+              <View style={[styles.buttons, styles.wrap]}>{buttons}</View>
+            )}
+          </View>
+        );
+      })}
+
+      {optionsList.map((record, index) => {
+        const Widget = OPTION_WIDGETS[record.o?.type];
+        if (!Widget) return null;
+        return (
+          <Widget
+            key={`${String(record.id)}-${index}`}
+            placeholder={record.placeholder}
+            values={Array.isArray(record.v) ? record.v : []}
+            name={record.o.name}
+            item={record}
+            type={record.o.type}
+            createOptionsArray={props.createOptionsArray}
+            navigation={
+              record.o.type === 'file' || record.o.type === 'multi-file' ? navigation : undefined
+            }
+          />
+        );
+      })}
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Product Details
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#ffffff', paddingBottom: 4 },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  prices: { flex: 1, paddingRight: 8 },
+  listPrice: { fontSize: 22, fontWeight: '700', color: PRICE_RED },
+  listPriceStruck: {
+    fontSize: 14,
+    color: '#8a8a8a',
+    textDecorationLine: 'line-through',
+  },
+  discountPrice: { fontSize: 22, fontWeight: '700', color: PRICE_RED, marginTop: 2 },
+  inStock: { fontSize: 14, fontWeight: '600', color: STOCK_GREEN, marginTop: 4 },
+  buy: { alignItems: 'center' },
+  quantityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d9cdd3',
+    borderRadius: 4,
+    height: 34,
+  },
+  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 20, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
+  quantity: { minWidth: 64, textAlign: 'center', fontSize: 14, color: '#222222' },
+  addButton: {
+    marginTop: 8,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 7,
+    borderWidth: 1.5,
+    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderRadius: 4,
+  },
+  addText: { fontSize: 14, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9cdd3', marginHorizontal: 12 },
+  dimension: { paddingHorizontal: 12, paddingTop: 10 },
+  dimensionName: { fontSize: 15, fontWeight: '600', color: '#333333', marginBottom: 6 },
+  buttons: { flexDirection: 'row' },
+  wrap: { flexWrap: 'wrap' },
+  valueButton: {
+    minWidth: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    marginRight: 8,
+    marginBottom: 6,
+    borderWidth: 1,
+    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+  },
+  valueButtonOn: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
+  valueText: { fontSize: 14, color: Constants.PRIMARY_COLOR_DARK },
+  valueTextOn: { color: '#ffffff', fontWeight: '600' },
+  heading: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: '#2b2b2b',
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
+});

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { DateTimeDialog } from '@/platform/dateTimeDialog';
+import { clampDate } from '@/platform/dateTimeDialog/format';
+
+import { dateText, EARLIEST_DATE, LATEST_DATE } from './dateTexts';
+import { OptionLabel } from './OptionLabel';
+import { optionStyles } from './optionStyles';
+import { createOptionObject, type OptionWidgetProps } from './types';
+
+/** A date field: "Confirm" shows the date and hands it on as "YYYY-MM-DD"; "Cancel" changes nothing. */
+export function DateOptionView(props: OptionWidgetProps) {
+  const [date, setDate] = useState<Date | null>(null);
+  const [open, setOpen] = useState(false);
+  // Stable while the dialog is open, so a re-render does not reset what it shows.
+  const [today] = useState(() => clampDate(new Date(), EARLIEST_DATE, LATEST_DATE));
+  const confirm = (picked: Date) => {
+    setOpen(false);
+    setDate(picked);
+    createOptionObject(props, dateText(picked));
+  };
+  return (
+    <View style={optionStyles.block}>
+      <OptionLabel name={props.name} />
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`${props.name}: ${date ? dateText(date) : 'select date'}`}
+        style={optionStyles.field}
+      >
+        <Text style={date ? optionStyles.fieldText : optionStyles.hintText}>
+          {date ? dateText(date) : 'select date'}
+        </Text>
+      </Pressable>
+      <DateTimeDialog
+        visible={open}
+        mode="date"
+        value={date ?? today}
+        minimumDate={EARLIEST_DATE}
+        maximumDate={LATEST_DATE}
+        confirmText="Confirm"
+        cancelText="Cancel"
+        onConfirm={confirm}
+        onCancel={() => setOpen(false)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { DateTimeDialog } from '@/platform/dateTimeDialog';
+
+import { dateTimeText } from './dateTexts';
+import { OptionLabel } from './OptionLabel';
+import { optionStyles } from './optionStyles';
+import { createOptionObject, type OptionWidgetProps } from './types';
+
+type Step = 'closed' | 'date' | 'time';
+
+/** The picked day at the picked time of day. */
+export function atTime(day: Date, time: Date): Date {
+  const joined = new Date(day);
+  joined.setHours(time.getHours(), time.getMinutes(), 0, 0);
+  return joined;
+}
+
+/**
+ * "Show DateTimePicker" opens a date dialog, then a time dialog; the date of the first at
+ * the time of the second is shown under the button and handed on as "YYYY-MM-DD HH:mm".
+ */
+export function DateTimeOptionView(props: OptionWidgetProps) {
+  const [step, setStep] = useState<Step>('closed');
+  const [today] = useState(() => new Date());
+  const [day, setDay] = useState<Date>(today);
+  const [picked, setPicked] = useState<Date | null>(null);
+
+  const confirmDate = (date: Date) => {
+    setDay(date);
+    setStep('time');
+  };
+  const confirmTime = (time: Date) => {
+    const value = atTime(day, time);
+    setStep('closed');
+    setPicked(value);
+    createOptionObject(props, dateTimeText(value));
+  };
+  const close = () => setStep('closed');
+
+  return (
+    <View style={optionStyles.block}>
+      <OptionLabel name={props.name} />
+      <Pressable
+        onPress={() => setStep('date')}
+        accessibilityRole="button"
+        accessibilityLabel={`${props.name}: Show DateTimePicker`}
+        style={optionStyles.link}
+      >
+        <Text style={optionStyles.linkText}>Show DateTimePicker</Text>
+      </Pressable>
+      {picked ? <Text style={optionStyles.shown}>{dateTimeText(picked)}</Text> : null}
+      {/* One dialog that turns from date to time: a second modal could not open while the
+          first is still closing on iOS. */}
+      <DateTimeDialog
+        visible={step !== 'closed'}
+        mode={step === 'time' ? 'time' : 'date'}
+        value={step === 'time' ? day : (picked ?? today)}
+        onConfirm={step === 'time' ? confirmTime : confirmDate}
+        onCancel={close}
+      />
+    </View>
+  );
+}

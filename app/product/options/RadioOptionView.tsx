@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@/stores/Constants';
+
+import { OptionLabel } from './OptionLabel';
+import { optionStyles } from './optionStyles';
+import { createOptionObject, type OptionWidgetProps } from './types';
+
+/** A horizontal radio group; every choice, the first included, is handed on. */
+export function RadioOptionView(props: OptionWidgetProps) {
+  const [chosen, setChosen] = useState(-1);
+  const choose = (index: number) => {
+    setChosen(index);
+    const value = props.values[index];
+    if (value) createOptionObject(props, value.ov.text);
+  };
+  return (
+    <View style={optionStyles.block} accessibilityRole="radiogroup" accessibilityLabel={props.name}>
+      <OptionLabel name={props.name} />
+      <View style={optionStyles.row}>
+        {props.values.map((value, index) => {
+          const on = index === chosen;
+          return (
+            <Pressable
+              key={String(value.id)}
+              onPress={() => choose(index)}
+              accessibilityRole="radio"
+              accessibilityLabel={value.ov.text}
+              accessibilityState={{ checked: on }}
+              style={styles.choice}
+            >
+              <View style={[styles.circle, on && styles.circleOn]}>
+                {on ? <View style={styles.dot} /> : null}
+              </View>
+              <Text style={styles.text}>{value.ov.text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: { flexDirection: 'row', alignItems: 'center', marginRight: 18, paddingVertical: 6 },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#888888',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  circleOn: { borderColor: Constants.PRIMARY_COLOR_DARK },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Constants.PRIMARY_COLOR_DARK },
+  text: { fontSize: 15, color: '#222222' },
+});

@@ -1,0 +1,258 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { PageNav } from '@/app/navigation/pageNav';
+import { ApiClient } from '@/stores/ApiClient';
+import { Utils } from '@/stores/Utils';
+import { createRecordingTransport, flush } from '@/test/recordingTransport';
+
+import { ImageBrowserPage } from './ImageBrowserPage';
+import type { DimensionValue, ValueLists } from './productActions';
+import { ProductDetailPage } from './ProductDetailPage';
+import { VariantSelector } from './VariantSelector';
+
+const mockNav: PageNav & { params: Record<string, unknown> } = {
+  navigate: jest.fn(),
+  pop: jest.fn(),
+  goBack: jest.fn(),
+  openDrawer: jest.fn(),
+  setParams: jest.fn(),
+  getParam: jest.fn(),
+  params: {},
+};
+jest.mock('../navigation/pageNav', () => ({ usePageNav: () => mockNav }));
+
+let toast: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockNav.params = {};
+  toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
+});
+afterEach(() => toast.mockRestore());
+
+describe('VariantSelector', () => {
+  function renderPanel(
+    lists: ValueLists,
+    names: [string, string, string] = ['Size', 'Colour', ''],
+  ) {
+    const filterVariants = jest.fn<void, DimensionValue[]>();
+    const addToCart = jest.fn();
+    render(
+      <VariantSelector
+        price="999.00"
+        dp="799.00"
+        names={names}
+        lists={lists}
+        optionsList={[]}
+        filterVariants={filterVariants}
+        createOptionsArray={jest.fn()}
+        addToCart={addToCart}
+        navigation={mockNav}
+      />,
+    );
+    return { filterVariants, addToCart };
+  }
+
+  test('each tap runs one match with empty text for rows without a choice', () => {
+    const { filterVariants } = renderPanel([['S', 'M'], ['Red', 'Blue'], ['x']]);
+    // The third row has no name: hidden, and its value stays empty.
+    expect(screen.queryByText('x')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Size M' }));
+    expect(filterVariants.mock.calls).toEqual([['M', '', '']]);
+    fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
+    expect(filterVariants.mock.calls).toEqual([
+      ['M', '', ''],
+      ['M', 'Blue', ''],
+      ['M', 'Blue', ''],
+    ]);
+    expect(
+      screen.getByRole('button', { name: 'Colour Blue' }).props.accessibilityState.selected,
+    ).toBe(true);
+  });
+
+  test('a row is shown only with a name and values', () => {
+    renderPanel([['S'], [], []], ['Size', 'Colour', 'Fit']);
+    expect(screen.getByText('Size')).toBeTruthy();
+    expect(screen.queryByText('Colour')).toBeNull();
+    expect(screen.queryByText('Fit')).toBeNull();
+  });
+
+  test('quantity stays within 0 and 100; ADD at 0 asks for a quantity', () => {
+    const { addToCart } = renderPanel([[], [], []]);
+    expect(screen.getByText('QTY: 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+    expect(screen.getByText('QTY: 0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
+    expect(toast).toHaveBeenCalledWith('Please select quantity');
+    expect(addToCart).not.toHaveBeenCalled();
+    for (let i = 0; i < 102; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    }
+    expect(screen.getByText('QTY: 100')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
+    expect(addToCart).toHaveBeenCalledWith(100);
+  });
+
+  test('a discount strikes the list price and shows the discount price', () => {
+    renderPanel([[], [], []]);
+    expect(screen.getByTestId('detail-price').props.style).toMatchObject({
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getByText(' ₹ 799.00 ')).toBeTruthy();
+    expect(screen.getByText('In Stock')).toBeTruthy();
+    expect(screen.getByText('Product Details')).toBeTruthy();
+  });
+});
+
+describe('ProductDetailPage', () => {
+  const transport = createRecordingTransport();
+  beforeEach(() => {
+    transport.reset();
+    ApiClient.useTransport(transport);
+  });
+
+  const product = {
+    id: 700,
+    g: 700,
+    t: 'Silk Stole',
+    d: '<p>Soft <b>mulberry</b> silk</p><script>globalThis.ran = true</script>',
+    p: '1500.00',
+    dp: '0',
+    opt1: 'Colour',
+    opt2: '',
+    opt3: '',
+    optv1: 'Red',
+    optv2: '',
+    optv3: '',
+    i: 'http://p/1.png',
+    i2: '',
+    i3: 'http://p/3.png',
+    i4: '',
+    i5: null,
+    cats: [],
+    attrs_v: [],
+  };
+  const options = [
+    { id: 1, o: { id: 11, name: 'Message', type: 'text' }, v: [], placeholder: '' },
+    { id: 2, o: { id: 12, name: 'Hologram', type: 'hologram' }, v: [] },
+    { id: 3, o: { id: 13, name: 'Wrap', type: 'radio' }, v: [{ id: 5, ov: { text: 'Yes' } }] },
+  ];
+
+  async function openPage() {
+    mockNav.params = { prodId: 700 };
+    transport.on(/product\/\?.*&id=/, { json: { objects: [product] } });
+    transport.on(/product\/\?.*&g=/, {
+      json: {
+        objects: [
+          product,
+          { ...product, id: 701, t: 'Silk Stole (Blue)', optv1: 'Blue', p: '1700.00', i: '' },
+          { ...product, id: 702, optv1: 'Green', optv2: null, i: '' },
+        ],
+      },
+    });
+    transport.on('product-option/', { json: { objects: options } });
+    render(<ProductDetailPage />);
+    await act(async () => {
+      for (let i = 0; i < 6; i++) await flush();
+    });
+  }
+
+  test('shows pictures, variants, options in order, and the description as formatting', async () => {
+    await openPage();
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+    expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole');
+    expect(screen.getByTestId('pager-dots').children).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Colour Blue' })).toBeTruthy();
+    const labels = screen.getAllByText(/^(Message|Hologram|Wrap):$/).map((t) => t.props.children);
+    expect(labels).toEqual(['Message:', 'Wrap:']);
+    expect(screen.getByText('mulberry')).toBeTruthy();
+    expect(screen.queryByText(/<b>|<p>|globalThis/)).toBeNull();
+    expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
+    // A zero discount price is no discount.
+    expect(screen.queryByTestId('detail-discount-price')).toBeNull();
+    expect(mockNav.setParams).toHaveBeenCalledWith(
+      expect.objectContaining({ goBack: expect.any(Function), goToCart: expect.any(Function) }),
+    );
+  });
+
+  test('the five delivery lines show once a check has answered', async () => {
+    await openPage();
+    expect(screen.queryByTestId('delivery-results')).toBeNull();
+    transport.on('shop-shipping-options', {
+      json: { cod: true, replace: false, returns: true, prepaid: false },
+    });
+    fireEvent.changeText(screen.getByLabelText('Pincode'), '560001');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Check Delivery' }));
+      await flush();
+    });
+    const lines = within(screen.getByTestId('delivery-results'))
+      .getAllByText(/Available|Unavailable/)
+      .map((t) => t.props.children);
+    expect(lines).toEqual([
+      ' Delivery Available',
+      ' Cash on Delivery Available',
+      ' Replacement Unavailable',
+      ' Returns Available',
+      ' Prepaid Unavailable',
+    ]);
+  });
+
+  test('choosing a variant shows it; an impossible one shows the page’s own overlay', async () => {
+    await openPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
+    expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole (Blue)');
+    expect(screen.getByText(' ₹ 1700.00 ')).toBeTruthy();
+    expect(screen.getByTestId('pager-dots').children).toHaveLength(2);
+    expect(screen.queryByTestId('detail-toast')).toBeNull();
+
+    // Green's second value is null, which the empty text of a hidden row never equals.
+    fireEvent.press(screen.getByRole('button', { name: 'Colour Green' }));
+    expect(screen.getByTestId('detail-toast')).toHaveTextContent('Combination not available');
+    expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole (Blue)');
+    expect(toast).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Cart' }));
+    expect(mockNav.navigate).toHaveBeenCalledWith('CartPage');
+  });
+});
+
+describe('ImageBrowserPage', () => {
+  const images = ['file:///1.jpg', 'file:///2.jpg', 'file:///3.jpg', 'file:///4.jpg'].map(
+    (uri) => ({ node: { image: { uri } } }),
+  );
+
+  test('single mode hands the tapped picture on and closes', () => {
+    const onImageSelected = jest.fn();
+    mockNav.params = { images, onImageSelected };
+    render(<ImageBrowserPage />);
+    fireEvent.press(screen.getByTestId('gallery-cell-2'));
+    expect(onImageSelected).toHaveBeenCalledWith('file:///3.jpg');
+    expect(mockNav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('multi mode hands on every choice so far, repeats included, and stays open', () => {
+    const onImageSelected = jest.fn();
+    mockNav.params = { images, onImageSelected, multiFile: true };
+    render(<ImageBrowserPage />);
+    fireEvent.press(screen.getByTestId('gallery-cell-1'));
+    fireEvent.press(screen.getByTestId('gallery-cell-3'));
+    fireEvent.press(screen.getByTestId('gallery-cell-1'));
+    expect(onImageSelected.mock.calls.at(-1)).toEqual([
+      ['file:///2.jpg', 'file:///4.jpg', 'file:///2.jpg'],
+    ]);
+    expect(mockNav.pop).not.toHaveBeenCalled();
+    const opacity = (i: number) =>
+      [screen.getByTestId(`gallery-cell-${i}`).props.style].flat(3).find((s) => s?.opacity)
+        ?.opacity;
+    expect(opacity(1)).toBe(0.8);
+    expect(opacity(0)).toBeUndefined();
+  });
+
+  test('an empty gallery says so', () => {
+    mockNav.params = { images: [] };
+    render(<ImageBrowserPage />);
+    expect(screen.getByText('No images in your phone')).toBeTruthy();
+  });
+});

@@ -1,0 +1,278 @@
+import { ApiClient } from '@/stores/ApiClient';
+import { CartStore } from '@/stores/cart/CartStore';
+import { storage } from '@/stores/persistence/storage';
+import type { ChosenOption } from '@/stores/product/ChosenOption';
+import { Utils } from '@/stores/Utils';
+import { createRecordingTransport, flush } from '@/test/recordingTransport';
+
+import {
+  type DimensionValue,
+  findVariant,
+  mergeChosenOption,
+  ProductDetailState,
+  readDeliveryReply,
+  valueLists,
+} from './productActions';
+
+type Values = [DimensionValue, DimensionValue, DimensionValue];
+const variant = (id: number, [optv1, optv2, optv3]: Values) => ({ id, optv1, optv2, optv3 });
+
+describe('dimension value lists', () => {
+  test('keep each value once, where it first occurs, nulls included', () => {
+    const variants = [
+      variant(1, ['S', '', null]),
+      variant(2, ['M', 'Red', null]),
+      variant(3, ['S', 'Blue', '']),
+      variant(4, ['L', 'Red', null]),
+    ];
+    expect(valueLists(variants)).toEqual([
+      ['S', 'M', 'L'],
+      ['', 'Red', 'Blue'],
+      [null, ''],
+    ]);
+  });
+});
+
+describe('finding the variant for the chosen values', () => {
+  const oneRow = [variant(1, ['S', '', '']), variant(2, ['M', '', '']), variant(3, ['M', '', ''])];
+  const twoRows = [
+    variant(11, ['S', 'Red', '']),
+    variant(12, ['M', 'Red', '']),
+    variant(13, ['M', 'Blue', '']),
+  ];
+  const withNulls = [variant(21, ['S', null, null]), variant(22, ['M', null, null])];
+
+  test.each<[string, ReturnType<typeof variant>[], Values, number | undefined]>([
+    ['one shown row matches empty second and third values', oneRow, ['S', '', ''], 1],
+    ['two equal variants: the first wins', oneRow, ['M', '', ''], 2],
+    ['two rows: the first tap alone finds nothing', twoRows, ['M', '', ''], undefined],
+    ['two rows: both choices find the variant', twoRows, ['M', 'Blue', ''], 13],
+    ['a null value never equals the empty text', withNulls, ['S', '', ''], undefined],
+    ['a value never loosely equals another', twoRows, ['m', 'Blue', ''], undefined],
+  ])('%s', (_case, variants, [v1, v2, v3], expected) => {
+    expect(findVariant(variants, v1, v2, v3)?.id).toBe(expected);
+  });
+});
+
+describe('keeping chosen options', () => {
+  const entry = (optionId: number, value: string): ChosenOption => ({
+    option: { id: optionId * 10, chargeable: false, name: `o${optionId}`, type: 'text' },
+    value,
+    option_id: optionId,
+  });
+
+  test('one entry per option, in the order of each option’s latest change', () => {
+    let list: ChosenOption[] = [];
+    for (const e of [entry(1, 'a'), entry(2, 'x'), entry(1, 'ab'), entry(3, 'q'), entry(2, 'y')]) {
+      list = mergeChosenOption(list, e);
+    }
+    expect(list.map((e) => [e.option_id, e.value])).toEqual([
+      [1, 'ab'],
+      [3, 'q'],
+      [2, 'y'],
+    ]);
+  });
+});
+
+describe('reading the delivery check', () => {
+  test.each([
+    [{ cod: true, replace: 1, returns: 'yes', prepaid: true }, [true, true, true, true, true]],
+    [{ cod: false, replace: true, returns: true, prepaid: true }, [true, false, true, true, true]],
+    [{ cod: true, replace: false, prepaid: false }, [true, true, false, false, false]],
+    [{ replace: true, returns: true }, [false, false, true, true, false]],
+    [{ cod: 0, prepaid: null }, [false, false, false, false, false]],
+  ])('%j gives delivery, cod, replace, returns, prepaid %j', (reply, flags) => {
+    const read = readDeliveryReply(reply);
+    expect('result' in read && read.result).toEqual({
+      delivery: flags[0],
+      cod: flags[1],
+      replace: flags[2],
+      returns: flags[3],
+      prepaid: flags[4],
+    });
+  });
+
+  test('a pincode reply gives its first message and no flags', () => {
+    expect(readDeliveryReply({ pincode: ['Not served', 'Other'], cod: true })).toEqual({
+      message: 'Not served',
+    });
+  });
+});
+
+describe('the detail page state', () => {
+  const transport = createRecordingTransport();
+  let toast: jest.SpyInstance;
+  beforeEach(() => {
+    transport.reset();
+    ApiClient.useTransport(transport);
+    toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
+  });
+  afterEach(() => toast.mockRestore());
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await flush();
+  };
+
+  const product = {
+    id: 500,
+    g: 500,
+    t: 'Kurta',
+    p: '999.00',
+    dp: null,
+    opt1: 'Size',
+    opt2: '',
+    opt3: '',
+    optv1: 'S',
+    optv2: '',
+    optv3: '',
+    i: 'http://p/1.png',
+    i2: '',
+    i3: 'http://p/3.png',
+    i4: null,
+    i5: '',
+    cats: [{ id: 7 }],
+    attrs_v: [],
+  };
+  const variants = [
+    product,
+    { ...product, id: 501, t: 'Kurta (M)', p: '1099.00', optv1: 'M', i: '' },
+  ];
+
+  function openWith(prodId: number | string = 500) {
+    transport.on(/product\/\?.*&id=/, { json: { objects: [product] } });
+    transport.on(/product\/\?.*&g=/, { json: { objects: variants } });
+    transport.on('product-option/', { json: { objects: [] } });
+    const state = new ProductDetailState(prodId);
+    state.open();
+    return state;
+  }
+
+  test('opening: product and variants together, options after the product with its group', async () => {
+    const state = openWith();
+    expect(transport.paths().filter((p) => p.includes('/api/v4/product/'))).toHaveLength(2);
+    expect(transport.paths().some((p) => p.includes('product-option'))).toBe(false);
+    await settle();
+    expect(state.loading).toBe(false);
+    expect(state.productImageList).toEqual(['http://p/1.png', 'http://p/3.png']);
+    expect(state.options).toEqual(['Size', '', '']);
+    expect(transport.paths().at(-1)).toContain('product-option/?format=json&fields=o|v|ov&p=500');
+  });
+
+  test('a failed product request still stops the spinner and leaves the pager empty', async () => {
+    const state = new ProductDetailState(9);
+    state.open();
+    await settle();
+    expect(state.loading).toBe(false);
+    expect(state.productImageList).toEqual([]);
+  });
+
+  test('a variant change keeps the pager; no match shows the page overlay and keeps the record', async () => {
+    const state = openWith();
+    await settle();
+    state.filterVariants('M', '', '');
+    expect(state.record.id).toBe(501);
+    expect(state.record.price).toBe('1099.00');
+    expect(state.productImageList).toEqual(['http://p/1.png', 'http://p/3.png']);
+    state.filterVariants('XL', '', '');
+    expect(state.overlayMessage).toBe('Combination not available');
+    expect(state.record.id).toBe(501);
+    expect(toast).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
+  test('delivery: flags from a reply, then a pincode reply leaves them on screen', async () => {
+    const state = openWith('500');
+    await settle();
+    state.filterVariants('M', '', '');
+    transport.on('shop-shipping-options', (request) =>
+      String(request.body).includes('pincode=400001')
+        ? { json: { cod: false, replace: true, returns: false, prepaid: true } }
+        : { status: 400, json: { pincode: ['We do not deliver here yet.'] } },
+    );
+    state.setPincode('400001');
+    await state.checkDelivery();
+    const shipping = transport.requests.filter((r) => r.url.includes('shop-shipping-options'));
+    // The product that was opened, as the route gave it, also after a variant was chosen.
+    expect(shipping[0]!.body).toBe('country=IN&pincode=400001&product_id=500');
+    const shown = () => [state.delivery, state.cod, state.replace, state.returns, state.prepaid];
+    expect(shown()).toEqual([true, false, true, false, true]);
+    expect(state.deliveryChecked).toBe(true);
+
+    state.setPincode('12');
+    await state.checkDelivery();
+    expect(toast).toHaveBeenLastCalledWith('We do not deliver here yet.');
+    expect(shown()).toEqual([true, false, true, false, true]);
+  });
+
+  test('nothing is shown before a check has answered, nor after a transport failure', async () => {
+    const state = openWith();
+    await settle();
+    transport.on('shop-shipping-options', () => new Error('offline'));
+    await state.checkDelivery();
+    expect(state.deliveryChecked).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('adding appends the chosen options each time and adds the variant record', async () => {
+    const add = jest.spyOn(CartStore.prototype, 'addProductItem').mockResolvedValue();
+    const state = openWith();
+    await settle();
+    state.filterVariants('M', '', '');
+    const entry: ChosenOption = {
+      option: { id: 80, chargeable: false, name: 'Message', type: 'text' },
+      value: 'Hi',
+      option_id: 8,
+    };
+    state.createOptionsArray(entry);
+    state.addToCart(2);
+    state.addToCart(1);
+    expect(add).toHaveBeenNthCalledWith(1, state.record, 2);
+    expect(add).toHaveBeenNthCalledWith(2, state.record, 1);
+    expect(state.record.options).toEqual([entry, entry]);
+    expect(state.record.id).toBe(501);
+    expect(toast).toHaveBeenCalledWith('Item added to cart');
+    add.mockRestore();
+  });
+
+  describe('the wishlist heart', () => {
+    test.each([
+      ['no stored session', undefined],
+      ['an empty session', { session: '' }],
+      ['a null session', { session: null }],
+    ])('%s asks the shopper to log in and sends nothing', async (_case, session) => {
+      const load = jest.spyOn(storage, 'load').mockImplementation(async (key: string) => {
+        if (key === 'sessionState' && session) return session;
+        throw new Error('nothing saved');
+      });
+      const state = new ProductDetailState(500);
+      await state._productFavouriteAction();
+      expect(toast).toHaveBeenCalledWith('Sorry. You need to login first');
+      expect(transport.requests).toHaveLength(0);
+      load.mockRestore();
+    });
+
+    test('with a session, adds the opened product to the wishlist named by the user id', async () => {
+      await storage.save('sessionState', { session: 's3' });
+      await storage.save('loginState', { username: 'a@b.test', userId: 1001 });
+      transport.on('wish-list', { status: 200, json: {} });
+      const state = new ProductDetailState('500');
+      await state._productFavouriteAction();
+      const put = transport.requests.at(-1)!;
+      expect(put.method).toBe('PUT');
+      expect(transport.paths().at(-1)).toBe('v1/user/wish-list/1001/add-item/?format=json');
+      expect(JSON.parse(String(put.body))).toEqual({ product_id: '500' });
+      expect(toast).toHaveBeenCalledWith('Item added to wishlist');
+    });
+
+    test('a refused wishlist add shows nothing', async () => {
+      await storage.save('sessionState', { session: 's3' });
+      await storage.save('loginState', { username: 'a@b.test', userId: 1001 });
+      transport.on('wish-list', { status: 403, json: { detail: 'no' } });
+      const state = new ProductDetailState(500);
+      void state._productFavouriteAction();
+      await settle();
+      expect(transport.requests).toHaveLength(1);
+      expect(toast).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,260 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Keyboard } from 'react-native';
+
+import { CartStore } from '@/stores/cart/CartStore';
+import { log } from '@/stores/log';
+import { storage } from '@/stores/persistence/storage';
+import type { ChosenOption } from '@/stores/product/ChosenOption';
+import type { ShippingOptionsReply } from '@/stores/product/ProductItemApi';
+import { ProductItemStore } from '@/stores/product/ProductItemStore';
+import type { ProductVariantData } from '@/stores/product/ProductVariantItemStore';
+import type { ProductId } from '@/stores/product/types';
+import { Utils } from '@/stores/Utils';
+
+/** A variant dimension value as the catalogue sends it; null is a value of its own. */
+export type DimensionValue = string | null;
+export type ValueLists = [DimensionValue[], DimensionValue[], DimensionValue[]];
+
+/** The distinct values of a list, each at the position where it first occurs. */
+export function distinctValues(values: readonly DimensionValue[]): DimensionValue[] {
+  const seen: DimensionValue[] = [];
+  for (const value of values) if (!seen.includes(value)) seen.push(value);
+  return seen;
+}
+
+/** One list of distinct values per dimension, in the order the variants list them. */
+export function valueLists(
+  variants: readonly Pick<ProductVariantData, 'optv1' | 'optv2' | 'optv3'>[],
+): ValueLists {
+  return [
+    distinctValues(variants.map((v) => v.optv1)),
+    distinctValues(variants.map((v) => v.optv2)),
+    distinctValues(variants.map((v) => v.optv3)),
+  ];
+}
+
+/**
+ * The first variant whose three values equal the given ones exactly. A value the shopper
+ * has not chosen is empty text, which never equals a variant's null.
+ */
+export function findVariant<V extends Pick<ProductVariantData, 'optv1' | 'optv2' | 'optv3'>>(
+  variants: readonly V[],
+  value1: DimensionValue,
+  value2: DimensionValue,
+  value3: DimensionValue,
+): V | undefined {
+  return variants.find((v) => v.optv1 === value1 && v.optv2 === value2 && v.optv3 === value3);
+}
+
+/** The chosen options with `entry` as the latest: one entry per option, latest change last. */
+export function mergeChosenOption(
+  list: readonly ChosenOption[],
+  entry: ChosenOption,
+): ChosenOption[] {
+  return [...list.filter((e) => e.option_id !== entry.option_id), entry];
+}
+
+export interface DeliveryResult {
+  delivery: boolean;
+  cod: boolean;
+  replace: boolean;
+  returns: boolean;
+  prepaid: boolean;
+}
+
+/**
+ * Reads a delivery-check reply: the first pincode message when the platform refused the
+ * pincode, otherwise the flags (delivery is possible when it can be paid either way).
+ */
+export function readDeliveryReply(
+  reply: ShippingOptionsReply,
+): { message: string } | { result: DeliveryResult } {
+  if (reply.pincode !== undefined && reply.pincode !== null) {
+    const messages: unknown = reply.pincode;
+    const first = Array.isArray(messages) ? messages[0] : messages;
+    return { message: typeof first === 'string' ? first : String(first ?? '') };
+  }
+  const cod = Boolean(reply.cod);
+  const prepaid = Boolean(reply.prepaid);
+  return {
+    result: {
+      cod,
+      replace: Boolean(reply.replace),
+      returns: Boolean(reply.returns),
+      prepaid,
+      delivery: cod || prepaid,
+    },
+  };
+}
+
+/** How long the page's own toast overlay stays. */
+export const OVERLAY_TOAST_MS = 2000;
+
+/**
+ * The detail page's state and actions for one opening: a fresh product record, the chosen
+ * custom options, the delivery results and the page's own toast overlay.
+ */
+export class ProductDetailState {
+  readonly record = new ProductItemStore();
+  readonly prodId: ProductId;
+
+  productImageList: string[] = [];
+  options: [string, string, string] = ['', '', ''];
+  loading = true;
+  pincode = '';
+  delivery: boolean | null = null;
+  cod: boolean | null = null;
+  replace: boolean | null = null;
+  returns: boolean | null = null;
+  prepaid: boolean | null = null;
+  /** The chosen custom options; owned by this page alone. */
+  chosenOptions: ChosenOption[] = [];
+  /** The message of the page's own toast overlay, or null while it is hidden. */
+  overlayMessage: string | null = null;
+
+  private overlayTimer: ReturnType<typeof setTimeout> | null = null;
+  private opened = false;
+
+  constructor(prodId: ProductId) {
+    this.prodId = prodId;
+    makeObservable<ProductDetailState, 'productArrived' | 'hideOverlay'>(this, {
+      productImageList: observableRef,
+      options: observableRef,
+      loading: observable,
+      pincode: observable,
+      delivery: observable,
+      cod: observable,
+      replace: observable,
+      returns: observable,
+      prepaid: observable,
+      chosenOptions: observableRef,
+      overlayMessage: observable,
+      productArrived: action,
+      setPincode: action,
+      filterVariants: action,
+      createOptionsArray: action,
+      applyDelivery: action,
+      showOverlay: action,
+      hideOverlay: action,
+    });
+    // Handed to child components as plain functions.
+    this.filterVariants = this.filterVariants.bind(this);
+    this.createOptionsArray = this.createOptionsArray.bind(this);
+    this.addToCart = this.addToCart.bind(this);
+    this.checkDelivery = this.checkDelivery.bind(this);
+    this._productFavouriteAction = this._productFavouriteAction.bind(this);
+    this.setPincode = this.setPincode.bind(this);
+    this.hideOverlay = this.hideOverlay.bind(this);
+  }
+
+  /** Starts the product and variant requests together; the options follow the product. */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    void this.record
+      .fetchProduct(this.prodId)
+      .catch(() => undefined)
+      .then(() => {
+        this.productArrived();
+        return this.record.fetchProductOptions(this.record.groupid);
+      })
+      .catch((error: unknown) => {
+        log.warn('product options could not be read', error instanceof Error ? error.message : '');
+      });
+    void this.record.fetchVariants(this.prodId);
+  }
+
+  /** The pager's pictures are taken once: a variant chosen later does not change them. */
+  private productArrived(): void {
+    const r = this.record;
+    this.productImageList = [r.image, r.image2, r.image3, r.image4, r.image5].filter(
+      (uri): uri is string => typeof uri === 'string' && uri !== '',
+    );
+    this.options = [r.opt1 ?? '', r.opt2 ?? '', r.opt3 ?? ''];
+    this.loading = false;
+  }
+
+  setPincode(text: string): void {
+    this.pincode = text;
+  }
+
+  filterVariants(value1: DimensionValue, value2: DimensionValue, value3: DimensionValue): void {
+    const variant = findVariant(this.record.productVariantList, value1, value2, value3);
+    if (variant) this.record.updateProductWithVariant(variant);
+    else this.showOverlay('Combination not available');
+  }
+
+  createOptionsArray(entry: ChosenOption): void {
+    this.chosenOptions = mergeChosenOption(this.chosenOptions, entry);
+  }
+
+  addToCart(quantity: number): void {
+    if (this.chosenOptions.length > 0) this.record.setProductOptions(this.chosenOptions);
+    void CartStore.getInstance().addProductItem(this.record, quantity);
+    Utils.showToast('Item added to cart');
+  }
+
+  /** The check is for the product that was opened, also after a variant was chosen. */
+  async checkDelivery(): Promise<void> {
+    Keyboard.dismiss();
+    const reply = await this.record.shippingOptions('IN', this.pincode, this.prodId);
+    if (!reply) return;
+    const read = readDeliveryReply(reply);
+    if ('message' in read) Utils.showToast(read.message);
+    else this.applyDelivery(read.result);
+  }
+
+  applyDelivery(result: DeliveryResult): void {
+    this.delivery = result.delivery;
+    this.cod = result.cod;
+    this.replace = result.replace;
+    this.returns = result.returns;
+    this.prepaid = result.prepaid;
+  }
+
+  get deliveryChecked(): boolean {
+    return [this.delivery, this.cod, this.replace, this.returns, this.prepaid].every(
+      (flag) => flag !== null,
+    );
+  }
+
+  /** Adds the opened product to the signed-in shopper's wishlist (the user id names it). */
+  async _productFavouriteAction(): Promise<void> {
+    let session: string | null | undefined;
+    try {
+      session = (await storage.load('sessionState'))?.session;
+    } catch {
+      session = undefined;
+    }
+    if (typeof session !== 'string' || session === '') {
+      Utils.showToast('Sorry. You need to login first');
+      return;
+    }
+    let userId: string | number | undefined;
+    try {
+      userId = (await storage.load('loginState'))?.userId;
+    } catch {
+      return;
+    }
+    if (userId === undefined || userId === null || userId === '') return;
+    await this.record.setProductFavouite(this.prodId, userId);
+    Utils.showToast('Item added to wishlist');
+  }
+
+  showOverlay(message: string): void {
+    this.overlayMessage = message;
+    if (this.overlayTimer) clearTimeout(this.overlayTimer);
+    this.overlayTimer = setTimeout(this.hideOverlay, OVERLAY_TOAST_MS);
+  }
+
+  private hideOverlay(): void {
+    this.overlayMessage = null;
+    this.overlayTimer = null;
+  }
+
+  /** Called when the page closes; requests still running fill the dropped record only. */
+  dispose(): void {
+    if (this.overlayTimer) clearTimeout(this.overlayTimer);
+    this.overlayTimer = null;
+  }
+}
