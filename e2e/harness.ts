@@ -46,12 +46,15 @@ interface StoreServer {
  * Starts everything a journey needs. `store` starts the store host on E2E_STORE_PORT; by
  * default the seeded in-memory stand-in.
  */
-export async function startStack(
-  store: () => Promise<StoreServer> = startStandIn,
-): Promise<Stack> {
+export async function startStack(store: () => Promise<StoreServer> = startStandIn): Promise<Stack> {
   await ensureWebBuild(DIST, { SELVIE_BASE_URI: E2E_STORE_HOST, SELVIE_E2E_HOOKS: '1' });
   const storeServer = await store();
-  const preview = await startPreview({ port: 0, distDir: DIST, storeHost: E2E_STORE_HOST, log: false });
+  const preview = await startPreview({
+    port: 0,
+    distDir: DIST,
+    storeHost: E2E_STORE_HOST,
+    log: false,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

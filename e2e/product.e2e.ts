@@ -42,9 +42,14 @@ test('choose a variant, fill a text option, add 2: the badge grows by 2 and the 
   await openProduct(page, 100349, 'Polki Chandbali Jhumkas');
   const before = await badgeCount(page);
 
-  // The variant's own title and id replace the product's.
+  // The variant's own title, price and id replace the product's (finishes are priced apart).
+  const priceBefore = await page.getByTestId('detail-price').innerText();
   await page.getByRole('button', { name: 'Finish Silver', exact: true }).click();
   await page.getByTestId('detail-title').getByText('Polki Chandbali Jhumkas (Silver)').waitFor();
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="detail-price"]')?.textContent !== text,
+    priceBefore,
+  );
 
   await page.getByLabel('Gift Message', { exact: true }).fill('Happy Diwali');
   await page.getByRole('button', { name: 'Increase quantity' }).first().click();

@@ -5,13 +5,23 @@ import { after, before, test } from 'node:test';
 import { E2E_STORE_PORT, openApp, type Stack, startStack } from './harness';
 
 /** A store host that records what reaches it and sets two cookies, the CSRF one first. */
-const received: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
+const received: {
+  method?: string;
+  url?: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}[] = [];
 function startRecordingStore() {
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      received.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks).toString() });
+      received.push({
+        method: req.method,
+        url: req.url,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
       res.setHeader('Set-Cookie', [
         'csrftoken=tok-1; expires=Thu, 01 Jan 2037 00:00:00 GMT; Path=/',
         'sessionid=ses-1; Path=/; HttpOnly',
@@ -49,7 +59,11 @@ test('each request kind reaches the store host with exactly its header set; the 
     const csrf = ApiClient.getCsrf();
     await ApiClient.get('tovanique/api/v4/category/?format=json');
     await ApiClient.post('user/contactus/', 'name=A%20B', 'formData');
-    await ApiClient.post('save-file/', { multipart: [{ name: 'note', value: 'x' }] }, 'multipartData');
+    await ApiClient.post(
+      'save-file/',
+      { multipart: [{ name: 'note', value: 'x' }] },
+      'multipartData',
+    );
     await new Promise((r) => setTimeout(r, 100));
     return { csrf, saved: await storage.load('csrf'), session: ApiClient.getSessionId() };
   });
@@ -82,12 +96,15 @@ test('each request kind reaches the store host with exactly its header set; the 
   assert.equal(formReq!.body, 'name=A%20B');
   const multipartHeaders = appHeaders(multipartReq!.headers);
   assert.match(String(multipartHeaders['content-type']), /^multipart\/form-data; boundary=/);
-  assert.deepEqual({ ...multipartHeaders, 'content-type': 'multipart/form-data' }, {
-    'content-type': 'multipart/form-data',
-    'x-csrftoken': 'tok-1',
-    'x-requested-with': 'XMLHttpRequest',
-    'x-requested-from': 'tovanique',
-  });
+  assert.deepEqual(
+    { ...multipartHeaders, 'content-type': 'multipart/form-data' },
+    {
+      'content-type': 'multipart/form-data',
+      'x-csrftoken': 'tok-1',
+      'x-requested-with': 'XMLHttpRequest',
+      'x-requested-from': 'tovanique',
+    },
+  );
   assert.match(multipartReq!.body, /name="note"\r\n\r\nx\r\n/);
 });
 

@@ -6,9 +6,13 @@ import { fileURLToPath } from 'node:url';
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
-const files = (only.length ? only : readdirSync(dir).filter((f) => f.endsWith('.e2e.ts')).sort()).map((f) =>
-  path.isAbsolute(f) ? f : path.join(dir, path.basename(f)),
-);
+const files = (
+  only.length
+    ? only
+    : readdirSync(dir)
+        .filter((f) => f.endsWith('.e2e.ts'))
+        .sort()
+).map((f) => (path.isAbsolute(f) ? f : path.join(dir, path.basename(f))));
 const result = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...files],

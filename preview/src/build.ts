@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
@@ -55,7 +56,12 @@ export async function ensureWebBuild(
       ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
       {
         cwd: PROJECT_ROOT,
-        env: { ...process.env, ...settings, CI: '1' },
+        env: {
+          ...process.env,
+          ...settings,
+          CI: '1',
+          SELVIE_METRO_CACHE_DIR: path.join(tmpdir(), `selvie-metro-${path.basename(outDir)}`),
+        },
         stdio: ['ignore', 'inherit', 'inherit'],
       },
     );

@@ -1050,7 +1050,8 @@ function seedCategoriesAndProducts(db: Db, rand: Rand): void {
         const colourIdx = dims.findIndex((d) => d.name === 'Colour');
         const colour = colourIdx >= 0 ? (COLOURS[combo[colourIdx]] ?? baseColour) : baseColour;
         const step =
-          dims.length && ['Bangle Size', 'Bed Size', 'Frame Size', 'Volume'].includes(dims[0].name)
+          dims.length &&
+          ['Bangle Size', 'Bed Size', 'Frame Size', 'Volume', 'Finish'].includes(dims[0].name)
             ? kind.dims[0].values.indexOf(combo[0])
             : 0;
         const vPrice = roundPrice(price * (1 + Math.max(0, step) * 0.15));
