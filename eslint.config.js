@@ -38,6 +38,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Read by Expo's CLI in Node at build time, not bundled into the app.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     // Node programs and their tests print to the terminal.
     files: ['simulator/**', 'preview/**', 'e2e/**', 'stores/log.ts', 'plugins/**', '*.config.js'],
     rules: { 'no-console': 'off' },
