@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hasDiscount } from '@/app/catalogue/PriceLine';
+import { QuantityStepper, stepperLook } from '@/app/catalogue/QuantitySelector';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { Constants } from '@/stores/Constants';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
@@ -11,7 +12,7 @@ import { Utils } from '@/stores/Utils';
 import { OPTION_WIDGETS } from './options';
 import type { DimensionValue, ValueLists } from './productActions';
 
-export const MAX_QUANTITY = 100;
+export { MAX_QUANTITY } from '@/app/catalogue/QuantitySelector';
 const PRICE_RED = '#d32f2f';
 const STOCK_GREEN = '#2e7d32';
 
@@ -90,29 +91,11 @@ export function VariantSelector(props: VariantSelectorProps) {
           <Text style={styles.inStock}>In Stock</Text>
         </View>
         <View style={styles.buy}>
-          <View style={styles.quantityRow}>
-            <Pressable
-              onPress={() => quantity > 0 && setQuantity(quantity - 1)}
-              accessibilityRole="button"
-              accessibilityLabel="Decrease quantity"
-              hitSlop={6}
-              style={styles.step}
-            >
-              <Text style={styles.stepText}>-</Text>
-            </Pressable>
+          <QuantityStepper quantity={quantity} onChange={setQuantity} look={detailStepper}>
             <Text style={styles.quantity} testID="detail-quantity">
               {`QTY: ${quantity}`}
             </Text>
-            <Pressable
-              onPress={() => quantity < MAX_QUANTITY && setQuantity(quantity + 1)}
-              accessibilityRole="button"
-              accessibilityLabel="Increase quantity"
-              hitSlop={6}
-              style={styles.step}
-            >
-              <Text style={styles.stepText}>+</Text>
-            </Pressable>
-          </View>
+          </QuantityStepper>
           <Pressable
             onPress={add}
             accessibilityRole="button"
@@ -186,6 +169,9 @@ export function VariantSelector(props: VariantSelectorProps) {
   );
 }
 
+/** A larger stepper than the catalogue's. */
+const detailStepper = stepperLook({ height: 34, stepWidth: 32, stepHeight: 32, signSize: 20 });
+
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#ffffff', paddingBottom: 4 },
   top: {
@@ -205,16 +191,6 @@ const styles = StyleSheet.create({
   discountPrice: { fontSize: 22, fontWeight: '700', color: PRICE_RED, marginTop: 2 },
   inStock: { fontSize: 14, fontWeight: '600', color: STOCK_GREEN, marginTop: 4 },
   buy: { alignItems: 'center' },
-  quantityRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#d9cdd3',
-    borderRadius: 4,
-    height: 34,
-  },
-  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 20, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
   quantity: { minWidth: 64, textAlign: 'center', fontSize: 14, color: '#222222' },
   addButton: {
     marginTop: 8,

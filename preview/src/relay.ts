@@ -1,14 +1,9 @@
 import http from 'node:http';
 import https from 'node:https';
 
-/** What the app's web transport sends to the relay. */
-export interface RelayEnvelope {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body?: string;
-  bodyBase64?: string;
-}
+import type { RelayEnvelope } from '../../platform/transport/relayTransport';
+
+export type { RelayEnvelope } from '../../platform/transport/relayTransport';
 
 export interface RelayReply {
   status: number;

@@ -282,4 +282,27 @@ describe('updateProductWithVariant', () => {
       ].sort(),
     );
   });
+
+  test('both saved forms keep their key order and their own starting discount price', () => {
+    const names = (text: string) => text.split(' ');
+    // Both forms list the same run of fields after their first key.
+    const shared = [
+      ...names('id image image2 image3 image4 image5 price title description discountPrice'),
+      ...names('quantity opt1 opt2 opt3 optv1 optv2 optv3 groupid'),
+    ];
+    const record = new ProductItemStore();
+    record.productVariantList.push(new ProductVariantItemStore());
+    const saved = JSON.parse(JSON.stringify(record));
+    expect(Object.keys(saved)).toEqual([
+      'productVariantList',
+      ...shared,
+      ...names('attributeList optionsList options stockKeepingUnit stock cats default'),
+    ]);
+    expect(Object.keys(saved.productVariantList[0])).toEqual([
+      ...shared,
+      ...names('attributeList stock stockKeepingUnit cats default'),
+    ]);
+    expect(saved.discountPrice).toBe(-1);
+    expect(saved.productVariantList[0].discountPrice).toBe(0);
+  });
 });

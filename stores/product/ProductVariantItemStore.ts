@@ -1,180 +1,29 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 
-import type { Amount, AttributeEntry, ProductId } from './types';
+import { ProductFields, type ProductFieldsData } from './ProductFields';
+import type { AttributeEntry } from './types';
 
 /** The plain form of a variant record, as it is kept inside a saved cart entry. */
-export interface ProductVariantData {
-  id: ProductId;
-  image: string | null;
-  image2: string | null;
-  image3: string | null;
-  image4: string | null;
-  image5: string | null;
-  price: Amount;
-  title: string;
-  description: string;
-  discountPrice: Amount;
-  quantity: number;
-  opt1: string | null;
-  opt2: string | null;
-  opt3: string | null;
-  optv1: string | null;
-  optv2: string | null;
-  optv3: string | null;
-  groupid: ProductId;
+export interface ProductVariantData extends ProductFieldsData {
   attributeList: AttributeEntry[];
-  stock: number | string | null;
-  stockKeepingUnit: string | null;
-  cats: string;
-  default: boolean;
 }
 
-/** One variant of a product: a product of the opened product's group. */
-export class ProductVariantItemStore implements ProductVariantData {
-  id: ProductId = '';
-  image: string | null = '';
-  image2: string | null = '';
-  image3: string | null = '';
-  image4: string | null = '';
-  image5: string | null = '';
-  price: Amount = -1;
-  title = '';
-  description = '';
-  discountPrice: Amount = 0;
-  quantity = 0;
-  opt1: string | null = '';
-  opt2: string | null = '';
-  opt3: string | null = '';
-  optv1: string | null = '';
-  optv2: string | null = '';
-  optv3: string | null = '';
-  /** Never filled for a variant. */
-  groupid: ProductId = '';
+/**
+ * One variant of a product: a product of the opened product's group. Its `groupid` is never
+ * filled.
+ */
+export class ProductVariantItemStore extends ProductFields implements ProductVariantData {
   /** The attribute entries themselves (not wrapped in a one-element list). */
   attributeList: AttributeEntry[] = [];
-  stock: number | string | null = 0;
-  stockKeepingUnit: string | null = '';
-  cats = '';
-  default = false;
 
   constructor() {
+    super(0);
     makeObservable(this, {
-      id: observable,
-      image: observable,
-      image2: observable,
-      image3: observable,
-      image4: observable,
-      image5: observable,
-      price: observable,
-      title: observable,
-      description: observable,
-      discountPrice: observable,
-      quantity: observable,
-      opt1: observable,
-      opt2: observable,
-      opt3: observable,
-      optv1: observable,
-      optv2: observable,
-      optv3: observable,
-      groupid: observable,
       attributeList: observableShallow,
-      stock: observable,
-      stockKeepingUnit: observable,
-      cats: observable,
-      default: observable,
-      setId: action,
-      setImageSource: action,
-      setImage2Source: action,
-      setImage3Source: action,
-      setImage4Source: action,
-      setImage5Source: action,
-      setPrice: action,
-      setTitle: action,
-      setDescription: action,
-      setDiscountPrice: action,
-      setOpt1: action,
-      setOpt2: action,
-      setOpt3: action,
-      setOptv1: action,
-      setOptv2: action,
-      setOptv3: action,
-      setGroupId: action,
-      setStockKeepingUnit: action,
-      setStock: action,
-      setQuantity: action,
-      setDefault: action,
-      setCats: action,
       setAttributeList: action,
     });
   }
 
-  setId(value: ProductId) {
-    this.id = value;
-  }
-  setImageSource(value: string | null) {
-    this.image = value;
-  }
-  setImage2Source(value: string | null) {
-    this.image2 = value;
-  }
-  setImage3Source(value: string | null) {
-    this.image3 = value;
-  }
-  setImage4Source(value: string | null) {
-    this.image4 = value;
-  }
-  setImage5Source(value: string | null) {
-    this.image5 = value;
-  }
-  setPrice(value: Amount) {
-    this.price = value;
-  }
-  setTitle(value: string | null) {
-    this.title = value ?? '';
-  }
-  setDescription(value: string | null) {
-    this.description = value ?? '';
-  }
-  setDiscountPrice(value: Amount) {
-    this.discountPrice = value;
-  }
-  setOpt1(value: string | null) {
-    this.opt1 = value;
-  }
-  setOpt2(value: string | null) {
-    this.opt2 = value;
-  }
-  setOpt3(value: string | null) {
-    this.opt3 = value;
-  }
-  setOptv1(value: string | null) {
-    this.optv1 = value;
-  }
-  setOptv2(value: string | null) {
-    this.optv2 = value;
-  }
-  setOptv3(value: string | null) {
-    this.optv3 = value;
-  }
-  setGroupId(value: ProductId) {
-    this.groupid = value;
-  }
-  setStockKeepingUnit(value: string | null) {
-    this.stockKeepingUnit = value;
-  }
-  setStock(value: number | string | null) {
-    this.stock = value;
-  }
-  setQuantity(value: number) {
-    this.quantity = value;
-  }
-  setDefault(value: boolean) {
-    this.default = value;
-  }
-  /** `cats` becomes the ids joined by ",". */
-  setCats(ids: readonly (number | string)[]) {
-    this.cats = ids.join(',');
-  }
   /** Appends each entry; an empty or missing list changes nothing. */
   setAttributeList(entries: readonly AttributeEntry[] | null | undefined) {
     if (!Array.isArray(entries) || entries.length === 0) return;
@@ -184,24 +33,7 @@ export class ProductVariantItemStore implements ProductVariantData {
   /** The plain snapshot under the record's own field names (what a saved cart holds). */
   toJSON(): ProductVariantData {
     return {
-      id: this.id,
-      image: this.image,
-      image2: this.image2,
-      image3: this.image3,
-      image4: this.image4,
-      image5: this.image5,
-      price: this.price,
-      title: this.title,
-      description: this.description,
-      discountPrice: this.discountPrice,
-      quantity: this.quantity,
-      opt1: this.opt1,
-      opt2: this.opt2,
-      opt3: this.opt3,
-      optv1: this.optv1,
-      optv2: this.optv2,
-      optv3: this.optv3,
-      groupid: this.groupid,
+      ...this.leadingJSON(),
       attributeList: [...this.attributeList],
       stock: this.stock,
       stockKeepingUnit: this.stockKeepingUnit,

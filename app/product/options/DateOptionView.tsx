@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
 import { clampDate } from '@/platform/dateTimeDialog/format';
 
 import { dateText, EARLIEST_DATE, LATEST_DATE } from './dateTexts';
-import { OptionLabel } from './OptionLabel';
+import { OptionButton } from './OptionButton';
 import { optionStyles } from './optionStyles';
 import { createOptionObject, type OptionWidgetProps } from './types';
 
@@ -21,18 +20,13 @@ export function DateOptionView(props: OptionWidgetProps) {
     createOptionObject(props, dateText(picked));
   };
   return (
-    <View style={optionStyles.block}>
-      <OptionLabel name={props.name} />
-      <Pressable
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`${props.name}: ${date ? dateText(date) : 'select date'}`}
-        style={optionStyles.field}
-      >
-        <Text style={date ? optionStyles.fieldText : optionStyles.hintText}>
-          {date ? dateText(date) : 'select date'}
-        </Text>
-      </Pressable>
+    <OptionButton
+      name={props.name}
+      text={date ? dateText(date) : 'select date'}
+      onPress={() => setOpen(true)}
+      style={optionStyles.field}
+      textStyle={date ? optionStyles.fieldText : optionStyles.hintText}
+    >
       <DateTimeDialog
         visible={open}
         mode="date"
@@ -44,6 +38,6 @@ export function DateOptionView(props: OptionWidgetProps) {
         onConfirm={confirm}
         onCancel={() => setOpen(false)}
       />
-    </View>
+    </OptionButton>
   );
 }

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
 
 import { dateTimeText } from './dateTexts';
-import { OptionLabel } from './OptionLabel';
+import { OptionButton } from './OptionButton';
 import { optionStyles } from './optionStyles';
 import { createOptionObject, type OptionWidgetProps } from './types';
 
@@ -40,16 +40,7 @@ export function DateTimeOptionView(props: OptionWidgetProps) {
   const close = () => setStep('closed');
 
   return (
-    <View style={optionStyles.block}>
-      <OptionLabel name={props.name} />
-      <Pressable
-        onPress={() => setStep('date')}
-        accessibilityRole="button"
-        accessibilityLabel={`${props.name}: Show DateTimePicker`}
-        style={optionStyles.link}
-      >
-        <Text style={optionStyles.linkText}>Show DateTimePicker</Text>
-      </Pressable>
+    <OptionButton name={props.name} text="Show DateTimePicker" onPress={() => setStep('date')}>
       {picked ? <Text style={optionStyles.shown}>{dateTimeText(picked)}</Text> : null}
       {/* One dialog that turns from date to time: a second modal could not open while the
           first is still closing on iOS. */}
@@ -60,6 +51,6 @@ export function DateTimeOptionView(props: OptionWidgetProps) {
         onConfirm={step === 'time' ? confirmTime : confirmDate}
         onCancel={close}
       />
-    </View>
+    </OptionButton>
   );
 }

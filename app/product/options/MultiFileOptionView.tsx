@@ -1,11 +1,7 @@
 import { useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
-import { gallery } from '@/platform/gallery';
-
-import { GALLERY_LIMIT } from './FileOptionView';
-import { OptionLabel } from './OptionLabel';
-import { optionStyles } from './optionStyles';
+import { OptionButton } from './OptionButton';
+import { openPictureBrowser } from './pictureBrowser';
 import type { OptionWidgetProps } from './types';
 
 /**
@@ -18,27 +14,11 @@ export function MultiFileOptionView(props: OptionWidgetProps) {
   const onImageSelected = (uris: string[]) => {
     chosen.current = [...uris];
   };
-  const open = () => {
-    void gallery.readPhotos(GALLERY_LIMIT).then((images) => {
-      if (images.length === 0) return;
-      props.navigation?.navigate('ImageBrowserPage', {
-        images,
-        onImageSelected,
-        multiFile: true,
-      });
-    });
-  };
   return (
-    <View style={optionStyles.block}>
-      <OptionLabel name={props.name} />
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`${props.name}: This is Multi File View`}
-        style={optionStyles.link}
-      >
-        <Text style={optionStyles.linkText}>This is Multi File View</Text>
-      </Pressable>
-    </View>
+    <OptionButton
+      name={props.name}
+      text="This is Multi File View"
+      onPress={() => openPictureBrowser(props.navigation, { multiFile: true, onImageSelected })}
+    />
   );
 }

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
 
 import { timeText } from './dateTexts';
-import { OptionLabel } from './OptionLabel';
-import { optionStyles } from './optionStyles';
+import { OptionButton } from './OptionButton';
 import { createOptionObject, type OptionWidgetProps } from './types';
 
 /** "Show TimePicker" opens a time dialog; a confirmed time is handed on as "HH:mm". */
@@ -17,16 +15,7 @@ export function TimeOptionView(props: OptionWidgetProps) {
     createOptionObject(props, timeText(picked));
   };
   return (
-    <View style={optionStyles.block}>
-      <OptionLabel name={props.name} />
-      <Pressable
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`${props.name}: Show TimePicker`}
-        style={optionStyles.link}
-      >
-        <Text style={optionStyles.linkText}>Show TimePicker</Text>
-      </Pressable>
+    <OptionButton name={props.name} text="Show TimePicker" onPress={() => setOpen(true)}>
       <DateTimeDialog
         visible={open}
         mode="time"
@@ -34,6 +23,6 @@ export function TimeOptionView(props: OptionWidgetProps) {
         onConfirm={confirm}
         onCancel={() => setOpen(false)}
       />
-    </View>
+    </OptionButton>
   );
 }
