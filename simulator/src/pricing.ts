@@ -225,3 +225,58 @@ export function orderJson(p: CartPricing, postedItems: unknown[]) {
     total_order: money(p.grandTotal),
   };
 }
+
+/** The delivery address copied onto an order. */
+export interface OrderAddress {
+  firstname: string;
+  lastname: string;
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  code: string;
+  contact: string;
+}
+
+export interface NewOrder {
+  id: number;
+  orderid: string;
+  userId: number | null;
+  address: OrderAddress;
+  email: string;
+  pricing: CartPricing;
+  postedItems: unknown[];
+  method: string;
+  paymentStatus: string;
+  orderStatus: string;
+  created: string;
+}
+
+/** Stores an order with its server-side totals and the item objects as posted. */
+export function insertOrder(db: Db, o: NewOrder): void {
+  const a = o.address;
+  db.prepare(
+    `INSERT INTO orders (id, orderid, user_id, firstname, lastname, address, city, state, country, code, contact, email,
+      total_order, payment_method, payment_status, order_status, order_json, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    o.id,
+    o.orderid,
+    o.userId,
+    a.firstname,
+    a.lastname,
+    a.address,
+    a.city,
+    a.state,
+    a.country,
+    a.code,
+    a.contact,
+    o.email,
+    money(o.pricing.grandTotal),
+    o.method,
+    o.paymentStatus,
+    o.orderStatus,
+    JSON.stringify(orderJson(o.pricing, o.postedItems)),
+    o.created,
+  );
+}

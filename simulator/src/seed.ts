@@ -4,7 +4,7 @@
  */
 import { hashPassword } from './auth';
 import type { Db } from './db';
-import { orderJson, priceCart, type ProductRow, money } from './pricing';
+import { insertOrder, type OrderAddress, priceCart, type ProductRow } from './pricing';
 
 export const MERCHANT = 'tovanique';
 export const COMBO_CATEGORY_ID = 49420;
@@ -1353,33 +1353,18 @@ function seedAccounts(db: Db, opts: SeedOptions): void {
       items.map((it) => ({ id: it.id, quantity: it.quantity })),
       '',
     );
-    const a = db.prepare('SELECT * FROM addresses WHERE id = ?').get(o.addressId) as Record<
-      string,
-      string
-    >;
-    db.prepare(
-      `INSERT INTO orders (id, orderid, user_id, firstname, lastname, address, city, state, country, code, contact, email,
-        total_order, payment_method, payment_status, order_status, order_json, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      5001 + i,
-      `SLV${10001 + i}`,
-      o.user.id,
-      a.firstname,
-      a.lastname,
-      a.address,
-      a.city,
-      a.state,
-      a.country,
-      a.code,
-      a.contact,
-      o.user.email,
-      money(pricing.grandTotal),
-      o.method,
-      o.payment,
-      o.status,
-      JSON.stringify(orderJson(pricing, items)),
-      dateAt(o.at),
-    );
+    insertOrder(db, {
+      id: 5001 + i,
+      orderid: `SLV${10001 + i}`,
+      userId: o.user.id,
+      address: db.prepare('SELECT * FROM addresses WHERE id = ?').get(o.addressId) as OrderAddress,
+      email: o.user.email,
+      pricing,
+      postedItems: items,
+      method: o.method,
+      paymentStatus: o.payment,
+      orderStatus: o.status,
+      created: dateAt(o.at),
+    });
   });
 }

@@ -395,18 +395,7 @@ function userTypes(ctx: Ctx): Reply {
 
 // ---- addresses and regions ---------------------------------------------------------
 
-interface AddressRow {
-  id: number;
-  user_id: number;
-  firstname: string;
-  lastname: string;
-  address: string;
-  city: string;
-  state: string;
-  country: string;
-  code: string;
-  contact: string;
-}
+type AddressRow = AddressInput & { id: number; user_id: number };
 
 const MAX_ADDRESSES = 20;
 

@@ -9,7 +9,7 @@ import { randomToken, sessionUser, tokenHash } from '../auth';
 import { route, field, type Ctx, type Route } from '../context';
 import type { Db } from '../db';
 import { escapeHtml, html, lenientDecode, parseCookies, parseForm, type Reply } from '../http';
-import { money, orderJson, priceCart, type CartPricing } from '../pricing';
+import { insertOrder, money, priceCart, type CartPricing } from '../pricing';
 import { MERCHANT } from '../seed';
 import { validateAddress, type AddressInput, type OrderRow } from './accounts';
 
@@ -379,30 +379,19 @@ async function placeOrder(ctx: Ctx): Promise<Reply> {
   const place = db.transaction(() => {
     const next =
       ((db.prepare('SELECT MAX(id) AS m FROM orders').get() as { m: number | null }).m ?? 5000) + 1;
-    db.prepare(
-      `INSERT INTO orders (id, orderid, user_id, firstname, lastname, address, city, state, country, code, contact, email,
-        total_order, payment_method, payment_status, order_status, order_json, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      next,
-      `SLV${next + 5000}`,
-      row.user_id,
-      a.firstname,
-      a.lastname,
-      a.address,
-      a.city,
-      a.state,
-      a.country,
-      a.code,
-      a.contact,
+    insertOrder(db, {
+      id: next,
+      orderid: `SLV${next + 5000}`,
+      userId: row.user_id,
+      address: a,
       email,
-      money(pricing.grandTotal),
+      pricing,
+      postedItems: items,
       method,
-      'pending',
-      method === 'cod' ? 'processing' : 'initiated',
-      JSON.stringify(orderJson(pricing, items)),
-      new Date().toISOString(),
-    );
+      paymentStatus: 'pending',
+      orderStatus: method === 'cod' ? 'processing' : 'initiated',
+      created: new Date().toISOString(),
+    });
     db.prepare('UPDATE checkouts SET order_id = ? WHERE token_hash = ?').run(next, row.token_hash);
     return next;
   });
