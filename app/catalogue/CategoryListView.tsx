@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageNav } from '@/app/navigation/pageNav';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
-import { Constants } from '@/stores/Constants';
 import { UserStore } from '@/stores/user/UserStore';
 
 import { CategorySection } from './CategorySection';
+import { Spinner } from '../components/Spinner';
 
 /** The store's featured categories as sections, fetched once per process. */
 export const CategoryListView = observer(function CategoryListView({ nav }: { nav: PageNav }) {
@@ -18,14 +18,7 @@ export const CategoryListView = observer(function CategoryListView({ nav }: { na
     void UserStore.getInstance().fetchCSRFToken();
   }, [store]);
   if (store.categoryList.length === 0) {
-    return (
-      <ActivityIndicator
-        size="large"
-        color={Constants.PRIMARY_COLOR_DARK}
-        style={styles.loading}
-        testID="category-sections-loading"
-      />
-    );
+    return <Spinner style={styles.loading} testID="category-sections-loading" />;
   }
   return (
     <View testID="category-sections">

@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PageNav } from '@/app/navigation/pageNav';
 import { Constants } from '@/stores/Constants';
@@ -17,6 +9,7 @@ import { ProductListStore } from '@/stores/productList/ProductListStore';
 
 import { cardHeight } from './ProductCard';
 import { ProductTile, TILE_PICTURE } from './ProductTile';
+import { Spinner } from '../components/Spinner';
 
 const GAP = 8;
 
@@ -104,12 +97,7 @@ export const ProductListView = observer(function ProductListView({
     <View style={styles.view} testID="product-list-view">
       {products.length === 0 ? (
         searchMode ? null : (
-          <ActivityIndicator
-            size="large"
-            color={Constants.PRIMARY_COLOR_DARK}
-            style={styles.loading}
-            testID="product-list-loading"
-          />
+          <Spinner style={styles.loading} testID="product-list-loading" />
         )
       ) : (
         <FlatList
@@ -138,11 +126,7 @@ export const ProductListView = observer(function ProductListView({
       )}
       {updatingList && !featured && searchText === '' ? (
         <View style={styles.paging} pointerEvents="none">
-          <ActivityIndicator
-            size="large"
-            color={Constants.PRIMARY_COLOR_DARK}
-            testID="product-list-paging"
-          />
+          <Spinner testID="product-list-paging" />
         </View>
       ) : null}
       {featured ? null : (

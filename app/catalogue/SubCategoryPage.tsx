@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { usePageNav } from '@/app/navigation/pageNav';
 import { CategoryItemStore } from '@/stores/category/CategoryItemStore';
-import { Constants } from '@/stores/Constants';
 
 import { SubCategoryTile } from './SubCategoryTile';
 import { useCatalogueHandlers } from './useCatalogueHandlers';
+import { Spinner } from '../components/Spinner';
 
 /** The sub-categories of one category; a category without any shows its products instead. */
 export const SubCategoryPage = observer(function SubCategoryPage() {
@@ -35,12 +35,7 @@ export const SubCategoryPage = observer(function SubCategoryPage() {
   return (
     <View style={styles.page} testID="page-SubCategoryPage">
       {store.subCategory.length === 0 ? (
-        <ActivityIndicator
-          size="large"
-          color={Constants.PRIMARY_COLOR_DARK}
-          style={styles.loading}
-          testID="sub-category-loading"
-        />
+        <Spinner style={styles.loading} testID="sub-category-loading" />
       ) : (
         <FlatList
           data={shown}

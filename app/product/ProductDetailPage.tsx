@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Image as IconImage,
   Linking,
   type NativeScrollEvent,
@@ -24,6 +23,7 @@ import { AttributeTable } from './AttributeTable';
 import { ProductDetailState, valueLists } from './productActions';
 import { RelatedProducts } from './RelatedProducts';
 import { VariantSelector } from './VariantSelector';
+import { Spinner } from '../components/Spinner';
 import { type PageNav, usePageNav } from '../navigation/pageNav';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
 
@@ -90,14 +90,7 @@ const ProductDetail = observer(function ProductDetail({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {state.loading ? (
-          <ActivityIndicator
-            size="large"
-            color={Constants.PRIMARY_COLOR_DARK}
-            style={styles.spinner}
-            testID="detail-loading"
-          />
-        ) : null}
+        {state.loading ? <Spinner style={styles.spinner} testID="detail-loading" /> : null}
 
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header" testID="detail-title">

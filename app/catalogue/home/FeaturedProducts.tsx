@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageNav } from '@/app/navigation/pageNav';
-import { Constants } from '@/stores/Constants';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 
+import { Spinner } from '../../components/Spinner';
 import { ProductStrip } from '../ProductStrip';
 import { SectionTitle } from '../SectionTitle';
 
@@ -18,14 +18,7 @@ export const FeaturedProducts = observer(function FeaturedProducts({ nav }: { na
     void store.fetchFeaturedProducts(true);
   }, [store]);
   if (store.productList.length === 0) {
-    return (
-      <ActivityIndicator
-        size="large"
-        color={Constants.PRIMARY_COLOR_DARK}
-        style={styles.loading}
-        testID="featured-loading"
-      />
-    );
+    return <Spinner style={styles.loading} testID="featured-loading" />;
   }
   return (
     <View testID="featured-products">
