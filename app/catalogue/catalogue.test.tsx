@@ -1,15 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { PageNav } from '@/app/navigation/pageNav';
-import { RootStack } from '@/app/navigation/RootStack';
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
 import { storage } from '@/stores/persistence/storage';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
+import { createFakeNav, renderRoot } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
 import { openBannerLink } from './home/BannerSlider';
@@ -24,15 +20,7 @@ jest.mock('@/app/product/ImageBrowserPage', () => ({ ImageBrowserPage: () => nul
 const transport = createRecordingTransport();
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 
-const fakeNav = (): PageNav => ({
-  navigate: jest.fn(),
-  pop: jest.fn(),
-  goBack: jest.fn(),
-  openDrawer: jest.fn(),
-  setParams: jest.fn(),
-  getParam: jest.fn(),
-  params: {},
-});
+const fakeNav = createFakeNav;
 
 let toast: jest.SpyInstance;
 let add: jest.SpyInstance;
@@ -169,28 +157,13 @@ describe('product list view', () => {
 });
 
 describe('sub-category page', () => {
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-
   async function atHome() {
     jest.useFakeTimers();
-    const ref = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={ref}>
-          <RootStack />
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
+    const { ref, stack } = renderRoot();
     await act(async () => jest.advanceTimersByTime(1000));
     jest.useRealTimers();
-    const names = () => (ref.getRootState()?.routes[0]?.state?.routes ?? []).map((r) => r.name);
-    const top = () => {
-      const routes = ref.getRootState()?.routes[0]?.state?.routes ?? [];
-      return routes[routes.length - 1];
-    };
+    const names = () => stack().map((r) => r.name);
+    const top = () => stack()[stack().length - 1];
     return { ref, names, top };
   }
 

@@ -1,42 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics, renderRoot } from '@/test/navigation';
+
 import { createPageNav } from './pageNav';
 import { PAGES } from './pages';
-import { RootStack } from './RootStack';
-import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { ROUTE_NAMES } from './routes';
 import { StandardHeader } from '../components/StandardHeader';
 import { SPLASH_MS } from '../shell/SplashScreen';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderRoot() {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref}>
-        <RootStack />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-  /** The page stack's routes, bottom first. */
-  const stack = () => {
-    const drawer = ref.getRootState();
-    const inner = drawer?.routes[0]?.state;
-    return (inner?.routes ?? []).map((r) => ({
-      name: r.name,
-      key: r.key,
-      params: r.params as Record<string, unknown> | undefined,
-    }));
-  };
-  return { ref, stack };
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -118,7 +91,7 @@ describe('standard header', () => {
     function Harness() {
       const [handlers, setHandlers] = useState({});
       return (
-        <SafeAreaProvider initialMetrics={metrics}>
+        <SafeAreaProvider initialMetrics={phoneMetrics}>
           <StandardHeader spec={{ title: 'Products', right: 'cart' }} handlers={handlers} />
           <Pressable onPress={() => setHandlers({ goBack })} accessibilityRole="button">
             <Text>publish</Text>

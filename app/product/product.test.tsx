@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { PageNav } from '@/app/navigation/pageNav';
 import { ApiClient } from '@/stores/ApiClient';
 import { Utils } from '@/stores/Utils';
+import { createFakeNav } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
 import { ImageBrowserPage } from './ImageBrowserPage';
@@ -10,15 +10,7 @@ import type { DimensionValue, ValueLists } from './productActions';
 import { ProductDetailPage } from './ProductDetailPage';
 import { VariantSelector } from './VariantSelector';
 
-const mockNav: PageNav & { params: Record<string, unknown> } = {
-  navigate: jest.fn(),
-  pop: jest.fn(),
-  goBack: jest.fn(),
-  openDrawer: jest.fn(),
-  setParams: jest.fn(),
-  getParam: jest.fn(),
-  params: {},
-};
+const mockNav = createFakeNav();
 jest.mock('../navigation/pageNav', () => ({ usePageNav: () => mockNav }));
 
 let toast: jest.SpyInstance;

@@ -5,6 +5,7 @@ import { dateTimeDialogDouble } from '@/platform/dateTimeDialog/testDouble';
 import type { GalleryDouble } from '@/platform/gallery/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
+import { createFakeNav } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
 import { OPTION_WIDGETS } from '.';
@@ -63,15 +64,7 @@ function renderWidgets(records: ProductOptionRecord[], navigation?: PageNav) {
   return { handed, kept: () => kept };
 }
 
-const fakeNav = (): PageNav & { navigate: jest.Mock } => ({
-  navigate: jest.fn(),
-  pop: jest.fn(),
-  goBack: jest.fn(),
-  openDrawer: jest.fn(),
-  setParams: jest.fn(),
-  getParam: jest.fn(),
-  params: {},
-});
+const fakeNav = createFakeNav;
 
 test('every widget starts with its label', () => {
   const types = ['text', 'select', 'radio', 'checkbox', 'date', 'time', 'datetime', 'file'];

@@ -1,0 +1,46 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { PageNav } from '@/app/navigation/pageNav';
+import { RootStack } from '@/app/navigation/RootStack';
+import type { RootStackParamList } from '@/app/navigation/routes';
+
+/** A phone-sized screen without insets. */
+export const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A page's navigation handle whose operations are mocks. */
+export const createFakeNav = (): PageNav & {
+  navigate: jest.Mock;
+  params: Record<string, unknown>;
+} => ({
+  navigate: jest.fn(),
+  pop: jest.fn(),
+  goBack: jest.fn(),
+  openDrawer: jest.fn(),
+  setParams: jest.fn(),
+  getParam: jest.fn(),
+  params: {},
+});
+
+/** Renders the whole navigation root; `stack()` lists the page stack, bottom first. */
+export function renderRoot() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <NavigationContainer ref={ref}>
+        <RootStack />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  const stack = () =>
+    (ref.getRootState()?.routes[0]?.state?.routes ?? []).map((r) => ({
+      name: r.name,
+      key: r.key,
+      params: r.params as Record<string, unknown> | undefined,
+    }));
+  return { ref, stack };
+}
