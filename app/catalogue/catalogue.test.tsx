@@ -20,8 +20,6 @@ jest.mock('@/app/product/ImageBrowserPage', () => ({ ImageBrowserPage: () => nul
 const transport = createRecordingTransport();
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 
-const fakeNav = createFakeNav;
-
 let toast: jest.SpyInstance;
 let add: jest.SpyInstance;
 beforeEach(async () => {
@@ -61,7 +59,9 @@ describe('product tile', () => {
 
   async function renderTile() {
     transport.on('limit=500&g=7', { json: { meta: {}, objects: variants } });
-    render(<ProductTile prodItem={listed(7, 'Kurta', '100.00')} nav={fakeNav()} width={180} />);
+    render(
+      <ProductTile prodItem={listed(7, 'Kurta', '100.00')} nav={createFakeNav()} width={180} />,
+    );
     await settle();
   }
 
@@ -127,7 +127,7 @@ describe('product list view', () => {
     );
     transport.on('cats__in=7', page(1, '?cats__in=7&limit=20&offset=20'));
     transport.on('/', { json: { objects: [] } });
-    render(<ProductListView nav={fakeNav()} catId="7" />);
+    render(<ProductListView nav={createFakeNav()} catId="7" />);
     await settle();
     const grid = screen.getByTestId('product-grid');
     fireEvent(grid, 'onEndReached');
@@ -146,7 +146,7 @@ describe('product list view', () => {
       json: { meta: { next: null }, objects: [{ id: 1, t: 'F', p: '1.00' }] },
     });
     transport.on('/', { json: { objects: [] } });
-    render(<ProductListView nav={fakeNav()} featured />);
+    render(<ProductListView nav={createFakeNav()} featured />);
     await settle();
     expect(transport.paths()[0]).toContain('api/v4/product/?format=json&bp=none&fields=');
     expect(screen.queryByLabelText('Filter products')).toBeNull();
@@ -217,7 +217,7 @@ describe('home page links', () => {
     ['other kind', '/page/about', null],
     ['no link', null, null],
   ])('banner link: %s', (_name, link, expected) => {
-    const nav = fakeNav();
+    const nav = createFakeNav();
     openBannerLink(nav, link);
     if (expected) expect(nav.navigate).toHaveBeenCalledWith(...expected);
     else expect(nav.navigate).not.toHaveBeenCalled();

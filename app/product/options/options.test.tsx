@@ -64,8 +64,6 @@ function renderWidgets(records: ProductOptionRecord[], navigation?: PageNav) {
   return { handed, kept: () => kept };
 }
 
-const fakeNav = createFakeNav;
-
 test('every widget starts with its label', () => {
   const types = ['text', 'select', 'radio', 'checkbox', 'date', 'time', 'datetime', 'file'];
   renderWidgets([...types, 'multi-file'].map((t, i) => record(i + 1, t, `Opt ${t}`, ['A'])));
@@ -215,7 +213,7 @@ describe('file options', () => {
     });
 
   test('file: the picked picture is uploaded and the stored address handed on', async () => {
-    const nav = fakeNav();
+    const nav = createFakeNav();
     const { handed } = renderWidgets([record(10, 'file', 'Photo')], nav);
     fireEvent.press(screen.getByText('This is File View'));
     await settle();
@@ -242,7 +240,7 @@ describe('file options', () => {
   });
 
   test('file: a failed upload hands nothing on', async () => {
-    const nav = fakeNav();
+    const nav = createFakeNav();
     const { handed } = renderWidgets([record(10, 'file', 'Photo')], nav);
     fireEvent.press(screen.getByText('This is File View'));
     await settle();
@@ -254,7 +252,7 @@ describe('file options', () => {
 
   test('an empty gallery opens nothing', async () => {
     gallery.photos = [];
-    const nav = fakeNav();
+    const nav = createFakeNav();
     renderWidgets([record(10, 'file', 'Photo'), record(11, 'multi-file', 'Refs')], nav);
     fireEvent.press(screen.getByText('This is File View'));
     fireEvent.press(screen.getByText('This is Multi File View'));
@@ -263,7 +261,7 @@ describe('file options', () => {
   });
 
   test('multi-file: opens the browser in multi mode and hands no entry on', async () => {
-    const nav = fakeNav();
+    const nav = createFakeNav();
     const { handed } = renderWidgets([record(11, 'multi-file', 'Refs')], nav);
     fireEvent.press(screen.getByText('This is Multi File View'));
     await settle();
