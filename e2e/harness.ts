@@ -29,16 +29,20 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export interface Stack {
+export interface Stack<S extends StoreServer = StoreServer> {
   appUrl: string;
   storeHost: string;
+  /** The running store host (by default the stand-in, with `setFaults`). */
+  store: S;
   browser: Browser;
+  /** Uncaught errors of every page opened so far. */
+  pageErrors: string[];
   /** A fresh phone-sized page with its own storage. */
   newPage(): Promise<Page>;
   close(): Promise<void>;
 }
 
-interface StoreServer {
+export interface StoreServer {
   close(): Promise<void>;
 }
 
@@ -46,6 +50,8 @@ interface StoreServer {
  * Starts everything a journey needs. `store` starts the store host on E2E_STORE_PORT; by
  * default the seeded in-memory stand-in.
  */
+export function startStack(): Promise<Stack<RunningStandIn>>;
+export function startStack<S extends StoreServer>(store: () => Promise<S>): Promise<Stack<S>>;
 export async function startStack(store: () => Promise<StoreServer> = startStandIn): Promise<Stack> {
   await ensureWebBuild(DIST, { SELVIE_BASE_URI: E2E_STORE_HOST, SELVIE_E2E_HOOKS: '1' });
   const storeServer = await store();
@@ -65,14 +71,20 @@ export async function startStack(store: () => Promise<StoreServer> = startStandI
       '--disable-quic',
     ],
   });
+  const pageErrors: string[] = [];
   return {
     appUrl: preview.url,
     storeHost: E2E_STORE_HOST,
+    store: storeServer,
     browser,
+    pageErrors,
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      page.on('pageerror', (error) => console.error('page error:', error.message));
+      page.on('pageerror', (error) => {
+        pageErrors.push(error.message);
+        console.error('page error:', error.message);
+      });
       return page;
     },
     async close() {
@@ -83,7 +95,9 @@ export async function startStack(store: () => Promise<StoreServer> = startStandI
   };
 }
 
-export function startStandIn(): Promise<StoreServer> {
+export type RunningStandIn = Awaited<ReturnType<typeof startSimulator>>;
+
+export function startStandIn(): Promise<RunningStandIn> {
   return startSimulator({ port: E2E_STORE_PORT, inMemory: true, log: false });
 }
 
