@@ -61,7 +61,7 @@ export function StandardHeader({ spec, handlers }: { spec: HeaderSpec; handlers:
   );
 }
 
-/** Adapter for the stack's `header` option: the spec is declared from the page's params. */
+/** Adapter for the stack's `header` option: each page declares its header from its params. */
 export function headerFrom(declare: (params: Record<string, unknown>) => HeaderSpec) {
   return function Header({ route }: NativeStackHeaderProps) {
     const params = (route.params ?? {}) as Record<string, unknown> & HeaderHandlers;
