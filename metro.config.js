@@ -1,16 +1,24 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
 // The stand-in and the preview server are Node programs, not part of the app bundle.
-config.resolver.blockList = [/\/simulator\/.*/, /\/preview\/.*/, /\/e2e\/.*/];
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  /\/simulator\/.*/,
+  /\/preview\/.*/,
+  /\/e2e\/.*/,
+];
 
 // Each web build output keeps its own transform cache, so builds made side by side for
 // different store hosts never share inlined build settings.
 if (process.env.SELVIE_METRO_CACHE_DIR) {
-  const { FileStore } = require('metro-cache');
+  // metro-cache comes with metro itself; resolve it from there.
+  const metroDir = path.dirname(require.resolve('metro/package.json'));
+  const { FileStore } = require(require.resolve('metro-cache', { paths: [metroDir] }));
   config.cacheStores = [new FileStore({ root: process.env.SELVIE_METRO_CACHE_DIR })];
 }
 
