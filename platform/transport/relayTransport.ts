@@ -40,7 +40,7 @@ async function encodeMultipart(
   return { contentType, bodyBase64: bytesToBase64(bytes) };
 }
 
-export async function toRelayEnvelope(request: TransportRequest): Promise<RelayEnvelope> {
+async function toRelayEnvelope(request: TransportRequest): Promise<RelayEnvelope> {
   const envelope: RelayEnvelope = {
     method: request.method,
     url: request.url,
