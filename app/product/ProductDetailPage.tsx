@@ -20,6 +20,7 @@ import { Constants } from '@/stores/Constants';
 import type { ProductId } from '@/stores/product/types';
 
 import { AttributeTable } from './AttributeTable';
+import { optionStyles } from './options/optionStyles';
 import { ProductDetailState, valueLists } from './productActions';
 import { RelatedProducts } from './RelatedProducts';
 import { VariantSelector } from './VariantSelector';
@@ -125,7 +126,7 @@ const ProductDetail = observer(function ProductDetail({
           <Text style={styles.heading}>Check Delivery</Text>
           <View style={styles.pincodeRow}>
             <TextInput
-              style={styles.pincode}
+              style={[optionStyles.input, styles.pincode]}
               value={state.pincode}
               onChangeText={state.setPincode}
               keyboardType="numeric"
@@ -290,17 +291,8 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
   heading: { fontSize: 17, fontWeight: '700', color: '#2b2b2b', marginBottom: 8 },
   pincodeRow: { flexDirection: 'row', alignItems: 'center' },
-  pincode: {
-    flex: 1,
-    height: 42,
-    borderWidth: 1,
-    borderColor: '#cccccc',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    fontSize: 15,
-    color: '#222222',
-    marginRight: 8,
-  },
+  // The same field look as the text options above it.
+  pincode: { flex: 1, marginRight: 8 },
   checkButton: {
     height: 42,
     paddingHorizontal: 14,

@@ -116,6 +116,7 @@ describe('copy table', () => {
   };
   const base = ['id', 'image', 'title', 'price', 'discountPrice'];
   const pictures = ['image2', 'image3', 'image4', 'image5'];
+  const options = ['opt1', 'opt2', 'opt3', 'optv1', 'optv2', 'optv3'];
   test.each<[ListKind, string[]]>([
     [
       'categoryFirst',
@@ -123,12 +124,7 @@ describe('copy table', () => {
         ...base,
         'description',
         ...pictures,
-        'opt1',
-        'opt2',
-        'opt3',
-        'optv1',
-        'optv2',
-        'optv3',
+        ...options,
         'attributeList',
         'stockKeepingUnit',
         'groupid',
@@ -136,19 +132,7 @@ describe('copy table', () => {
     ],
     [
       'categoryLater',
-      [
-        ...base,
-        'description',
-        ...pictures,
-        'opt1',
-        'opt2',
-        'opt3',
-        'optv1',
-        'optv2',
-        'optv3',
-        'attributeList',
-        'stockKeepingUnit',
-      ],
+      [...base, 'description', ...pictures, ...options, 'attributeList', 'stockKeepingUnit'],
     ],
     ['filter', [...base, 'description', ...pictures, 'opt1', 'opt2', 'opt3', 'attributeList']],
     ['featured', base],

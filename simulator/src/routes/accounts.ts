@@ -7,6 +7,7 @@ import { createSession, hashPassword, issueCsrf, verifyPassword } from '../auth'
 import { field, route, type Ctx, type Route } from '../context';
 import type { Db } from '../db';
 import { badRequest, forbidden, HttpError, json, notFound, type Reply } from '../http';
+import type { OrderAddress } from '../pricing';
 import { MERCHANT, PUBLIC_MARKER } from '../seed';
 
 const CSRF_COOKIE_AGE = 7 * 24 * 3600;
@@ -427,16 +428,8 @@ function listAddresses(ctx: Ctx): Reply {
   return json(200, { addresses: rows.map((a) => addressObject(ctx.db, a)) });
 }
 
-export interface AddressInput {
-  firstname: string;
-  lastname: string;
-  address: string;
-  city: string;
-  state: string;
-  country: string;
-  code: string;
-  contact: string;
-}
+/** A saved address as the forms send it; an order copies the same fields. */
+export type AddressInput = OrderAddress;
 
 /** Checks an address form; answers the cleaned values or the field messages. */
 export function validateAddress(
@@ -577,18 +570,10 @@ function subdivisions(ctx: Ctx): Reply {
 
 // ---- orders ------------------------------------------------------------------------
 
-export interface OrderRow {
+export interface OrderRow extends OrderAddress {
   id: number;
   orderid: string;
   user_id: number | null;
-  firstname: string;
-  lastname: string;
-  address: string;
-  city: string;
-  state: string;
-  country: string;
-  code: string;
-  contact: string;
   email: string;
   total_order: string;
   payment_method: string;
