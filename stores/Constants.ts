@@ -13,12 +13,6 @@ export const Constants = Object.freeze({
   WITHOUT_CSRF: 'without_csrf',
 } as const);
 
-export type RequestKind =
-  | typeof Constants.JSON_DATA
-  | typeof Constants.FORM_DATA
-  | typeof Constants.MULTIPART_DATA
-  | typeof Constants.WITHOUT_CSRF;
-
 export const PLACEHOLDER_IMAGE_URL: string = Settings.placeholderImageUrl;
 
 export default Constants;
