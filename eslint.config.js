@@ -44,7 +44,7 @@ module.exports = defineConfig([
   },
   {
     // Node programs and their tests print to the terminal.
-    files: ['simulator/**', 'preview/**', 'e2e/**', 'stores/log.ts', 'plugins/**', '*.config.js'],
+    files: ['simulator/**', 'preview/**', 'e2e/**', 'platform/log.ts', 'plugins/**', '*.config.js'],
     rules: { 'no-console': 'off' },
   },
   {

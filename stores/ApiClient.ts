@@ -1,8 +1,8 @@
+import { log } from '@/platform/log';
 import { transport as defaultTransport } from '@/platform/transport';
 import type { Transport, TransportBody, TransportResponse } from '@/platform/transport';
 
 import { Constants } from './Constants';
-import { log } from './log';
 import { storage } from './persistence/storage';
 
 export type Headers = Record<string, string>;

@@ -13,6 +13,9 @@ export const Constants = Object.freeze({
   WITHOUT_CSRF: 'without_csrf',
 } as const);
 
+/** A catalogue path: the merchant account followed by a path that starts with "/". */
+export const cataloguePath = (path: string): string => `${Constants.USERNAME}${path}`;
+
 export const PLACEHOLDER_IMAGE_URL: string = Settings.placeholderImageUrl;
 
 export default Constants;

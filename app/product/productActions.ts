@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard } from 'react-native';
 
+import { log } from '@/platform/log';
 import { CartStore } from '@/stores/cart/CartStore';
-import { log } from '@/stores/log';
 import { storage } from '@/stores/persistence/storage';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { ShippingOptionsReply } from '@/stores/product/ProductItemApi';

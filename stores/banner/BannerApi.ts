@@ -1,5 +1,5 @@
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { Constants } from '@/stores/Constants';
+import { cataloguePath } from '@/stores/Constants';
 
 /** The home banners live in a custom template of up to ten picture slots. */
 export class BannerApi {
@@ -12,7 +12,7 @@ export class BannerApi {
 
   /** The path holds neither "product" nor "category", so the records arrive unwrapped. */
   fetchBanners(): Promise<ApiValue | undefined> {
-    return ApiClient.get(`${Constants.USERNAME}/api/v3/custom-template/?format=json`);
+    return ApiClient.get(cataloguePath('/api/v3/custom-template/?format=json'));
   }
 }
 

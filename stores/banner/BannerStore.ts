@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { log } from '@/stores/log';
+import { log } from '@/platform/log';
 import { isRecord } from '@/stores/product/types';
 
 import { BannerApi } from './BannerApi';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
-import { log } from '@/stores/log';
+import { log } from '@/platform/log';
 import { cartEntry } from '@/stores/persistence/cartEntry';
 import type { ProductRecordData } from '@/stores/product/ProductItemStore';
 import { isRecord, type ProductId } from '@/stores/product/types';

@@ -1,5 +1,5 @@
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { Constants } from '@/stores/Constants';
+import { cataloguePath } from '@/stores/Constants';
 import { idsParam } from '@/stores/productList/ProductListApi';
 
 /** The request for one category with its sub-categories (`sc`) and products (`prs`). */
@@ -13,7 +13,9 @@ export class CategoryItemApi {
 
   fetchCategory(id: string | number): Promise<ApiValue | undefined> {
     return ApiClient.get(
-      `${Constants.USERNAME}/api/v4/category/?format=json&a=true&bp=null&prs_limit=5&fields=n|id|i|f|a|d|prs|dp|p|t|sc&id=${idsParam(id)}`,
+      cataloguePath(
+        `/api/v4/category/?format=json&a=true&bp=null&prs_limit=5&fields=n|id|i|f|a|d|prs|dp|p|t|sc&id=${idsParam(id)}`,
+      ),
     );
   }
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
+import { log } from '@/platform/log';
 import { PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
-import { log } from '@/stores/log';
 import { isRecord, objectsOf, type ProductObject } from '@/stores/product/types';
 
 import { CategoryItemApi } from './CategoryItemApi';

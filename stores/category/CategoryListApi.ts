@@ -1,7 +1,5 @@
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { Constants } from '@/stores/Constants';
-
-const catalogue = (path: string) => `${Constants.USERNAME}${path}`;
+import { cataloguePath } from '@/stores/Constants';
 
 export type CategoryFilterKind = 'featured' | (string & {});
 export type CategoryProductKind = 'withProduct' | (string & {});
@@ -21,23 +19,23 @@ export class CategoryListApi {
     filterKind: CategoryFilterKind,
     productKind: CategoryProductKind,
   ): Promise<ApiValue | undefined> {
-    if (next) return ApiClient.get(catalogue(`/api/v4/category/${next}`));
+    if (next) return ApiClient.get(cataloguePath(`/api/v4/category/${next}`));
     const base =
       productKind === 'withProduct'
         ? '/api/v4/category/?format=json&a=true&limit=10&fields=n|id|i|f|d|prs|t|sc&prs_limit=5'
         : '/api/v4/category/?format=json&a=true&limit=10&fields=n|id|i|f|d|t|sc';
-    return ApiClient.get(catalogue(base + (filterKind === 'featured' ? '&f=true' : '')));
+    return ApiClient.get(cataloguePath(base + (filterKind === 'featured' ? '&f=true' : '')));
   }
 
   fetchBannerCategories(): Promise<ApiValue | undefined> {
     return ApiClient.get(
-      catalogue('/api/v4/category/?format=json&a=true&limit=500&fields=n|id|i|f&f=true'),
+      cataloguePath('/api/v4/category/?format=json&a=true&limit=500&fields=n|id|i|f&f=true'),
     );
   }
 
   fetchSideMenuCategories(): Promise<ApiValue | undefined> {
     return ApiClient.get(
-      catalogue(
+      cataloguePath(
         '/api/v4/category/?format=json&a=true&limit=1000&fields=n|id|i|f|next_url|a|d|pc|t',
       ),
     );

@@ -1,6 +1,6 @@
 import { makeObservable, observableShallow, runInAction } from 'mobx';
 
-import { log } from '@/stores/log';
+import { log } from '@/platform/log';
 import { refillSideMenuCategories } from '@/stores/persistence/tables';
 import { isRecord, objectsOf } from '@/stores/product/types';
 

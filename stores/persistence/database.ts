@@ -1,7 +1,6 @@
+import { log } from '@/platform/log';
 import { sqliteDriver } from '@/platform/sqlite';
 import type { SqlConnection, SqlDriver, SqlRow, SqlStatement } from '@/platform/sqlite/types';
-
-import { log } from '../log';
 
 export const DATABASE_NAME = 'enduser.db';
 

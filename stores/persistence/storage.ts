@@ -1,8 +1,7 @@
 import { keyValue } from '@/platform/keyValue';
 import type { KeyValueAdapter } from '@/platform/keyValue/types';
+import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
-
-import { log } from '../log';
 
 /** Structured entries and their value shapes. */
 export interface StoredEntries {

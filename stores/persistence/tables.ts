@@ -1,6 +1,6 @@
+import { log } from '@/platform/log';
 import type { SqlRow, SqlValue } from '@/platform/sqlite/types';
 
-import { log } from '../log';
 import { getDatabase } from './database';
 
 /** An attribute key as the platform lists it for a category. */

@@ -1,12 +1,11 @@
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { Constants } from '@/stores/Constants';
+import { cataloguePath, Constants } from '@/stores/Constants';
 
 import { FULL_PRODUCT_FIELDS, VARIANT_FIELDS } from './fields';
 import { formBody } from './formBody';
 import type { ProductId } from './types';
 
 const q = (value: ProductId) => encodeURIComponent(String(value));
-const catalogue = (path: string) => `${Constants.USERNAME}${path}`;
 
 /** A picture picked from the phone's gallery: whatever reference the gallery gives. */
 export type PictureReference = string | { uri: string };
@@ -37,19 +36,23 @@ export class ProductItemApi {
   /** The product resource keeps its envelope: the reply is read through `objects`. */
   fetchProduct(id: ProductId): Promise<ApiValue | undefined> {
     return ApiClient.get(
-      catalogue(`/api/v4/product/?format=json&fields=${FULL_PRODUCT_FIELDS}&id=${q(id)}`),
+      cataloguePath(`/api/v4/product/?format=json&fields=${FULL_PRODUCT_FIELDS}&id=${q(id)}`),
     );
   }
 
   /** The products of one group; the platform pages them, 500 is as many as the app shows. */
   fetchProductVariants(groupId: ProductId): Promise<ApiValue | undefined> {
     return ApiClient.get(
-      catalogue(`/api/v4/product/?format=json&fields=${VARIANT_FIELDS}&limit=500&g=${q(groupId)}`),
+      cataloguePath(
+        `/api/v4/product/?format=json&fields=${VARIANT_FIELDS}&limit=500&g=${q(groupId)}`,
+      ),
     );
   }
 
   fetchProductOptions(id: ProductId): Promise<ApiValue | undefined> {
-    return ApiClient.get(catalogue(`/api/v4/product-option/?format=json&fields=o|v|ov&p=${q(id)}`));
+    return ApiClient.get(
+      cataloguePath(`/api/v4/product-option/?format=json&fields=o|v|ov&p=${q(id)}`),
+    );
   }
 
   /** Resolves "success" on status 200; rejects with the reply text otherwise. */

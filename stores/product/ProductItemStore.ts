@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
-import { log } from '@/stores/log';
+import { log } from '@/platform/log';
 
 import type { ChosenOption, ProductOptionRecord } from './ChosenOption';
 import { ProductFields, type ProductFieldsData } from './ProductFields';

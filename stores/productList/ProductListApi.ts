@@ -1,5 +1,5 @@
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { Constants } from '@/stores/Constants';
+import { cataloguePath } from '@/stores/Constants';
 import { FILTERED_FIELDS, FULL_PRODUCT_FIELDS, WISHLIST_FIELDS } from '@/stores/product/fields';
 
 /** One category id, or several joined by commas. */
@@ -11,9 +11,8 @@ export type CategoryIds = string | number;
  */
 export const idsParam = (ids: CategoryIds) => encodeURIComponent(String(ids)).replace(/%2C/gi, ',');
 
-const catalogue = (path: string) => `${Constants.USERNAME}${path}`;
 /** The platform's paging pointer (`meta.next`) is a query that follows the resource path. */
-const nextPage = (pointer: string) => catalogue(`/api/v4/product/${pointer}`);
+const nextPage = (pointer: string) => cataloguePath(`/api/v4/product/${pointer}`);
 
 export type ProductListMode = 'limit' | undefined;
 
@@ -35,7 +34,7 @@ export class ProductListApi {
     // The short list of a category section asks for 4 on top of the usual 20.
     const short = mode === 'limit' ? '&limit=4' : '';
     return ApiClient.get(
-      catalogue(
+      cataloguePath(
         `/api/v4/product/?format=json&limit=20&order_by=id&ia=true&fields=${FULL_PRODUCT_FIELDS}${short}&bp=none&cats__in=${idsParam(ids)}`,
       ),
     );
@@ -44,7 +43,7 @@ export class ProductListApi {
   fetchFeaturedProducts(short: boolean, next: string | null): Promise<ApiValue | undefined> {
     if (next) return ApiClient.get(nextPage(next));
     return ApiClient.get(
-      catalogue(
+      cataloguePath(
         short
           ? `/api/v4/product/?format=json&limit=5&fields=${FULL_PRODUCT_FIELDS}&f=true&bp=none`
           : `/api/v4/product/?format=json&bp=none&fields=${FULL_PRODUCT_FIELDS}&f=true`,
@@ -54,7 +53,7 @@ export class ProductListApi {
 
   fetchSearchedProducts(text: string): Promise<ApiValue | undefined> {
     return ApiClient.get(
-      catalogue(
+      cataloguePath(
         `/dapi/search/product/?suggest=${encodeURIComponent(text)}&limit=50&bponly=true&active=true`,
       ),
     );
@@ -63,7 +62,7 @@ export class ProductListApi {
   /** `suffix` is the filters page's own facets text ("&facets=..."), sent as it is. */
   applyFilter(ids: CategoryIds, suffix: string): Promise<ApiValue | undefined> {
     return ApiClient.get(
-      catalogue(
+      cataloguePath(
         `/api/v4/product/?format=json&limit=10&grouped=true&fields=${FILTERED_FIELDS}&cats__in=${idsParam(ids)}${suffix}`,
       ),
     );
@@ -71,7 +70,7 @@ export class ProductListApi {
 
   fetchWishlistProducts(userId: string | number): Promise<ApiValue | undefined> {
     return ApiClient.get(
-      catalogue(
+      cataloguePath(
         `/api/v3/wish-list/${encodeURIComponent(String(userId))}/?format=json&fields=${WISHLIST_FIELDS}`,
       ),
     );
@@ -80,7 +79,7 @@ export class ProductListApi {
   /** The attribute path holds neither "product" nor "category": the reply arrives unwrapped. */
   fetchAttributes(ids: CategoryIds): Promise<ApiValue | undefined> {
     return ApiClient.get(
-      catalogue(
+      cataloguePath(
         `/api/v4/attribute-key/?format=json&fields=n|f|ft|so|kgp|kvs|cats|v|vsc&kgp__gcats__in=${idsParam(ids)}`,
       ),
     );

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
-import { log } from '@/stores/log';
+import { log } from '@/platform/log';
 import { refillAttributeTables, type AttributeKeyRecord } from '@/stores/persistence/tables';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { isRecord, type ProductObject } from '@/stores/product/types';

@@ -1,4 +1,4 @@
-import { log } from '@/stores/log';
+import { log } from '@/platform/log';
 import { ProductItemApi } from '@/stores/product/ProductItemApi';
 
 import { OptionButton } from './OptionButton';
