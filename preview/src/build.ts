@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,6 +29,12 @@ function newestMtime(entry: string): number {
     newest = Math.max(newest, newestMtime(path.join(entry, name)));
   }
   return newest;
+}
+
+/** One Metro cache per checkout and output folder, so builds of two checkouts never share one. */
+function metroCacheDir(outDir: string): string {
+  const checkout = createHash('sha256').update(PROJECT_ROOT).digest('hex').slice(0, 12);
+  return path.join(tmpdir(), `selvie-metro-${checkout}-${path.basename(outDir)}`);
 }
 
 /** Builds the web export into `outDir` unless it is newer than every input and was built with the same settings. */
@@ -60,7 +67,7 @@ export async function ensureWebBuild(
           ...process.env,
           ...settings,
           CI: '1',
-          SELVIE_METRO_CACHE_DIR: path.join(tmpdir(), `selvie-metro-${path.basename(outDir)}`),
+          SELVIE_METRO_CACHE_DIR: metroCacheDir(outDir),
         },
         stdio: ['ignore', 'inherit', 'inherit'],
       },
