@@ -30,7 +30,9 @@ describe('storage', () => {
     await expect(next.load('sessionState')).resolves.toEqual({ session: 'abc' });
     await expect(next.load('csrf')).resolves.toEqual({ csrf: 'tok' });
     await expect(next.load('loginState')).resolves.toEqual({ username: 'a@b.c', userId: 4 });
-    expect([...keychain.entries.values()].join()).toMatch(/abc.*tok|tok.*abc/);
+    const secrets = [...keychain.entries.values()].join(' ');
+    expect(secrets).toContain('abc');
+    expect(secrets).toContain('tok');
     const plainKeys: string[] = await AsyncStorage.getAllKeys();
     expect(plainKeys.filter((k) => /sessionState|csrf/.test(k))).toEqual([]);
     expect(plainKeys.some((k) => k.includes('loginState'))).toBe(true);
