@@ -38,6 +38,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Platform adapters know nothing of the shop: nothing from the stores or the pages.
+    files: ['platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/stores', '@/stores/**', '@/app', '@/app/**', '**/stores/**', '**/app/**'],
+              message:
+                'Platform adapters import nothing from stores/ or app/: take what they need as arguments (the logger is @/platform/log).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Read by Expo's CLI in Node at build time, not bundled into the app.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

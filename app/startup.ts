@@ -2,30 +2,34 @@ import type { ComponentType } from 'react';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { installCrashReporter } from '@/platform/crashReporter';
-import { createProcessStores } from '@/stores/processStores';
 import { Settings } from '@/stores/settings';
 
 export const ROOT_NAME = 'kelvanapp';
 
-/** Start-up, in order: crash reporter, process-wide stores, storage, root registration. */
+/**
+ * Start-up, in order: crash reporter, process-wide stores, storage, root registration.
+ * Only the crash reporter and the build settings load with this module; everything else is
+ * required here, in that order, so the crash reporter already watches its loading.
+ */
 export function start(): void {
   installCrashReporter(Settings.sentryDsn);
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createProcessStores } = require('@/stores/processStores') as {
+    createProcessStores: () => unknown;
+  };
   createProcessStores();
-  // `storage` is created on first import and reachable from everywhere. These modules load
-  // only now, so the crash reporter already watches them.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // `storage` is created on first load and reachable from everywhere.
   require('@/stores/persistence/storage');
   // Pages publish header handlers as params, which the navigator calls non-serialisable.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Root } = require('./Root') as { Root: ComponentType };
   AppRegistry.registerComponent(ROOT_NAME, () => Root);
   // Expo Go and `expo start` without a development build look for "main".
   AppRegistry.registerComponent('main', () => Root);
   if (Platform.OS === 'web' && Settings.e2eHooks) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     (globalThis as Record<string, unknown>).__selvie = require('./testHooks').testHooks;
   }
+  /* eslint-enable @typescript-eslint/no-require-imports */
   if (Platform.OS === 'web') {
     AppRegistry.runApplication(ROOT_NAME, {
       rootTag: document.getElementById('root'),

@@ -3,7 +3,7 @@ import { transport as defaultTransport } from '@/platform/transport';
 import type { Transport, TransportBody, TransportResponse } from '@/platform/transport';
 
 import { Constants } from './Constants';
-import { storage } from './persistence/storage';
+import type { Storage } from './persistence/storage';
 
 export type Headers = Record<string, string>;
 export type RequestBody = TransportBody;
@@ -18,6 +18,14 @@ interface HeldValues {
 
 const held: HeldValues = { sessionId: null, socialSessionId: null, csrf: null };
 let transport: Transport = defaultTransport;
+
+/**
+ * `storage` is created at start-up after the process-wide stores, which load this client,
+ * so it is reached when a value is first saved rather than when this module loads.
+ */
+const storage = (): Storage =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./persistence/storage') as { storage: Storage }).storage;
 
 const isHeld = (value: string | null): value is string => typeof value === 'string' && value !== '';
 
@@ -252,7 +260,9 @@ export const ApiClient = {
 
   setCsrf(token: string): void {
     held.csrf = token;
-    storage.save('csrf', { csrf: token }).catch(() => log.warn('could not save the CSRF token'));
+    storage()
+      .save('csrf', { csrf: token })
+      .catch(() => log.warn('could not save the CSRF token'));
   },
 
   getCsrf(): string | null {
@@ -276,7 +286,7 @@ export const ApiClient = {
   },
 
   saveSession(id: string): void {
-    storage
+    storage()
       .save('sessionState', { session: id })
       .catch(() => log.warn('could not save the session'));
   },

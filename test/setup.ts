@@ -3,22 +3,12 @@ require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('expo-secure-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => entries.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
-      entries.set(key, value);
-    },
-    deleteItemAsync: async (key: string) => {
-      entries.delete(key);
-    },
-    __entries: entries,
-  };
-});
+// The phone's key-value stores, as strict as the real ones (see hostStores.ts).
+jest.mock('@react-native-async-storage/async-storage', () => require('./hostStores').asyncStorage);
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./hostStores').keychain,
+}));
 jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: () => {
     throw new Error('tests use the better-sqlite3 driver: call useDatabaseDriver()');

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { phoneMetrics, renderRoot } from '@/test/navigation';
 
 import { createPageNav } from './pageNav';
-import { PAGES } from './pages';
 import { ROUTE_NAMES } from './routes';
 import { StandardHeader } from '../components/StandardHeader';
 import { SPLASH_MS } from '../shell/SplashScreen';
@@ -75,12 +74,12 @@ describe('page operations', () => {
   });
 
   test.each(ROUTE_NAMES.filter((name) => name !== 'SplashScreen'))(
-    '%s opens its page',
+    '%s opens and draws its page',
     async (name) => {
       const { ref, nav } = await atHome();
       await act(async () => nav().navigate(name, {}));
       expect(ref.getCurrentRoute()?.name).toBe(name);
-      expect(PAGES[name].component).toBeDefined();
+      expect(screen.getByTestId(`page-${name}`)).toBeOnTheScreen();
     },
   );
 });

@@ -28,6 +28,7 @@ export function SheetFrame({
     testID,
     confirmText = DEFAULT_CONFIRM_TEXT,
     cancelText = DEFAULT_CANCEL_TEXT,
+    buttonColor,
     onCancel,
   },
   onConfirm,
@@ -40,6 +41,7 @@ export function SheetFrame({
   confirmDisabled?: boolean;
   children: ReactNode;
 }) {
+  const buttonText = [styles.buttonText, { color: buttonColor }];
   return (
     <View style={styles.backdrop}>
       <View style={styles.sheet} testID={testID}>
@@ -51,7 +53,7 @@ export function SheetFrame({
             accessibilityLabel={cancelText}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>{cancelText}</Text>
+            <Text style={buttonText}>{cancelText}</Text>
           </Pressable>
           <Pressable
             onPress={onConfirm}
@@ -63,7 +65,7 @@ export function SheetFrame({
             }
             style={confirmDisabled ? [styles.button, styles.disabled] : styles.button}
           >
-            <Text style={styles.buttonText}>{confirmText}</Text>
+            <Text style={buttonText}>{confirmText}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,7 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { Constants } from '@/stores/Constants';
-
 /** The look shared by the dialog sheets drawn by the app itself (iOS, the web preview). */
 export const sheetStyles = StyleSheet.create({
   backdrop: {
@@ -36,9 +34,6 @@ export const sheetStyles = StyleSheet.create({
   },
   button: { paddingHorizontal: 18, paddingVertical: 14 },
   disabled: { opacity: 0.4 },
-  buttonText: {
-    fontSize: 15,
-    fontWeight: '600',
-    color: Constants.PRIMARY_COLOR_DARK,
-  },
+  /** Coloured by the caller (`buttonColor`). */
+  buttonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -9,6 +9,8 @@ export interface DateTimeDialogProps {
   maximumDate?: Date;
   confirmText?: string;
   cancelText?: string;
+  /** The colour of the confirm and cancel texts on the sheets the app draws itself. */
+  buttonColor: string;
   /** The picked date (mode "date") or the picked time on the day of `value` (mode "time"). */
   onConfirm(picked: Date): void;
   onCancel(): void;

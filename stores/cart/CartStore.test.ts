@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { cartEntry } from '@/stores/persistence/cartEntry';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 
@@ -174,4 +175,77 @@ describe('CartStore', () => {
       expect((await stored()).map((e: { id: number }) => e.id)).toEqual([1]);
     },
   );
+
+  describe('lines without a product id', () => {
+    test.each<[string, () => object]>([
+      ['a record whose request failed (id "")', () => product('')],
+      ['a record without an id', () => ({ title: 'No id', price: '1.00', quantity: 0 })],
+      ['a null id', () => ({ ...product(1).toJSON(), id: null })],
+    ])('%s is refused, logged and never stored', async (_what, make) => {
+      const warn = jest.spyOn(log, 'warn');
+      const cart = new CartStore();
+      await cart.addProductItem(product(1), 1);
+      const before = await cartEntry.get();
+      await cart.addProductItem(make() as ProductItemStore, 2);
+      expect(await cartEntry.get()).toBe(before);
+      expect(cart.cartCount).toBe(1);
+      await cart.addProductItemFromOrder([
+        { item: make() as ProductItemStore, itemQty: 1 },
+        { item: product(3), itemQty: 1 },
+      ]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('without a product id'));
+      expect((await stored()).map((e: { id: number }) => e.id)).toEqual([3]);
+      expect(cart.cartCount).toBe(1);
+      warn.mockRestore();
+    });
+  });
+
+  describe('a saved cart that is not what the cart writes', () => {
+    test.each<[string, unknown]>([
+      ['negative', -5],
+      ['a text that is no number', 'many'],
+      ['null', null],
+      ['a flag', true],
+      ['missing', undefined],
+    ])('a quantity that is %s counts as 0 units', async (_what, quantity) => {
+      await cartEntry.set(
+        JSON.stringify([
+          { id: 100329, quantity },
+          { id: 7, quantity: 2 },
+        ]),
+      );
+      const cart = new CartStore();
+      await cart.setCartCount();
+      expect(cart.cartCount).toBe(2);
+      await cart.addProductItem(product(100329), 1);
+      expect(cart.productList.map((e) => [e.id, e.quantity])).toEqual([
+        [100329, 1],
+        [7, 2],
+      ]);
+      expect(cart.cartCount).toBe(3);
+    });
+
+    test('malformed lines are dropped and the good ones kept', async () => {
+      await cartEntry.set(
+        JSON.stringify([
+          { ...product(1).toJSON(), quantity: 2 },
+          null,
+          5,
+          'line',
+          [{ id: 9 }],
+          { quantity: 3 },
+          { id: '', quantity: 1 },
+          { id: 2, quantity: '1', options: 'not a list' },
+        ]),
+      );
+      const cart = new CartStore();
+      await cart.setCartCount();
+      expect(cart.cartCount).toBe(3);
+      await cart.addProductItem(product(4), 1);
+      const lines = await stored();
+      expect(lines.map((e: { id: number }) => e.id)).toEqual([1, 2, 4]);
+      expect(lines[1]).toMatchObject({ quantity: 1, options: [] });
+      expect(cart.cartCount).toBe(4);
+    });
+  });
 });

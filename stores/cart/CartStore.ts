@@ -20,14 +20,40 @@ export interface OrderItemPair {
 const snapshot = (product: CartProduct): CartEntry =>
   JSON.parse(JSON.stringify(product)) as CartEntry;
 
-const units = (entry: CartEntry) => {
-  const n = Number(entry.quantity);
-  return Number.isFinite(n) ? n : 0;
-};
+/** A product id as the platform sends one: a finite number or a text that is not blank. */
+const isProductId = (id: unknown): id is ProductId =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+
+/** Units of a line: a quantity that is negative or not a number counts as 0. */
+function units(line: { quantity?: unknown }): number {
+  const { quantity } = line;
+  const n =
+    typeof quantity === 'number'
+      ? quantity
+      : typeof quantity === 'string' && quantity.trim() !== ''
+        ? Number(quantity)
+        : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+const sumOfUnits = (lines: readonly CartEntry[]) =>
+  lines.reduce((sum, line) => sum + units(line), 0);
+
+/** Fields of a line that its readers walk through as lists. */
+const LIST_FIELDS = ['productVariantList', 'attributeList', 'optionsList', 'options'] as const;
+
+/** A stored line as the cart keeps it, or null when it is no product line at all. */
+function readLine(value: unknown): CartEntry | null {
+  if (!isRecord(value) || !isProductId(value.id)) return null;
+  const line: Record<string, unknown> = { ...value, quantity: units(value) };
+  for (const field of LIST_FIELDS) if (!Array.isArray(line[field])) line[field] = [];
+  return line as unknown as CartEntry;
+}
 
 /**
  * The stored list, or null when nothing was ever stored. A text that is not a JSON list
- * counts as an empty cart (logged), so the next change overwrites it.
+ * counts as an empty cart (logged), so the next change overwrites it; lines that are not
+ * product lines are dropped and the others kept.
  */
 export function parseStoredCart(text: string | null): CartEntry[] | null {
   if (text === null) return null;
@@ -42,10 +68,12 @@ export function parseStoredCart(text: string | null): CartEntry[] | null {
     log.warn('the saved cart is not a list; starting from an empty cart');
     return [];
   }
-  const entries = value.filter((e): e is CartEntry => isRecord(e) && 'id' in e);
-  if (entries.length !== value.length) log.warn('dropped saved cart lines without an id');
-  return entries;
+  const lines = value.map(readLine).filter((line): line is CartEntry => line !== null);
+  if (lines.length !== value.length) log.warn('dropped saved cart lines without a product id');
+  return lines;
 }
+
+const refuse = () => log.warn('refused a cart line without a product id');
 
 /**
  * The shopper's cart, one per process, mirrored under "cartProducts" after every change.
@@ -117,7 +145,7 @@ export class CartStore {
   }
 
   recount() {
-    this.cartCount = this.productList.reduce((sum, entry) => sum + units(entry), 0);
+    this.cartCount = sumOfUnits(this.productList);
   }
 
   /** Position of the first entry with `id` (same type and value), or −1. */
@@ -127,10 +155,12 @@ export class CartStore {
 
   /**
    * The merge rule on the list in memory: a new id is appended as a snapshot; a known id
-   * only gains the units, keeping the price, title and options of its first add.
+   * only gains the units, keeping the price, title and options of its first add. A record
+   * without a product id is refused.
    */
   updateProdList(product: CartProduct, amount: number) {
     const entry = snapshot(product);
+    if (!isProductId(entry.id)) return refuse();
     const index = this.findIndex(entry.id);
     if (index < 0) {
       this.productList.push({ ...entry, quantity: units(entry) + amount });
@@ -144,7 +174,7 @@ export class CartStore {
   setCartCount(): Promise<void> {
     return this.enqueue(async () => {
       const stored = await this.readStored();
-      if (stored) this.setCount(stored.reduce((sum, entry) => sum + units(entry), 0));
+      if (stored) this.setCount(sumOfUnits(stored));
     });
   }
 
@@ -152,6 +182,7 @@ export class CartStore {
   addProductItem(product: CartProduct, amount: number): Promise<void> {
     // Snapshot now: the caller's record may change (a new variant pick) before this runs.
     const entry = snapshot(product);
+    if (!isProductId(entry.id)) return Promise.resolve(refuse());
     return this.enqueue(async () => {
       const stored = await this.readStored();
       if (stored) this.setList(stored);

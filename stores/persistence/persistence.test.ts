@@ -1,33 +1,79 @@
+import { keyValue } from '@/platform/keyValue';
+import { secureStore } from '@/platform/secureStore';
 import { createBetterSqliteDriver } from '@/platform/sqlite/betterSqlite';
+import { ASYNC_STORAGE_LIMIT_BYTES, keychain } from '@/test/hostStores';
 
 import { cartEntry } from './cartEntry';
 import { useDatabaseDriver } from './database';
-import { storage, NotFoundError } from './storage';
+import { NotFoundError, Storage } from './storage';
 import { readAttributeTables, refillAttributeTables, refillSideMenuCategories } from './tables';
 
 describe('storage', () => {
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    keychain.entries.clear();
+  });
+  /** A second storage over the same host stores: what the next run of the app reads. */
+  const nextRun = () => new Storage(keyValue, secureStore);
+
   test('load of a key never saved fails', async () => {
-    await expect(storage.load('loginState')).rejects.toBeInstanceOf(NotFoundError);
+    await expect(nextRun().load('loginState')).rejects.toBeInstanceOf(NotFoundError);
   });
 
-  test('save then load gives the value back; secrets go to the secure store', async () => {
-    await storage.save('sessionState', { session: 'abc' });
-    await storage.save('loginState', { username: 'a@b.c', userId: 4 });
-    await expect(storage.load('sessionState')).resolves.toEqual({
-      session: 'abc',
-    });
-    const secure = jest.requireMock('expo-secure-store').__entries as Map<string, string>;
-    expect([...secure.values()].join()).toContain('abc');
-    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  test('the session and the CSRF token survive a restart through the secure store', async () => {
+    const first = nextRun();
+    await first.save('sessionState', { session: 'abc' });
+    await first.save('csrf', { csrf: 'tok' });
+    await first.save('loginState', { username: 'a@b.c', userId: 4 });
+    const next = nextRun();
+    await expect(next.load('sessionState')).resolves.toEqual({ session: 'abc' });
+    await expect(next.load('csrf')).resolves.toEqual({ csrf: 'tok' });
+    await expect(next.load('loginState')).resolves.toEqual({ username: 'a@b.c', userId: 4 });
+    const secrets = [...keychain.entries.values()].join(' ');
+    expect(secrets).toContain('abc');
+    expect(secrets).toContain('tok');
     const plainKeys: string[] = await AsyncStorage.getAllKeys();
-    expect(plainKeys.some((k) => k.includes('sessionState'))).toBe(false);
+    expect(plainKeys.filter((k) => /sessionState|csrf/.test(k))).toEqual([]);
     expect(plainKeys.some((k) => k.includes('loginState'))).toBe(true);
+  });
+
+  test('a stored entry that is not JSON loads as missing', async () => {
+    await nextRun().save('loginState', { username: 'a@b.c', userId: 4 });
+    const [key] = await AsyncStorage.getAllKeys();
+    await AsyncStorage.setItem(key, '{"username":');
+    await expect(nextRun().load('loginState')).rejects.toBeInstanceOf(NotFoundError);
   });
 
   test('the raw cart entry is plain text', async () => {
     expect(await cartEntry.get()).toBeNull();
     await cartEntry.set('[]');
     expect(await cartEntry.get()).toBe('[]');
+  });
+});
+
+describe('host key-value stores refuse what a phone refuses', () => {
+  test.each(['storage:csrf', '', 'a b', 'sessión'])(
+    'the secure store refuses key %j',
+    async (key) => {
+      await expect(secureStore.setItem(key, 'v')).rejects.toThrow('Invalid key');
+      await expect(secureStore.getItem(key)).rejects.toThrow('Invalid key');
+    },
+  );
+
+  test.each<[string, string, unknown, string]>([
+    ['an empty key', '', 'v', 'Invalid key'],
+    ['a null value', 'k', null, 'null/undefined'],
+    ['a number', 'k', 5, 'Invalid Value'],
+    ['an object', 'k', { a: 1 }, 'Invalid Value'],
+    ['more than the database holds', 'k', 'x'.repeat(ASYNC_STORAGE_LIMIT_BYTES), 'disk is full'],
+  ])('the key-value store refuses %s', async (_what, key, value, message) => {
+    await expect(keyValue.setItem(key, value as string)).rejects.toThrow(message);
+  });
+
+  test('an empty text reads back as null from the key-value store', async () => {
+    await keyValue.setItem('k', '');
+    expect(await keyValue.getItem('k')).toBeNull();
   });
 });
 

@@ -14,7 +14,10 @@ export type StorageKey = keyof StoredEntries;
 /** Entries that hold secrets live in the secure store on the phone. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['sessionState', 'csrf']);
 const CACHE_CAPACITY = 1000;
-const PREFIX = 'storage:';
+/** AsyncStorage keys keep the form they were first written in. */
+const PLAIN_PREFIX = 'storage:';
+/** expo-secure-store takes only keys of letters, digits, ".", "-" and "_". */
+const SECRET_PREFIX = 'storage.';
 
 export class NotFoundError extends Error {
   constructor(key: string) {
@@ -35,8 +38,11 @@ export class Storage {
     private readonly secret: KeyValueAdapter,
   ) {}
 
-  private backend(key: string): KeyValueAdapter {
-    return SECRET_KEYS.has(key) ? this.secret : this.plain;
+  /** The host store an entry lives in, and its key there. */
+  private place(key: string): [KeyValueAdapter, string] {
+    return SECRET_KEYS.has(key)
+      ? [this.secret, SECRET_PREFIX + key]
+      : [this.plain, PLAIN_PREFIX + key];
   }
 
   private remember(key: string, value: unknown): void {
@@ -51,7 +57,8 @@ export class Storage {
   async save<K extends StorageKey>(key: K, data: StoredEntries[K]): Promise<void>;
   async save(key: string, data: object): Promise<void>;
   async save(key: string, data: object): Promise<void> {
-    await this.backend(key).setItem(PREFIX + key, JSON.stringify(data));
+    const [backend, hostKey] = this.place(key);
+    await backend.setItem(hostKey, JSON.stringify(data));
     this.remember(key, data);
   }
 
@@ -59,7 +66,8 @@ export class Storage {
   async load(key: string): Promise<unknown>;
   async load(key: string): Promise<unknown> {
     if (this.cache.has(key)) return this.cache.get(key);
-    const text = await this.backend(key).getItem(PREFIX + key);
+    const [backend, hostKey] = this.place(key);
+    const text = await backend.getItem(hostKey);
     if (text === null) throw new NotFoundError(key);
     let value: unknown;
     try {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
 import { clampDate } from '@/platform/dateTimeDialog/format';
+import { Constants } from '@/stores/Constants';
 
 import { dateText, EARLIEST_DATE, LATEST_DATE } from './dateTexts';
 import { OptionButton } from './OptionButton';
@@ -36,6 +37,7 @@ export function DateOptionView(props: OptionWidgetProps) {
         confirmText="Confirm"
         cancelText="Cancel"
         onConfirm={confirm}
+        buttonColor={Constants.PRIMARY_COLOR_DARK}
         onCancel={() => setOpen(false)}
       />
     </OptionButton>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
+import { Constants } from '@/stores/Constants';
 
 import { dateTimeText } from './dateTexts';
 import { OptionButton } from './OptionButton';
@@ -49,6 +50,7 @@ export function DateTimeOptionView(props: OptionWidgetProps) {
         mode={step === 'time' ? 'time' : 'date'}
         value={step === 'time' ? day : (picked ?? today)}
         onConfirm={step === 'time' ? confirmTime : confirmDate}
+        buttonColor={Constants.PRIMARY_COLOR_DARK}
         onCancel={close}
       />
     </OptionButton>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
+import { Constants } from '@/stores/Constants';
 
 import { timeText } from './dateTexts';
 import { OptionButton } from './OptionButton';
@@ -21,6 +22,7 @@ export function TimeOptionView(props: OptionWidgetProps) {
         mode="time"
         value={shownFirst}
         onConfirm={confirm}
+        buttonColor={Constants.PRIMARY_COLOR_DARK}
         onCancel={() => setOpen(false)}
       />
     </OptionButton>

@@ -1,0 +1,48 @@
+/** Records when each watched module is first loaded, and what start-up calls. */
+function loadWatched(order: string[]) {
+  const watch = (path: string, name: string) =>
+    jest.doMock(path, () => {
+      order.push(name);
+      return jest.requireActual(path);
+    });
+  jest.doMock('@/platform/crashReporter', () => ({
+    installCrashReporter: () => order.push('crash reporter installed'),
+  }));
+  watch('@/stores/ApiClient', 'ApiClient');
+  watch('@/stores/cart/CartStore', 'CartStore');
+  watch('@/stores/persistence/storage', 'storage');
+  jest.doMock('@/stores/processStores', () => {
+    const actual = jest.requireActual('@/stores/processStores');
+    return {
+      createProcessStores: () => {
+        const stores = actual.createProcessStores();
+        order.push('process stores created');
+        return stores;
+      },
+    };
+  });
+  jest.doMock('./Root', () => {
+    order.push('Root');
+    return { Root: () => null };
+  });
+  return require('./startup') as { start: () => void };
+}
+
+test('start-up installs the crash reporter before anything else loads, then the stores, then storage', () => {
+  const order: string[] = [];
+  const registered: string[] = [];
+  jest.isolateModules(() => {
+    const { AppRegistry } = require('react-native');
+    jest
+      .spyOn(AppRegistry, 'registerComponent')
+      .mockImplementation((name) => registered.push(name as string));
+    const { start } = loadWatched(order);
+    order.push('start');
+    start();
+  });
+  expect(order.slice(0, 2)).toEqual(['start', 'crash reporter installed']);
+  // Creating the stores loads them and their request builders, and so ApiClient.
+  expect(order.slice(2, -3).sort()).toEqual(['ApiClient', 'CartStore']);
+  expect(order.slice(-3)).toEqual(['process stores created', 'storage', 'Root']);
+  expect(registered).toEqual(['kelvanapp', 'main']);
+});
