@@ -157,7 +157,7 @@ describe('ProductDetailPage', () => {
     i3: 'http://p/3.png',
     i4: '',
     i5: null,
-    cats: [],
+    cats: [] as { id: number }[],
     attrs_v: [],
   };
   const options = [
@@ -301,7 +301,7 @@ describe('ImageBrowserPage', () => {
     mockNav.params = { images, onImageSelected: jest.fn(), onDone, multiFile };
     render(<ImageBrowserPage />);
     expect(screen.getByText('Picture 1')).toBeTruthy();
-    const handlers = mockNav.setParams.mock.calls[0]![0];
+    const handlers = (mockNav.setParams as jest.Mock).mock.calls[0]![0];
     render(<ImageBrowserDone handlers={handlers} />);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(onDone).toHaveBeenCalledTimes(told);
@@ -373,6 +373,7 @@ describe('the related strip', () => {
     item.setTitle('Anklet');
     item.setPrice('450.00');
     render(<RelatedProductTile prodItem={item} nav={mockNav} related />);
-    expect(screen.getByText(' ₹ 450.00 ')).toBeTruthy();
+    // Matched as written: the default matcher would trim the spaces away.
+    expect(screen.getByText(' ₹ 450.00 ', { normalizer: (text) => text })).toBeTruthy();
   });
 });
