@@ -1,18 +1,80 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, type Stack, startStack } from './harness';
+import { E2E_STORE_PORT, openApp, type Stack, startStack } from './harness';
+import { startSimulator } from '../simulator/src/server';
 
 const IMAGES = path.join(__dirname, '..', 'app', 'assets', 'images');
 const PICTURE = path.join(IMAGES, 'placeholder.png');
 const LOGO = path.join(IMAGES, 'logo.png');
 
+/** A product whose description a hostile merchant text has replaced. */
+const HOSTILE_PRODUCT = 100004;
+const HOSTILE_DESCRIPTION = [
+  '<p>Hand-block printed <b>mulmul</b> cotton.</p>',
+  "<script>window.__ran = 'script'; alert('script')</script>",
+  '<img src="/missing-picture.png" onerror="window.__ran = \'onerror\'; alert(\'onerror\')">',
+  "<p><a href=\"javascript:window.__ran='link';alert('link')\">See the festive offer</a></p>",
+].join('');
+
+/**
+ * The in-memory stand-in behind a pass-through on the journeys' store port that rewrites one
+ * product's description in its single-product reply; everything else passes unchanged.
+ */
+async function standInWithHostileDescription() {
+  const sim = await startSimulator({ port: 0, inMemory: true, log: false });
+  const target = new URL(sim.url);
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    const rewrite = url.includes('/api/v4/product/?') && url.endsWith(`&id=${HOSTILE_PRODUCT}`);
+    const upstream = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: req.method,
+        path: url,
+        headers: req.headers,
+      },
+      (reply) => {
+        if (!rewrite) {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () => {
+          const body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          body.objects[0].d = HOSTILE_DESCRIPTION;
+          const headers = { ...reply.headers };
+          delete headers['content-length'];
+          res.writeHead(reply.statusCode ?? 502, headers);
+          res.end(JSON.stringify(body));
+        });
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(E2E_STORE_PORT, '127.0.0.1', resolve));
+  return {
+    async close() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await sim.close();
+    },
+  };
+}
+
 let stack: Stack;
 before(async () => {
-  stack = await startStack();
+  stack = await startStack(standInWithHostileDescription);
 });
 after(() => stack?.close());
 
@@ -113,6 +175,27 @@ test('the browser’s file chooser stands in for the gallery: the picked picture
   // The reply reaches the widget on the next turn of the page's event loop.
   await page.waitForTimeout(300);
 
+  // Several reference pictures: chosen in order (one twice), uploaded on "Done".
+  const many = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Reference Pictures: This is Multi File View' }).click();
+  await (await many).setFiles([PICTURE, LOGO]);
+  await page.getByTestId('page-ImageBrowserPage').waitFor();
+  await page.getByText('Picture 2', { exact: true }).filter({ visible: true }).click();
+  await page.getByText('Picture 1', { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('gallery-cell-1').click();
+  await page.getByText('✓ Picture 2', { exact: true }).filter({ visible: true }).waitFor();
+  const uploads: Promise<unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/__relay') && (r.postData() ?? '').includes('save-file/'))
+      uploads.push(r.response());
+  });
+  await page.getByRole('button', { name: 'Done', exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('page-ProductDetailPage').waitFor();
+  await page.waitForTimeout(300);
+  await Promise.all(uploads);
+  assert.equal(uploads.length, 2);
+  await page.waitForTimeout(300);
+
   await page.getByTestId('bottom-add-to-cart').click();
   await page.getByText('Item added to cart').waitFor();
   const lines = await page.evaluate(() => JSON.parse(localStorage.getItem('cartProducts') ?? '[]'));
@@ -124,6 +207,11 @@ test('the browser’s file chooser stands in for the gallery: the picked picture
   );
   assert.equal(values['Delivery Date'], '2030-02-14');
   assert.match(String(values['Upload Your Photo']), /\/media\/uploads\/[^/]+\.png$/);
+  const references = values['Reference Pictures'] as string[];
+  assert.equal(references.length, 2);
+  const [first, second] = await Promise.all(references.map((address) => fetch(address)));
+  assert.deepEqual(Buffer.from(await first!.arrayBuffer()), readFileSync(LOGO));
+  assert.deepEqual(Buffer.from(await second!.arrayBuffer()), readFileSync(PICTURE));
   const stored = await fetch(String(values['Upload Your Photo']));
   assert.equal(stored.status, 200);
   assert.deepEqual(Buffer.from(await stored.arrayBuffer()), readFileSync(LOGO));
@@ -139,3 +227,31 @@ async function titleOf(page: Page, id: number): Promise<string> {
     .getAttribute('aria-label');
   return (label ?? '').replace(/^Open /, '');
 }
+
+test('a description holding a script, an onerror handler and a javascript: link runs and opens nothing', async () => {
+  const page = await openApp(stack);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const opened: string[] = [];
+  page.context().on('page', (other) => opened.push(other.url()));
+
+  await openProduct(page, HOSTILE_PRODUCT, await titleOf(page, HOSTILE_PRODUCT));
+  const bold = page.getByText('mulmul', { exact: true }).filter({ visible: true });
+  await bold.waitFor();
+  const link = page.getByText('See the festive offer', { exact: true }).filter({ visible: true });
+  const address = page.url();
+  await link.click();
+  await page.waitForTimeout(500);
+
+  assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran), undefined);
+  assert.deepEqual(dialogs, []);
+  assert.deepEqual(opened, []);
+  assert.equal(page.url(), address);
+  // Formatting shows as formatting, never as markup.
+  assert.equal(await page.getByText(/<script|onerror|javascript:/).count(), 0);
+  assert.match(await bold.evaluate((el) => getComputedStyle(el).fontWeight), /^(700|bold)$/);
+  await page.getByTestId('detail-title').waitFor();
+});

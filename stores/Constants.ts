@@ -6,6 +6,9 @@ export const Constants = Object.freeze({
   APP_NAME: 'Selvie',
   PRIMARY_COLOR: '#ffffff',
   PRIMARY_COLOR_DARK: '#3c0e28',
+  /** The shop's one red (prices, out of stock, what is unavailable) and one green. */
+  RED: '#c62828',
+  GREEN: '#2e7d32',
   BASE_URI: Settings.baseUri,
   JSON_DATA: 'json',
   FORM_DATA: 'formData',

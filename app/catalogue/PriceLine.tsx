@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Constants } from '@/stores/Constants';
 import type { Amount } from '@/stores/product/types';
-
-export const PRICE_RED = '#c62828';
 
 /** Present and not zero: null, missing, empty text and 0 mean no discount. */
 export function hasDiscount(discountPrice: Amount | undefined): boolean {
@@ -11,10 +10,20 @@ export function hasDiscount(discountPrice: Amount | undefined): boolean {
   return !Number.isNaN(n) && n !== 0;
 }
 
-const rupees = (amount: Amount | undefined) => ` ₹ ${amount ?? ''}`;
-
-/** The list price struck through before the discount price, or the list price alone. */
-export function PriceLine({ price, discountPrice }: { price: Amount; discountPrice: Amount }) {
+/**
+ * The list price struck through before the discount price, or the list price alone.
+ * `padded` writes each amount as " ₹ " + amount + " ", as the strip tiles do.
+ */
+export function PriceLine({
+  price,
+  discountPrice,
+  padded = false,
+}: {
+  price: Amount;
+  discountPrice: Amount;
+  padded?: boolean;
+}) {
+  const rupees = (amount: Amount | undefined) => ` ₹ ${amount ?? ''}${padded ? ' ' : ''}`;
   const discounted = hasDiscount(discountPrice);
   return (
     <View style={styles.row} testID="price-line">
@@ -40,5 +49,5 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
     marginRight: 2,
   },
-  price: { color: PRICE_RED, fontSize: 15, fontWeight: '700' },
+  price: { color: Constants.RED, fontSize: 15, fontWeight: '700' },
 });

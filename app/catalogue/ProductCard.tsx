@@ -27,6 +27,8 @@ export interface ProductCardProps {
   /** Opens the product; `whole` makes title and prices open it too, not only the picture. */
   onOpen: () => void;
   openFromText?: boolean;
+  /** Amounts as " ₹ " + amount + " " (the strip tiles). */
+  paddedPrices?: boolean;
 }
 
 /** A product with picture, title, prices, variant drop-down, quantity and "ADD". */
@@ -36,6 +38,7 @@ export const ProductCard = observer(function ProductCard({
   width,
   onOpen,
   openFromText = false,
+  paddedPrices = false,
 }: ProductCardProps) {
   const tile = useProductTile(prodItem);
   const { shown } = tile;
@@ -45,7 +48,7 @@ export const ProductCard = observer(function ProductCard({
       <Text style={styles.title} numberOfLines={3}>
         {shown.title}
       </Text>
-      <PriceLine price={shown.price} discountPrice={shown.discountPrice} />
+      <PriceLine price={shown.price} discountPrice={shown.discountPrice} padded={paddedPrices} />
     </>
   );
   return (

@@ -9,7 +9,7 @@ import { HomePage } from '../catalogue/HomePage';
 import { ProductListPage } from '../catalogue/ProductListPage';
 import { SubCategoryPage } from '../catalogue/SubCategoryPage';
 import type { HeaderSpec } from '../components/StandardHeader';
-import { ImageBrowserPage } from '../product/ImageBrowserPage';
+import { ImageBrowserDone, ImageBrowserPage } from '../product/ImageBrowserPage';
 import { ProductDetailPage } from '../product/ProductDetailPage';
 import { EmptyPage } from '../shell/EmptyPage';
 import { SplashScreen } from '../shell/SplashScreen';
@@ -84,5 +84,11 @@ export const PAGES: Record<RouteName, PageEntry> = {
   PaymentPage: later('PaymentPage', 'Payment'),
   WishlistPage: later('WishlistPage', 'Wishlist', true),
   FiltersPage: later('FiltersPage', 'Filters'),
-  ImageBrowserPage: { component: ImageBrowserPage, header: () => ({ title: 'Select Images' }) },
+  ImageBrowserPage: {
+    component: ImageBrowserPage,
+    header: () => ({
+      title: 'Select Images',
+      right: (handlers) => <ImageBrowserDone handlers={handlers} />,
+    }),
+  },
 };

@@ -7,6 +7,8 @@ export type HeaderHandlers = {
   goToCart?: () => void;
   handleDrawer?: () => void;
   gotoProfile?: () => void;
+  /** The picture browser's "Done". */
+  done?: () => void;
 };
 
 type Params<T extends object = object> = (T & HeaderHandlers & Record<string, unknown>) | undefined;
@@ -46,12 +48,14 @@ export type RootStackParamList = {
   FiltersPage: Params;
   /**
    * `images`: the gallery photos to offer; `onImageSelected` gets the tapped picture's
-   * reference (single mode) or every reference chosen so far (`multiFile` true).
+   * reference (single mode) or every reference chosen so far (`multiFile` true); `onDone`
+   * runs when "Done" closes the page.
    */
   ImageBrowserPage: Params<{
     images?: { node: { image: { uri: string } } }[];
     onImageSelected?: ((uri: string) => void) | ((uris: string[]) => void);
     multiFile?: boolean;
+    onDone?: () => void;
   }>;
 };
 

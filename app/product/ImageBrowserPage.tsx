@@ -2,9 +2,12 @@ import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { callHandler } from '@/app/components/StandardHeader';
+import type { HeaderHandlers } from '@/app/navigation/routes';
 import type { GalleryEntry } from '@/platform/gallery/types';
+import { Constants } from '@/stores/Constants';
 
-import { usePageNav } from '../navigation/pageNav';
+import { type PageNav, usePageNav } from '../navigation/pageNav';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const COLUMNS = 3;
@@ -25,14 +28,38 @@ function toRows(images: readonly GalleryEntry[]): Row[] {
   return rows;
 }
 
+/** The header's "Done": closes the browser, telling a multi-mode opener it is finished. */
+export function ImageBrowserDone({ handlers }: { handlers: HeaderHandlers }) {
+  return (
+    <Pressable
+      onPress={callHandler(handlers.done)}
+      accessibilityRole="button"
+      accessibilityLabel="Done"
+      hitSlop={8}
+      style={styles.done}
+    >
+      <Text style={styles.doneText}>Done</Text>
+    </Pressable>
+  );
+}
+
+const publishDone = (nav: PageNav): HeaderHandlers => ({
+  done: () => {
+    const onDone = nav.params?.onDone;
+    if (nav.params?.multiFile === true && typeof onDone === 'function') onDone();
+    nav.pop();
+  },
+});
+
 /**
  * Gallery photos in a grid of three columns. Single mode hands the tapped picture's
  * reference to `onImageSelected` and closes; multi mode hands every reference chosen so
- * far after each tap (a picture tapped twice is in the list twice) and stays open.
+ * far after each tap (a picture tapped twice is in the list twice) and stays open until
+ * "Done" (or the back arrow, which tells the opener nothing more).
  */
 export function ImageBrowserPage() {
   const nav = usePageNav<'ImageBrowserPage'>();
-  usePublishHandlers(nav);
+  usePublishHandlers(nav, publishDone);
   const params = nav.params;
   const images = Array.isArray(params?.images) ? params.images : [];
   const multiFile = params?.multiFile === true;
@@ -100,6 +127,9 @@ export function ImageBrowserPage() {
                     recyclingKey={uri}
                     cachePolicy="memory"
                   />
+                  <Text style={styles.caption} numberOfLines={1}>
+                    {chosen ? `✓ Picture ${position + 1}` : `Picture ${position + 1}`}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -117,4 +147,17 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   cell: { height: PICTURE_SIZE, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  // Over the picture's foot, so every row keeps one height.
+  caption: {
+    position: 'absolute',
+    bottom: 0,
+    width: PICTURE_SIZE,
+    paddingVertical: 2,
+    textAlign: 'center',
+    fontSize: 11,
+    color: '#ffffff',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  done: { paddingHorizontal: 8, paddingVertical: 6 },
+  doneText: { fontSize: 16, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
 });

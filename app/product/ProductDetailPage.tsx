@@ -1,11 +1,8 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   Image as IconImage,
   Linking,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,6 +18,7 @@ import type { ProductId } from '@/stores/product/types';
 
 import { AttributeTable } from './AttributeTable';
 import { optionStyles } from './options/optionStyles';
+import { PicturePager } from './PicturePager';
 import { ProductDetailState, valueLists } from './productActions';
 import { RelatedProducts } from './RelatedProducts';
 import { VariantSelector } from './VariantSelector';
@@ -28,12 +26,7 @@ import { Spinner } from '../components/Spinner';
 import { type PageNav, usePageNav } from '../navigation/pageNav';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
 
-export const PAGER_HEIGHT = 350;
-const DOTS_HEIGHT = 22;
-const PICTURE_HEIGHT = PAGER_HEIGHT - DOTS_HEIGHT;
 const BOTTOM_BAR_HEIGHT = 56;
-const GREEN = '#2e7d32';
-const RED = '#d32f2f';
 
 const cartIcon = require('../assets/images/cart.png');
 const crossIcon = require('../assets/images/cross.png');
@@ -72,6 +65,10 @@ export function ProductDetailPage() {
   return <ProductDetail key={String(prodId)} state={state} nav={nav} />;
 }
 
+/**
+ * The page observes the record and its pictures; the delivery block and the overlay observe
+ * their own fields, so a pincode keystroke redraws the delivery block alone.
+ */
 const ProductDetail = observer(function ProductDetail({
   state,
   nav,
@@ -119,49 +116,12 @@ const ProductDetail = observer(function ProductDetail({
           filterVariants={state.filterVariants}
           createOptionsArray={state.createOptionsArray}
           addToCart={state.addToCart}
+          outOfStock={state.outOfStock}
+          saveOptionFile={state.saveOptionFile}
           navigation={nav}
         />
 
-        <View style={styles.section}>
-          <Text style={styles.heading}>Check Delivery</Text>
-          <View style={styles.pincodeRow}>
-            <TextInput
-              style={[optionStyles.input, styles.pincode]}
-              value={state.pincode}
-              onChangeText={state.setPincode}
-              keyboardType="numeric"
-              placeholder="Pincode"
-              placeholderTextColor="#9a9a9a"
-              accessibilityLabel="Pincode"
-              returnKeyType="done"
-              onSubmitEditing={() => void state.checkDelivery()}
-              testID="pincode-input"
-            />
-            <Pressable
-              onPress={() => void state.checkDelivery()}
-              accessibilityRole="button"
-              accessibilityLabel="Check Delivery"
-              style={styles.checkButton}
-            >
-              <Text style={styles.checkText}>Check Delivery</Text>
-            </Pressable>
-          </View>
-          {state.deliveryChecked ? (
-            <View style={styles.deliveryLines} testID="delivery-results">
-              {DELIVERY_LINES.map(([flag, yes, no]) => {
-                const on = state[flag] === true;
-                return (
-                  <View key={flag} style={styles.deliveryLine}>
-                    <IconImage source={on ? tickIcon : crossIcon} style={styles.deliveryIcon} />
-                    <Text style={[styles.deliveryText, { color: on ? GREEN : RED }]}>
-                      {on ? yes : no}
-                    </Text>
-                  </View>
-                );
-              })}
-            </View>
-          ) : null}
-        </View>
+        <DeliveryCheck state={state} />
 
         {attributes.length > 0 ? <AttributeTable attributes={attributes} /> : null}
 
@@ -179,7 +139,7 @@ const ProductDetail = observer(function ProductDetail({
           ) : null}
         </View>
 
-        <RelatedProducts cats={record.cats} nav={nav} />
+        <RelatedProducts cats={record.cats} exclude={state.prodId} nav={nav} />
       </ScrollView>
 
       <View style={styles.bottomBar}>
@@ -204,57 +164,70 @@ const ProductDetail = observer(function ProductDetail({
         </Pressable>
       </View>
 
-      {state.overlayMessage !== null ? (
-        <View style={styles.overlayLayer} pointerEvents="none">
-          <View style={styles.overlay} accessibilityRole="alert" testID="detail-toast">
-            <Text style={styles.overlayText}>{state.overlayMessage}</Text>
-          </View>
+      <OverlayToast state={state} />
+    </View>
+  );
+});
+
+/** The pincode field, its check and the five result lines. */
+const DeliveryCheck = observer(function DeliveryCheck({ state }: { state: ProductDetailState }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Check Delivery</Text>
+      <View style={styles.pincodeRow}>
+        <TextInput
+          style={[optionStyles.input, styles.pincode]}
+          value={state.pincode}
+          onChangeText={state.setPincode}
+          keyboardType="numeric"
+          placeholder="Pincode"
+          placeholderTextColor="#9a9a9a"
+          accessibilityLabel="Pincode"
+          returnKeyType="done"
+          onSubmitEditing={() => void state.checkDelivery()}
+          testID="pincode-input"
+        />
+        <Pressable
+          onPress={() => void state.checkDelivery()}
+          accessibilityRole="button"
+          accessibilityLabel="Check Delivery"
+          style={styles.checkButton}
+        >
+          <Text style={styles.checkText}>Check Delivery</Text>
+        </Pressable>
+      </View>
+      {state.deliveryChecked ? (
+        <View style={styles.deliveryLines} testID="delivery-results">
+          {DELIVERY_LINES.map(([flag, yes, no]) => {
+            const on = state[flag] === true;
+            return (
+              <View key={flag} style={styles.deliveryLine}>
+                <IconImage source={on ? tickIcon : crossIcon} style={styles.deliveryIcon} />
+                <Text
+                  style={[styles.deliveryText, { color: on ? Constants.GREEN : Constants.RED }]}
+                >
+                  {on ? yes : no}
+                </Text>
+              </View>
+            );
+          })}
         </View>
       ) : null}
     </View>
   );
 });
 
-/** Pages of pictures, each fitted inside its page, with one dot per picture. */
-function PicturePager({ pictures, width }: { pictures: readonly string[]; width: number }) {
-  const [current, setCurrent] = useState(0);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
-    if (page !== current) setCurrent(page);
-  };
+/** The page's own toast overlay ("Combination not available"). */
+const OverlayToast = observer(function OverlayToast({ state }: { state: ProductDetailState }) {
+  if (state.overlayMessage === null) return null;
   return (
-    <View style={styles.pager} testID="picture-pager">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        style={styles.pagerScroll}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-      >
-        {pictures.map((uri, index) => (
-          <View key={`${index}-${uri}`} style={{ width, height: PICTURE_HEIGHT }}>
-            <Image
-              source={{ uri }}
-              style={styles.picture}
-              contentFit="contain"
-              transition={150}
-              accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
-            />
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.dots} testID="pager-dots">
-        {pictures.map((uri, index) => (
-          <View
-            key={`${index}-${uri}`}
-            style={[styles.dot, index === current && styles.dotCurrent]}
-          />
-        ))}
+    <View style={styles.overlayLayer} pointerEvents="none">
+      <View style={styles.overlay} accessibilityRole="alert" testID="detail-toast">
+        <Text style={styles.overlayText}>{state.overlayMessage}</Text>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
@@ -271,23 +244,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 18, fontWeight: '600', color: '#222222' },
   heart: { padding: 4, marginLeft: 8 },
   heartIcon: { width: 26, height: 26, tintColor: Constants.PRIMARY_COLOR_DARK },
-  pager: { height: PAGER_HEIGHT, backgroundColor: '#ffffff' },
-  pagerScroll: { height: PICTURE_HEIGHT, flexGrow: 0 },
-  picture: { width: '100%', height: '100%' },
-  dots: {
-    height: DOTS_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginHorizontal: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
-  },
-  dotCurrent: { backgroundColor: '#000000' },
   section: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
   heading: { fontSize: 17, fontWeight: '700', color: '#2b2b2b', marginBottom: 8 },
   pincodeRow: { flexDirection: 'row', alignItems: 'center' },

@@ -24,6 +24,7 @@ export function RelatedProductTile({
       pictureSize={STRIP_PICTURE}
       width={STRIP_TILE_WIDTH}
       openFromText
+      paddedPrices
       onOpen={() => {
         if (related) nav.pop();
         // The product itself, not a variant picked on the tile.

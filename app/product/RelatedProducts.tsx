@@ -4,17 +4,21 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ProductStrip } from '@/app/catalogue/ProductStrip';
 import type { PageNav } from '@/app/navigation/pageNav';
+import type { ProductId } from '@/stores/product/types';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 
 /**
  * Products of the same categories as the product shown, requested once: when `cats` (the
  * comma-joined category ids) first holds ids. A product without categories never asks.
+ * The open product (`exclude`) is left out of its own strip.
  */
 export const RelatedProducts = observer(function RelatedProducts({
   cats,
+  exclude,
   nav,
 }: {
   cats: string;
+  exclude: ProductId;
   nav: PageNav;
 }) {
   const [store] = useState(() => new ProductListStore());
@@ -30,7 +34,12 @@ export const RelatedProducts = observer(function RelatedProducts({
         Related Products
       </Text>
       <View style={styles.line} />
-      <ProductStrip products={store.productList.slice()} nav={nav} related />
+      <ProductStrip
+        // Ids compare as text: the route may give the id as text, the list gives numbers.
+        products={store.productList.filter((p) => String(p.id) !== String(exclude))}
+        nav={nav}
+        related
+      />
     </View>
   );
 });

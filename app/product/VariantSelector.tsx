@@ -6,6 +6,7 @@ import { QuantityStepper, stepperLook } from '@/app/catalogue/QuantitySelector';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { Constants } from '@/stores/Constants';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
+import type { PictureReference } from '@/stores/product/ProductItemApi';
 import type { Amount } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
 
@@ -13,8 +14,6 @@ import { OPTION_WIDGETS } from './options';
 import type { DimensionValue, ValueLists } from './productActions';
 
 export { MAX_QUANTITY } from '@/app/catalogue/QuantitySelector';
-const PRICE_RED = '#d32f2f';
-const STOCK_GREEN = '#2e7d32';
 
 const rupees = (amount: Amount) => ` ₹ ${amount ?? ''} `;
 const label = (value: DimensionValue) => value ?? '';
@@ -30,6 +29,9 @@ export interface VariantSelectorProps {
   filterVariants: (value1: DimensionValue, value2: DimensionValue, value3: DimensionValue) => void;
   createOptionsArray: (entry: ChosenOption) => void;
   addToCart: (quantity: number) => void;
+  /** The shown record is known to have no units left. */
+  outOfStock: boolean;
+  saveOptionFile: (picture: PictureReference) => Promise<string | undefined>;
   navigation: PageNav;
 }
 
@@ -51,8 +53,11 @@ export function VariantSelector(props: VariantSelectorProps) {
   useEffect(() => {
     if (!changed.current) return;
     changed.current = false;
-    // A row without a choice (also a hidden one) gives empty text.
-    const value = (n: 0 | 1 | 2) => (selected[n] < 0 ? '' : (lists[n][selected[n]] ?? ''));
+    // A row without a choice (also a hidden one) gives empty text; a chosen null stays null.
+    const value = (n: 0 | 1 | 2): DimensionValue => {
+      const chosen = selected[n] < 0 ? undefined : lists[n][selected[n]];
+      return chosen === undefined ? '' : chosen;
+    };
     filterVariants(value(0), value(1), value(2));
     // The lists and the page's action are read as they are at that render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -88,7 +93,11 @@ export function VariantSelector(props: VariantSelectorProps) {
               {rupees(dp)}
             </Text>
           ) : null}
-          <Text style={styles.inStock}>In Stock</Text>
+          {props.outOfStock ? (
+            <Text style={[styles.stock, styles.outOfStock]}>Out of Stock</Text>
+          ) : (
+            <Text style={[styles.stock, styles.inStock]}>In Stock</Text>
+          )}
         </View>
         <View style={styles.buy}>
           <QuantityStepper quantity={quantity} onChange={setQuantity} look={detailStepper}>
@@ -155,6 +164,7 @@ export function VariantSelector(props: VariantSelectorProps) {
             item={record}
             type={record.o.type}
             createOptionsArray={props.createOptionsArray}
+            saveOptionFile={props.saveOptionFile}
             navigation={
               record.o.type === 'file' || record.o.type === 'multi-file' ? navigation : undefined
             }
@@ -182,14 +192,16 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   prices: { flex: 1, paddingRight: 8 },
-  listPrice: { fontSize: 22, fontWeight: '700', color: PRICE_RED },
+  listPrice: { fontSize: 22, fontWeight: '700', color: Constants.RED },
   listPriceStruck: {
     fontSize: 14,
     color: '#8a8a8a',
     textDecorationLine: 'line-through',
   },
-  discountPrice: { fontSize: 22, fontWeight: '700', color: PRICE_RED, marginTop: 2 },
-  inStock: { fontSize: 14, fontWeight: '600', color: STOCK_GREEN, marginTop: 4 },
+  discountPrice: { fontSize: 22, fontWeight: '700', color: Constants.RED, marginTop: 2 },
+  stock: { fontSize: 14, fontWeight: '600', marginTop: 4 },
+  inStock: { color: Constants.GREEN },
+  outOfStock: { color: Constants.RED },
   buy: { alignItems: 'center' },
   quantity: { minWidth: 64, textAlign: 'center', fontSize: 14, color: '#222222' },
   addButton: {

@@ -1,13 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { PriceLine } from '@/app/catalogue/PriceLine';
 import { ApiClient } from '@/stores/ApiClient';
+import { Constants } from '@/stores/Constants';
+import { ProductItemStore } from '@/stores/product/ProductItemStore';
+import type { AttributeEntry } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
 import { createFakeNav } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
-import { ImageBrowserPage } from './ImageBrowserPage';
+import { AttributeTable } from './AttributeTable';
+import { ImageBrowserDone, ImageBrowserPage } from './ImageBrowserPage';
 import type { DimensionValue, ValueLists } from './productActions';
 import { ProductDetailPage } from './ProductDetailPage';
+import { RelatedProducts } from './RelatedProducts';
+import { RelatedProductTile } from './RelatedProductTile';
 import { VariantSelector } from './VariantSelector';
 
 const mockNav = createFakeNav();
@@ -25,6 +32,7 @@ describe('VariantSelector', () => {
   function renderPanel(
     lists: ValueLists,
     names: [string, string, string] = ['Size', 'Colour', ''],
+    outOfStock = false,
   ) {
     const filterVariants = jest.fn<void, DimensionValue[]>();
     const addToCart = jest.fn();
@@ -38,6 +46,8 @@ describe('VariantSelector', () => {
         filterVariants={filterVariants}
         createOptionsArray={jest.fn()}
         addToCart={addToCart}
+        outOfStock={outOfStock}
+        saveOptionFile={jest.fn()}
         navigation={mockNav}
       />,
     );
@@ -60,6 +70,31 @@ describe('VariantSelector', () => {
     expect(
       screen.getByRole('button', { name: 'Colour Blue' }).props.accessibilityState.selected,
     ).toBe(true);
+  });
+
+  test('a chosen null value is handed on as null, not as empty text', () => {
+    const { filterVariants } = renderPanel([['Red'], [null, 'M'], []], ['Colour', 'Size', '']);
+    fireEvent.press(screen.getByRole('button', { name: 'Colour Red' }));
+    fireEvent.press(screen.getAllByRole('button', { name: /^Size/ })[0]!);
+    expect(filterVariants.mock.calls.at(-1)).toEqual(['Red', null, '']);
+  });
+
+  test.each([
+    [false, 'In Stock', Constants.GREEN],
+    [true, 'Out of Stock', Constants.RED],
+  ])('out of stock %s shows %s', (outOfStock, text, colour) => {
+    renderPanel([[], [], []], ['', '', ''], outOfStock);
+    expect([screen.getByText(text).props.style].flat()).toContainEqual({ color: colour });
+    expect(screen.queryByText(outOfStock ? 'In Stock' : 'Out of Stock')).toBeNull();
+  });
+
+  test('prices are the one red of the shop, on the detail page and on tiles', () => {
+    renderPanel([[], [], []]);
+    const colour = (text: string) =>
+      Object.assign({}, ...[screen.getByText(text).props.style].flat(3)).color;
+    expect(colour(' ₹ 799.00 ')).toBe(Constants.RED);
+    render(<PriceLine price="50" discountPrice={null} />);
+    expect(colour(' ₹ 50')).toBe(Constants.RED);
   });
 
   test('a row is shown only with a name and values', () => {
@@ -122,7 +157,7 @@ describe('ProductDetailPage', () => {
     i3: 'http://p/3.png',
     i4: '',
     i5: null,
-    cats: [],
+    cats: [] as { id: number }[],
     attrs_v: [],
   };
   const options = [
@@ -131,15 +166,16 @@ describe('ProductDetailPage', () => {
     { id: 3, o: { id: 13, name: 'Wrap', type: 'radio' }, v: [{ id: 5, ov: { text: 'Yes' } }] },
   ];
 
-  async function openPage() {
+  async function openPage(opened = product) {
     mockNav.params = { prodId: 700 };
-    transport.on(/product\/\?.*&id=/, { json: { objects: [product] } });
+    transport.on(/product\/\?.*&id=/, { json: { objects: [opened] } });
     transport.on(/product\/\?.*&g=/, {
       json: {
         objects: [
           product,
           { ...product, id: 701, t: 'Silk Stole (Blue)', optv1: 'Blue', p: '1700.00', i: '' },
           { ...product, id: 702, optv1: 'Green', optv2: null, i: '' },
+          { ...product, id: 703, optv1: 'Pink', i: 'http://p/pink.png', i3: null },
         ],
       },
     });
@@ -160,7 +196,6 @@ describe('ProductDetailPage', () => {
     expect(labels).toEqual(['Message:', 'Wrap:']);
     expect(screen.getByText('mulberry')).toBeTruthy();
     expect(screen.queryByText(/<b>|<p>|globalThis/)).toBeNull();
-    expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
     // A zero discount price is no discount.
     expect(screen.queryByTestId('detail-discount-price')).toBeNull();
     expect(mockNav.setParams).toHaveBeenCalledWith(
@@ -191,6 +226,16 @@ describe('ProductDetailPage', () => {
     ]);
   });
 
+  test('the related strip leaves the open product out', async () => {
+    transport.on('cats__in=7', {
+      json: { objects: [product, { ...product, id: 800, t: 'Cotton Stole' }], meta: {} },
+    });
+    await openPage({ ...product, cats: [{ id: 7 }] });
+    const strip = screen.getByTestId('related-products');
+    expect(within(strip).queryByTestId('product-tile-700')).toBeNull();
+    expect(within(strip).getByTestId('product-tile-800')).toBeTruthy();
+  });
+
   test('choosing a variant shows it; an impossible one shows the page’s own overlay', async () => {
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
@@ -198,6 +243,12 @@ describe('ProductDetailPage', () => {
     expect(screen.getByText(' ₹ 1700.00 ')).toBeTruthy();
     expect(screen.getByTestId('pager-dots').children).toHaveLength(2);
     expect(screen.queryByTestId('detail-toast')).toBeNull();
+    // A variant with a picture of its own shows it in the pager.
+    fireEvent.press(screen.getByRole('button', { name: 'Colour Pink' }));
+    expect([screen.getByLabelText('Picture 1 of 1').props.source].flat()).toEqual([
+      { uri: 'http://p/pink.png' },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
 
     // Green's second value is null, which the empty text of a hidden row never equals.
     fireEvent.press(screen.getByRole('button', { name: 'Colour Green' }));
@@ -242,9 +293,87 @@ describe('ImageBrowserPage', () => {
     expect(opacity(0)).toBeUndefined();
   });
 
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('"Done" closes the page; in multi mode (%s) it tells the opener', (multiFile, told) => {
+    const onDone = jest.fn();
+    mockNav.params = { images, onImageSelected: jest.fn(), onDone, multiFile };
+    render(<ImageBrowserPage />);
+    expect(screen.getByText('Picture 1')).toBeTruthy();
+    const handlers = (mockNav.setParams as jest.Mock).mock.calls[0]![0];
+    render(<ImageBrowserDone handlers={handlers} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(onDone).toHaveBeenCalledTimes(told);
+    expect(mockNav.pop).toHaveBeenCalledTimes(1);
+  });
+
   test('an empty gallery says so', () => {
     mockNav.params = { images: [] };
     render(<ImageBrowserPage />);
     expect(screen.getByText('No images in your phone')).toBeTruthy();
+  });
+});
+
+describe('AttributeTable', () => {
+  const entry = (group: string, key: string, value: string): AttributeEntry => ({
+    v: value,
+    vk: { n: key, kgp: { n: group } },
+  });
+
+  test('groups G1, G2, G1 show G1 with both rows, then G2', () => {
+    render(
+      <AttributeTable
+        attributes={[
+          [
+            entry('G1', 'Fabric', 'Silk'),
+            entry('G2', 'Width', '40'),
+            entry('G1', 'Care', 'Dry clean'),
+          ],
+        ]}
+      />,
+    );
+    const texts = screen.getAllByText(/./).map((t) => t.props.children);
+    expect(texts).toEqual(['G1', 'Fabric', 'Silk', 'Care', 'Dry clean', 'G2', 'Width', '40']);
+  });
+
+  test('no entries show nothing', () => {
+    render(<AttributeTable attributes={[[]]} />);
+    expect(screen.queryByTestId('attribute-table')).toBeNull();
+  });
+});
+
+describe('the related strip', () => {
+  const transport = createRecordingTransport();
+  beforeEach(() => {
+    transport.reset();
+    ApiClient.useTransport(transport);
+  });
+  const listRequests = () => transport.paths().filter((p) => p.includes('cats__in='));
+
+  test('asks once, when the categories arrive, and never without them', async () => {
+    transport.on('cats__in=', { json: { objects: [], meta: { next: null } } });
+    const strip = (cats: string) => <RelatedProducts cats={cats} exclude={700} nav={mockNav} />;
+    const { rerender } = render(strip(''));
+    await act(flush);
+    expect(listRequests()).toEqual([]);
+    rerender(strip('7,9'));
+    await act(flush);
+    rerender(strip('7,9,11'));
+    rerender(strip(''));
+    await act(flush);
+    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()[0]).toContain('cats__in=7,9');
+    expect(screen.getByText('Related Products')).toBeTruthy();
+  });
+
+  test('a tile writes its price as " ₹ " + price + " "', () => {
+    const item = new ProductItemStore();
+    item.setId(5);
+    item.setTitle('Anklet');
+    item.setPrice('450.00');
+    render(<RelatedProductTile prodItem={item} nav={mockNav} related />);
+    // Matched as written: the default matcher would trim the spaces away.
+    expect(screen.getByText(' ₹ 450.00 ', { normalizer: (text) => text })).toBeTruthy();
   });
 });

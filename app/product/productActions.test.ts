@@ -3,11 +3,12 @@ import { CartStore } from '@/stores/cart/CartStore';
 import { storage } from '@/stores/persistence/storage';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import { Utils } from '@/stores/Utils';
-import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 
 import {
   type DimensionValue,
   findVariant,
+  isOutOfStock,
   mergeChosenOption,
   ProductDetailState,
   readDeliveryReply,
@@ -52,6 +53,19 @@ describe('finding the variant for the chosen values', () => {
   ])('%s', (_case, variants, [v1, v2, v3], expected) => {
     expect(findVariant(variants, v1, v2, v3)?.id).toBe(expected);
   });
+});
+
+test.each<[number | string | null | undefined, boolean]>([
+  [0, true],
+  [-2, true],
+  ['0', true],
+  [3, false],
+  ['12', false],
+  [null, false],
+  [undefined, false],
+  ['', false],
+])('a stock of %j is out of stock: %s', (stock, out) => {
+  expect(isOutOfStock(stock)).toBe(out);
 });
 
 describe('keeping chosen options', () => {
@@ -135,7 +149,9 @@ describe('the detail page state', () => {
   };
   const variants = [
     product,
-    { ...product, id: 501, t: 'Kurta (M)', p: '1099.00', optv1: 'M', i: '' },
+    { ...product, id: 501, t: 'Kurta (M)', p: '1099.00', optv1: 'M', i: '', i3: '' },
+    { ...product, id: 502, optv1: 'L', i: 'http://p/L.png', i2: 'http://p/L2.png', i3: '' },
+    { ...product, id: 503, optv1: 'XL', s: 0 },
   ];
 
   function openWith(prodId: number | string = 500) {
@@ -166,21 +182,30 @@ describe('the detail page state', () => {
     expect(state.productImageList).toEqual([]);
   });
 
-  test('a variant change keeps the pager; no match shows the page overlay and keeps the record', async () => {
+  test('the pager shows a chosen variant’s own pictures, else the product’s', async () => {
+    const state = openWith();
+    await settle();
+    state.filterVariants('L', '', '');
+    expect(state.productImageList).toEqual(['http://p/L.png', 'http://p/L2.png']);
+    // M has no picture of its own: it carries the product's.
+    state.filterVariants('M', '', '');
+    expect(state.productImageList).toEqual(['http://p/1.png', 'http://p/3.png']);
+  });
+
+  test('no match shows the page overlay and keeps the record', async () => {
     const state = openWith();
     await settle();
     state.filterVariants('M', '', '');
     expect(state.record.id).toBe(501);
     expect(state.record.price).toBe('1099.00');
-    expect(state.productImageList).toEqual(['http://p/1.png', 'http://p/3.png']);
-    state.filterVariants('XL', '', '');
+    state.filterVariants('XXL', '', '');
     expect(state.overlayMessage).toBe('Combination not available');
     expect(state.record.id).toBe(501);
     expect(toast).not.toHaveBeenCalled();
     state.dispose();
   });
 
-  test('delivery: flags from a reply, then a pincode reply leaves them on screen', async () => {
+  test('delivery: flags from a reply, then a pincode reply clears them', async () => {
     const state = openWith('500');
     await settle();
     state.filterVariants('M', '', '');
@@ -201,7 +226,8 @@ describe('the detail page state', () => {
     state.setPincode('12');
     await state.checkDelivery();
     expect(toast).toHaveBeenLastCalledWith('We do not deliver here yet.');
-    expect(shown()).toEqual([true, false, true, false, true]);
+    expect(shown()).toEqual([null, null, null, null, null]);
+    expect(state.deliveryChecked).toBe(false);
   });
 
   test('nothing is shown before a check has answered, nor after a transport failure', async () => {
@@ -232,6 +258,58 @@ describe('the detail page state', () => {
     expect(state.record.id).toBe(501);
     expect(toast).toHaveBeenCalledWith('Item added to cart');
     add.mockRestore();
+  });
+
+  describe('adding adds nothing that is not the shown, available product', () => {
+    let add: jest.SpyInstance;
+    beforeEach(() => {
+      add = jest.spyOn(CartStore.prototype, 'addProductItem').mockResolvedValue();
+    });
+    afterEach(() => add.mockRestore());
+
+    test.each<[string, Reply | Error | 'pending']>([
+      ['the product request failed', { status: 500, json: { detail: 'Injected fault.' } }],
+      ['the reply is not JSON', { text: '<html>Service Unavailable</html>' }],
+      ['the connection dropped', new Error('dropped')],
+      ['the product has not answered yet', 'pending'],
+    ])('%s: "Sorry! Please try again"', async (_case, reply) => {
+      transport.on(/product\/\?.*&id=/, () =>
+        reply === 'pending' ? new Promise<never>(() => undefined) : reply,
+      );
+      const state = new ProductDetailState(500);
+      state.open();
+      await settle();
+      state.addToCart(1);
+      expect(add).not.toHaveBeenCalled();
+      expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
+    });
+
+    test('after a tap that matches nothing: "Combination not available" until a match', async () => {
+      const state = openWith();
+      await settle();
+      state.filterVariants('M', '', '');
+      state.filterVariants('XXL', '', '');
+      state.addToCart(1);
+      expect(add).not.toHaveBeenCalled();
+      expect(state.overlayMessage).toBe('Combination not available');
+      expect(toast).not.toHaveBeenCalled();
+      state.filterVariants('M', '', '');
+      state.addToCart(1);
+      expect(add).toHaveBeenCalledWith(state.record, 1);
+      expect(state.record.id).toBe(501);
+      state.dispose();
+    });
+
+    test('a variant with no units: "Out of stock"', async () => {
+      const state = openWith();
+      await settle();
+      expect(state.outOfStock).toBe(false);
+      state.filterVariants('XL', '', '');
+      expect(state.outOfStock).toBe(true);
+      state.addToCart(2);
+      expect(add).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('Out of stock');
+    });
   });
 
   describe('the wishlist heart', () => {

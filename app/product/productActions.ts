@@ -5,7 +5,7 @@ import { log } from '@/platform/log';
 import { CartStore } from '@/stores/cart/CartStore';
 import { storage } from '@/stores/persistence/storage';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
-import type { ShippingOptionsReply } from '@/stores/product/ProductItemApi';
+import type { PictureReference, ShippingOptionsReply } from '@/stores/product/ProductItemApi';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { ProductVariantData } from '@/stores/product/ProductVariantItemStore';
 import type { ProductId } from '@/stores/product/types';
@@ -44,6 +44,32 @@ export function findVariant<V extends Pick<ProductVariantData, 'optv1' | 'optv2'
   value3: DimensionValue,
 ): V | undefined {
   return variants.find((v) => v.optv1 === value1 && v.optv2 === value2 && v.optv3 === value3);
+}
+
+type Pictures = Pick<ProductVariantData, 'image' | 'image2' | 'image3' | 'image4' | 'image5'>;
+
+/** A record's pictures in pager order, leaving out the missing ones. */
+export function picturesOf(record: Pictures): string[] {
+  return [record.image, record.image2, record.image3, record.image4, record.image5].filter(
+    (uri): uri is string => typeof uri === 'string' && uri !== '',
+  );
+}
+
+/**
+ * The pager's pictures once a variant is chosen: the variant's own when it has any that
+ * are not the product's (a variant without a picture of its own carries the product's),
+ * otherwise the product's.
+ */
+export function pagerPictures(variant: Pictures, productPictures: readonly string[]): string[] {
+  const own = picturesOf(variant);
+  return own.some((uri) => !productPictures.includes(uri)) ? own : [...productPictures];
+}
+
+/** Only a stock the platform sent as a number at or below 0 is out of stock. */
+export function isOutOfStock(stock: number | string | null | undefined): boolean {
+  if (stock === null || stock === undefined || stock === '') return false;
+  const units = Number(stock);
+  return Number.isFinite(units) && units <= 0;
 }
 
 /** The chosen options with `entry` as the latest: one entry per option, latest change last. */
@@ -87,6 +113,10 @@ export function readDeliveryReply(
   };
 }
 
+/** A record without an id is no product: its request failed or has not answered. */
+const hasProductId = (id: ProductId | null | undefined) =>
+  id !== undefined && id !== null && id !== '';
+
 /** How long the page's own toast overlay stays. */
 export const OVERLAY_TOAST_MS = 2000;
 
@@ -112,6 +142,10 @@ export class ProductDetailState {
   /** The message of the page's own toast overlay, or null while it is hidden. */
   overlayMessage: string | null = null;
 
+  /** The opened product's pictures; the pager returns to them for variants without their own. */
+  private productPictures: string[] = [];
+  /** The last tap matched no variant: the chosen buttons show nothing that could be added. */
+  private unmatched = false;
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
   private opened = false;
 
@@ -145,6 +179,7 @@ export class ProductDetailState {
     this._productFavouriteAction = this._productFavouriteAction.bind(this);
     this.setPincode = this.setPincode.bind(this);
     this.hideOverlay = this.hideOverlay.bind(this);
+    this.saveOptionFile = this.saveOptionFile.bind(this);
   }
 
   /** Starts the product and variant requests together; the options follow the product. */
@@ -164,12 +199,10 @@ export class ProductDetailState {
     void this.record.fetchVariants(this.prodId);
   }
 
-  /** The pager's pictures are taken once: a variant chosen later does not change them. */
   private productArrived(): void {
     const r = this.record;
-    this.productImageList = [r.image, r.image2, r.image3, r.image4, r.image5].filter(
-      (uri): uri is string => typeof uri === 'string' && uri !== '',
-    );
+    this.productPictures = picturesOf(r);
+    this.productImageList = this.productPictures;
     this.options = [r.opt1 ?? '', r.opt2 ?? '', r.opt3 ?? ''];
     this.loading = false;
   }
@@ -180,15 +213,38 @@ export class ProductDetailState {
 
   filterVariants(value1: DimensionValue, value2: DimensionValue, value3: DimensionValue): void {
     const variant = findVariant(this.record.productVariantList, value1, value2, value3);
-    if (variant) this.record.updateProductWithVariant(variant);
-    else this.showOverlay('Combination not available');
+    this.unmatched = !variant;
+    if (!variant) {
+      this.showOverlay('Combination not available');
+      return;
+    }
+    this.record.updateProductWithVariant(variant);
+    this.productImageList = pagerPictures(variant, this.productPictures);
   }
 
   createOptionsArray(entry: ChosenOption): void {
     this.chosenOptions = mergeChosenOption(this.chosenOptions, entry);
   }
 
+  /** The shown record is known to have no units left. */
+  get outOfStock(): boolean {
+    return hasProductId(this.record.id) && isOutOfStock(this.record.stock);
+  }
+
+  /** Adds the record as shown; nothing while it is not a product, not a variant or sold out. */
   addToCart(quantity: number): void {
+    if (!hasProductId(this.record.id)) {
+      Utils.showToast('Sorry! Please try again');
+      return;
+    }
+    if (this.unmatched) {
+      this.showOverlay('Combination not available');
+      return;
+    }
+    if (this.outOfStock) {
+      Utils.showToast('Out of stock');
+      return;
+    }
     if (this.chosenOptions.length > 0) this.record.setProductOptions(this.chosenOptions);
     void CartStore.getInstance().addProductItem(this.record, quantity);
     Utils.showToast('Item added to cart');
@@ -200,16 +256,19 @@ export class ProductDetailState {
     const reply = await this.record.shippingOptions('IN', this.pincode, this.prodId);
     if (!reply) return;
     const read = readDeliveryReply(reply);
-    if ('message' in read) Utils.showToast(read.message);
-    else this.applyDelivery(read.result);
+    if ('message' in read) {
+      // The previous pincode's results do not hold for this one.
+      this.applyDelivery(null);
+      Utils.showToast(read.message);
+    } else this.applyDelivery(read.result);
   }
 
-  applyDelivery(result: DeliveryResult): void {
-    this.delivery = result.delivery;
-    this.cod = result.cod;
-    this.replace = result.replace;
-    this.returns = result.returns;
-    this.prepaid = result.prepaid;
+  applyDelivery(result: DeliveryResult | null): void {
+    this.delivery = result?.delivery ?? null;
+    this.cod = result?.cod ?? null;
+    this.replace = result?.replace ?? null;
+    this.returns = result?.returns ?? null;
+    this.prepaid = result?.prepaid ?? null;
   }
 
   get deliveryChecked(): boolean {
@@ -239,6 +298,11 @@ export class ProductDetailState {
     if (userId === undefined || userId === null || userId === '') return;
     await this.record.setProductFavouite(this.prodId, userId);
     Utils.showToast('Item added to wishlist');
+  }
+
+  /** The record's upload, handed to the file option widgets. */
+  saveOptionFile(picture: PictureReference): Promise<string | undefined> {
+    return this.record.saveOptionFile(picture);
   }
 
   showOverlay(message: string): void {

@@ -6,9 +6,10 @@ export interface ChosenValueEntry {
 
 /**
  * What the shopper gave for a custom option: a text (text, select, radio, date, time,
- * datetime), the uploaded file's URL (file), or the ticked values (checkbox).
+ * datetime), the uploaded file's URL (file), the ticked values (checkbox), or the uploaded
+ * pictures' URLs in the order chosen, each once (multi-file).
  */
-export type ChosenOptionValue = string | number | ChosenValueEntry[] | null;
+export type ChosenOptionValue = string | number | ChosenValueEntry[] | string[] | null;
 
 /** One chosen custom option as it travels with a product record into the cart. */
 export interface ChosenOption {

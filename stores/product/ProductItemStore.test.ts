@@ -1,5 +1,5 @@
 import { ApiClient } from '@/stores/ApiClient';
-import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 
 import { FULL_PRODUCT_FIELDS, VARIANT_FIELDS } from './fields';
 import { ProductItemApi } from './ProductItemApi';
@@ -100,6 +100,16 @@ describe('ProductItemApi paths', () => {
   test('a failed upload rejects', async () => {
     transport.on('save-file/', () => new Error('offline'));
     await expect(ProductItemApi.getInstance().saveOptionFile('file:///p.jpg')).rejects.toThrow();
+  });
+
+  test.each<[string, Reply | Error, string | undefined]>([
+    ['a stored file', { json: { file: 'http://files/2.png' } }, 'http://files/2.png'],
+    ['a reply naming no file', { json: { detail: 'ok' } }, undefined],
+    ['a refused upload', { status: 400, json: { file: ['Not a picture.'] } }, undefined],
+    ['a dropped connection', new Error('offline'), undefined],
+  ])('the record’s upload of %s completes with the address or nothing', async (_c, reply, file) => {
+    transport.on('save-file/', () => reply);
+    await expect(new ProductItemStore().saveOptionFile('file:///p.jpg')).resolves.toBe(file);
   });
 
   test('wishlist add sends only product_id to the wish-list path', async () => {

@@ -4,7 +4,7 @@ import { log } from '@/platform/log';
 
 import type { ChosenOption, ProductOptionRecord } from './ChosenOption';
 import { ProductFields, type ProductFieldsData } from './ProductFields';
-import { ProductItemApi, type ShippingOptionsReply } from './ProductItemApi';
+import { type PictureReference, ProductItemApi, type ShippingOptionsReply } from './ProductItemApi';
 import { type ProductVariantData, ProductVariantItemStore } from './ProductVariantItemStore';
 import {
   type AttributeEntry,
@@ -210,6 +210,24 @@ export class ProductItemStore extends ProductFields {
       .then((reply) =>
         reply !== null && typeof reply === 'object' ? (reply as ShippingOptionsReply) : undefined,
       );
+  }
+
+  /**
+   * Uploads a picture picked for a file option; completes with the stored file's address,
+   * or with nothing when the upload failed or its reply names no file.
+   */
+  saveOptionFile(picture: PictureReference): Promise<string | undefined> {
+    return ProductItemApi.getInstance()
+      .saveOptionFile(picture)
+      .then((reply) => {
+        if (typeof reply.file === 'string' && reply.file !== '') return reply.file;
+        log.warn('the upload reply holds no file address');
+        return undefined;
+      })
+      .catch(() => {
+        log.warn('the option picture could not be uploaded');
+        return undefined;
+      });
   }
 
   /** Appends each chosen option, in order. */

@@ -1,6 +1,3 @@
-import { log } from '@/platform/log';
-import { ProductItemApi } from '@/stores/product/ProductItemApi';
-
 import { OptionButton } from './OptionButton';
 import { openPictureBrowser } from './pictureBrowser';
 import { createOptionObject, type OptionWidgetProps } from './types';
@@ -14,14 +11,9 @@ export { GALLERY_LIMIT } from './pictureBrowser';
  */
 export function FileOptionView(props: OptionWidgetProps) {
   const onImageSelected = (uri: string) => {
-    ProductItemApi.getInstance()
-      .saveOptionFile(uri)
-      .then((reply) => {
-        if (typeof reply.file === 'string' && reply.file !== '')
-          createOptionObject(props, reply.file);
-        else log.warn('the upload reply holds no file address');
-      })
-      .catch(() => log.warn('the option picture could not be uploaded'));
+    void props.saveOptionFile(uri).then((file) => {
+      if (file !== undefined) createOptionObject(props, file);
+    });
   };
   return (
     <OptionButton

@@ -1,24 +1,47 @@
 import { useRef } from 'react';
 
+import { Utils } from '@/stores/Utils';
+
 import { OptionButton } from './OptionButton';
 import { openPictureBrowser } from './pictureBrowser';
-import type { OptionWidgetProps } from './types';
+import { createOptionObject, type OptionWidgetProps } from './types';
+
+const once = <T,>(values: readonly T[]): T[] => [...new Set(values)];
 
 /**
- * "This is Multi File View": opens the picture browser in multi mode. The browser hands the
- * handler every reference chosen so far after each tap; what to upload and record for a
- * multi-file option is not settled yet, so the widget keeps the list and hands nothing on.
+ * "This is Multi File View": opens the picture browser in multi mode, which hands over every
+ * reference chosen so far after each tap. "Done" there uploads each chosen picture once and
+ * records the option once with the stored addresses, in the order chosen; if any upload
+ * fails nothing is recorded. Leaving the browser by its back arrow records nothing.
  */
 export function MultiFileOptionView(props: OptionWidgetProps) {
   const chosen = useRef<string[]>([]);
   const onImageSelected = (uris: string[]) => {
     chosen.current = [...uris];
   };
+  const onDone = async () => {
+    const pictures = once(chosen.current);
+    chosen.current = [];
+    if (pictures.length === 0) return;
+    const files = await Promise.all(pictures.map((uri) => props.saveOptionFile(uri)));
+    if (files.some((file) => file === undefined)) {
+      Utils.showToast('Sorry! Please try again');
+      return;
+    }
+    createOptionObject(props, once(files as string[]));
+  };
   return (
     <OptionButton
       name={props.name}
       text="This is Multi File View"
-      onPress={() => openPictureBrowser(props.navigation, { multiFile: true, onImageSelected })}
+      onPress={() => {
+        chosen.current = [];
+        openPictureBrowser(props.navigation, {
+          multiFile: true,
+          onImageSelected,
+          onDone: () => void onDone(),
+        });
+      }}
     />
   );
 }

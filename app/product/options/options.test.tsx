@@ -5,6 +5,9 @@ import { dateTimeDialogDouble } from '@/platform/dateTimeDialog/testDouble';
 import type { GalleryDouble } from '@/platform/gallery/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
+import type { PictureReference } from '@/stores/product/ProductItemApi';
+import { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { Utils } from '@/stores/Utils';
 import { createFakeNav } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
@@ -36,6 +39,9 @@ const record = (
 
 /** Renders widgets as the variant panel does, collecting what they hand on. */
 function renderWidgets(records: ProductOptionRecord[], navigation?: PageNav) {
+  const product = new ProductItemStore();
+  // Uploads go through the product record's action.
+  const saveOptionFile = jest.fn((picture: PictureReference) => product.saveOptionFile(picture));
   const handed: ChosenOption[] = [];
   let kept: ChosenOption[] = [];
   const createOptionsArray = (entry: ChosenOption) => {
@@ -55,13 +61,14 @@ function renderWidgets(records: ProductOptionRecord[], navigation?: PageNav) {
             item={r}
             type={r.o.type}
             createOptionsArray={createOptionsArray}
+            saveOptionFile={saveOptionFile}
             navigation={navigation}
           />
         );
       })}
     </>,
   );
-  return { handed, kept: () => kept };
+  return { handed, kept: () => kept, saveOptionFile };
 }
 
 test('every widget starts with its label', () => {
@@ -214,7 +221,7 @@ describe('file options', () => {
 
   test('file: the picked picture is uploaded and the stored address handed on', async () => {
     const nav = createFakeNav();
-    const { handed } = renderWidgets([record(10, 'file', 'Photo')], nav);
+    const { handed, saveOptionFile } = renderWidgets([record(10, 'file', 'Photo')], nav);
     fireEvent.press(screen.getByText('This is File View'));
     await settle();
     expect(gallery.reads).toContain(100);
@@ -236,6 +243,7 @@ describe('file options', () => {
         },
       ],
     });
+    expect(saveOptionFile.mock.calls).toEqual([['file:///photos/2.jpg']]);
     expect(handed.map((e) => e.value)).toEqual(['http://store/media/uploads/x.png']);
   });
 
@@ -260,16 +268,74 @@ describe('file options', () => {
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 
-  test('multi-file: opens the browser in multi mode and hands no entry on', async () => {
-    const nav = createFakeNav();
-    const { handed } = renderWidgets([record(11, 'multi-file', 'Refs')], nav);
-    fireEvent.press(screen.getByText('This is Multi File View'));
-    await settle();
-    const [route, params] = nav.navigate.mock.calls[0]!;
-    expect(route).toBe('ImageBrowserPage');
-    expect(params.multiFile).toBe(true);
-    params.onImageSelected(['file:///photos/1.jpg', 'file:///photos/1.jpg']);
-    expect(handed).toHaveLength(0);
-    expect(transport.requests).toHaveLength(0);
+  describe('multi-file', () => {
+    let toast: jest.SpyInstance;
+    beforeEach(() => {
+      toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
+    });
+    afterEach(() => toast.mockRestore());
+
+    /** Opens the browser from the widget and chooses `uris` there, as its taps would. */
+    async function choose(uris: string[][]) {
+      const nav = createFakeNav();
+      const widget = renderWidgets([record(11, 'multi-file', 'Refs')], nav);
+      fireEvent.press(screen.getByText('This is Multi File View'));
+      await settle();
+      const [route, params] = nav.navigate.mock.calls[0]!;
+      expect(route).toBe('ImageBrowserPage');
+      expect(params.multiFile).toBe(true);
+      for (const list of uris) params.onImageSelected(list);
+      return { ...widget, params };
+    }
+    const uploaded = () =>
+      transport.requests
+        .filter((r) => r.url.endsWith('save-file/'))
+        .map((r) => (r.body as { multipart: { file: { uri: string } }[] }).multipart[0]!.file.uri);
+
+    test('"Done" uploads each chosen picture once and records the addresses once, in order', async () => {
+      transport.on('save-file/', (request) => {
+        const uri = (request.body as { multipart: { file: { uri: string } }[] }).multipart[0]!.file
+          .uri;
+        return { json: { file: `http://store/media/uploads/${uri.slice(-5)}` } };
+      });
+      const taps = [
+        ['file:///photos/2.jpg'],
+        ['file:///photos/2.jpg', 'file:///photos/1.jpg'],
+        ['file:///photos/2.jpg', 'file:///photos/1.jpg', 'file:///photos/2.jpg'],
+      ];
+      const { handed, params } = await choose(taps);
+      expect(transport.requests).toHaveLength(0);
+      params.onDone();
+      await settle();
+      expect(uploaded()).toEqual(['file:///photos/2.jpg', 'file:///photos/1.jpg']);
+      expect(handed).toEqual([
+        {
+          option: { id: 11, chargeable: false, name: 'Refs', type: 'multi-file' },
+          value: ['http://store/media/uploads/2.jpg', 'http://store/media/uploads/1.jpg'],
+          option_id: 110,
+        },
+      ]);
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    test('one failed upload records nothing and asks to try again', async () => {
+      transport.on('save-file/', (request) =>
+        JSON.stringify(request.body).includes('1.jpg')
+          ? { status: 500, text: 'oops' }
+          : { json: { file: 'http://store/media/uploads/ok.png' } },
+      );
+      const { handed, params } = await choose([['file:///photos/2.jpg', 'file:///photos/1.jpg']]);
+      params.onDone();
+      await settle();
+      expect(handed).toHaveLength(0);
+      expect(toast).toHaveBeenCalledWith('Sorry! Please try again');
+    });
+
+    test('leaving the browser without "Done" uploads and records nothing', async () => {
+      const { handed } = await choose([['file:///photos/1.jpg']]);
+      await settle();
+      expect(transport.requests).toHaveLength(0);
+      expect(handed).toHaveLength(0);
+    });
   });
 });

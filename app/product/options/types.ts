@@ -5,6 +5,7 @@ import type {
   ProductOptionRecord,
   ProductOptionType,
 } from '@/stores/product/ChosenOption';
+import type { PictureReference } from '@/stores/product/ProductItemApi';
 
 /** What every custom option widget is given by the variant panel. */
 export interface OptionWidgetProps {
@@ -21,6 +22,8 @@ export interface OptionWidgetProps {
   createOptionsArray: (entry: ChosenOption) => void;
   /** Given to the file widgets, which open the picture browser. */
   navigation?: PageNav;
+  /** The product record's upload: the stored file's address, or nothing on failure. */
+  saveOptionFile: (picture: PictureReference) => Promise<string | undefined>;
 }
 
 /** The chosen-option entry for `value` of this widget's option. */

@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+export const PAGER_HEIGHT = 350;
+const DOTS_HEIGHT = 22;
+const PICTURE_HEIGHT = PAGER_HEIGHT - DOTS_HEIGHT;
+
+/**
+ * Pages of pictures, each fitted inside its page, with one dot per picture. Another list of
+ * pictures starts again from its first page.
+ */
+export function PicturePager({ pictures, width }: { pictures: readonly string[]; width: number }) {
+  return <Pages key={pictures.join('\n')} pictures={pictures} width={width} />;
+}
+
+function Pages({ pictures, width }: { pictures: readonly string[]; width: number }) {
+  const [current, setCurrent] = useState(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    if (page !== current) setCurrent(page);
+  };
+  return (
+    <View style={styles.pager} testID="picture-pager">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={styles.pagerScroll}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        {pictures.map((uri, index) => (
+          <View key={`${index}-${uri}`} style={{ width, height: PICTURE_HEIGHT }}>
+            <Image
+              source={{ uri }}
+              style={styles.picture}
+              contentFit="contain"
+              transition={150}
+              accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} testID="pager-dots">
+        {pictures.map((uri, index) => (
+          <View
+            key={`${index}-${uri}`}
+            style={[styles.dot, index === current && styles.dotCurrent]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { height: PAGER_HEIGHT, backgroundColor: '#ffffff' },
+  pagerScroll: { height: PICTURE_HEIGHT, flexGrow: 0 },
+  picture: { width: '100%', height: '100%' },
+  dots: {
+    height: DOTS_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  dotCurrent: { backgroundColor: '#000000' },
+});

@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '@/stores/ApiClient';
+import { createFakeNav } from '@/test/navigation';
+import { createRecordingTransport, flush } from '@/test/recordingTransport';
+
+import { AttributeTable } from './AttributeTable';
+import { PicturePager } from './PicturePager';
+import { ProductDetailPage } from './ProductDetailPage';
+import { VariantSelector } from './VariantSelector';
+
+const mockNav = createFakeNav();
+jest.mock('../navigation/pageNav', () => ({ usePageNav: () => mockNav }));
+// The heavy parts of the page, counted each time they are drawn.
+jest.mock('./AttributeTable', () => {
+  const actual = jest.requireActual('./AttributeTable');
+  return { ...actual, AttributeTable: jest.fn(actual.AttributeTable) };
+});
+jest.mock('./PicturePager', () => {
+  const actual = jest.requireActual('./PicturePager');
+  return { ...actual, PicturePager: jest.fn(actual.PicturePager) };
+});
+jest.mock('./VariantSelector', () => {
+  const actual = jest.requireActual('./VariantSelector');
+  return { ...actual, VariantSelector: jest.fn(actual.VariantSelector) };
+});
+
+const counted = [AttributeTable, PicturePager, VariantSelector] as unknown as jest.Mock[];
+const draws = () => counted.map((part) => part.mock.calls.length);
+
+test('typing a pincode and checking it redraws the delivery block alone', async () => {
+  const transport = createRecordingTransport();
+  ApiClient.useTransport(transport);
+  const product = {
+    id: 700,
+    g: 700,
+    t: 'Silk Stole',
+    p: '1500.00',
+    opt1: 'Colour',
+    optv1: 'Red',
+    i: 'http://p/1.png',
+    cats: [],
+    attrs_v: [{ v: 'Silk', vk: { n: 'Fabric', kgp: { n: 'Fabric & Care' } } }],
+  };
+  transport.on(/product\/\?.*&id=/, { json: { objects: [product] } });
+  transport.on(/product\/\?.*&g=/, { json: { objects: [product] } });
+  transport.on('product-option/', { json: { objects: [] } });
+  transport.on('shop-shipping-options', { json: { cod: true, prepaid: true } });
+  mockNav.params = { prodId: 700 };
+  render(<ProductDetailPage />);
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await flush();
+  });
+  expect(screen.getByText('Fabric & Care')).toBeTruthy();
+  const before = draws();
+  expect(before.every((n) => n > 0)).toBe(true);
+
+  for (const text of ['5', '56', '560', '560001']) {
+    fireEvent.changeText(screen.getByLabelText('Pincode'), text);
+  }
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Check Delivery' }));
+    await flush();
+  });
+  expect(screen.getByText(' Delivery Available')).toBeTruthy();
+  expect(screen.getByLabelText('Pincode').props.value).toBe('560001');
+  expect(draws()).toEqual(before);
+});
