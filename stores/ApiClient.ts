@@ -2,23 +2,18 @@ import { log } from '@/platform/log';
 import { transport as defaultTransport } from '@/platform/transport';
 import type { Transport, TransportBody, TransportResponse } from '@/platform/transport';
 
+import { captureFrom, headerSets, type Headers, type HeldValues, type Site } from './apiHeaders';
 import { Constants } from './Constants';
 import type { Storage } from './persistence/storage';
 
-export type Headers = Record<string, string>;
+export type { Headers } from './apiHeaders';
+export { firstCookieValue } from './apiHeaders';
 export type RequestBody = TransportBody;
 /** Any parsed JSON value the platform may send. */
 export type ApiValue = unknown;
 
-interface HeldValues {
-  sessionId: string | null;
-  socialSessionId: string | null;
-  csrf: string | null;
-}
-
 const held: HeldValues = { sessionId: null, socialSessionId: null, csrf: null };
 let transport: Transport = defaultTransport;
-
 /**
  * `storage` is created at start-up after the process-wide stores, which load this client,
  * so it is reached when a value is first saved rather than when this module loads.
@@ -27,28 +22,7 @@ const storage = (): Storage =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./persistence/storage') as { storage: Storage }).storage;
 
-const isHeld = (value: string | null): value is string => typeof value === 'string' && value !== '';
-
-/** Drops the headers whose value is not held rather than sending "undefined". */
-function compact(headers: Record<string, string | null | undefined>): Headers {
-  const out: Headers = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (typeof value === 'string' && value !== '') out[name] = value;
-  }
-  return out;
-}
-
-/**
- * The value of the first name=value pair of a Set-Cookie entry, cut at a further "=" or
- * at ";", whichever comes first.
- */
-export function firstCookieValue(entry: string): string {
-  const start = entry.indexOf('=');
-  if (start < 0) return '';
-  const rest = entry.slice(start + 1);
-  const end = rest.search(/[=;]/);
-  return end < 0 ? rest : rest.slice(0, end);
-}
+const site: Site = { username: Constants.USERNAME, baseUri: Constants.BASE_URI };
 
 /** Set-like in the platform's sense: present and not null, false, 0 or "". Lists always count. */
 const isSet = (value: unknown): boolean => Array.isArray(value) || !!value;
@@ -93,26 +67,12 @@ function describe(url: string): string {
 }
 
 function captureCookies(url: string, setCookies: readonly string[]): void {
-  const first = setCookies[0];
-  if (first === undefined) return;
-  const value = firstCookieValue(first);
-  if (first.includes('csrf')) {
-    ApiClient.setCsrf(value);
-  }
-  if (
-    (url.includes('login') || url.includes('mobile-social-signup-complete')) &&
-    first.includes('sessionid')
-  ) {
-    ApiClient.setSessionId(value);
-    ApiClient.saveSession(value);
-  }
-  if (
-    (url.includes('mobile-social-auth-facebook') || url.includes('mobile-social-auth-google')) &&
-    first.includes('sessionid')
-  ) {
-    ApiClient.setSessionId(value);
-    ApiClient.saveSession(value);
-    ApiClient.setSocialSessionId(value);
+  const captured = captureFrom(url, setCookies);
+  if (captured.csrf !== undefined) ApiClient.setCsrf(captured.csrf);
+  if (captured.session !== undefined) {
+    ApiClient.setSessionId(captured.session);
+    ApiClient.saveSession(captured.session);
+    if (captured.social) ApiClient.setSocialSessionId(captured.session);
   }
 }
 
@@ -184,13 +144,7 @@ export const ApiClient = {
    */
   async putForWishlist(path: string, body: object): Promise<'success'> {
     const url = Constants.BASE_URI + path;
-    const headers = compact({
-      'Content-type': 'application/json; charset=utf-8',
-      'X-Requested-From': 'enduser-app',
-      Cookie: isHeld(held.sessionId) ? `sessionid=${held.sessionId};` : null,
-      'X-Requested-With': 'XMLHttpRequest',
-      'ZORB-AGENT': 'android',
-    });
+    const headers = headerSets.wishlist(held);
     let response: TransportResponse;
     try {
       response = await transport.send({
@@ -208,54 +162,19 @@ export const ApiClient = {
   },
 
   headersJSON(): Headers {
-    if (isHeld(held.sessionId)) {
-      return compact({
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        'X-Requested-With': 'XMLHttpRequest',
-        'X-Requested-From': 'enduser-app',
-        Cookie: `sessionid=${held.sessionId};`,
-        'ZORB-AGENT': 'android',
-      });
-    }
-    return compact({
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'X-CSRFToken': held.csrf,
-      'X-Requested-With': 'XMLHttpRequest',
-      'ZORB-AGENT': 'android',
-    });
+    return headerSets.json(held);
   },
 
   headersWithoutCSRF(): Headers {
-    return {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'X-Requested-With': 'XMLHttpRequest',
-    };
+    return headerSets.withoutCsrf();
   },
 
   headersFormData(): Headers {
-    const social = isHeld(held.socialSessionId);
-    return compact({
-      'Content-Type': 'application/x-www-form-urlencoded',
-      'X-CSRFToken': held.csrf,
-      'X-Requested-With': 'XMLHttpRequest',
-      'X-Requested-From': Constants.USERNAME,
-      Cookie: !social && isHeld(held.sessionId) ? `sessionid=${held.sessionId}` : null,
-      session_id: social ? held.socialSessionId : null,
-      Referer: Constants.BASE_URI,
-      'ZORB-AGENT': 'android',
-    });
+    return headerSets.formData(held, site);
   },
 
   headersMultipartData(): Headers {
-    return compact({
-      'Content-Type': 'multipart/form-data',
-      'X-CSRFToken': held.csrf,
-      'X-Requested-With': 'XMLHttpRequest',
-      'X-Requested-From': Constants.USERNAME,
-    });
+    return headerSets.multipartData(held, site);
   },
 
   setCsrf(token: string): void {

@@ -1,14 +1,17 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startPreview } from './server';
+import { relayTransport } from '../../platform/transport/relayTransport';
 
 /** A store host that echoes what reached it and sets two cookies. */
+let storeHits = 0;
 function startEchoStore(): Promise<{ origin: string; close(): void }> {
   const server = http.createServer((req, res) => {
+    storeHits++;
     res.setHeader('Set-Cookie', ['csrftoken=a; Path=/', 'sessionid=b; Path=/']);
     res.end(JSON.stringify({ method: req.method, url: req.url, headers: req.headers }));
   });
@@ -34,6 +37,7 @@ beforeAll(async () => {
     distDir: dist,
     storeHost: `${store.origin}/`,
     log: false,
+    bodyTimeoutMs: 300,
   });
 });
 afterAll(async () => {
@@ -41,8 +45,26 @@ afterAll(async () => {
   store.close();
 });
 
-const relay = (envelope: unknown) =>
-  fetch(`${preview.url}__relay`, { method: 'POST', body: JSON.stringify(envelope) });
+const relay = (envelope: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${preview.url}__relay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(envelope),
+  });
+
+/** Sends a request line as given, bytes untouched (fetch would normalise the path). */
+function rawGet(pathname: string): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(preview.url);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ hostname, port, path: pathname }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      })
+      .on('error', reject);
+  });
+}
 
 test('relays to the store host with the given headers and hands back every cookie', async () => {
   const reply = await relay({
@@ -75,14 +97,125 @@ test.each([
   expect((await relay(envelope)).status).toBe(400);
 });
 
-test('serves the app and never a file outside it', async () => {
-  expect(await (await fetch(`${preview.url}some/page`)).text()).toBe('<html>app</html>');
-  const raw = await new Promise<string>((resolve) => {
-    http.get(`${preview.url}..%2f..%2fetc%2fpasswd`, (res) => {
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve(text));
-    });
+describe('paths', () => {
+  test('serves the app for its own routes', async () => {
+    expect(await (await fetch(`${preview.url}some/page`)).text()).toBe('<html>app</html>');
   });
-  expect(raw).not.toContain('root:');
+
+  test.each([
+    '/%E0%A4%A',
+    '/%',
+    '/%zz/x',
+    '/..%2f..%2fetc%2fpasswd',
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/a/..%5c..%5cetc%5cpasswd',
+    '/index.html%00.png',
+    '/__relay%2f..%2f..%2fetc',
+  ])('answers %s with 400 and keeps serving', async (pathname) => {
+    const bad = await rawGet(pathname);
+    expect(bad.status).toBe(400);
+    expect(bad.text).not.toContain('root:');
+    expect((await rawGet('/')).text).toBe('<html>app</html>');
+  });
+});
+
+describe('the relay serves its own page only', () => {
+  const envelope = () => ({ method: 'GET', url: `${store.origin}/user/home/`, headers: {} });
+  const post = (headers: Record<string, string>) =>
+    fetch(`${preview.url}__relay`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(envelope()),
+    });
+  const self = () => new URL(preview.url).origin;
+
+  test.each<[string, () => Record<string, string>]>([
+    ['a plain-text body from another site', () => ({ 'Content-Type': 'text/plain' })],
+    ['no content type', () => ({})],
+    ['a form body', () => ({ 'Content-Type': 'application/x-www-form-urlencoded' })],
+    [
+      'JSON from another origin',
+      () => ({ 'Content-Type': 'application/json', Origin: 'http://evil.example' }),
+    ],
+    [
+      'JSON from another port of this host',
+      () => ({ 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:1' }),
+    ],
+    [
+      'JSON the browser calls cross-site',
+      () => ({ 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' }),
+    ],
+    [
+      'JSON the browser calls same-site',
+      () => ({
+        'Content-Type': 'application/json',
+        Origin: self(),
+        'Sec-Fetch-Site': 'same-site',
+      }),
+    ],
+  ])('refuses %s with 403 and sends nothing on', async (_n, headers) => {
+    const before = storeHits;
+    expect((await post(headers())).status).toBe(403);
+    expect(storeHits).toBe(before);
+  });
+
+  test("the app's own web transport gets through, as the browser sends it", async () => {
+    const realFetch = global.fetch;
+    // What a browser adds to the page's own relative POST.
+    global.fetch = (input, init) =>
+      realFetch(new URL(String(input), preview.url), {
+        ...init,
+        headers: { ...(init?.headers as object), Origin: self(), 'Sec-Fetch-Site': 'same-origin' },
+      });
+    try {
+      const reply = await relayTransport.send({
+        method: 'GET',
+        url: `${store.origin}/user/home/`,
+        headers: { Cookie: 'sessionid=s;' },
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.setCookies).toHaveLength(2);
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
+  test('a body that trickles in is cut off', async () => {
+    const socket = net.connect(Number(new URL(preview.url).port), '127.0.0.1');
+    socket.write(
+      'POST /__relay HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    );
+    const drip = setInterval(() => socket.writable && socket.write(' '), 100);
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (c) => (text += c));
+      socket.on('close', () => resolve(text));
+    });
+    clearInterval(drip);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+});
+
+test('logs each relayed request once: method, path without query, status, time', async () => {
+  const logged = await startPreview({
+    port: 0,
+    distDir: mkdtempSync(path.join(tmpdir(), 'dist-')),
+    storeHost: `${store.origin}/`,
+  });
+  const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    await fetch(`${logged.url}__relay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        method: 'get',
+        url: `${store.origin}/user/home/?email=a@b.c`,
+        headers: {},
+      }),
+    });
+    expect(lines.mock.calls).toEqual([[expect.stringMatching(/^GET \/user\/home\/ 200 \d+ms$/)]]);
+  } finally {
+    lines.mockRestore();
+    await logged.close();
+  }
 });

@@ -13,6 +13,8 @@ export interface PreviewOptions {
   /** The store host the app was built for (BASE_URI). */
   storeHost: string;
   log?: boolean;
+  /** How long a relay request body may take to arrive in full. */
+  bodyTimeoutMs?: number;
 }
 
 export interface RunningPreview {
@@ -20,9 +22,21 @@ export interface RunningPreview {
   close(): Promise<void>;
 }
 
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void> | void;
+/** `pathname` is the request path, decoded and checked to be safe, without its query. */
+export type Handler = (
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  pathname: string,
+) => Promise<void> | void;
+
+/** A same-origin service mounted at `prefix` (the path itself and everything below it). */
+export interface Route {
+  prefix: string;
+  handler: Handler;
+}
 
 const MAX_RELAY_BODY = 12 * 1024 * 1024;
+const BODY_TIMEOUT_MS = 30_000;
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -37,63 +51,135 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-function sendJson(res: http.ServerResponse, status: number, value: unknown) {
+class HttpRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendJson(res: http.ServerResponse, status: number, value: unknown, close = false) {
   res.writeHead(status, {
     'Content-Type': 'application/json',
     'Cache-Control': 'no-store',
+    ...(close ? { Connection: 'close' } : {}),
   });
   res.end(JSON.stringify(value));
 }
 
-function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * The request path, percent-decoded, or null when it cannot be decoded or could reach outside
+ * the served folder (dot segments, back slashes, control characters).
+ */
+export function safePath(rawUrl: string): string | null {
+  if (!rawUrl.startsWith('/')) return null;
+  const raw = rawUrl.split('?')[0] ?? '';
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+
+  if (/[\x00-\x1f\x7f\\]/.test(pathname)) return null;
+  if (pathname.split('/').some((segment) => segment === '..' || segment === '.')) return null;
+  return pathname;
+}
+
+function readBody(req: http.IncomingMessage, limit: number, timeoutMs: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    // A body that trickles in is cut off, as slow headers are.
+    const timer = setTimeout(
+      () => reject(new HttpRefusal(408, 'request body too slow')),
+      timeoutMs,
+    );
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      reject(error);
+    };
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new RelayRefused('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size > limit) fail(new HttpRefusal(413, 'body too large'));
+      else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => {
+      clearTimeout(timer);
+      resolve(Buffer.concat(chunks));
+    });
+    req.on('error', fail);
   });
 }
 
-function relayHandler(storeOrigin: string, log: boolean): Handler {
+/**
+ * Only the app's own page may use the relay: a browser names the page's origin in `Origin`
+ * and says `same-origin` in `Sec-Fetch-Site`, and the app always posts JSON (which another
+ * site cannot send without a preflight the relay never grants).
+ */
+function sameOriginProblem(req: http.IncomingMessage): string | null {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') return 'the relay takes JSON only';
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return 'not a same-origin request';
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host}`)
+    return 'not a same-origin request';
+  return null;
+}
+
+function relayHandler(storeOrigin: string, log: boolean, bodyTimeoutMs: number): Handler {
   return async (req, res) => {
-    if (req.method !== 'POST') return sendJson(res, 405, { detail: 'POST only' });
     const started = Date.now();
+    let described = `${req.method} /__relay`;
+    const finish = (status: number, note = '') => {
+      // Method, path and status only: never queries, headers, cookies or bodies.
+      if (log) console.log(`${described} ${status} ${Date.now() - started}ms${note}`);
+    };
     try {
+      if (req.method !== 'POST') throw new HttpRefusal(405, 'POST only');
+      const problem = sameOriginProblem(req);
+      if (problem) throw new HttpRefusal(403, problem);
       const envelope = parseEnvelope(
-        JSON.parse((await readBody(req, MAX_RELAY_BODY)).toString('utf8')),
+        JSON.parse((await readBody(req, MAX_RELAY_BODY, bodyTimeoutMs)).toString('utf8')),
       );
+      described = `${envelope.method.toUpperCase()} ${envelopePath(envelope.url)}`;
       const reply = await relay(envelope, storeOrigin);
-      // Method, path and status only: never headers, cookies or bodies.
-      if (log)
-        console.log(
-          `relay ${envelope.method} ${new URL(envelope.url).pathname} ${reply.status} ${Date.now() - started}ms`,
-        );
+      finish(reply.status);
       sendJson(res, 200, reply);
     } catch (error) {
+      if (error instanceof HttpRefusal) {
+        finish(error.status);
+        // Stop reading whatever the client still sends.
+        return sendJson(res, error.status, { detail: error.message }, true);
+      }
       if (error instanceof RelayRefused || error instanceof SyntaxError) {
+        finish(400);
         return sendJson(res, 400, { detail: error.message });
       }
       // The store host did not answer: the app sees a network failure.
-      if (log) console.log(`relay failed: ${(error as Error).message}`);
+      finish(502, ` (${(error as Error).message})`);
       sendJson(res, 502, { detail: 'store host unreachable' });
     }
   };
 }
 
+function envelopePath(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '(bad url)';
+  }
+}
+
 function staticHandler(distDir: string): Handler {
   const root = path.resolve(distDir);
-  return (req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  return (_req, res, pathname) => {
     let file = path.resolve(root, `.${pathname}`);
     if (!file.startsWith(root + path.sep) && file !== root) {
-      res.writeHead(404).end();
+      res.writeHead(400).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
@@ -108,40 +194,57 @@ function staticHandler(distDir: string): Handler {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
     });
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
 }
 
 /**
  * The web preview: the exported app and, on the same origin, the relay to the store host.
  * Further same-origin services (the payment page's web-view relay) mount under their own
- * path in `routes`.
+ * prefix in `routes`.
  */
 export function startPreview(options: PreviewOptions): Promise<RunningPreview> {
   const storeOrigin = new URL(options.storeHost).origin;
   const log = options.log ?? true;
-  const routes: [prefix: string, handler: Handler][] = [
-    ['/__relay', relayHandler(storeOrigin, log)],
+  const routes: Route[] = [
+    {
+      prefix: '/__relay',
+      handler: relayHandler(storeOrigin, log, options.bodyTimeoutMs ?? BODY_TIMEOUT_MS),
+    },
   ];
   const fallback = staticHandler(options.distDir);
 
   const server = http.createServer((req, res) => {
-    const pathname = (req.url ?? '/').split('?')[0] ?? '/';
-    const route = routes.find(
-      ([prefix]) => pathname === prefix || pathname.startsWith(`${prefix}/`),
-    );
-    Promise.resolve((route ? route[1] : fallback)(req, res)).catch(() => {
+    const fail = () => {
       if (!res.headersSent) sendJson(res, 500, { detail: 'preview server error' });
-    });
+      else res.destroy();
+    };
+    try {
+      const pathname = safePath(req.url ?? '/');
+      if (pathname === null) return sendJson(res, 400, { detail: 'bad path' });
+      const route = routes.find(
+        ({ prefix }) => pathname === prefix || pathname.startsWith(`${prefix}/`),
+      );
+      Promise.resolve((route ? route.handler : fallback)(req, res, pathname)).catch(fail);
+    } catch {
+      fail();
+    }
   });
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
       const { address, port } = server.address() as AddressInfo;
       resolve({
         url: `http://${address}:${port}/`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       });
     });
   });

@@ -19,8 +19,19 @@ export function hashPassword(password: string): string {
   );
 }
 
+let stranger: string | null = null;
+
+/**
+ * Checks a password against a stored hash. Without a hash (an unknown address, a social-only
+ * account) it hashes against a throwaway one all the same, so the time taken never tells
+ * which addresses have a password.
+ */
 export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
+  if (!stored) {
+    stranger ??= hashPassword(randomToken());
+    verifyPassword(password, stranger);
+    return false;
+  }
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);

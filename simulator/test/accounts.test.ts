@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { AppClient, DEMO, DEMO_PASSWORD, OTHER, form, request, withSimulator } from './helpers';
 import type { RunningSimulator } from '../src/server';
 
@@ -51,6 +53,32 @@ describe('CSRF token and sign-in cookies', () => {
       expect(r.setCookies).toEqual([]);
     },
   );
+
+  test('a refused sign-in hashes the same whether the address is known, unknown or social-only', async () => {
+    const app = new AppClient(sim.url);
+    await app.getCsrf();
+    await app.postForm('tovanique/dapi/user/mobile-social-auth-facebook/', [
+      ['access_token', 'fbtest:nopassword'],
+      ['device_id', 'device-nopassword'],
+    ]);
+    await app.postForm('tovanique/dapi/user/mobile-social-signup-complete/', [
+      ['contact', '9000033333'],
+      ['device_id', 'device-nopassword'],
+    ]);
+    const hashing = jest.spyOn(crypto, 'scryptSync');
+    const work = async (email: string) => {
+      await new AppClient(sim.url).signIn(email, 'wrong-password');
+      const calls = hashing.mock.calls.map((c) => c[3]);
+      hashing.mockClear();
+      return calls;
+    };
+    await work('warm-up@selvie.test');
+    const known = await work(DEMO);
+    expect(known).toHaveLength(1);
+    expect(await work('nobody@selvie.test')).toEqual(known);
+    expect(await work('facebook-nopassword@social.selvie.test')).toEqual(known);
+    hashing.mockRestore();
+  });
 
   test('an account flagged for a new password answers redirect_url, then changes it', async () => {
     const app = new AppClient(sim.url);
@@ -215,27 +243,43 @@ describe('social sign-in with test tokens', () => {
 });
 
 describe('profile, passwords, user types', () => {
-  test('a profile edit refuses an empty last name and a malformed birthday', async () => {
+  const editProfile = async (app: AppClient, fields: Record<string, string>) =>
+    app.postForm(
+      'user/home/',
+      Object.entries({ firstname: 'R', lastname: 'V', contact: '', birthday: '', ...fields }),
+    );
+
+  test.each([
+    ['an empty last name', { lastname: '' }, 'lastname'],
+    ['a last name of 51 characters', { lastname: 'v'.repeat(51) }, 'lastname'],
+    ['a malformed birthday', { birthday: '31-02-1990' }, 'birthday'],
+    ['a birthday in the future', { birthday: '01-01-2999' }, 'birthday'],
+  ])('a profile edit with %s is refused under %s alone', async (_n, fields, name) => {
     const app = new AppClient(sim.url);
     await app.signIn(OTHER);
-    const noLast = (
-      await app.postForm('user/home/', [
-        ['firstname', 'R'],
-        ['lastname', ''],
-        ['contact', ''],
-        ['birthday', ''],
-      ])
-    ).json();
-    expect(noLast.lastname).toBeTruthy();
-    const badDate = (
-      await app.postForm('user/home/', [
-        ['firstname', 'R'],
-        ['lastname', 'V'],
-        ['contact', ''],
-        ['birthday', '31-02-1990'],
-      ])
-    ).json();
-    expect(badDate.birthday).toBeTruthy();
+    const r = await editProfile(app, { firstname: '', contact: '12', ...fields });
+    expect(r.status).toBe(400);
+    expect(Object.keys(r.json()).sort()).toEqual([name, 'status']);
+  });
+
+  // The app reads only lastname and birthday refusals: anything else is taken as saved.
+  test("a profile edit keeps a first name and a contact it cannot refuse in the app's terms", async () => {
+    const app = new AppClient(sim.url);
+    await app.signIn(OTHER);
+    const r = await editProfile(app, { firstname: '', contact: '12345', birthday: '01-01-1990' });
+    expect(r.json()).toMatchObject({ status: true });
+    expect((await app.get('user/home/?format=json')).json()).toMatchObject({
+      firstname: '',
+      lastname: 'V',
+      contact: '12345',
+      birthday: '01-01-1990',
+    });
+    await editProfile(app, {
+      firstname: 'Rahul',
+      lastname: 'Verma',
+      contact: '9123456780',
+      birthday: '02-09-1990',
+    });
   });
 
   test('change-password names the wrong field', async () => {

@@ -241,6 +241,29 @@ describe('attributes and filters', () => {
     expect(r.meta.total_count).toBeGreaterThan(0);
   });
 
+  const fillers = (n: number, make: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => `${make(i)},`).join('');
+  test.each([
+    ['500 values of one key', '621:Brass,', `621:${fillers(500, (i) => `none${i}`)}Brass,`],
+    [
+      '500 ranges of one key',
+      '623:10-30,',
+      `623:${fillers(500, (i) => `${900 + i}-${901 + i}`)}10-30,`,
+    ],
+    ['a key repeated 300 times', '621:Brass,', `${'621:none,|'.repeat(300)}621:Brass,`],
+  ])('a long facets text (%s) filters like its short form', async (_n, short, long) => {
+    const expected = await filtered(49430, short);
+    const r = await app.get(
+      `${T}/api/v4/product/?format=json&limit=10&grouped=true&fields=id&cats__in=49430&facets=${long}`,
+    );
+    expect(r.status).toBe(200);
+    expect(r.json().meta).toMatchObject({ total_count: expected.meta.total_count });
+  });
+
+  test('an unknown key among known ones matches nothing', async () => {
+    expect((await filtered(49430, '621:Brass,|999:x,|622:Pearl,')).meta.total_count).toBe(0);
+  });
+
   test('an empty facets text filters nothing', async () => {
     const r = await filtered(49430, '');
     const all = await objects(

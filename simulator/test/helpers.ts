@@ -1,6 +1,8 @@
 /** Test helpers: a raw HTTP client and a client that sends the phone app's header sets. */
 import http from 'node:http';
 
+import { captureFrom, headerSets, type HeldValues } from '../../stores/apiHeaders';
+import { MERCHANT } from '../src/seed';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../src/server';
 
 export interface RawReply {
@@ -53,16 +55,9 @@ export function request(
 export const form = (pairs: [string, string][]) =>
   pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 
-/** The value of the first name=value pair of a cookie, cut at a further "=" or ";". */
-function cookieValue(c: string): string {
-  const rest = c.slice(c.indexOf('=') + 1);
-  const cut = rest.search(/[=;]/);
-  return cut < 0 ? rest : rest.slice(0, cut);
-}
-
 /**
- * Sends requests the way the phone app does: its header sets, and cookie capture from the
- * first Set-Cookie entry only. Paths are appended to the base URL unchanged.
+ * Sends requests the way the phone app does, with the app's own header sets and cookie
+ * capture rule. Paths are appended to the base URL unchanged.
  */
 export class AppClient {
   csrf: string | null = null;
@@ -71,23 +66,16 @@ export class AppClient {
 
   constructor(readonly base: string) {}
 
+  private get held(): HeldValues {
+    return { sessionId: this.session, socialSessionId: this.social, csrf: this.csrf };
+  }
+
   private capture(path: string, reply: RawReply): void {
-    const first = reply.setCookies[0];
-    if (!first) return;
-    const value = cookieValue(first);
-    if (first.includes('csrf')) this.csrf = value;
-    if (
-      (path.includes('login') || path.includes('mobile-social-signup-complete')) &&
-      first.includes('sessionid')
-    )
-      this.session = value;
-    if (
-      (path.includes('mobile-social-auth-facebook') ||
-        path.includes('mobile-social-auth-google')) &&
-      first.includes('sessionid')
-    ) {
-      this.session = value;
-      this.social = value;
+    const captured = captureFrom(this.base + path, reply.setCookies);
+    if (captured.csrf !== undefined) this.csrf = captured.csrf;
+    if (captured.session !== undefined) {
+      this.session = captured.session;
+      if (captured.social) this.social = captured.session;
     }
   }
 
@@ -103,39 +91,15 @@ export class AppClient {
   }
 
   jsonHeaders(): Record<string, string> {
-    const h: Record<string, string> = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'X-Requested-With': 'XMLHttpRequest',
-      'ZORB-AGENT': 'android',
-    };
-    if (this.session) {
-      h['X-Requested-From'] = 'enduser-app';
-      h.Cookie = `sessionid=${this.session};`;
-    } else if (this.csrf) h['X-CSRFToken'] = this.csrf;
-    return h;
+    return headerSets.json(this.held);
   }
 
   formHeaders(): Record<string, string> {
-    const h: Record<string, string> = {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      'X-Requested-With': 'XMLHttpRequest',
-      'X-Requested-From': 'tovanique',
-      Referer: this.base,
-      'ZORB-AGENT': 'android',
-    };
-    if (this.csrf) h['X-CSRFToken'] = this.csrf;
-    if (this.social) h.session_id = this.social;
-    else if (this.session) h.Cookie = `sessionid=${this.session}`;
-    return h;
+    return headerSets.formData(this.held, { username: MERCHANT, baseUri: this.base });
   }
 
   getCsrf(): Promise<RawReply> {
-    return this.send('user/login/?type=csrf', 'GET', {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'X-Requested-With': 'XMLHttpRequest',
-    });
+    return this.send('user/login/?type=csrf', 'GET', headerSets.withoutCsrf());
   }
 
   get(path: string): Promise<RawReply> {
@@ -153,13 +117,7 @@ export class AppClient {
   putForWishlist(path: string, body: unknown): Promise<RawReply> {
     return request(this.base, path, {
       method: 'PUT',
-      headers: {
-        'Content-type': 'application/json; charset=utf-8',
-        'X-Requested-From': 'enduser-app',
-        Cookie: `sessionid=${this.session};`,
-        'X-Requested-With': 'XMLHttpRequest',
-        'ZORB-AGENT': 'android',
-      },
+      headers: headerSets.wishlist(this.held),
       body: JSON.stringify(body),
     });
   }

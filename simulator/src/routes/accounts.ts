@@ -98,7 +98,7 @@ async function login(ctx: Ctx): Promise<Reply> {
   }
   const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
     UserRow | undefined;
-  if (!user || !verifyPassword(password, user.password_hash)) {
+  if (!verifyPassword(password, user?.password_hash ?? null) || !user) {
     attempts.count++;
     // One message for both cases, so that the reply does not tell which addresses have accounts.
     return json(400, {
@@ -314,21 +314,23 @@ function profile(ctx: Ctx): Reply {
   });
 }
 
+/**
+ * The app reads only `lastname` and `birthday` refusals and takes any other reply as saved, so
+ * those are the only fields refused; the first name and contact are kept as sent, within their
+ * column lengths.
+ */
 async function editProfile(ctx: Ctx): Promise<Reply> {
   const userId = ctx.requireUser();
   const form = await ctx.form();
   const errors: Errors = {};
-  const firstname = field(form, 'firstname');
+  const firstname = field(form, 'firstname').slice(0, 50);
   const lastname = field(form, 'lastname');
-  const contact = normaliseContact(field(form, 'contact'));
+  const contact = normaliseContact(field(form, 'contact')).slice(0, 20);
   const birthday = field(form, 'birthday');
-  if (!firstname) addError(errors, 'firstname', REQUIRED);
   if (!lastname) addError(errors, 'lastname', REQUIRED);
-  if (contact && !MOBILE_RE.test(contact))
-    addError(errors, 'contact', 'Enter a valid 10-digit mobile number.');
   if (birthday && !validBirthday(birthday))
     addError(errors, 'birthday', 'Enter a past date in the form DD-MM-YYYY.');
-  tooLong(form, errors, { firstname: 50, lastname: 50 });
+  tooLong(form, errors, { lastname: 50 });
   if (Object.keys(errors).length) return json(400, { status: false, ...errors });
   ctx.db
     .prepare('UPDATE users SET firstname = ?, lastname = ?, contact = ?, birthday = ? WHERE id = ?')

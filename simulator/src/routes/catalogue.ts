@@ -358,34 +358,36 @@ export function parseFacets(raw: string): Map<number, string[]> {
   return out;
 }
 
+/**
+ * One EXISTS per known key; a key's values travel as one JSON parameter, so the statement keeps
+ * its size however many values the query carries.
+ */
 function facetClause(ctx: Ctx, facets: Map<number, string[]>, args: unknown[]): string {
   const clauses: string[] = [];
+  const clauseArgs: unknown[] = [];
   for (const [keyId, values] of facets) {
     if (!values.length) continue;
     const key = ctx.db.prepare('SELECT filter_type FROM attr_keys WHERE id = ?').get(keyId) as
       { filter_type: string } | undefined;
-    if (!key) {
-      clauses.push('0');
-      continue;
-    }
-    const alternatives: string[] = [];
-    const keyArgs: unknown[] = [keyId];
+    // An unknown key matches nothing.
+    if (!key) return '0';
+    const exact: string[] = [];
+    const ranges: [number, number][] = [];
     for (const v of values) {
       const m = /^(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)$/.exec(v);
-      if (key.filter_type === 'range-slider' && m) {
-        alternatives.push('CAST(av.value AS REAL) BETWEEN ? AND ?');
-        keyArgs.push(Number(m[1]), Number(m[2]));
-      } else {
-        alternatives.push('av.value = ?');
-        keyArgs.push(v);
-      }
+      if (key.filter_type === 'range-slider' && m) ranges.push([Number(m[1]), Number(m[2])]);
+      else exact.push(v);
     }
     clauses.push(
       `EXISTS (SELECT 1 FROM product_attrs pa JOIN attr_values av ON av.id = pa.value_id
-        WHERE pa.group_id = products.group_id AND av.key_id = ? AND (${alternatives.join(' OR ')}))`,
+        WHERE pa.group_id = products.group_id AND av.key_id = ? AND (
+          av.value IN (SELECT value FROM json_each(?))
+          OR EXISTS (SELECT 1 FROM json_each(?) r WHERE CAST(av.value AS REAL)
+            BETWEEN json_extract(r.value, '$[0]') AND json_extract(r.value, '$[1]'))))`,
     );
-    args.push(...keyArgs);
+    clauseArgs.push(keyId, JSON.stringify(exact), JSON.stringify(ranges));
   }
+  args.push(...clauseArgs);
   return clauses.join(' AND ');
 }
 
