@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -12,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RouteName } from '@/app/navigation/routes';
+import { type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
 import { share } from '@/platform/share';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { Constants } from '@/stores/Constants';
@@ -22,10 +21,10 @@ import { Utils } from '@/stores/Utils';
 
 import { CategoryTree } from './CategoryTree';
 
-/** What the drawer hands its content: enough to dispatch to the root and to close itself. */
+/** What the drawer hands its content: enough to reach the page stack and to close itself. */
 export interface SideMenuProps {
   navigation: {
-    dispatch(action: ReturnType<typeof CommonActions.navigate>): void;
+    navigate(name: string, params: object): void;
     closeDrawer(): void;
   };
   categoryListStore?: CategoryListStore;
@@ -117,7 +116,9 @@ export const SideMenu = observer(function SideMenu({
   });
 
   const open = (name: RouteName, params?: Record<string, unknown>) => {
-    navigation.dispatch(CommonActions.navigate({ name, params, merge: true, pop: true }));
+    // The stack is the drawer's one screen: a navigate there returns to a page already on
+    // the stack (merging its params) rather than stacking a second one.
+    navigation.navigate(STACK_SCREEN, { screen: name, params, merge: true, pop: true });
     navigation.closeDrawer();
   };
 

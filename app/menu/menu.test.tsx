@@ -6,6 +6,7 @@ import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import type { CategoryObject } from '@/stores/category/types';
 import { storage } from '@/stores/persistence/storage';
 import { Utils } from '@/stores/Utils';
+import { renderRoot } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
 import { COLLAPSED, pressCategory, type TreeExpansion, type TreeLevel } from './categoryTree';
@@ -18,7 +19,13 @@ const mockShare = jest.requireMock('@/platform/share').share as ReturnType<
   typeof createShareDouble
 >;
 // The side-menu table is refilled after the list arrives; tests here read only the list.
-jest.mock('@/stores/persistence/tables', () => ({ refillSideMenuCategories: async () => {} }));
+jest.mock('@/stores/persistence/tables', () => ({
+  refillSideMenuCategories: async () => {},
+  readAttributeTables: async () => ({ keys: [], values: [] }),
+}));
+// The stack's other pages are not under test here; their host modules need a phone.
+jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));
+jest.mock('@/app/product/ImageBrowserPage', () => ({ ImageBrowserPage: () => null }));
 
 const cat = (id: number, n: string, parent?: number): CategoryObject => ({
   id,
@@ -98,12 +105,15 @@ const settle = () =>
 
 async function renderMenu() {
   transport.on('api/v4/category/', { json: { meta: {}, objects: CATEGORIES } });
-  const navigation = { dispatch: jest.fn(), closeDrawer: jest.fn() };
+  const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
   const store = new CategoryListStore();
   const view = render(<SideMenu navigation={navigation} categoryListStore={store} />);
   await settle();
   const opened = () =>
-    navigation.dispatch.mock.calls.map(([a]) => [a.payload.name, a.payload.params]);
+    navigation.navigate.mock.calls.map(([stack, nested]) => {
+      expect([stack, nested.merge, nested.pop]).toEqual(['PageStack', true, true]);
+      return [nested.screen, nested.params];
+    });
   // The drawer draws its content with fresh props each time it opens or closes.
   const redraw = async () => {
     view.rerender(<SideMenu navigation={{ ...navigation }} categoryListStore={store} />);
@@ -171,6 +181,32 @@ describe('side menu', () => {
           'Download Selvie app from playstore -> https://play.google.com/store/apps/details?id=com.selvie.shop',
         title: 'Share app',
       },
+    ]);
+  });
+});
+
+describe('side menu in the drawer', () => {
+  test('its links open pages of the stack, returning to one already there', async () => {
+    jest.useFakeTimers();
+    const { stack } = renderRoot();
+    await act(async () => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    await settle();
+    const pages = () => stack().map((r) => [r.name, r.params?.page]);
+    fireEvent.press(screen.getByText('Contact us'));
+    await settle();
+    fireEvent.press(screen.getByText('Terms And Conditions'));
+    await settle();
+    expect(pages()).toEqual([
+      ['HomePage', undefined],
+      ['ContactPage', undefined],
+      ['FooterPage', 'tnc'],
+    ]);
+    fireEvent.press(screen.getByText('Contact us'));
+    await settle();
+    expect(pages()).toEqual([
+      ['HomePage', undefined],
+      ['ContactPage', undefined],
     ]);
   });
 });
