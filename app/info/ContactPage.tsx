@@ -16,9 +16,22 @@ export function contactFormProblem(email: string, message: string): string | nul
   return null;
 }
 
-/** No reply at all, or one that says it was refused, is not a submitted query. */
-export const wasSubmitted = (reply: unknown) =>
-  reply !== undefined && !(isRecord(reply) && reply.status === false);
+/**
+ * What to tell the shopper after a send: "Query Submitted" only when a reply came that is not
+ * a refusal; a refusal shows its first field message; no reply asks to try again.
+ */
+export function contactOutcome(reply: unknown): { sent: boolean; toast: string } {
+  if (reply === undefined) return { sent: false, toast: 'Sorry! Please try again' };
+  if (isRecord(reply) && reply.status === false) {
+    for (const field of ['email', 'name', 'subject', 'message']) {
+      const messages = reply[field];
+      if (Array.isArray(messages) && typeof messages[0] === 'string')
+        return { sent: false, toast: messages[0] };
+    }
+    return { sent: false, toast: 'Sorry! Please try again' };
+  }
+  return { sent: true, toast: 'Query Submitted' };
+}
 
 type Field = 'name' | 'email' | 'subject' | 'message';
 const FIELDS: readonly [Field, string][] = [
@@ -55,13 +68,10 @@ export function ContactPage() {
       form.message,
     );
     setSending(false);
-    if (!wasSubmitted(reply)) {
-      // The typed message stays, so the shopper can send it again.
-      Utils.showToast('Sorry! Please try again');
-      return;
-    }
-    Utils.showToast('Query Submitted');
-    nav.goBack();
+    const outcome = contactOutcome(reply);
+    Utils.showToast(outcome.toast);
+    // Unless it was sent, the typed message stays so the shopper can send it again.
+    if (outcome.sent) nav.goBack();
   };
 
   return (

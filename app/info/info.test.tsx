@@ -92,13 +92,17 @@ describe('contact page', () => {
     expect(names()).toEqual(['HomePage']);
   });
 
-  test.each<[string, Reply | Error]>([
-    ['no connection', new Error('Network request failed')],
-    ['an answer that is not JSON', { status: 502, text: '<html>' }],
-    ['a refusal', { status: 400, json: { status: false, name: ['This field is required.'] } }],
-  ])('%s: asks to try again and keeps the typed message', async (_, reply) => {
+  test.each<[string, Reply | Error, string]>([
+    ['no connection', new Error('Network request failed'), 'Sorry! Please try again'],
+    ['an answer that is not JSON', { status: 502, text: '<html>' }, 'Sorry! Please try again'],
+    [
+      'a refusal',
+      { status: 400, json: { status: false, email: ['Enter a valid email address.'] } },
+      'Enter a valid email address.',
+    ],
+  ])('%s: says so and keeps the typed message', async (_, reply, shown) => {
     const { toasts, names } = await fill('a@b.c', 'Hello there', reply);
-    expect(toasts).toEqual(['Sorry! Please try again']);
+    expect(toasts).toEqual([shown]);
     expect(names()).toEqual(['HomePage', 'ContactPage']);
     expect(screen.getByPlaceholderText('Message').props.value).toBe('Hello there');
   });
