@@ -69,7 +69,10 @@ export const PAGES: Record<RouteName, PageEntry> = {
   },
   LoginPage: later('LoginPage', 'Login'),
   SearchPage: { component: SearchPage, header: () => ({ title: 'Search', right: 'cart' }) },
-  FooterPage: { component: FooterPage, header: () => ({ title: Constants.APP_NAME }) },
+  FooterPage: {
+    component: FooterPage,
+    header: () => ({ title: Constants.APP_NAME, titleColor: '#000000' }),
+  },
   AddressListPage: later('AddressListPage', 'Address Book'),
   ProfilePage: later('ProfilePage', 'Profile'),
   OrderListPage: later('OrderListPage', 'My Orders'),
