@@ -17,6 +17,8 @@ export interface HeaderSpec {
   left?: 'back' | 'none' | ((handlers: HeaderHandlers) => ReactNode);
   /** `CartBadge` calling `goToCart`, nothing, or a page's own right item. */
   right?: 'cart' | 'none' | ((handlers: HeaderHandlers) => ReactNode);
+  /** The title's colour where a page differs from the brand tint. */
+  titleColor?: string;
 }
 
 /** Calls the handler a page published, or does nothing while it has not published one yet. */
@@ -46,7 +48,11 @@ export function StandardHeader({ spec, handlers }: { spec: HeaderSpec; handlers:
             left(handlers)
           )}
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, spec.titleColor ? { color: spec.titleColor } : null]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {spec.title}
         </Text>
         <View style={[styles.side, styles.right]}>

@@ -1,11 +1,11 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
 import { PAGES } from './pages';
 import { ROUTE_NAMES, type RootStackParamList, STACK_SCREEN } from './routes';
 import { headerFrom } from '../components/StandardHeader';
+import { SideMenu } from '../menu/SideMenu';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator();
@@ -30,16 +30,11 @@ function PageStack() {
   );
 }
 
-/** Until the side menu arrives the drawer is empty. */
-function EmptyDrawer() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
-}
-
-/** The side drawer around the page stack. */
+/** The side drawer, with the side menu as its content, around the page stack. */
 export function RootStack({
-  drawerContent = EmptyDrawer,
+  drawerContent = SideMenu,
 }: {
-  drawerContent?: ComponentType<object>;
+  drawerContent?: ComponentType<DrawerContentComponentProps>;
 }) {
   const Content = drawerContent;
   return (

@@ -9,8 +9,12 @@ import { HomePage } from '../catalogue/HomePage';
 import { ProductListPage } from '../catalogue/ProductListPage';
 import { SubCategoryPage } from '../catalogue/SubCategoryPage';
 import type { HeaderSpec } from '../components/StandardHeader';
+import { ContactPage } from '../info/ContactPage';
+import { FooterPage } from '../info/FooterPage';
 import { ImageBrowserDone, ImageBrowserPage } from '../product/ImageBrowserPage';
 import { ProductDetailPage } from '../product/ProductDetailPage';
+import { FiltersPage } from '../search/FiltersPage';
+import { SearchPage } from '../search/SearchPage';
 import { EmptyPage } from '../shell/EmptyPage';
 import { SplashScreen } from '../shell/SplashScreen';
 
@@ -64,15 +68,15 @@ export const PAGES: Record<RouteName, PageEntry> = {
     header: () => ({ title: Constants.APP_NAME, right: 'none' }),
   },
   LoginPage: later('LoginPage', 'Login'),
-  SearchPage: later('SearchPage', 'Search', true),
+  SearchPage: { component: SearchPage, header: () => ({ title: 'Search', right: 'cart' }) },
   FooterPage: {
-    ...later('FooterPage', ''),
-    header: (p) => ({ title: text(p.title, Constants.APP_NAME) }),
+    component: FooterPage,
+    header: () => ({ title: Constants.APP_NAME, titleColor: '#000000' }),
   },
   AddressListPage: later('AddressListPage', 'Address Book'),
   ProfilePage: later('ProfilePage', 'Profile'),
   OrderListPage: later('OrderListPage', 'My Orders'),
-  ContactPage: later('ContactPage', 'Contact us'),
+  ContactPage: { component: ContactPage, header: () => ({ title: 'Contact/Feedback' }) },
   SocialLoginPage: later('SocialLoginPage', 'Login'),
   SignupPage: later('SignupPage', 'Sign Up'),
   AddressDetailPage: later('AddressDetailPage', 'Address'),
@@ -83,7 +87,7 @@ export const PAGES: Record<RouteName, PageEntry> = {
   UserActionsPage: later('UserActionsPage', Constants.APP_NAME),
   PaymentPage: later('PaymentPage', 'Payment'),
   WishlistPage: later('WishlistPage', 'Wishlist', true),
-  FiltersPage: later('FiltersPage', 'Filters'),
+  FiltersPage: { component: FiltersPage, header: () => ({ title: 'Filter Products' }) },
   ImageBrowserPage: {
     component: ImageBrowserPage,
     header: () => ({

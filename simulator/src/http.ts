@@ -28,17 +28,18 @@ export function lenientDecode(s: string): string {
 /** A query string as an ordered list of pairs; when a name repeats, the last value counts. */
 export class Query {
   readonly pairs: [string, string][];
+  /** The same pairs as they came, still percent-encoded. */
+  private readonly rawPairs: [string, string][];
 
   constructor(raw: string) {
-    this.pairs = raw
+    this.rawPairs = raw
       .split('&')
       .filter((p) => p.length > 0)
       .map((p) => {
         const eq = p.indexOf('=');
-        return eq < 0
-          ? [lenientDecode(p), '']
-          : [lenientDecode(p.slice(0, eq)), lenientDecode(p.slice(eq + 1))];
+        return eq < 0 ? [p, ''] : [p.slice(0, eq), p.slice(eq + 1)];
       });
+    this.pairs = this.rawPairs.map(([k, v]) => [lenientDecode(k), lenientDecode(v)]);
   }
 
   get(name: string): string | undefined {
@@ -47,18 +48,27 @@ export class Query {
     return undefined;
   }
 
+  /** The value as sent, for values whose parts are encoded one by one (the facets filter). */
+  getRaw(name: string): string | undefined {
+    for (let i = this.pairs.length - 1; i >= 0; i--)
+      if (this.pairs[i][0] === name) return this.rawPairs[i][1];
+    return undefined;
+  }
+
   has(name: string): boolean {
     return this.get(name) !== undefined;
   }
 
-  /** The query again, without the given names, values re-encoded. */
+  /** The query again, without the given names, values re-encoded (the facets filter as sent). */
   without(names: string[]): string {
     return this.pairs
-      .filter(([k]) => !names.includes(k))
-      .map(
-        ([k, v]) =>
-          `${encodeURIComponent(k)}=${encodeURIComponent(v).replace(/%7C/g, '|').replace(/%2C/g, ',')}`,
+      .map(([k, v], i): [string, string] =>
+        k === 'facets'
+          ? [k, this.rawPairs[i][1]]
+          : [k, encodeURIComponent(v).replace(/%7C/g, '|').replace(/%2C/g, ',')],
       )
+      .filter(([k]) => !names.includes(k))
+      .map(([k, v]) => `${encodeURIComponent(k)}=${v}`)
       .join('&');
   }
 }

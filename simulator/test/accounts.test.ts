@@ -488,6 +488,13 @@ describe('regions, tracking, contact', () => {
       ['message', 'Hello & thanks'],
     ]);
     expect(ok.json().status).toBe(true);
+    const nameless = await app.postForm('contactus/', [
+      ['email', 'a@b.in'],
+      ['name', ''],
+      ['subject', ''],
+      ['message', 'Hello'],
+    ]);
+    expect(nameless.json().status).toBe(true);
     expect(
       (
         await app.postForm('contactus/', [

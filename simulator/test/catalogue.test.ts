@@ -264,6 +264,16 @@ describe('attributes and filters', () => {
     expect((await filtered(49430, '621:Brass,|999:x,|622:Pearl,')).meta.total_count).toBe(0);
   });
 
+  test('facets values are decoded one by one: an encoded comma stays inside its value', async () => {
+    const count = async (facets: string) => (await filtered(49410, facets)).meta.total_count;
+    const plain = await count('612:Solid,');
+    expect(plain).toBeGreaterThan(0);
+    expect(await count('%36%312:%53olid,')).toBe(plain);
+    expect(await count('612:Solid%2CPrinted,')).toBe(0); // one value that no product holds
+    const encoded = await filtered(49410, '612:Block%20Print%26,|612:Block%20Print,');
+    if (encoded.meta.next) expect(encoded.meta.next).toContain('facets=612:Block%20Print%26,|');
+  });
+
   test('an empty facets text filters nothing', async () => {
     const r = await filtered(49430, '');
     const all = await objects(

@@ -228,6 +228,26 @@ describe('paging', () => {
 });
 
 describe('search and wishlist records', () => {
+  test('a search overtaken by a later one leaves the list to the later one', async () => {
+    const gates: Record<string, (reply: object) => void> = {};
+    transport.on('dapi/search', (request) => {
+      const word = new URL(request.url).searchParams.get('suggest')!;
+      return new Promise((resolve) => {
+        gates[word] = (json) => resolve({ json });
+      });
+    });
+    const found = (id: number) => ({ id, title: `P${id}`, price: '1.00' });
+    const store = new ProductListStore();
+    const slow = store.fetctProductListFromSearch('silk');
+    const latest = store.fetctProductListFromSearch('silk kurta');
+    gates['silk kurta']!({ meta: { next: '?offset=50' }, results: [found(2)] });
+    await latest;
+    gates['silk']!({ meta: { next: null }, results: [found(1), found(3)] });
+    await expect(slow).resolves.toBe(true);
+    expect(store.productList.map((p) => p.id)).toEqual([2]);
+    expect(store.nextUrl).toBe('?offset=50');
+  });
+
   test('search takes its records from results under their own names', async () => {
     transport.on('dapi/search', {
       json: {

@@ -103,6 +103,8 @@ export class ProductListStore {
   productList: ProductItemStore[] = [];
   /** `meta.next` of the last list fetched: "" before any, null after the last page. */
   nextUrl: string | null = '';
+  /** Counts searches started, so that only the latest one fills the list. */
+  private searches = 0;
 
   constructor() {
     makeObservable(this, {
@@ -135,8 +137,10 @@ export class ProductListStore {
     request: Promise<unknown>,
     listName: 'objects' | 'results',
     toRecord: (item: ProductObject & SearchResult) => ProductItemStore,
+    stillWanted: () => boolean = () => true,
   ): Promise<boolean> {
     const page = readPage<ProductObject & SearchResult>(await request, listName);
+    if (!stillWanted()) return true;
     if (!page) {
       log.warn('product list did not arrive');
       return false;
@@ -192,10 +196,19 @@ export class ProductListStore {
     );
   }
 
-  /** Resolves true when the results arrived (also when there are none), false otherwise. */
+  /**
+   * Resolves true when the results arrived (also when there are none), false otherwise.
+   * Results of a search that a later one overtook are dropped: the list shows the latest.
+   */
   fetctProductListFromSearch(text: string): Promise<boolean> {
     this.clear();
-    return this.wholeList(this.api.fetchSearchedProducts(text), 'results', searchRecord);
+    const search = ++this.searches;
+    return this.wholeList(
+      this.api.fetchSearchedProducts(text),
+      'results',
+      searchRecord,
+      () => search === this.searches,
+    );
   }
 
   /** Resolves true when the wishlist arrived; rejects with false when it did not. */

@@ -642,7 +642,7 @@ async function contactUs(ctx: Ctx): Promise<Reply> {
   const subject = field(form, 'subject');
   const message = field(form, 'message');
   if (!EMAIL_RE.test(email)) addError(errors, 'email', 'Enter a valid email address.');
-  if (!name) addError(errors, 'name', REQUIRED);
+  // Name and subject may be empty: the app's form asks only for an e-mail and a message.
   if (!message) addError(errors, 'message', REQUIRED);
   tooLong(form, errors, { name: 100, subject: 200, message: 5000, email: 254 });
   if (Object.keys(errors).length) return json(400, { status: false, ...errors });

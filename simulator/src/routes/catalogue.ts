@@ -5,7 +5,7 @@
  * next page, which the app appends to the resource path.
  */
 import { route, type Ctx, type Route } from '../context';
-import { badRequest, forbidden, json, notFound, type Reply } from '../http';
+import { badRequest, forbidden, json, lenientDecode, notFound, type Reply } from '../http';
 import { money, type ProductRow } from '../pricing';
 import { MERCHANT, PUBLIC_MARKER, productImageUrl } from '../seed';
 
@@ -339,18 +339,20 @@ const ORDERINGS: Record<string, string> = {
 /**
  * The facets filter: "<key id>:<value>,<value>,|<key id>:<value>," (every value list ends with a
  * comma). Values of one key are alternatives; keys must all match. A range key also takes "min-max".
+ * `raw` is the filter as sent: each id and value is percent-encoded on its own, so it is split
+ * first and its parts decoded after.
  */
 export function parseFacets(raw: string): Map<number, string[]> {
   const out = new Map<number, string[]>();
   for (const part of raw.split('|')) {
     if (!part.trim()) continue;
     const colon = part.indexOf(':');
-    const key = part.slice(0, colon).trim();
+    const key = lenientDecode(part.slice(0, colon)).trim();
     if (colon <= 0 || !/^\d{1,9}$/.test(key)) throw badRequest('Malformed facets filter.');
     const values = part
       .slice(colon + 1)
       .split(',')
-      .map((v) => v.trim())
+      .map((v) => lenientDecode(v).trim())
       .filter(Boolean);
     const id = Number(key);
     out.set(id, [...(out.get(id) ?? []), ...values]);
@@ -429,7 +431,7 @@ function listProducts(ctx: Ctx): Reply {
   where.push('active = ?');
   args.push(active === false ? 0 : 1);
   if (boolParam(ctx, 'grouped')) where.push('base_id IS NULL');
-  const facets = ctx.query.get('facets');
+  const facets = ctx.query.getRaw('facets');
   if (facets !== undefined) {
     const clause = facetClause(ctx, parseFacets(facets), args);
     if (clause) where.push(clause);

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { Constants } from '@/stores/Constants';
+import { ContactApi } from '@/stores/footer/ContactApi';
+import { isRecord } from '@/stores/product/types';
+import { Settings } from '@/stores/settings';
+import { Utils } from '@/stores/Utils';
+
+/** The toast that stops a send, or null when the form may go. */
+export function contactFormProblem(email: string, message: string): string | null {
+  if (email.length <= 4) return 'Please enter email';
+  if (message.length <= 2) return 'Please enter message';
+  return null;
+}
+
+/**
+ * What to tell the shopper after a send: "Query Submitted" only when a reply came that is not
+ * a refusal; a refusal shows its first field message; no reply asks to try again.
+ */
+export function contactOutcome(reply: unknown): { sent: boolean; toast: string } {
+  if (reply === undefined) return { sent: false, toast: 'Sorry! Please try again' };
+  if (isRecord(reply) && reply.status === false) {
+    for (const field of ['email', 'name', 'subject', 'message']) {
+      const messages = reply[field];
+      if (Array.isArray(messages) && typeof messages[0] === 'string')
+        return { sent: false, toast: messages[0] };
+    }
+    return { sent: false, toast: 'Sorry! Please try again' };
+  }
+  return { sent: true, toast: 'Query Submitted' };
+}
+
+type Field = 'name' | 'email' | 'subject' | 'message';
+const FIELDS: readonly [Field, string][] = [
+  ['name', 'Name'],
+  ['email', 'Email'],
+  ['subject', 'Subject'],
+  ['message', 'Message'],
+];
+
+/** The feedback form, with the store's own e-mail address and phone number under it. */
+export function ContactPage() {
+  const nav = usePageNav<'ContactPage'>();
+  usePublishHandlers(nav);
+  const [form, setForm] = useState<Record<Field, string>>({
+    name: '',
+    email: '',
+    subject: '',
+    message: '',
+  });
+  const [sending, setSending] = useState(false);
+
+  const submit = async () => {
+    if (sending) return;
+    const problem = contactFormProblem(form.email, form.message);
+    if (problem) {
+      Utils.showToast(problem);
+      return;
+    }
+    setSending(true);
+    const reply = await ContactApi.getInstance().submitContactForm(
+      form.email,
+      form.name,
+      form.subject,
+      form.message,
+    );
+    setSending(false);
+    const outcome = contactOutcome(reply);
+    Utils.showToast(outcome.toast);
+    // Unless it was sent, the typed message stays so the shopper can send it again.
+    if (outcome.sent) nav.goBack();
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="page-ContactPage"
+    >
+      {FIELDS.map(([field, placeholder]) => (
+        <TextInput
+          key={field}
+          value={form[field]}
+          onChangeText={(value) => setForm((was) => ({ ...was, [field]: value }))}
+          placeholder={placeholder}
+          placeholderTextColor="#8a7c83"
+          accessibilityLabel={placeholder}
+          multiline={field === 'message'}
+          keyboardType={field === 'email' ? 'email-address' : 'default'}
+          autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+          style={[styles.input, field === 'message' && styles.message]}
+        />
+      ))}
+      <Pressable
+        onPress={() => void submit()}
+        disabled={sending}
+        accessibilityRole="button"
+        accessibilityState={{ busy: sending }}
+        style={({ pressed }) => [styles.submit, (pressed || sending) && styles.pressed]}
+      >
+        <Text style={styles.submitText}>SUBMIT</Text>
+      </Pressable>
+      <View style={styles.line}>
+        <Image source={require('../assets/images/close-envelope.png')} style={styles.icon} />
+        <Text style={styles.lineText}>{Settings.contactEmail}</Text>
+      </View>
+      <View style={styles.line}>
+        <Image source={require('../assets/images/call-answer.png')} style={styles.icon} />
+        <Text style={styles.lineText}>{Settings.contactPhone}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const INPUT_HEIGHT = 44;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 16, gap: 12 },
+  input: {
+    height: INPUT_HEIGHT,
+    borderWidth: 1,
+    borderColor: '#d9cfd4',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: '#222222',
+  },
+  message: { height: INPUT_HEIGHT * 3, paddingTop: 10, textAlignVertical: 'top' },
+  submit: {
+    height: 46,
+    borderRadius: 4,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  pressed: { opacity: 0.8 },
+  submitText: { color: '#000000', fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  icon: { width: 20, height: 20 },
+  lineText: { fontSize: 15, color: '#333333' },
+});

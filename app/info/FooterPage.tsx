@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { HtmlText } from '@/app/components/HtmlText';
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import {
+  FOOTER_PAGES,
+  type FooterPageName,
+  FooterPagesStore,
+} from '@/stores/footer/FooterPagesStore';
+
+const PADDING = 16;
+
+/** One of the store's legal texts, asked for again on every opening. */
+export const FooterPage = observer(function FooterPage() {
+  const nav = usePageNav<'FooterPage'>();
+  usePublishHandlers(nav);
+  const store = FooterPagesStore.getInstance();
+  const { width } = useWindowDimensions();
+  const page = nav.params?.page;
+
+  useEffect(() => {
+    void store.fetchData();
+  }, [store]);
+
+  const name = FOOTER_PAGES.find((p) => p === page) as FooterPageName | undefined;
+  const html = name ? store[name] : '';
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-FooterPage">
+      {html ? <HtmlText html={html} width={width - PADDING * 2} style={styles.text} /> : null}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: PADDING },
+  text: { fontSize: 15, lineHeight: 22, color: '#222222' },
+});

@@ -1,0 +1,266 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
+import { share } from '@/platform/share';
+import { CategoryListStore } from '@/stores/category/CategoryListStore';
+import { Constants } from '@/stores/Constants';
+import { storage } from '@/stores/persistence/storage';
+import { Settings } from '@/stores/settings';
+import { Utils } from '@/stores/Utils';
+
+import { CategoryTree } from './CategoryTree';
+
+/** What the drawer hands its content: enough to reach the page stack and to close itself. */
+export interface SideMenuProps {
+  navigation: {
+    navigate(name: string, params: object): void;
+    closeDrawer(): void;
+  };
+  categoryListStore?: CategoryListStore;
+}
+
+interface AccountEntry {
+  label: string;
+  icon: ImageSourcePropType;
+  route: RouteName;
+  /** Open to everyone; the others ask a signed-out shopper to sign in. */
+  open?: boolean;
+}
+
+const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
+  { label: 'Profile', icon: require('../assets/images/profile.png'), route: 'ProfilePage' },
+  { label: 'My Orders', icon: require('../assets/images/mycart.png'), route: 'OrderListPage' },
+  {
+    label: 'My Addresses',
+    icon: require('../assets/images/address.png'),
+    route: 'AddressListPage',
+  },
+  {
+    label: 'Change Password',
+    icon: require('../assets/images/change-password.png'),
+    route: 'ChangePasswordPage',
+  },
+  {
+    label: 'Track Order',
+    icon: require('../assets/images/track.png'),
+    route: 'TrackOrderPage',
+    open: true,
+  },
+  {
+    label: ' Wishlist ',
+    icon: require('../assets/images/wishlistblank.png'),
+    route: 'WishlistPage',
+  },
+];
+
+const LEGAL_LINKS: readonly [label: string, page: string][] = [
+  ['Terms And Conditions', 'tnc'],
+  ['Privacy Policy', 'privacyPolicy'],
+  ['Cancellation And Refund', 'cancellationAndRefund'],
+];
+
+export const shareMessage = () =>
+  `Download ${Constants.APP_NAME} app from playstore -> ${Settings.storeListingUrl}`;
+
+/** The signed-in state as last read: a missing or unreadable entry keeps what was held. */
+async function readSignedIn(held: { session: string; username: string }) {
+  const next = { ...held };
+  try {
+    const { session } = await storage.load('sessionState');
+    next.session = typeof session === 'string' ? session : '';
+  } catch {
+    // nothing saved yet
+  }
+  try {
+    const { username } = await storage.load('loginState');
+    if (typeof username === 'string') next.username = username;
+  } catch {
+    // nothing saved yet
+  }
+  return next;
+}
+
+/** The drawer's content: sign-in header, category tree, account entries, store links. */
+export const SideMenu = observer(function SideMenu({
+  navigation,
+  categoryListStore = CategoryListStore.getInstance(),
+}: SideMenuProps) {
+  const [signedIn, setSignedIn] = useState({ session: '', username: '' });
+  const [showCategories, setShowCategories] = useState(false);
+
+  useEffect(() => {
+    categoryListStore.fetchSideMenuCategoryList().catch(() => undefined);
+  }, [categoryListStore]);
+
+  // Read again on every drawing, so a sign-in or a sign-out shows the next time.
+  useEffect(() => {
+    let live = true;
+    void readSignedIn(signedIn).then((next) => {
+      if (live && (next.session !== signedIn.session || next.username !== signedIn.username))
+        setSignedIn(next);
+    });
+    return () => {
+      live = false;
+    };
+  });
+
+  const open = (name: RouteName, params?: Record<string, unknown>) => {
+    // The stack is the drawer's one screen: a navigate there returns to a page already on
+    // the stack (merging its params) rather than stacking a second one.
+    navigation.navigate(STACK_SCREEN, { screen: name, params, merge: true, pop: true });
+    navigation.closeDrawer();
+  };
+
+  const isSignedIn = signedIn.session !== '';
+
+  return (
+    <ScrollView style={styles.menu} testID="side-menu">
+      <ImageBackground
+        source={require('../assets/images/header_left.jpg')}
+        style={styles.header}
+        resizeMode="cover"
+      >
+        {isSignedIn ? (
+          <View style={styles.signedIn}>
+            <Image
+              source={require('../assets/images/logo.png')}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel={Constants.APP_NAME}
+            />
+            <Text style={styles.username} numberOfLines={1}>
+              {` ${signedIn.username} `}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.signInRow}>
+            {(
+              [
+                ['LOGIN', 'LoginPage'],
+                ['SIGN UP', 'SignupPage'],
+              ] as const
+            ).map(([label, route]) => (
+              <Pressable
+                key={label}
+                onPress={() => open(route)}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.signInButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.signInText}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </ImageBackground>
+
+      <Pressable
+        onPress={() => setShowCategories((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: showCategories }}
+        style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+      >
+        <Text style={[styles.entryText, styles.shopBy]}>Shop By Category </Text>
+        <Image
+          source={require('../assets/images/right-arrow.png')}
+          style={[styles.arrow, showCategories && styles.arrowOpen]}
+        />
+      </Pressable>
+      {showCategories ? (
+        <CategoryTree
+          categories={categoryListStore.sideMenuCategoryList.slice()}
+          onOpen={(c) => open('SubCategoryPage', { catId: String(c.id), catName: c.n ?? '' })}
+        />
+      ) : null}
+
+      <View style={styles.section}>
+        {ACCOUNT_ENTRIES.map((entry) => (
+          <Pressable
+            key={entry.route}
+            onPress={() =>
+              isSignedIn || entry.open
+                ? open(entry.route)
+                : Utils.showToast('Please Login to Continue')
+            }
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+          >
+            <Image source={entry.icon} style={styles.icon} />
+            <Text style={styles.entryText}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <View style={[styles.section, styles.links]}>
+        {LEGAL_LINKS.map(([label, page]) => (
+          <Pressable
+            key={page}
+            onPress={() => open('FooterPage', { page })}
+            accessibilityRole="link"
+          >
+            <Text style={styles.link}>{label}</Text>
+          </Pressable>
+        ))}
+        <Pressable onPress={() => open('ContactPage')} accessibilityRole="link">
+          <Text style={styles.link}>Contact us</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void share.shareText(shareMessage(), 'Share app')}
+          accessibilityRole="link"
+        >
+          <Text style={styles.link}>Share app</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#ffffff' },
+  header: { height: 150, justifyContent: 'center', alignItems: 'center' },
+  signedIn: { alignItems: 'center' },
+  logo: { width: 120, height: 50 },
+  username: { color: '#ffffff', fontSize: 15, marginTop: 8, maxWidth: 260 },
+  signInRow: { flexDirection: 'row', gap: 16 },
+  signInButton: {
+    width: 100,
+    height: 40,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 2,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  signInText: { color: '#ffffff', fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+  section: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+    paddingVertical: 4,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  entryPressed: { backgroundColor: '#f4eef1' },
+  entryText: { flex: 1, fontSize: 15, color: '#222222' },
+  shopBy: { fontWeight: '600', color: Constants.PRIMARY_COLOR_DARK },
+  arrow: { width: 16, height: 16 },
+  arrowOpen: { transform: [{ rotate: '90deg' }] },
+  icon: { width: 20, height: 20, marginRight: 16 },
+  links: { paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  link: { fontSize: 13, color: '#808080' },
+});

@@ -1,0 +1,210 @@
+import { Checkbox } from 'expo-checkbox';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import type { SqlRow } from '@/platform/sqlite/types';
+import { Constants } from '@/stores/Constants';
+import { readAttributeTables } from '@/stores/persistence/tables';
+
+import { buildFilterText, type FilterEntry, recordChoice } from './filterChoices';
+
+interface StoredKey {
+  id: string;
+  name: string;
+  type: string;
+}
+interface StoredValue {
+  keyId: string;
+  value: string;
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const keyOf = (row: SqlRow): StoredKey => ({
+  id: text(row.KEY_ATTR_KEY_ID),
+  name: text(row.KEY_NAME),
+  type: text(row.KEY_ATTR_TYPE),
+});
+const valueOf = (row: SqlRow): StoredValue => ({
+  keyId: text(row.KEY_ATTR_KEY_ID),
+  value: text(row.KEY_VALUE),
+});
+
+/**
+ * Attribute keys on the left, the chosen key's values on the right; "Apply" hands the facets
+ * text to the list view that opened the page and returns to the product list.
+ */
+export function FiltersPage() {
+  const nav = usePageNav<'FiltersPage'>();
+  usePublishHandlers(nav);
+  const [keys, setKeys] = useState<StoredKey[]>([]);
+  const [values, setValues] = useState<StoredValue[]>([]);
+  const [selected, setSelected] = useState<StoredKey | null>(null);
+  const [chosen, setChosen] = useState<FilterEntry[]>([]);
+  // What the controls show; they start blank for each key chosen, whatever the list holds.
+  const [shown, setShown] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    let live = true;
+    void readAttributeTables().then((tables) => {
+      if (!live) return;
+      setKeys(tables.keys.map(keyOf));
+      setValues(tables.values.map(valueOf));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const chooseKey = (key: StoredKey) => {
+    setSelected(key);
+    setShown(new Set());
+  };
+
+  const tap = (value: string) => {
+    if (!selected) return;
+    setChosen((list) =>
+      recordChoice(list, { keyId: selected.id, key: selected.name, value, type: selected.type }),
+    );
+    setShown((was) => {
+      if (selected.type === 'radio') return new Set([value]);
+      const next = new Set(was);
+      if (next.has(value)) next.delete(value);
+      else next.add(value);
+      return next;
+    });
+  };
+
+  const apply = () => {
+    const applyFilter = nav.getParam<(suffix: string) => unknown>('applyFilter');
+    if (typeof applyFilter === 'function') void applyFilter(buildFilterText(chosen));
+    nav.navigate('ProductListPage', { filter: true });
+  };
+
+  const reset = () => {
+    setChosen([]);
+    setShown(new Set());
+  };
+
+  const keyValues = selected ? values.filter((v) => v.keyId === selected.id) : [];
+
+  return (
+    <View style={styles.page} testID="page-FiltersPage">
+      <ScrollView style={styles.keys} contentContainerStyle={styles.keysContent}>
+        {keys.map((key, index) => (
+          <Pressable
+            key={`${key.id}-${index}`}
+            onPress={() => chooseKey(key)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: selected === key }}
+            style={[styles.key, selected === key && styles.keySelected]}
+          >
+            <Text style={[styles.keyText, selected === key && styles.keyTextSelected]}>
+              {key.name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <ScrollView style={styles.values} contentContainerStyle={styles.valuesContent}>
+        {selected ? (
+          <>
+            {selected.type === 'radio' || selected.type === 'checkbox'
+              ? keyValues.map(({ value }, index) => {
+                  const on = shown.has(value);
+                  const radio = selected.type === 'radio';
+                  return (
+                    <Pressable
+                      key={`${value}-${index}`}
+                      onPress={() => tap(value)}
+                      accessibilityRole={radio ? 'radio' : 'checkbox'}
+                      accessibilityState={radio ? { selected: on } : { checked: on }}
+                      accessibilityLabel={value}
+                      style={styles.choice}
+                    >
+                      {radio ? (
+                        <View style={[styles.radio, on && styles.radioOn]}>
+                          {on ? <View style={styles.radioDot} /> : null}
+                        </View>
+                      ) : (
+                        // The row takes the tap; the box only shows it.
+                        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+                          <Checkbox
+                            value={on}
+                            color={on ? Constants.PRIMARY_COLOR_DARK : undefined}
+                          />
+                        </View>
+                      )}
+                      <Text style={styles.choiceText}>{value}</Text>
+                    </Pressable>
+                  );
+                })
+              : null}
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={reset}
+                accessibilityRole="button"
+                style={[styles.button, styles.default]}
+              >
+                <Text style={styles.defaultText}>Default</Text>
+              </Pressable>
+              <Pressable
+                onPress={apply}
+                accessibilityRole="button"
+                style={[styles.button, styles.apply]}
+              >
+                <Text style={styles.applyText}>Apply</Text>
+              </Pressable>
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'row', backgroundColor: '#ffffff' },
+  keys: { flex: 2, backgroundColor: '#eeeeee' },
+  keysContent: { paddingVertical: 4 },
+  key: { paddingHorizontal: 14, paddingVertical: 14 },
+  keySelected: { backgroundColor: '#ffffff' },
+  keyText: { fontSize: 14, color: '#444444' },
+  keyTextSelected: { color: Constants.PRIMARY_COLOR_DARK, fontWeight: '600' },
+  values: { flex: 3 },
+  valuesContent: { padding: 14 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  choiceText: { fontSize: 14, color: '#222222', flexShrink: 1 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#888888',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: Constants.PRIMARY_COLOR_DARK },
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  button: {
+    flex: 1,
+    height: 42,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  default: { backgroundColor: '#d6d6d6' },
+  defaultText: { color: '#333333', fontSize: 14, fontWeight: '600' },
+  apply: {
+    backgroundColor: Constants.PRIMARY_COLOR,
+    borderWidth: 1,
+    borderColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  applyText: { color: Constants.PRIMARY_COLOR_DARK, fontSize: 14, fontWeight: '600' },
+});

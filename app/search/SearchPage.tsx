@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+
+import { ProductListView, type ProductListViewHandle } from '@/app/catalogue/ProductListView';
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { Constants } from '@/stores/Constants';
+
+/** A search bar over the product list view in its search mode. */
+export function SearchPage() {
+  const nav = usePageNav<'SearchPage'>();
+  usePublishHandlers(nav);
+  const [searchString, setSearchString] = useState('');
+  // Each time the bar fills again from empty, a fresh list view (and store) is made.
+  const [viewKey, setViewKey] = useState(0);
+  const view = useRef<ProductListViewHandle | null>(null);
+
+  const onChangeText = (text: string) => {
+    if (searchString === '' && text !== '') setViewKey((k) => k + 1);
+    if (text === '') view.current = null;
+    setSearchString(text);
+  };
+
+  const onSubmit = () => {
+    if (searchString === '' || !view.current) return;
+    void view.current.updateData(searchString);
+  };
+
+  return (
+    <View style={styles.page} testID="page-SearchPage">
+      <View style={styles.bar}>
+        <TextInput
+          value={searchString}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          placeholder="Search"
+          placeholderTextColor="#8a7c83"
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel="Search"
+          style={styles.input}
+        />
+        <ActivityIndicator size="small" color={Constants.PRIMARY_COLOR_DARK} />
+      </View>
+      <View style={styles.results}>
+        {searchString === '' ? null : (
+          <ProductListView
+            key={viewKey}
+            nav={nav}
+            fromSearch
+            searchString=""
+            onRef={(handle) => {
+              view.current = handle;
+            }}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f6f2f4' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e4dde1',
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#f3eef1',
+    fontSize: 15,
+    color: '#222222',
+  },
+  results: { flex: 1 },
+});

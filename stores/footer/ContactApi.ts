@@ -1,0 +1,34 @@
+import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { Constants } from '@/stores/Constants';
+import { formBody } from '@/stores/product/formBody';
+
+/** The store's feedback form. */
+export class ContactApi {
+  private static instance: ContactApi | undefined;
+
+  static getInstance(): ContactApi {
+    ContactApi.instance ??= new ContactApi();
+    return ContactApi.instance;
+  }
+
+  /** Completes with the reply, or with no value when none came; never rejects. */
+  submitContactForm(
+    email: string,
+    name: string,
+    subject: string,
+    message: string,
+  ): Promise<ApiValue | undefined> {
+    return ApiClient.post(
+      'contactus/',
+      formBody([
+        ['email', email],
+        ['name', name],
+        ['subject', subject],
+        ['message', message],
+      ]),
+      Constants.FORM_DATA,
+    );
+  }
+}
+
+export default ContactApi;
