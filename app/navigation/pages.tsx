@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Constants } from '@/stores/Constants';
 
 import type { RouteName } from './routes';
+import { CartPage } from '../cart/CartPage';
 import { CategoryListPage } from '../catalogue/CategoryListPage';
 import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
 import { HomePage } from '../catalogue/HomePage';
@@ -58,7 +59,7 @@ export const PAGES: Record<RouteName, PageEntry> = {
     component: ProductDetailPage,
     header: () => ({ title: 'Product Detail', right: 'cart' }),
   },
-  CartPage: later('CartPage', 'Cart'),
+  CartPage: { component: CartPage, header: () => ({ title: 'Your Cart', right: 'none' }) },
   CategoryListPage: {
     component: CategoryListPage,
     header: () => ({ title: Constants.APP_NAME, right: 'none' }),
