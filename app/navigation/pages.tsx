@@ -4,6 +4,7 @@ import { Constants } from '@/stores/Constants';
 
 import type { RouteName } from './routes';
 import { CartPage } from '../cart/CartPage';
+import { PaymentPage } from '../cart/PaymentPage';
 import { CategoryListPage } from '../catalogue/CategoryListPage';
 import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
 import { HomePage } from '../catalogue/HomePage';
@@ -82,7 +83,7 @@ export const PAGES: Record<RouteName, PageEntry> = {
   TrackOrderPage: later('TrackOrderPage', 'Track Order'),
   ForgotPasswordPage: later('ForgotPasswordPage', 'Forgot Password'),
   UserActionsPage: later('UserActionsPage', Constants.APP_NAME),
-  PaymentPage: later('PaymentPage', 'Payment'),
+  PaymentPage: { component: PaymentPage, header: () => ({ title: 'Payment', right: 'none' }) },
   WishlistPage: later('WishlistPage', 'Wishlist', true),
   FiltersPage: later('FiltersPage', 'Filters'),
   ImageBrowserPage: { component: ImageBrowserPage, header: () => ({ title: 'Select Images' }) },
