@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { parseEnvelope, relay, RelayRefused } from './relay';
+import { webViewRelayHandler } from './webViewRelay';
 
 export interface PreviewOptions {
   host?: string;
@@ -122,6 +123,7 @@ export function startPreview(options: PreviewOptions): Promise<RunningPreview> {
   const log = options.log ?? true;
   const routes: [prefix: string, handler: Handler][] = [
     ['/__relay', relayHandler(storeOrigin, log)],
+    ['/__webview', webViewRelayHandler(storeOrigin, log)],
   ];
   const fallback = staticHandler(options.distDir);
 
