@@ -116,24 +116,11 @@ test('the first load is the POST as given; pages get the script; later loads kee
 });
 
 test.each([
-  [
-    'another origin',
-    { method: 'POST', url: 'http://127.0.0.1:1/checkout/', headers: {}, body: '' },
-  ],
-  ['a GET', { method: 'GET', url: 'http://127.0.0.1:1/checkout/', headers: {} }],
-  ['not an envelope', 'hello'],
+  ['another origin', () => ({ method: 'POST', url: 'http://127.0.0.1:1/checkout/', headers: {} })],
+  ['a GET', () => ({ method: 'GET', url: `${store.origin}/checkout/`, headers: {} })],
+  ['not an envelope', () => 'hello'],
 ])('opening refuses %s', async (_, envelope) => {
-  const url =
-    typeof envelope === 'object'
-      ? {
-          ...envelope,
-          url: envelope.url.replace(
-            'http://127.0.0.1:1',
-            envelope === envelope && _ === 'another origin' ? 'http://127.0.0.1:1' : store.origin,
-          ),
-        }
-      : envelope;
-  expect((await open(url)).status).toBe(400);
+  expect((await open(envelope())).status).toBe(400);
 });
 
 test('an unknown view and a redirect away from the store are not followed', async () => {
