@@ -22,6 +22,9 @@ beforeEach(async () => {
   jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
 });
 
+// Lets the dialogs' 100 ms fades finish inside act.
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150))));
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('QuantityDialog on a cart line', () => {
