@@ -79,11 +79,12 @@ export class CartViewStore {
       setPromoCode: action,
     });
     void readPaymentCookies().catch(() => log.warn('the payment cookies could not be read'));
+    // The first display already shows the totals of the lines.
+    if (this.cart.productList.length > 0) this.createJSON();
   }
 
-  /** First display: the totals of the lines, then the wholesale answer. */
+  /** While the page is shown. */
   open(): void {
-    if (this.cart.productList.length > 0) this.createJSON();
     // Lines that arrive later (the saved cart still loading) are counted when they do.
     this.stopWatching = reaction(
       () => this.cart.productList,
