@@ -117,3 +117,26 @@ test('review the cart, get discounts, check out signed in; the order empties the
   await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
   await page.getByLabel('Cart, 0 items').filter({ visible: true }).first().waitFor();
 });
+
+test('a guest sees the sign-in choices; "Login" in the store page opens the app sign-in page', async () => {
+  const page = await openApp(stack);
+  await page
+    .getByTestId('category-strip')
+    .getByRole('button', { name: 'Men', exact: true })
+    .click();
+  const tile = page
+    .getByTestId('page-ProductListPage')
+    .locator('[data-testid^="product-tile-"]')
+    .first();
+  await tile.waitFor({ timeout: 15_000 });
+  await tile.getByRole('button', { name: /^Add / }).click();
+  await visible(page, 'Item added to cart').first().waitFor();
+  await page.getByLabel('Cart, 1 item').filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+
+  const store = page.frameLocator('iframe[title="Checkout"]');
+  await store.getByText('Or check out as a guest').waitFor({ timeout: 15_000 });
+  await store.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('page-LoginPage').waitFor();
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('cartProducts')), '[]');
+});
