@@ -22,9 +22,12 @@ export function readNumber(value: unknown): number {
   return typeof value === 'number' ? value : parseFloat(String(value));
 }
 
-/** Null, missing, 0 and the empty text mean the entry is not discounted. */
+/**
+ * Null, missing, 0 and the empty text mean the entry is not discounted; so does a zero
+ * written as text ("0.00"), as the product tiles show it, rather than a line priced at 0.
+ */
 export function hasDiscountPrice(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+  return value !== undefined && value !== null && value !== '' && readNumber(value) !== 0;
 }
 
 /** The cart line as the platform sees it. Keys in this order; JSON leaves out undefined ones. */
