@@ -14,6 +14,8 @@ jest.mock('expo-sqlite', () => ({
     throw new Error('tests use the better-sqlite3 driver: call useDatabaseDriver()');
   },
 }));
+// The store web view needs a phone; pages get its double, which keeps the same origin rules.
+jest.mock('@/platform/webView', () => require('@/platform/webView/testDouble'));
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   wrap: (component: unknown) => component,

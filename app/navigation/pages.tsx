@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { Constants } from '@/stores/Constants';
 
 import type { RouteName } from './routes';
+import { CartPage } from '../cart/CartPage';
+import { PaymentPage } from '../cart/PaymentPage';
 import { CategoryListPage } from '../catalogue/CategoryListPage';
 import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
 import { HomePage } from '../catalogue/HomePage';
@@ -62,7 +64,7 @@ export const PAGES: Record<RouteName, PageEntry> = {
     component: ProductDetailPage,
     header: () => ({ title: 'Product Detail', right: 'cart' }),
   },
-  CartPage: later('CartPage', 'Cart'),
+  CartPage: { component: CartPage, header: () => ({ title: 'Your Cart', right: 'none' }) },
   CategoryListPage: {
     component: CategoryListPage,
     header: () => ({ title: Constants.APP_NAME, right: 'none' }),
@@ -85,7 +87,7 @@ export const PAGES: Record<RouteName, PageEntry> = {
   TrackOrderPage: later('TrackOrderPage', 'Track Order'),
   ForgotPasswordPage: later('ForgotPasswordPage', 'Forgot Password'),
   UserActionsPage: later('UserActionsPage', Constants.APP_NAME),
-  PaymentPage: later('PaymentPage', 'Payment'),
+  PaymentPage: { component: PaymentPage, header: () => ({ title: 'Payment', right: 'none' }) },
   WishlistPage: later('WishlistPage', 'Wishlist', true),
   FiltersPage: { component: FiltersPage, header: () => ({ title: 'Filter Products' }) },
   ImageBrowserPage: {

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { parseEnvelope, relay, RelayRefused } from './relay';
+import { BODY_TIMEOUT_MS, HttpRefusal, readBody, sameOriginProblem, sendJson } from './requests';
+import { webViewRelayHandler } from './webViewRelay';
 
 export interface PreviewOptions {
   host?: string;
@@ -36,7 +38,6 @@ export interface Route {
 }
 
 const MAX_RELAY_BODY = 12 * 1024 * 1024;
-const BODY_TIMEOUT_MS = 30_000;
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -50,24 +51,6 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.map': 'application/json',
 };
-
-class HttpRefusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function sendJson(res: http.ServerResponse, status: number, value: unknown, close = false) {
-  res.writeHead(status, {
-    'Content-Type': 'application/json',
-    'Cache-Control': 'no-store',
-    ...(close ? { Connection: 'close' } : {}),
-  });
-  res.end(JSON.stringify(value));
-}
 
 /**
  * The request path, percent-decoded, or null when it cannot be decoded or could reach outside
@@ -86,48 +69,6 @@ export function safePath(rawUrl: string): string | null {
   if (/[\x00-\x1f\x7f\\]/.test(pathname)) return null;
   if (pathname.split('/').some((segment) => segment === '..' || segment === '.')) return null;
   return pathname;
-}
-
-function readBody(req: http.IncomingMessage, limit: number, timeoutMs: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    // A body that trickles in is cut off, as slow headers are.
-    const timer = setTimeout(
-      () => reject(new HttpRefusal(408, 'request body too slow')),
-      timeoutMs,
-    );
-    const fail = (error: Error) => {
-      clearTimeout(timer);
-      reject(error);
-    };
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) fail(new HttpRefusal(413, 'body too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => {
-      clearTimeout(timer);
-      resolve(Buffer.concat(chunks));
-    });
-    req.on('error', fail);
-  });
-}
-
-/**
- * Only the app's own page may use the relay: a browser names the page's origin in `Origin`
- * and says `same-origin` in `Sec-Fetch-Site`, and the app always posts JSON (which another
- * site cannot send without a preflight the relay never grants).
- */
-function sameOriginProblem(req: http.IncomingMessage): string | null {
-  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
-  if (type !== 'application/json') return 'the relay takes JSON only';
-  const site = req.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin') return 'not a same-origin request';
-  const origin = req.headers.origin;
-  if (origin !== undefined && origin !== `http://${req.headers.host}`)
-    return 'not a same-origin request';
-  return null;
 }
 
 function relayHandler(storeOrigin: string, log: boolean, bodyTimeoutMs: number): Handler {
@@ -212,6 +153,10 @@ export function startPreview(options: PreviewOptions): Promise<RunningPreview> {
     {
       prefix: '/__relay',
       handler: relayHandler(storeOrigin, log, options.bodyTimeoutMs ?? BODY_TIMEOUT_MS),
+    },
+    {
+      prefix: '/__webview',
+      handler: webViewRelayHandler(storeOrigin, log, options.bodyTimeoutMs ?? BODY_TIMEOUT_MS),
     },
   ];
   const fallback = staticHandler(options.distDir);

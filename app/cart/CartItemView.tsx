@@ -1,0 +1,133 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Image as IconImage, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hasDiscountPrice } from '@/stores/cart/checkoutText';
+import type { ChosenOption } from '@/stores/product/ChosenOption';
+import type { ProductId } from '@/stores/product/types';
+
+import { OptionsDialog } from './OptionsDialog';
+import { QuantityDialog } from './QuantityDialog';
+
+export const PRICE_RED = '#c62828';
+const GREY = '#8a8a8a';
+const LINK_BLUE = '#1565c0';
+
+export interface CartItemViewProps {
+  id: ProductId;
+  image: string | null | undefined;
+  title: string;
+  price: unknown;
+  discountPrice: unknown;
+  quantity: unknown;
+  options?: readonly ChosenOption[] | null;
+  removeProduct?: (id: ProductId) => void;
+  setQuantity?: (id: ProductId, quantity: number) => void;
+  /** Read-only (the order detail page): no icons, and only the options link answers. */
+  orderView?: boolean;
+}
+
+const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** One cart line: picture, title, prices, units, options link and the edit and delete icons. */
+export function CartItemView({
+  id,
+  image,
+  title,
+  price,
+  discountPrice,
+  quantity,
+  options,
+  removeProduct,
+  setQuantity,
+  orderView = false,
+}: CartItemViewProps) {
+  const [editing, setEditing] = useState(false);
+  const [showOptions, setShowOptions] = useState(false);
+  const discounted = hasDiscountPrice(discountPrice);
+  const chosen = Array.isArray(options) ? options : [];
+  const units = Number(quantity);
+  const edit = orderView ? undefined : () => setEditing(true);
+
+  return (
+    <View style={styles.line} testID={`cart-line-${String(id)}`}>
+      <Pressable onPress={edit} disabled={orderView} accessibilityLabel={`Edit ${title}`}>
+        {image ? (
+          <Image source={{ uri: image }} style={styles.picture} contentFit="contain" />
+        ) : (
+          <View style={styles.picture} />
+        )}
+      </Pressable>
+      <View style={styles.body}>
+        <Pressable onPress={edit} disabled={orderView}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {` ${title}`}
+          </Text>
+        </Pressable>
+        <View style={styles.prices}>
+          <Text style={discounted ? styles.struck : styles.price}>{` ₹ ${shown(price)} `}</Text>
+          {discounted ? <Text style={styles.price}>{` ₹ ${shown(discountPrice)} `}</Text> : null}
+        </View>
+        <Text style={styles.quantity}>{` Quantity: ${shown(quantity)} `}</Text>
+        {chosen.length > 0 ? (
+          <Pressable onPress={() => setShowOptions((open) => !open)} accessibilityRole="link">
+            <Text style={styles.link}> View Product Options </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {orderView ? null : (
+        <View style={styles.icons}>
+          <Pressable
+            onPress={() => removeProduct?.(id)}
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${title}`}
+            hitSlop={8}
+          >
+            <IconImage source={require('../assets/images/delete.png')} style={styles.icon} />
+          </Pressable>
+          <Pressable
+            onPress={() => setEditing(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Change quantity of ${title}`}
+            hitSlop={8}
+          >
+            <IconImage source={require('../assets/images/edit_black.png')} style={styles.icon} />
+          </Pressable>
+        </View>
+      )}
+      {orderView ? null : (
+        <QuantityDialog
+          visible={editing}
+          title={title}
+          price={price}
+          quantity={Number.isFinite(units) && units > 0 ? units : 1}
+          onClose={() => setEditing(false)}
+          onSet={(q) => setQuantity?.(id, q)}
+          onRemove={() => removeProduct?.(id)}
+        />
+      )}
+      <OptionsDialog visible={showOptions} options={chosen} onClose={() => setShowOptions(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  picture: { width: 100, height: 100 },
+  body: { flex: 1, marginLeft: 8 },
+  title: { fontWeight: '700', fontSize: 15, color: '#222222' },
+  prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
+  struck: { color: GREY, fontSize: 12, textDecorationLine: 'line-through' },
+  price: { color: PRICE_RED, fontSize: 14 },
+  quantity: { color: GREY, marginTop: 4 },
+  link: { color: LINK_BLUE, marginTop: 6 },
+  icons: { justifyContent: 'space-between', paddingVertical: 4, marginLeft: 6 },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+});

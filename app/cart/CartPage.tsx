@@ -1,0 +1,189 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { CartStore, type CartEntry } from '@/stores/cart/CartStore';
+import { CartViewStore } from '@/stores/cart/CartViewStore';
+import { Constants } from '@/stores/Constants';
+
+import { CartItemView } from './CartItemView';
+import { usePageNav } from '../navigation/pageNav';
+import { usePublishHandlers } from '../shell/usePublishHandlers';
+
+const BAR_HEIGHT = 64;
+
+/** The cart: its lines, the price details, the promo field and checkout. */
+export function CartPage() {
+  const nav = usePageNav<'CartPage'>();
+  usePublishHandlers(nav);
+  const view = useMemo(() => new CartViewStore(), []);
+  useEffect(() => {
+    view.open();
+    void view.fetchWholeSaleDiscount();
+    return () => view.dispose();
+  }, [view]);
+  const checkout = () => {
+    const params = view.paymentAction();
+    if (params) nav.navigate('PaymentPage', { ...params });
+  };
+  return <CartView view={view} onCheckout={checkout} />;
+}
+
+const CartView = observer(function CartView({
+  view,
+  onCheckout,
+}: {
+  view: CartViewStore;
+  onCheckout: () => void;
+}) {
+  const cart = CartStore.getInstance();
+  const list = useRef<FlatList<CartEntry>>(null);
+  const lines = cart.productList;
+  return (
+    <View style={styles.page} testID="page-CartPage">
+      {lines.length === 0 ? (
+        <Text style={styles.empty}>There are no products in your Cart!</Text>
+      ) : null}
+      <FlatList
+        ref={list}
+        style={styles.list}
+        data={lines}
+        keyExtractor={(entry, index) => `${typeof entry.id}:${String(entry.id)}:${index}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <CartItemView
+            id={item.id}
+            image={item.image}
+            title={item.title}
+            price={item.price}
+            discountPrice={item.discountPrice}
+            quantity={item.quantity}
+            options={item.options}
+            removeProduct={(id) => void view.removeProduct(id)}
+            setQuantity={(id, q) => void view.setQuantity(id, q)}
+          />
+        )}
+        ListFooterComponent={<PriceDetails view={view} />}
+      />
+      <View style={styles.bar}>
+        <View style={styles.barTotal}>
+          <Text
+            style={styles.barAmount}
+            testID="cart-bar-total"
+          >{`₹ ${String(view.totalPrice)}`}</Text>
+          <Pressable
+            onPress={() => list.current?.scrollToEnd({ animated: true })}
+            accessibilityRole="button"
+            hitSlop={6}
+          >
+            <Text style={styles.detailsLink}>VIEW DETAILS</Text>
+          </Pressable>
+        </View>
+        <Pressable onPress={onCheckout} accessibilityRole="button" style={styles.checkout}>
+          <Text style={styles.checkoutText}>CHECKOUT</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const PriceDetails = observer(function PriceDetails({ view }: { view: CartViewStore }) {
+  const rows: [label: string, amount: string, testID: string][] = [
+    [' Sub Total : ', ` ₹ ${String(view.cartTotal)} `, 'sub-total'],
+    [' Wholesale Discount : ', ` (-)${String(view.wholeSaleDiscount)} `, 'wholesale-discount'],
+    [' Cart Discount : ', ` ₹ ${String(view.discount)} `, 'cart-discount'],
+    [' Promo Discount : ', ` ₹ ${String(view.promoDiscount)} `, 'promo-discount'],
+    [' Total : ', ` ₹ ${String(view.totalPrice)} `, 'total'],
+  ];
+  return (
+    <View style={styles.priceDetails}>
+      <Text style={styles.heading}>PRICE DETAILS</Text>
+      <View style={styles.box}>
+        {rows.map(([label, amount, testID]) => {
+          const total = testID === 'total';
+          return (
+            <View key={testID} style={styles.row} testID={`price-${testID}`}>
+              <Text style={[styles.label, total && styles.totalText]}>{label}</Text>
+              <Text style={[styles.amount, total && styles.totalText]}>{amount}</Text>
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.promo}>
+        <TextInput
+          style={styles.promoInput}
+          placeholder="Promo Code"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={view.promoCode}
+          onChangeText={(text) => view.setPromoCode(text)}
+          accessibilityLabel="Promo Code"
+        />
+        <Pressable
+          onPress={() => void view.fetchPromoDiscount()}
+          accessibilityRole="button"
+          style={styles.apply}
+        >
+          <Text style={styles.applyText}>APPLY</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  empty: { textAlign: 'center', fontSize: 16, color: '#555555', marginTop: 24, marginBottom: 8 },
+  list: { flex: 1 },
+  priceDetails: { padding: 12 },
+  heading: { fontSize: 14, fontWeight: '700', color: '#555555', marginBottom: 6 },
+  box: { backgroundColor: '#ffffff', borderRadius: 4, paddingVertical: 6, paddingHorizontal: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
+  label: { fontSize: 14, color: '#333333' },
+  amount: { fontSize: 14, color: '#333333' },
+  totalText: { fontSize: 17, fontWeight: '700', color: '#111111' },
+  promo: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  promoInput: {
+    flex: 1,
+    height: 42,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 15,
+  },
+  apply: {
+    height: 42,
+    paddingHorizontal: 18,
+    marginLeft: 8,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  applyText: { color: '#ffffff', fontWeight: '700' },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#cccccc',
+    paddingLeft: 14,
+  },
+  barTotal: { flex: 1 },
+  barAmount: { fontSize: 18, fontWeight: '700', color: '#111111' },
+  detailsLink: {
+    color: Constants.PRIMARY_COLOR_DARK,
+    fontSize: 12,
+    fontWeight: '700',
+    marginTop: 2,
+  },
+  checkout: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  checkoutText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet } from 'react-native';
+
+const FADE_MS = 100;
+
+/**
+ * A modal dialog that fades in and out in 100 ms over a backdrop darkened to 0.7. A tap on
+ * the backdrop or the system back key calls `onClose`.
+ */
+export function FadeModal({
+  visible,
+  onClose,
+  label,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  /** What a screen reader calls the dialog. */
+  label: string;
+  children: ReactNode;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  // Stays mounted while it fades out.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+    return () => fade.stop();
+  }, [visible, opacity]);
+
+  if (!shown && !visible) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <Animated.View style={[styles.backdrop, { opacity }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <Animated.View style={styles.frame} accessibilityViewIsModal aria-label={label}>
+          {children}
+        </Animated.View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  frame: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+});

@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readNumber } from '@/stores/cart/checkoutText';
+import { Constants } from '@/stores/Constants';
+
+import { FadeModal } from './FadeModal';
+import { Card, CardSection } from '../components';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  /** The line's list price; the discount price is not used here. */
+  price: unknown;
+  /** The line's units: each opening starts from them. */
+  quantity: number;
+  onClose: () => void;
+  onSet: (quantity: number) => void;
+  onRemove: () => void;
+}
+
+/** Choose a line's units: "-" never below 1, "+" without a bound. */
+export function QuantityDialog(props: Props) {
+  // Each opening mounts a fresh body, which starts from the line's units.
+  const [openings, setOpenings] = useState({ visible: props.visible, count: 0 });
+  if (props.visible !== openings.visible) {
+    setOpenings({ visible: props.visible, count: openings.count + (props.visible ? 1 : 0) });
+  }
+  return (
+    <FadeModal visible={props.visible} onClose={props.onClose} label="Choose Quantity">
+      <QuantityBody key={openings.count} {...props} />
+    </FadeModal>
+  );
+}
+
+function QuantityBody({ title, price, quantity, onClose, onSet, onRemove }: Props) {
+  const [chosen, setChosen] = useState(quantity);
+  const cancel = () => {
+    setChosen(quantity);
+    onClose();
+  };
+  return (
+    <Card>
+      <CardSection>
+        <Text style={styles.title}>{title}</Text>
+      </CardSection>
+      <CardSection>
+        <Text style={styles.label}>Choose Quantity:</Text>
+      </CardSection>
+      <CardSection>
+        <View style={styles.stepper}>
+          <StepButton
+            text="-"
+            label="Decrease quantity"
+            onPress={() => setChosen((q) => (q - 1 >= 1 ? q - 1 : q))}
+          />
+          <Text style={styles.qty}>{`QTY: ${chosen}`}</Text>
+          <StepButton text="+" label="Increase quantity" onPress={() => setChosen((q) => q + 1)} />
+        </View>
+      </CardSection>
+      <CardSection>
+        <Text style={styles.label}>{`Total Price: ${readNumber(price) * chosen}`}</Text>
+      </CardSection>
+      <CardSection>
+        <View style={styles.actions}>
+          <ActionButton text="CANCEL" onPress={cancel} />
+          <ActionButton
+            text="REMOVE"
+            onPress={() => {
+              onRemove();
+              onClose();
+            }}
+          />
+          <ActionButton
+            text="SET"
+            primary
+            onPress={() => {
+              onSet(chosen);
+              onClose();
+            }}
+          />
+        </View>
+      </CardSection>
+    </Card>
+  );
+}
+
+function StepButton({
+  text,
+  label,
+  onPress,
+}: {
+  text: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.step}
+      hitSlop={6}
+    >
+      <Text style={styles.stepText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function ActionButton({
+  text,
+  onPress,
+  primary = false,
+}: {
+  text: string;
+  onPress: () => void;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.action, primary && styles.primary]}
+    >
+      <Text style={[styles.actionText, primary && styles.primaryText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '700', color: '#222222', flex: 1 },
+  label: { fontSize: 15, color: '#444444' },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: {
+    width: 40,
+    height: 36,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 20, color: Constants.PRIMARY_COLOR_DARK },
+  qty: { fontSize: 16, minWidth: 90, textAlign: 'center', color: '#222222' },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  action: { paddingHorizontal: 14, paddingVertical: 10, marginLeft: 6, borderRadius: 4 },
+  primary: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
+  actionText: { fontSize: 14, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
+  primaryText: { color: '#ffffff' },
+});

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { openApp, type Stack, startStack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+/** Signs in as the demo shopper the way the sign-in page does (through ApiClient). */
+async function signIn(page: Page) {
+  const session = await page.evaluate(async () => {
+    const { ApiClient, storage } = (globalThis as any).__selvie;
+    await ApiClient.getCSRF('user/login/?type=csrf');
+    await ApiClient.post(
+      'user/login/',
+      'email=demo%40selvie.test&password=selvie-demo',
+      'formData',
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    return storage.load('sessionState');
+  });
+  assert.match(String(session.session), /\w{20,}/);
+}
+
+/** The amount of a price row on the cart page. */
+async function row(page: Page, id: string): Promise<string> {
+  return (await page.getByTestId(`price-${id}`).filter({ visible: true }).innerText()).replace(
+    /\s+/g,
+    ' ',
+  );
+}
+
+test('review the cart, get discounts, check out signed in; the order empties the cart', async () => {
+  const page = await openApp(stack);
+  await signIn(page);
+
+  // Two products from the Women list.
+  await page
+    .getByTestId('category-strip')
+    .getByRole('button', { name: 'Women', exact: true })
+    .click();
+  const list = page.getByTestId('page-ProductListPage');
+  const tiles = list.locator('[data-testid^="product-tile-"]');
+  await tiles.nth(1).waitFor({ timeout: 15_000 });
+  for (const n of [0, 1]) {
+    await tiles.nth(n).getByRole('button', { name: /^Add / }).click();
+    await visible(page, 'Item added to cart').first().waitFor();
+  }
+  await page.getByLabel('Cart, 2 items').filter({ visible: true }).first().click();
+
+  const cart = page.getByTestId('page-CartPage');
+  await cart.waitFor();
+  await visible(page, 'Your Cart').waitFor();
+  assert.equal(await cart.locator('[data-testid^="cart-line-"]').count(), 2);
+  assert.match(await row(page, 'sub-total'), /Sub Total : ₹ [\d.]+/);
+  assert.match(await row(page, 'cart-discount'), /Cart Discount : ₹ [\d.]+/);
+  assert.match(await row(page, 'total'), /Total : ₹ [\d.]+/);
+
+  // Ten units of the first line: the wholesale tier answers and replaces Total.
+  await cart
+    .getByRole('button', { name: /^Change quantity of / })
+    .first()
+    .click();
+  for (let i = 0; i < 9; i++) await visible(page, '+').click();
+  await visible(page, 'QTY: 10').waitFor();
+  await page.getByRole('button', { name: 'SET', exact: true }).click();
+  await visible(page, / Quantity: 10 /).waitFor();
+  await page.waitForFunction(() => {
+    const text = document.querySelector('[data-testid="price-wholesale-discount"]')?.textContent;
+    return !!text && !/\(-\)0 $/.test(text);
+  });
+
+  const promo = page.getByLabel('Promo Code').filter({ visible: true });
+  await promo.fill('SUMMER2019');
+  await page.getByRole('button', { name: 'APPLY' }).click();
+  await visible(page, 'This promo code has expired.').waitFor();
+  await promo.fill('selvie10');
+  await page.getByRole('button', { name: 'APPLY' }).click();
+  await visible(page, 'Promo code applied').waitFor();
+  assert.equal(await promo.inputValue(), 'SELVIE10');
+  assert.doesNotMatch(await row(page, 'promo-discount'), /₹ 0 $/);
+
+  // Checkout in the store's page inside the payment view.
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await visible(page, 'Payment').waitFor();
+  const store = page.frameLocator('iframe[title="Checkout"]');
+  await store.getByText('Signed in as').waitFor({ timeout: 15_000 });
+  await store.getByText(/Promo \(SELVIE10\)/).waitFor();
+  await store.getByRole('button', { name: /^Place Order/ }).click();
+  await store.getByText(/Your order SLV\d+ has been placed/).waitFor();
+  await page.waitForFunction(() => localStorage.getItem('cartProducts') === '[]', undefined, {
+    timeout: 10_000,
+  });
+  const placed = await store
+    .getByText(/SLV\d+/)
+    .first()
+    .innerText();
+
+  await store.getByRole('button', { name: 'View order' }).click();
+  await page.getByTestId('page-OrderListPage').waitFor();
+  const orders = await page.evaluate(async () => {
+    const { ApiClient } = (globalThis as any).__selvie;
+    return ApiClient.get('user/orders/?format=json');
+  });
+  assert.ok(JSON.stringify(orders).includes(/SLV\d+/.exec(placed)![0]), 'the order is listed');
+
+  // Back to the emptied cart, then home: the badge shows 0.
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+  await visible(page, 'There are no products in your Cart!').waitFor();
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+  await page.getByLabel('Cart, 0 items').filter({ visible: true }).first().waitFor();
+});
+
+test('a guest sees the sign-in choices; "Login" in the store page opens the app sign-in page', async () => {
+  const page = await openApp(stack);
+  await page
+    .getByTestId('category-strip')
+    .getByRole('button', { name: 'Men', exact: true })
+    .click();
+  const tile = page
+    .getByTestId('page-ProductListPage')
+    .locator('[data-testid^="product-tile-"]')
+    .first();
+  await tile.waitFor({ timeout: 15_000 });
+  await tile.getByRole('button', { name: /^Add / }).click();
+  await visible(page, 'Item added to cart').first().waitFor();
+  await page.getByLabel('Cart, 1 item').filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+
+  const store = page.frameLocator('iframe[title="Checkout"]');
+  await store.getByText('Or check out as a guest').waitFor({ timeout: 15_000 });
+  await store.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('page-LoginPage').waitFor();
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('cartProducts')), '[]');
+});

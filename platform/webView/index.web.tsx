@@ -1,0 +1,84 @@
+// Web twin of the store web view: an iframe of the preview's web-view relay, which makes the
+// first load the POST with its headers, gives every store page the page script and serves
+// nothing but the store host. The iframe is sandboxed: its pages cannot reach the app.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '@/platform/log';
+
+import { isStorePage, opensOutside } from './policy';
+import { type OpenedView, type RelayedMessage, WEB_VIEW_RELAY } from './relayProtocol';
+import type { StoreWebView, StoreWebViewProps } from './types';
+
+export type { StoreWebViewProps, WebViewPost } from './types';
+
+const isRelayed = (data: unknown, nonce: string): data is RelayedMessage =>
+  typeof data === 'object' && data !== null && (data as RelayedMessage).selvieWebView === nonce;
+
+export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
+  source,
+  origin,
+  onMessage,
+  testID,
+}: StoreWebViewProps) {
+  const [view, setView] = useState<OpenedView | null>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const receive = useRef(onMessage);
+  useEffect(() => {
+    receive.current = onMessage;
+  }, [onMessage]);
+
+  useEffect(() => {
+    if (!isStorePage(source.url, origin)) {
+      log.warn('the web view refused an address outside the store');
+      return;
+    }
+    let live = true;
+    fetch(`${WEB_VIEW_RELAY}/open`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', ...source }),
+    })
+      .then((response) => (response.ok ? (response.json() as Promise<OpenedView>) : null))
+      .then((opened) => {
+        if (live && opened) setView(opened);
+      })
+      .catch(() => log.warn('the web view could not be opened'));
+    return () => {
+      live = false;
+    };
+  }, [source, origin]);
+
+  useEffect(() => {
+    if (!view) return undefined;
+    const listener = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow || !isRelayed(event.data, view.nonce)) {
+        return;
+      }
+      const { message, open } = event.data;
+      if (typeof message === 'string') receive.current(message);
+      else if (typeof open === 'string' && opensOutside(open)) {
+        window.open(open, '_blank', 'noopener,noreferrer');
+      }
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [view]);
+
+  return (
+    <View style={styles.view} testID={testID}>
+      {view ? (
+        <iframe
+          ref={frame}
+          src={view.path}
+          title="Checkout"
+          sandbox="allow-scripts allow-forms"
+          referrerPolicy="no-referrer"
+          style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' }}
+        />
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#ffffff' } });

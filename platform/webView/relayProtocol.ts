@@ -1,0 +1,15 @@
+/** What the web preview's web-view relay and its iframe adapter agree on. */
+export const WEB_VIEW_RELAY = '/__webview';
+
+/** The reply to opening a view: where the iframe goes, and the key its messages carry. */
+export interface OpenedView {
+  path: string;
+  nonce: string;
+}
+
+/** A message from a relayed page to the app: a posted text, or a link to open outside. */
+export interface RelayedMessage {
+  selvieWebView: string;
+  message?: string;
+  open?: string;
+}

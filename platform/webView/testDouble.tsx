@@ -1,0 +1,50 @@
+/**
+ * Test double of the store web view. It keeps the real adapters' rules: a message counts only
+ * while the shown page is of the store's origin, and `navigate` refuses other origins.
+ */
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { isStorePage } from './policy';
+import type { StoreWebView, StoreWebViewProps } from './types';
+
+export type { StoreWebViewProps, WebViewPost } from './types';
+
+export interface WebViewDouble {
+  /** The props of the view on screen, or null. */
+  current: StoreWebViewProps | null;
+  /** The address shown; starts at the first load's address. */
+  shownUrl: string | null;
+  /** Follows a link: a store page is shown, any other address is refused (false). */
+  navigate(url: string): boolean;
+  /** What a page posts with `window.postMessage`; by default the shown page. */
+  post(text: string, pageUrl?: string): void;
+}
+
+export const webViewDouble: WebViewDouble = {
+  current: null,
+  shownUrl: null,
+  navigate(url) {
+    const view = webViewDouble.current;
+    if (!view || !isStorePage(url, view.origin)) return false;
+    webViewDouble.shownUrl = url;
+    return true;
+  },
+  post(text, pageUrl = webViewDouble.shownUrl ?? undefined) {
+    const view = webViewDouble.current;
+    if (!view) throw new Error('no web view is shown');
+    if (isStorePage(pageUrl, view.origin)) view.onMessage(text);
+  },
+};
+
+export const StoreWebViewHost: StoreWebView = function StoreWebViewDouble(props) {
+  useEffect(() => {
+    webViewDouble.current = props;
+    webViewDouble.shownUrl = props.source.url;
+    return () => {
+      webViewDouble.current = null;
+      webViewDouble.shownUrl = null;
+    };
+  }, [props]);
+  return <View testID={props.testID} />;
+};

@@ -1,0 +1,141 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startPreview } from './server';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** A store host whose pages link back to it, set a cookie and record what reached them. */
+function startStore(): Promise<{ origin: string; seen: Seen[]; close(): void }> {
+  const seen: Seen[] = [];
+  let origin = '';
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      if (req.url === '/away/') {
+        res.writeHead(302, { Location: 'https://elsewhere.example/' }).end();
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Set-Cookie': 'step=2; Path=/',
+      });
+      res.end(
+        `<html><head><title>t</title></head><body><a href="${origin}/next/">n</a></body></html>`,
+      );
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      resolve({ origin, seen, close: () => server.close() });
+    }),
+  );
+}
+
+let store: Awaited<ReturnType<typeof startStore>>;
+let preview: Awaited<ReturnType<typeof startPreview>>;
+
+beforeAll(async () => {
+  store = await startStore();
+  const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
+  writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+  preview = await startPreview({
+    port: 0,
+    distDir: dist,
+    storeHost: `${store.origin}/`,
+    log: false,
+  });
+});
+afterAll(async () => {
+  await preview.close();
+  store.close();
+});
+
+const BODY = 'source=app&items={"id":1,"image":"http://h/p.png?a=1&b=2"}&total_price=240';
+const open = (envelope: unknown, contentType = 'application/json') =>
+  fetch(`${preview.url}__webview/open`, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType },
+    body: JSON.stringify(envelope),
+  });
+
+async function openCheckout() {
+  const reply = await open({
+    method: 'POST',
+    url: `${store.origin}/checkout/`,
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-Requested-With': 'XMLHttpRequest',
+      'X-Requested-From': 'Enduser',
+      cookie: 'sessionid=S1;csrftoken=C1',
+    },
+    body: BODY,
+  });
+  expect(reply.status).toBe(200);
+  return (await reply.json()) as { path: string; nonce: string };
+}
+
+test('the first load is the POST as given; pages get the script; later loads keep the cookies', async () => {
+  store.seen.length = 0;
+  const view = await openCheckout();
+  expect(view.path).toMatch(/^\/__webview\/v\/[0-9a-f]{32}\/checkout\/$/);
+  const page = await fetch(new URL(view.path, preview.url));
+  const html = await page.text();
+  expect(store.seen[0]).toMatchObject({ method: 'POST', url: '/checkout/', body: BODY });
+  expect(store.seen[0]?.headers).toMatchObject({
+    'content-type': 'application/x-www-form-urlencoded',
+    'x-requested-with': 'XMLHttpRequest',
+    'x-requested-from': 'Enduser',
+    cookie: 'sessionid=S1;csrftoken=C1',
+  });
+  expect(html).toMatch(/^<html><head><script>\(function\(\)\{/);
+  expect(html).toContain(view.nonce);
+  const prefix = view.path.replace(/checkout\/$/, '');
+  expect(html).toContain(`<a href="${prefix}next/">`);
+  expect(page.headers.get('set-cookie')).toBeNull();
+
+  const next = await fetch(new URL(`${prefix}checkout/abc/place/`, preview.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'payment_method=cod',
+  });
+  expect(next.status).toBe(200);
+  expect(store.seen[1]).toMatchObject({
+    method: 'POST',
+    url: '/checkout/abc/place/',
+    body: 'payment_method=cod',
+  });
+  expect(store.seen[1]?.headers.cookie).toBe('sessionid=S1;csrftoken=C1;step=2');
+});
+
+test.each([
+  ['another origin', () => ({ method: 'POST', url: 'http://127.0.0.1:1/checkout/', headers: {} })],
+  ['a GET', () => ({ method: 'GET', url: `${store.origin}/checkout/`, headers: {} })],
+  ['not an envelope', () => 'hello'],
+])('opening refuses %s', async (_, envelope) => {
+  expect((await open(envelope())).status).toBe(400);
+});
+
+test('only the app page opens a view: other content types are refused', async () => {
+  const envelope = { method: 'POST', url: `${store.origin}/checkout/`, headers: {} };
+  expect((await open(envelope, 'text/plain')).status).toBe(403);
+});
+
+test('an unknown view and a redirect away from the store are not followed', async () => {
+  expect((await fetch(`${preview.url}__webview/v/${'0'.repeat(32)}/checkout/`)).status).toBe(404);
+  const view = await openCheckout();
+  const prefix = view.path.replace(/checkout\/$/, '');
+  const away = await fetch(new URL(`${prefix}away/`, preview.url), { redirect: 'manual' });
+  expect(away.status).toBe(502);
+});

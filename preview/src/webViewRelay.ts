@@ -1,0 +1,232 @@
+/**
+ * The payment page's web-view relay. The web preview's iframe cannot POST with its own
+ * headers and cookies, nor hear a page of another origin, so the app opens a view here
+ * (POST /__webview/open with the first request) and the iframe loads
+ * /__webview/v/<id>/<store path>: the first load is that POST, later loads are whatever the
+ * page asks for, each sent to the store host only. Every HTML page gets the page script, which
+ * hands what the page posts to the app, keyed with the view's nonce, and sends links that
+ * leave the store to the app instead of following them.
+ */
+import { randomBytes } from 'node:crypto';
+import http from 'node:http';
+import https from 'node:https';
+
+import { parseEnvelope, type RelayEnvelope, RelayRefused } from './relay';
+import { HttpRefusal, readBody, sameOriginProblem } from './requests';
+import { pageScript } from '../../platform/webView/pageScript';
+import { WEB_VIEW_RELAY } from '../../platform/webView/relayProtocol';
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
+type ReadBody = (req: http.IncomingMessage) => Promise<Buffer>;
+
+interface View {
+  nonce: string;
+  /** The first request, until the iframe has loaded it. */
+  first: RelayEnvelope | null;
+  firstPath: string;
+  /** The view's cookies, as a phone web view would keep them. */
+  cookies: Map<string, string>;
+  expires: number;
+}
+
+const MAX_BODY = 2 * 1024 * 1024;
+const MAX_VIEWS = 200;
+const VIEW_TTL_MS = 2 * 3600 * 1000;
+const VIEW_PATH = /^\/__webview\/v\/([0-9a-f]{32})(\/.*)$/;
+
+function parseCookieHeader(header: string | undefined): Map<string, string> {
+  const jar = new Map<string, string>();
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) jar.set(part.slice(0, eq).trim(), part.slice(eq + 1).trim());
+  }
+  return jar;
+}
+
+const cookieHeader = (jar: Map<string, string>) =>
+  [...jar].map(([name, value]) => `${name}=${value}`).join(';');
+
+function keepCookies(jar: Map<string, string>, setCookies: string[]): void {
+  for (const entry of setCookies) {
+    const pair = entry.split(';')[0] ?? '';
+    const eq = pair.indexOf('=');
+    if (eq > 0) jar.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+  }
+}
+
+/** The script a relayed page gets: messages and outside links go to the app's window. */
+export function relayedPageScript(nonce: string, appOrigin: string, prefix: string): string {
+  const key = JSON.stringify(nonce);
+  const target = JSON.stringify(appOrigin);
+  const forward = `function (text) { window.parent.postMessage({ selvieWebView: ${key}, message: text }, ${target}); }`;
+  const links = `(function(){
+var prefix = location.protocol + '//' + location.host + ${JSON.stringify(prefix)};
+document.addEventListener('click', function (event) {
+  var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+  if (!link || link.href.indexOf(prefix) === 0) return;
+  event.preventDefault();
+  window.parent.postMessage({ selvieWebView: ${key}, open: link.href }, ${target});
+}, true);
+})();`;
+  return `<script>${pageScript(forward)}\n${links}</script>`;
+}
+
+interface PageReply {
+  status: number;
+  contentType?: string;
+  location?: string;
+  setCookies: string[];
+  body: Buffer;
+}
+
+/** One request to the store host (and only there), answered with the raw page. */
+function fetchPage(envelope: RelayEnvelope, storeOrigin: string): Promise<PageReply> {
+  const target = new URL(envelope.url);
+  if (target.origin !== storeOrigin) return Promise.reject(new RelayRefused('not the store host'));
+  const body = envelope.body === undefined ? undefined : Buffer.from(envelope.body, 'utf8');
+  const headers: Record<string, string | number> = { ...envelope.headers };
+  for (const name of Object.keys(headers)) {
+    if (/^(host|content-length|connection|transfer-encoding)$/i.test(name)) delete headers[name];
+  }
+  if (body) headers['Content-Length'] = body.length;
+  const client = target.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const request = client.request(
+      target,
+      { method: envelope.method.toUpperCase(), headers, timeout: 30_000 },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 502,
+            contentType: response.headers['content-type'],
+            location: response.headers.location,
+            setCookies: response.headers['set-cookie'] ?? [],
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('store host timed out')));
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+function sendText(res: http.ServerResponse, status: number, text: string) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+export function webViewRelayHandler(
+  storeOrigin: string,
+  log: boolean,
+  bodyTimeoutMs: number,
+): Handler {
+  const readRequestBody: ReadBody = (req) => readBody(req, MAX_BODY, bodyTimeoutMs);
+  const views = new Map<string, View>();
+
+  const prune = () => {
+    const now = Date.now();
+    for (const [id, view] of views) if (view.expires < now) views.delete(id);
+    while (views.size >= MAX_VIEWS) views.delete(views.keys().next().value as string);
+  };
+
+  async function open(req: http.IncomingMessage, res: http.ServerResponse) {
+    if (req.method !== 'POST') return sendText(res, 405, 'POST only');
+    // Only the app's own page opens views, as with the request relay.
+    const problem = sameOriginProblem(req);
+    if (problem) throw new HttpRefusal(403, problem);
+    const envelope = parseEnvelope(JSON.parse((await readRequestBody(req)).toString('utf8')));
+    if (envelope.method.toUpperCase() !== 'POST') throw new RelayRefused('bad method');
+    const target = new URL(envelope.url);
+    if (target.origin !== storeOrigin) throw new RelayRefused('not the store host');
+    prune();
+    const id = randomBytes(16).toString('hex');
+    const nonce = randomBytes(16).toString('hex');
+    const cookie = Object.entries(envelope.headers).find(([n]) => n.toLowerCase() === 'cookie');
+    const firstPath = target.pathname + target.search;
+    views.set(id, {
+      nonce,
+      first: envelope,
+      firstPath,
+      cookies: parseCookieHeader(cookie?.[1]),
+      expires: Date.now() + VIEW_TTL_MS,
+    });
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+    res.end(JSON.stringify({ path: `${WEB_VIEW_RELAY}/v/${id}${firstPath}`, nonce }));
+  }
+
+  async function load(req: http.IncomingMessage, res: http.ServerResponse) {
+    const match = VIEW_PATH.exec(req.url ?? '');
+    const view = match ? views.get(match[1]!) : undefined;
+    if (!match || !view) return sendText(res, 404, 'This page is no longer open.');
+    const prefix = `${WEB_VIEW_RELAY}/v/${match[1]}/`;
+    const storePath = match[2]!;
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method !== 'GET' && method !== 'POST') return sendText(res, 405, 'GET or POST only');
+
+    let envelope: RelayEnvelope;
+    if (view.first && method === 'GET' && storePath === view.firstPath) {
+      // The first load is the app's own POST, exactly as it was given.
+      envelope = view.first;
+      view.first = null;
+    } else {
+      const text = method === 'POST' ? (await readRequestBody(req)).toString('utf8') : undefined;
+      const headers: Record<string, string> = { Cookie: cookieHeader(view.cookies) };
+      const type = req.headers['content-type'];
+      if (typeof type === 'string' && !/[\r\n]/.test(type)) headers['Content-Type'] = type;
+      const accept = req.headers.accept;
+      if (typeof accept === 'string' && !/[\r\n]/.test(accept)) headers.Accept = accept;
+      envelope = { method, url: new URL(storePath, storeOrigin).href, headers, body: text };
+    }
+    const reply = await fetchPage(envelope, storeOrigin);
+    keepCookies(view.cookies, reply.setCookies);
+    if (log) console.log(`web view ${method} ${new URL(envelope.url).pathname} ${reply.status}`);
+
+    const type = reply.contentType ?? 'application/octet-stream';
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+    if (reply.location !== undefined) {
+      const next = new URL(reply.location, envelope.url);
+      if (next.origin !== storeOrigin) return sendText(res, 502, 'The page left the store.');
+      headers.Location = `${prefix}${next.pathname.slice(1)}${next.search}`;
+    }
+    let body = reply.body;
+    if (/^text\/html/i.test(type)) {
+      const host = req.headers.host ?? '';
+      const script = relayedPageScript(view.nonce, `http://${host}`, prefix);
+      let html = body.toString('utf8').split(`${storeOrigin}/`).join(prefix);
+      html = /<head[^>]*>/i.test(html)
+        ? html.replace(/<head[^>]*>/i, (head) => head + script)
+        : script + html;
+      body = Buffer.from(html, 'utf8');
+      headers['Content-Security-Policy'] = "form-action 'self'; frame-ancestors 'self'";
+    }
+    res.writeHead(reply.status, headers);
+    res.end(body);
+  }
+
+  return async (req, res) => {
+    const pathname = (req.url ?? '/').split('?')[0] ?? '/';
+    try {
+      if (pathname === `${WEB_VIEW_RELAY}/open`) await open(req, res);
+      else await load(req, res);
+    } catch (error) {
+      if (error instanceof HttpRefusal) return sendText(res, error.status, error.message);
+      if (
+        error instanceof RelayRefused ||
+        error instanceof SyntaxError ||
+        error instanceof TypeError
+      ) {
+        return sendText(res, 400, error.message);
+      }
+      if (log) console.log(`web view relay failed: ${(error as Error).message}`);
+      sendText(res, 502, 'The store could not be reached.');
+    }
+  };
+}

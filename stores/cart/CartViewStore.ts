@@ -1,0 +1,178 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+
+import { log } from '@/platform/log';
+import { storage } from '@/stores/persistence/storage';
+import { isRecord, type ProductId } from '@/stores/product/types';
+import { Utils } from '@/stores/Utils';
+
+import { CartStore } from './CartStore';
+import { buildCheckout, type ItemObject, wholeSaleRequest } from './checkoutText';
+import { DiscountApi } from './DiscountApi';
+
+/**
+ * The session id and CSRF token the payment page sends as cookies. Read again each time a
+ * cart view is created; a missing record leaves the last value.
+ */
+let paymentSession: string | null = null;
+let paymentCsrf: string | null = null;
+
+export const paymentCookies = () => ({ session: paymentSession, csrf: paymentCsrf });
+
+async function readPaymentCookies(): Promise<void> {
+  const [session, csrf] = await Promise.allSettled([
+    storage.load('sessionState'),
+    storage.load('csrf'),
+  ]);
+  if (session.status === 'fulfilled' && isRecord(session.value)) {
+    const value = session.value.session;
+    paymentSession = typeof value === 'string' ? value : null;
+  }
+  if (csrf.status === 'fulfilled' && isRecord(csrf.value)) {
+    const value = csrf.value.csrf;
+    paymentCsrf = typeof value === 'string' ? value : null;
+  }
+}
+
+/** A number, or a numeric text as the platform sends amounts. */
+const isAmount = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+
+export interface CheckoutParams {
+  postData: string;
+  session: string | null;
+  csrf: string | null;
+}
+
+/** The cart page's state: totals, discounts, the promo field and the post text. One per opening. */
+export class CartViewStore {
+  postData = '';
+  cartJsonList: ItemObject[] = [];
+  cartTotal = 0;
+  discount = 0;
+  subtotal: number | string = 0;
+  totalPrice: number | string = 0;
+  wholeSaleDiscount: number | string = 0;
+  promoDiscount: number | string = 0;
+  promoCode = '';
+  /** Sent in the wholesale request; the platform expects 0 here. */
+  readonly totalItems = 0;
+  wholeSaleResponseObject: unknown = [];
+
+  private readonly cart = CartStore.getInstance();
+  private readonly api = DiscountApi.getInstance();
+  private stopWatching: (() => void) | undefined;
+
+  constructor() {
+    makeObservable(this, {
+      postData: observable,
+      cartJsonList: observableRef,
+      cartTotal: observable,
+      discount: observable,
+      subtotal: observable,
+      totalPrice: observable,
+      wholeSaleDiscount: observable,
+      promoDiscount: observable,
+      promoCode: observable,
+      wholeSaleResponseObject: observableRef,
+      createJSON: action,
+      setPromoCode: action,
+    });
+    void readPaymentCookies().catch(() => log.warn('the payment cookies could not be read'));
+    // The first display already shows the totals of the lines.
+    if (this.cart.productList.length > 0) this.createJSON();
+  }
+
+  /** While the page is shown. */
+  open(): void {
+    // Lines that arrive later (the saved cart still loading) are counted when they do.
+    this.stopWatching = reaction(
+      () => this.cart.productList,
+      () => this.createJSON(),
+    );
+  }
+
+  dispose(): void {
+    this.stopWatching?.();
+  }
+
+  setPromoCode(code: string): void {
+    this.promoCode = code;
+  }
+
+  createJSON(): void {
+    const built = buildCheckout(this.cart.productList, this.promoCode);
+    this.postData = built.postData;
+    this.totalPrice = built.finalTotal;
+    this.subtotal = built.finalTotal;
+    this.cartJsonList = built.items;
+    this.discount = built.cartDiscount;
+    this.cartTotal = built.listTotal;
+  }
+
+  createWholeSaleObject() {
+    return wholeSaleRequest(this.cartJsonList, this.totalPrice, this.totalItems, this.promoCode);
+  }
+
+  /** A later answer replaces Total, even after a promo answer. Malformed answers change nothing. */
+  async fetchWholeSaleDiscount(): Promise<void> {
+    const answer = await this.api.fetchWholeSaleDiscount(this.createWholeSaleObject());
+    if (!isRecord(answer) || !isRecord(answer.ws_breakup)) return;
+    const { discounted_price, total_discount } = answer.ws_breakup;
+    if (!isAmount(discounted_price) || !isAmount(total_discount)) {
+      log.warn('the wholesale answer has no amounts');
+      return;
+    }
+    runInAction(() => {
+      if (isAmount(answer.total_order)) this.subtotal = answer.total_order;
+      this.wholeSaleDiscount = total_discount;
+      this.totalPrice = discounted_price;
+      this.wholeSaleResponseObject = answer;
+    });
+  }
+
+  /** APPLY: the code's discount; its result stays until another promo answer. */
+  async fetchPromoDiscount(): Promise<void> {
+    if (this.promoCode === '') {
+      Utils.showToast('Please enter Promo code');
+      return;
+    }
+    const answer = await this.api.fetchPromoDiscount(this.createWholeSaleObject(), this.promoCode);
+    if (!isRecord(answer)) return;
+    if (answer.error !== undefined && answer.error !== null && answer.error !== '') {
+      Utils.showToast(String(answer.error));
+      return;
+    }
+    const { discounted_total_order, promo_code, discount } = answer;
+    if (!isAmount(discounted_total_order)) {
+      log.warn('the promo answer has no total');
+      return;
+    }
+    runInAction(() => {
+      this.totalPrice = discounted_total_order;
+      if (typeof promo_code === 'string') this.promoCode = promo_code;
+      if (isAmount(discount)) this.promoDiscount = discount;
+    });
+    Utils.showToast('Promo code applied');
+  }
+
+  /** The dialog's SET: store the units, rebuild, ask for the wholesale discount again. */
+  async setQuantity(id: ProductId, quantity: number): Promise<void> {
+    await this.cart.updateQuantity(id, quantity);
+    this.createJSON();
+    await this.fetchWholeSaleDiscount();
+  }
+
+  async removeProduct(id: ProductId): Promise<void> {
+    await this.cart.removeProductItem(id);
+    this.createJSON();
+    await this.fetchWholeSaleDiscount();
+  }
+
+  /** CHECKOUT: the payment page's parameters, or null for an empty cart. */
+  paymentAction(): CheckoutParams | null {
+    if (this.cart.productList.length === 0) return null;
+    this.createJSON();
+    return { postData: this.postData, session: paymentSession, csrf: paymentCsrf };
+  }
+}

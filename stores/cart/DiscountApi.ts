@@ -1,0 +1,38 @@
+import { log } from '@/platform/log';
+import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { Constants } from '@/stores/Constants';
+
+import type { WholeSaleRequest } from './checkoutText';
+
+/** Wholesale and promo-code discounts of the cart. */
+export class DiscountApi {
+  private static instance: DiscountApi | undefined;
+
+  static getInstance(): DiscountApi {
+    DiscountApi.instance ??= new DiscountApi();
+    return DiscountApi.instance;
+  }
+
+  fetchWholeSaleDiscount(request: WholeSaleRequest): Promise<ApiValue | undefined> {
+    return ApiClient.post(
+      'calculate-wholesale-discount/',
+      JSON.stringify(request),
+      Constants.JSON_DATA,
+    );
+  }
+
+  /** The path keeps its leading slash: the platform serves it after a double slash. */
+  fetchPromoDiscount(request: WholeSaleRequest, promoCode: string): Promise<ApiValue | undefined> {
+    let body: string;
+    try {
+      body = `cart=${encodeURIComponent(JSON.stringify(request))}&promo_code=${encodeURIComponent(promoCode)}`;
+    } catch {
+      // A lone surrogate cannot be encoded: nothing is sent.
+      log.warn('the promo request could not be encoded');
+      return Promise.resolve(undefined);
+    }
+    return ApiClient.post(`/promotions/run/?mn=${Constants.USERNAME}`, body, Constants.FORM_DATA);
+  }
+}
+
+export default DiscountApi;
