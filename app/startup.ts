@@ -7,7 +7,10 @@ import { Settings } from '@/stores/settings';
 
 export const ROOT_NAME = 'kelvanapp';
 
-/** Start-up, in order: crash reporter, process-wide stores, storage, root registration. */
+/**
+ * Start-up, in order: crash reporter, process-wide stores, storage and the saved session,
+ * root registration.
+ */
 export function start(): void {
   installCrashReporter(Settings.sentryDsn);
   createProcessStores();
@@ -15,6 +18,11 @@ export function start(): void {
   // only now, so the crash reporter already watches them.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@/stores/persistence/storage');
+  // A session saved by an earlier run is held again before the first request goes out.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  void (
+    require('@/stores/ApiClient') as typeof import('@/stores/ApiClient')
+  ).ApiClient.restoreSavedSession();
   // Pages publish header handlers as params, which the navigator calls non-serialisable.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
