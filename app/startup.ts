@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { installCrashReporter } from '@/platform/crashReporter';
+import type * as ApiClientModule from '@/stores/ApiClient';
 import { createProcessStores } from '@/stores/processStores';
 import { Settings } from '@/stores/settings';
 
@@ -20,9 +21,8 @@ export function start(): void {
   require('@/stores/persistence/storage');
   // A session saved by an earlier run is held again before the first request goes out.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  void (
-    require('@/stores/ApiClient') as typeof import('@/stores/ApiClient')
-  ).ApiClient.restoreSavedSession();
+  const { ApiClient } = require('@/stores/ApiClient') as typeof ApiClientModule;
+  void ApiClient.restoreSavedSession();
   // Pages publish header handlers as params, which the navigator calls non-serialisable.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,11 +1,13 @@
 import type { TransportRequest } from '@/platform/transport';
 import { ApiClient } from '@/stores/ApiClient';
+import type * as ApiClientModule from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 import { restartWith } from '@/test/restart';
 
 import { ChangePasswordApi, ForgotPasswordApi } from './passwordApis';
 import { UserStore } from './UserStore';
+import type * as UserStoreModule from './UserStore';
 
 const transport = createRecordingTransport();
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
@@ -191,8 +193,8 @@ describe('session across sign-out and restarts', () => {
   async function firstRequestAfterRestart() {
     const restarted = createRecordingTransport();
     const next = restartWith(() => ({
-      api: (require('@/stores/ApiClient') as typeof import('@/stores/ApiClient')).ApiClient,
-      user: (require('./UserStore') as typeof import('./UserStore')).UserStore.getInstance(),
+      api: (require('@/stores/ApiClient') as typeof ApiClientModule).ApiClient,
+      user: (require('./UserStore') as typeof UserStoreModule).UserStore.getInstance(),
     }));
     next.api.useTransport(restarted);
     void next.api.restoreSavedSession();
