@@ -3,6 +3,12 @@ import type { ComponentType } from 'react';
 import { Constants } from '@/stores/Constants';
 
 import type { RouteName } from './routes';
+import { LoginPage } from '../account/LoginPage';
+import { ChangePasswordPage, ForgotPasswordPage } from '../account/PasswordPages';
+import { ProfilePage } from '../account/ProfilePage';
+import { SignupPage } from '../account/SignupPage';
+import { SocialLoginPage } from '../account/SocialLoginPage';
+import { UserActionsPage } from '../account/UserActionsPage';
 import { CategoryListPage } from '../catalogue/CategoryListPage';
 import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
 import { HomePage } from '../catalogue/HomePage';
@@ -63,24 +69,30 @@ export const PAGES: Record<RouteName, PageEntry> = {
     component: CategoryListPage,
     header: () => ({ title: Constants.APP_NAME, right: 'none' }),
   },
-  LoginPage: later('LoginPage', 'Login'),
+  LoginPage: { component: LoginPage, header: () => ({ title: 'Login' }) },
   SearchPage: later('SearchPage', 'Search', true),
   FooterPage: {
     ...later('FooterPage', ''),
     header: (p) => ({ title: text(p.title, Constants.APP_NAME) }),
   },
   AddressListPage: later('AddressListPage', 'Address Book'),
-  ProfilePage: later('ProfilePage', 'Profile'),
+  ProfilePage: { component: ProfilePage, header: () => ({ title: 'User' }) },
   OrderListPage: later('OrderListPage', 'My Orders'),
   ContactPage: later('ContactPage', 'Contact us'),
-  SocialLoginPage: later('SocialLoginPage', 'Login'),
-  SignupPage: later('SignupPage', 'Sign Up'),
+  SocialLoginPage: { component: SocialLoginPage, header: () => ({ title: 'Login' }) },
+  SignupPage: { component: SignupPage, header: () => ({ title: 'Sign Up' }) },
   AddressDetailPage: later('AddressDetailPage', 'Address'),
   OrderDetailPage: later('OrderDetailPage', 'Order Detail'),
-  ChangePasswordPage: later('ChangePasswordPage', 'Change Password'),
+  ChangePasswordPage: {
+    component: ChangePasswordPage,
+    header: () => ({ title: 'Change Password' }),
+  },
   TrackOrderPage: later('TrackOrderPage', 'Track Order'),
-  ForgotPasswordPage: later('ForgotPasswordPage', 'Forgot Password'),
-  UserActionsPage: later('UserActionsPage', Constants.APP_NAME),
+  ForgotPasswordPage: {
+    component: ForgotPasswordPage,
+    header: () => ({ title: 'Forgot Password' }),
+  },
+  UserActionsPage: { component: UserActionsPage, header: () => ({ title: 'User' }) },
   PaymentPage: later('PaymentPage', 'Payment'),
   WishlistPage: later('WishlistPage', 'Wishlist', true),
   FiltersPage: later('FiltersPage', 'Filters'),
