@@ -6,7 +6,6 @@ import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { Utils } from '@/stores/Utils';
 
 import { FormButton, FormField, formStyles } from './form';
-import type { AfterFetchContact } from './LoginPage';
 
 /** Collects what the platform asks for before it completes a social sign-in. */
 export function SocialLoginPage() {
@@ -21,7 +20,7 @@ export function SocialLoginPage() {
       Utils.showToast('Please enter all fields');
       return;
     }
-    const handler = nav.params?.afterFetchContact as AfterFetchContact | undefined;
+    const handler = nav.params?.afterFetchContact;
     if (typeof handler === 'function') handler(contact, askEmail ? email : '');
   }
 
