@@ -98,9 +98,16 @@ export function FormLink({ title, onPress }: { title: string; onPress: () => voi
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 24, paddingBottom: 40 },
-  logo: { alignSelf: 'center', marginVertical: 16, borderRadius: 12 },
+  // The logo is drawn for the brand colour, as in the home header.
+  logo: {
+    alignSelf: 'center',
+    marginVertical: 16,
+    borderRadius: 16,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+  },
   row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // Browsers give text fields a width of their own: let both halves shrink to share the row.
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   label: { fontSize: 13, color: '#7a6a72', marginTop: 12, marginBottom: -6 },
 });
 
