@@ -1,4 +1,5 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
 
 import { log } from '@/platform/log';
 
@@ -21,6 +22,12 @@ export const googleSignIn = {
   },
   async signIn() {
     try {
+      if (
+        Platform.OS === 'android' &&
+        !(await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true }))
+      ) {
+        return { type: 'failed' };
+      }
       const response = await GoogleSignin.signIn();
       if (response.type !== 'success') return { type: 'cancelled' };
       const idToken = response.data.idToken;

@@ -1,10 +1,16 @@
 // Web only: a plain DOM dialog over the app, so the kits need nothing from the React tree.
-import { PREVIEW_IDENTITIES } from './identities';
+import { type PreviewAsks, PREVIEW_IDENTITIES } from './identities';
 import type { PreviewKit, PreviewKits } from './index';
 
 const TITLES: Record<PreviewKit, string> = {
   facebook: 'Continue with Facebook',
   google: 'Sign in with Google',
+};
+
+const DETAILS: Record<PreviewAsks, string> = {
+  nothing: 'signs in at once',
+  contact: 'asks for a contact number',
+  'email and contact': 'asks for an e-mail and a contact number',
 };
 
 function button(text: string, detail: string, onClick: () => void): HTMLButtonElement {
@@ -46,7 +52,9 @@ function choose(kit: PreviewKit): Promise<string | null> {
       resolve(token);
     };
     for (const identity of PREVIEW_IDENTITIES[kit]) {
-      box.appendChild(button(identity.label, identity.detail, () => finish(identity.token())));
+      box.appendChild(
+        button(identity.label, DETAILS[identity.asks], () => finish(identity.token())),
+      );
     }
     box.appendChild(button('Cancel', '', () => finish(null)));
     backdrop.appendChild(box);

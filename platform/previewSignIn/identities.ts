@@ -1,8 +1,11 @@
 import type { PreviewKit } from './index';
 
+/** What the platform asks for before the sign-in completes. */
+export type PreviewAsks = 'nothing' | 'contact' | 'email and contact';
+
 export interface PreviewIdentity {
   label: string;
-  detail: string;
+  asks: PreviewAsks;
   /** A fresh token each time, so a "new shopper" is new on every pick. */
   token(): string;
 }
@@ -20,12 +23,12 @@ export const PREVIEW_IDENTITIES: Record<PreviewKit, PreviewIdentity[]> = {
   facebook: [
     {
       label: `Priya Sharma (${DEMO})`,
-      detail: 'signs in at once',
+      asks: 'nothing',
       token: () => `fbtest:demo:${DEMO}`,
     },
     {
       label: 'New shopper with an e-mail',
-      detail: 'asks for a contact number',
+      asks: 'contact',
       token: () => {
         const subject = fresh('fan');
         return `fbtest:${subject}:${subject}@example.test`;
@@ -33,19 +36,19 @@ export const PREVIEW_IDENTITIES: Record<PreviewKit, PreviewIdentity[]> = {
     },
     {
       label: 'New shopper without an e-mail',
-      detail: 'asks for an e-mail and a contact number',
+      asks: 'email and contact',
       token: () => `fbtest:${fresh('fan')}`,
     },
   ],
   google: [
     {
       label: `Priya Sharma (${DEMO})`,
-      detail: 'signs in at once',
+      asks: 'nothing',
       token: () => `gtest:demo:${DEMO}`,
     },
     {
       label: 'New shopper',
-      detail: 'asks for a contact number',
+      asks: 'contact',
       token: () => {
         const subject = fresh('g');
         return `gtest:${subject}:${subject}@example.test`;
