@@ -117,3 +117,35 @@ test('sign up, edit the profile, log out, sign in, and sign in through the previ
   assert.match((login as { username: string }).username, /@example\.test$/);
   assert.deepEqual(stack.pageErrors, []);
 });
+
+test('a demanded new password is changed and works; a reset mail is sent', async () => {
+  const page = await openApp(stack);
+  await openProfileButton(page);
+  await visible(page, 'page-LoginPage');
+  await tap(page, 'Forgot Password?');
+  await visible(page, 'page-ForgotPasswordPage');
+  await field(page, 'Email Id').fill('reset@selvie.test');
+  await tap(page, 'SUBMIT');
+  await toast(page, 'Mail sent successfully');
+  await visible(page, 'page-LoginPage');
+
+  await field(page, 'Username').fill('reset@selvie.test');
+  await field(page, 'Password').fill('selvie-demo');
+  await tap(page, 'LOGIN');
+  await visible(page, 'page-ChangePasswordPage');
+  await field(page, 'Current Password').fill('selvie-demo');
+  await field(page, 'New Password').fill('a-new-pass 2');
+  await field(page, 'Confirm Password').fill('a-new-pass 3');
+  await tap(page, 'SAVE');
+  await toast(page, 'The two passwords do not match.');
+  await field(page, 'Confirm Password').fill('a-new-pass 2');
+  await tap(page, 'SAVE');
+  await toast(page, 'Password updated successfully');
+  await visible(page, 'page-LoginPage');
+
+  await field(page, 'Password').fill('a-new-pass 2');
+  await tap(page, 'LOGIN');
+  await toast(page, 'Logged in successfully');
+  await visible(page, 'page-HomePage');
+  assert.deepEqual(stack.pageErrors, []);
+});
