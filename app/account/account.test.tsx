@@ -72,9 +72,16 @@ const press = async (text: string) => {
 };
 
 describe('login page', () => {
-  test('asks for a CSRF token when created', async () => {
+  test('asks for a CSRF token when created; the focused field has the brand border', async () => {
     await open('LoginPage');
     expect(transport.paths()).toContain('user/login/?type=csrf');
+    const border = (placeholder: string) => {
+      const style = [screen.getByPlaceholderText(placeholder).props.style].flat(3);
+      return Object.assign({}, ...style) as { borderWidth: number; borderColor: string };
+    };
+    fireEvent(screen.getByPlaceholderText('Password'), 'focus');
+    expect(border('Password')).toMatchObject({ borderWidth: 2, borderColor: '#3c0e28' });
+    expect(border('Username')).toMatchObject({ borderWidth: 1, borderColor: '#d3d3d3' });
   });
 
   test.each<[string, Reply, string | null, string]>([
@@ -295,6 +302,20 @@ describe('profile page', () => {
     );
     expect(toast).toHaveBeenCalledWith('Profile updated successfully');
     expect(top().name).toBe('HomePage');
+  });
+
+  test.each([
+    ['the earliest birthday is 1 May 1970', new Date(1960, 0, 1), '01-05-1970'],
+    ['the latest is today in UTC', new Date(2100, 0, 1), 'today'],
+  ])('%s', async (_name, asked, expected) => {
+    jest.setSystemTime(new Date('2026-03-31T22:30:00Z'));
+    transport.on('user/home/?format=json', profile);
+    await open('ProfilePage');
+    fireEvent.press(screen.getByLabelText('Birthday'));
+    dateTimeDialogDouble.answer(asked);
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    await settle();
+    expect(screen.getByText(expected === 'today' ? '31-03-2026' : expected)).toBeTruthy();
   });
 
   test.each<[string, object, string]>([
