@@ -24,13 +24,15 @@ export const asReply = (value: ApiValue | undefined): Reply | undefined =>
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-/** Sign-in replies that carry `id` name the shopper; the rest of the app reads this entry. */
+/**
+ * Sign-in replies that carry `id` name the shopper; the rest of the app reads this entry. A
+ * reply without `id` leaves the saved shopper as it was.
+ */
 export async function saveLoginState(reply: Reply): Promise<void> {
+  const { id } = reply;
+  if (typeof id !== 'number' && typeof id !== 'string') return;
   try {
-    await storage.save('loginState', {
-      username: textOf(reply.email),
-      userId: reply.id as number,
-    });
+    await storage.save('loginState', { username: textOf(reply.email), userId: id });
   } catch {
     log.warn('could not save the signed-in shopper');
   }
@@ -79,7 +81,7 @@ export class UserStore {
   async loginUser(email: string, password: string): Promise<Reply> {
     const reply = asReply(await this.api.loginUserRequest(email, password));
     if (!reply) return {};
-    if (reply.id !== undefined && reply.id !== null) {
+    if (typeof reply.id === 'number' || typeof reply.id === 'string') {
       runInAction(() => {
         this.id = String(reply.id);
       });
