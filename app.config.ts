@@ -41,11 +41,45 @@ export const buildSettings = {
     'https://play.google.com/store/apps/details?id=com.selvie.shop',
   ),
   allowCleartext: !isRelease,
+  /** The web preview's sign-in chooser hands the stand-in's test tokens; never in a release. */
+  previewSignIn: !isRelease,
   /** Browser journeys reach the app's client through window.__selvie; never in a release. */
   e2eHooks: !isRelease && process.env.SELVIE_E2E_HOOKS === '1',
 };
 
 export type BuildSettings = typeof buildSettings;
+
+/** Sign-in kits' native settings: each plugin is added only when its build settings are given. */
+function signInPlugins(): NonNullable<ExpoConfig['plugins']> {
+  const plugins: NonNullable<ExpoConfig['plugins']> = [];
+  const { facebookAppId, facebookClientToken, facebookDisplayName, googleIosClientId } =
+    buildSettings;
+  if (facebookAppId) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: facebookDisplayName,
+        scheme: `fb${facebookAppId}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+        isAutoInitEnabled: true,
+        iosUserTrackingPermission: false,
+      },
+    ]);
+  }
+  // iOS opens the app again through the reversed client id.
+  const googleSuffix = '.apps.googleusercontent.com';
+  if (googleIosClientId.endsWith(googleSuffix)) {
+    const prefix = googleIosClientId.slice(0, -googleSuffix.length);
+    plugins.push([
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: `com.googleusercontent.apps.${prefix}` },
+    ]);
+  }
+  return plugins;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -84,6 +118,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: !isRelease } }],
+    ...signInPlugins(),
   ],
   extra: { settings: buildSettings },
 });

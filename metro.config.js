@@ -13,6 +13,21 @@ config.resolver.blockList = [
   /\/e2e\/.*/,
 ];
 
+// Release builds never carry the web preview's sign-in chooser (test identities of the
+// local stand-in): its module resolves to an empty one.
+const isRelease =
+  process.env.SELVIE_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+if (isRelease) {
+  const previewChooser = path.join(__dirname, 'platform', 'previewSignIn', 'chooser');
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && resolved.filePath.startsWith(previewChooser)) {
+      return { type: 'empty' };
+    }
+    return resolved;
+  };
+}
+
 // Each web build output keeps its own transform cache, so builds made side by side for
 // different store hosts never share inlined build settings.
 if (process.env.SELVIE_METRO_CACHE_DIR) {

@@ -2,14 +2,16 @@ import type { ComponentType } from 'react';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { installCrashReporter } from '@/platform/crashReporter';
+import type * as ApiClientModule from '@/stores/ApiClient';
 import { Settings } from '@/stores/settings';
 
 export const ROOT_NAME = 'kelvanapp';
 
 /**
- * Start-up, in order: crash reporter, process-wide stores, storage, root registration.
- * Only the crash reporter and the build settings load with this module; everything else is
- * required here, in that order, so the crash reporter already watches its loading.
+ * Start-up, in order: crash reporter, process-wide stores, storage and the saved session,
+ * root registration. Only the crash reporter and the build settings load with this module;
+ * everything else is required here, in that order, so the crash reporter already watches
+ * its loading.
  */
 export function start(): void {
   installCrashReporter(Settings.sentryDsn);
@@ -20,6 +22,9 @@ export function start(): void {
   createProcessStores();
   // `storage` is created on first load and reachable from everywhere.
   require('@/stores/persistence/storage');
+  // A session saved by an earlier run is held again before the first request goes out.
+  const { ApiClient } = require('@/stores/ApiClient') as typeof ApiClientModule;
+  void ApiClient.restoreSavedSession();
   // Pages publish header handlers as params, which the navigator calls non-serialisable.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   const { Root } = require('./Root') as { Root: ComponentType };

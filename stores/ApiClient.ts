@@ -14,6 +14,9 @@ export type ApiValue = unknown;
 
 const held: HeldValues = { sessionId: null, socialSessionId: null, csrf: null };
 let transport: Transport = defaultTransport;
+/** Set while the values saved by an earlier run are read back; requests wait for it. */
+let restoring: Promise<void> | undefined;
+
 /**
  * `storage` is created at start-up after the process-wide stores, which load this client,
  * so it is reached when a value is first saved rather than when this module loads.
@@ -76,6 +79,24 @@ function captureCookies(url: string, setCookies: readonly string[]): void {
   }
 }
 
+async function readSavedSession(): Promise<{ session: string; csrf: string | null } | null> {
+  let session: unknown;
+  try {
+    ({ session } = await storage().load('sessionState'));
+  } catch {
+    return null; // never signed in on this phone
+  }
+  if (typeof session !== 'string' || session === '') return null;
+  let csrf: string | null = null;
+  try {
+    const saved = await storage().load('csrf');
+    if (typeof saved.csrf === 'string' && saved.csrf !== '') csrf = saved.csrf;
+  } catch {
+    // no token saved; the sign-in pages fetch one
+  }
+  return { session, csrf };
+}
+
 function headersFor(kind: string): Headers {
   switch (kind) {
     case Constants.WITHOUT_CSRF:
@@ -119,6 +140,7 @@ export const ApiClient = {
     kind: string,
   ): Promise<ApiValue | undefined> {
     const url = Constants.BASE_URI + path;
+    if (restoring) await restoring;
     // Headers are fixed when the request starts.
     const headers = headersFor(kind);
     const sendBody = body === '' ? undefined : body;
@@ -208,6 +230,23 @@ export const ApiClient = {
     storage()
       .save('sessionState', { session: id })
       .catch(() => log.warn('could not save the session'));
+  },
+
+  /**
+   * Start-up: a shopper who signed in in an earlier run stays signed in, so the session id
+   * saved under `sessionState` (and with it the saved CSRF token) is held again. After a
+   * sign-out the saved session is null and nothing is restored. Requests started meanwhile
+   * wait for it; values a response set in this run are never replaced.
+   */
+  restoreSavedSession(): Promise<void> {
+    restoring ??= readSavedSession()
+      .then((saved) => {
+        if (!saved) return;
+        held.sessionId ??= saved.session;
+        if (saved.csrf !== null) held.csrf ??= saved.csrf;
+      })
+      .catch(() => log.warn('the saved session could not be read'));
+    return restoring;
   },
 
   /** Sign-out: forget all three held values; saved entries stay as they are. */

@@ -20,6 +20,7 @@ const defaults: BuildSettings = {
   footerNotice: '100% original products · Free shipping above ₹ 999 · Easy 7-day returns',
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.selvie.shop',
   allowCleartext: true,
+  previewSignIn: false,
   e2eHooks: false,
 };
 

@@ -43,6 +43,7 @@ function sizeWith(key: string, value: string): number {
 }
 
 export const asyncStorage = {
+  entries: stored,
   async getItem(key: string): Promise<string | null> {
     checkKey(key);
     return stored.get(key) || null;

@@ -30,3 +30,8 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (text.includes('InteractionManager has been deprecated')) return;
   warn(...args);
 });
+
+// The sign-in kits are not there in tests: logins are cancelled unless a test scripts them.
+jest.mock('@/platform/facebookLogin', () => require('@/platform/facebookLogin/testDouble'));
+jest.mock('@/platform/googleSignIn', () => require('@/platform/googleSignIn/testDouble'));
+jest.mock('@/platform/deviceInfo', () => require('@/platform/deviceInfo/testDouble'));

@@ -3,6 +3,12 @@ import type { ComponentType } from 'react';
 import { Constants } from '@/stores/Constants';
 
 import type { RouteName } from './routes';
+import { LoginPage } from '../account/LoginPage';
+import { ChangePasswordPage, ForgotPasswordPage } from '../account/PasswordPages';
+import { ProfilePage } from '../account/ProfilePage';
+import { SignupPage } from '../account/SignupPage';
+import { SocialLoginPage } from '../account/SocialLoginPage';
+import { UserActionsPage } from '../account/UserActionsPage';
 import { CartPage } from '../cart/CartPage';
 import { PaymentPage } from '../cart/PaymentPage';
 import { CategoryListPage } from '../catalogue/CategoryListPage';
@@ -69,24 +75,30 @@ export const PAGES: Record<RouteName, PageEntry> = {
     component: CategoryListPage,
     header: () => ({ title: Constants.APP_NAME, right: 'none' }),
   },
-  LoginPage: later('LoginPage', 'Login'),
+  LoginPage: { component: LoginPage, header: () => ({ title: 'Login' }) },
   SearchPage: { component: SearchPage, header: () => ({ title: 'Search', right: 'cart' }) },
   FooterPage: {
     component: FooterPage,
     header: () => ({ title: Constants.APP_NAME, titleColor: '#000000' }),
   },
   AddressListPage: later('AddressListPage', 'Address Book'),
-  ProfilePage: later('ProfilePage', 'Profile'),
+  ProfilePage: { component: ProfilePage, header: () => ({ title: 'User' }) },
   OrderListPage: later('OrderListPage', 'My Orders'),
   ContactPage: { component: ContactPage, header: () => ({ title: 'Contact/Feedback' }) },
-  SocialLoginPage: later('SocialLoginPage', 'Login'),
-  SignupPage: later('SignupPage', 'Sign Up'),
+  SocialLoginPage: { component: SocialLoginPage, header: () => ({ title: 'Login' }) },
+  SignupPage: { component: SignupPage, header: () => ({ title: 'Sign Up' }) },
   AddressDetailPage: later('AddressDetailPage', 'Address'),
   OrderDetailPage: later('OrderDetailPage', 'Order Detail'),
-  ChangePasswordPage: later('ChangePasswordPage', 'Change Password'),
+  ChangePasswordPage: {
+    component: ChangePasswordPage,
+    header: () => ({ title: 'Change Password' }),
+  },
   TrackOrderPage: later('TrackOrderPage', 'Track Order'),
-  ForgotPasswordPage: later('ForgotPasswordPage', 'Forgot Password'),
-  UserActionsPage: later('UserActionsPage', Constants.APP_NAME),
+  ForgotPasswordPage: {
+    component: ForgotPasswordPage,
+    header: () => ({ title: 'Forgot Password' }),
+  },
+  UserActionsPage: { component: UserActionsPage, header: () => ({ title: 'User' }) },
   PaymentPage: { component: PaymentPage, header: () => ({ title: 'Payment', right: 'none' }) },
   WishlistPage: later('WishlistPage', 'Wishlist', true),
   FiltersPage: { component: FiltersPage, header: () => ({ title: 'Filter Products' }) },

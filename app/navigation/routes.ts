@@ -28,15 +28,30 @@ export type RootStackParamList = {
   ProductDetailPage: Params<{ prodId?: string | number }>;
   CartPage: Params;
   CategoryListPage: Params;
-  LoginPage: Params;
+  /**
+   * `facebook` / `google`: start that social sign-in when shown (the payment page asks);
+   * `fromSuccessfullSignup` with `email` and `password`: sign the new account in.
+   */
+  LoginPage: Params<{
+    facebook?: boolean;
+    google?: boolean;
+    fromSuccessfullSignup?: boolean;
+    email?: string;
+    password?: string;
+    fromPayment?: boolean;
+  }>;
   SearchPage: Params;
   FooterPage: Params<{ page?: string; title?: string }>;
   AddressListPage: Params;
   ProfilePage: Params;
   OrderListPage: Params;
   ContactPage: Params;
-  SocialLoginPage: Params;
-  SignupPage: Params;
+  /** `afterFetchContact` gets the contact number and the e-mail; `email` asks for the e-mail. */
+  SocialLoginPage: Params<{
+    afterFetchContact?: (contact: string, email: string) => void;
+    email?: boolean;
+  }>;
+  SignupPage: Params<{ fromPayment?: boolean }>;
   AddressDetailPage: Params;
   OrderDetailPage: Params;
   ChangePasswordPage: Params;

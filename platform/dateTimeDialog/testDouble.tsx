@@ -1,9 +1,11 @@
 /**
  * Test double of the date and time dialogs: while visible it shows two buttons, and
- * "confirm" answers with the date set by `dateTimeDialogDouble.answer(...)`.
+ * "confirm" answers with the date set by `dateTimeDialogDouble.answer(...)`. Like the real
+ * pickers, it cannot answer outside `minimumDate`..`maximumDate`.
  */
 import { Pressable, Text, View } from 'react-native';
 
+import { clampDate } from './format';
 import type { DateTimeDialogProps } from './types';
 
 let next: Date | null = null;
@@ -18,7 +20,8 @@ export const dateTimeDialogDouble = {
   },
 };
 
-export function DateTimeDialog({ visible, mode, value, onConfirm, onCancel }: DateTimeDialogProps) {
+export function DateTimeDialog(props: DateTimeDialogProps) {
+  const { visible, mode, value, onConfirm, onCancel } = props;
   if (!visible) return null;
   return (
     <View testID={`dialog-${mode}`}>
@@ -26,7 +29,7 @@ export function DateTimeDialog({ visible, mode, value, onConfirm, onCancel }: Da
         accessibilityRole="button"
         accessibilityLabel="Confirm"
         onPress={() => {
-          const picked = next ?? value;
+          const picked = clampDate(next ?? value, props.minimumDate, props.maximumDate);
           next = null;
           onConfirm(picked);
         }}

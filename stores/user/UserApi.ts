@@ -1,6 +1,14 @@
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { Constants } from '@/stores/Constants';
+import { formBody } from '@/stores/product/formBody';
 
-/** Requests of the shopper's account. */
+/** Social sign-in paths start with the merchant account. */
+const socialPath = (name: string) => `${Constants.USERNAME}/dapi/user/${name}/`;
+
+const postForm = (path: string, pairs: readonly (readonly [string, string])[]) =>
+  ApiClient.post(path, formBody(pairs), Constants.FORM_DATA);
+
+/** Requests of the shopper's account. Form fields go out in the order the platform lists them. */
 export class UserApi {
   private static instance: UserApi | undefined;
 
@@ -13,6 +21,79 @@ export class UserApi {
   fetchCSRFToken(): Promise<ApiValue | undefined> {
     return ApiClient.getCSRF('user/login/?type=csrf');
   }
+
+  loginUserRequest(email: string, password: string): Promise<ApiValue | undefined> {
+    return postForm('user/login/', [
+      ['email', email],
+      ['password', password],
+    ]);
+  }
+
+  signupUserRequest(form: SignupForm): Promise<ApiValue | undefined> {
+    return postForm('user/register/', [
+      ['firstname', form.firstName],
+      ['lastname', form.lastName],
+      ['email', form.email],
+      ['contact', form.contact],
+      ['password', form.password],
+      ['confirm_password', form.confirmPassword],
+    ]);
+  }
+
+  socialAuthFacebook(accessToken: string, deviceId: string): Promise<ApiValue | undefined> {
+    return postForm(socialPath('mobile-social-auth-facebook'), [
+      ['access_token', accessToken],
+      ['device_id', deviceId],
+    ]);
+  }
+
+  socialAuthGoogle(idToken: string, deviceId: string): Promise<ApiValue | undefined> {
+    return postForm(socialPath('mobile-social-auth-google'), [
+      ['id_token', idToken],
+      ['device_id', deviceId],
+    ]);
+  }
+
+  afterFetchContact(contact: string, deviceId: string): Promise<ApiValue | undefined> {
+    return postForm(socialPath('mobile-social-signup-complete'), [
+      ['contact', contact],
+      ['device_id', deviceId],
+    ]);
+  }
+
+  editProfileRequest(profile: ProfileForm): Promise<ApiValue | undefined> {
+    return postForm('user/home/', [
+      ['firstname', profile.firstName],
+      ['lastname', profile.lastName],
+      ['contact', profile.contact],
+      ['birthday', profile.birthday],
+    ]);
+  }
+
+  fetchUserProfile(): Promise<ApiValue | undefined> {
+    return ApiClient.get('user/home/?format=json');
+  }
+
+  fetchEndUserTypes(): Promise<ApiValue | undefined> {
+    return ApiClient.get('user/api/v1/user-type/?format=json&loc_currency=INR');
+  }
+}
+
+export interface SignupForm {
+  firstName: string;
+  lastName: string;
+  email: string;
+  contact: string;
+  password: string;
+  confirmPassword: string;
+}
+
+export interface ProfileForm {
+  firstName: string;
+  lastName: string;
+  contact: string;
+  /** "DD-MM-YYYY" */
+  birthday: string;
 }
 
 export default UserApi;

@@ -1,6 +1,42 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
-import { UserApi } from './UserApi';
+import { log } from '@/platform/log';
+import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { storage } from '@/stores/persistence/storage';
+
+import { type ProfileForm, type SignupForm, UserApi } from './UserApi';
+
+/** A reply object as the pages read it; an empty one when no reply could be read. */
+export type Reply = Record<string, unknown>;
+
+export interface EndUserType {
+  value: unknown;
+  id: unknown;
+  isDefault: unknown;
+}
+
+export const asReply = (value: ApiValue | undefined): Reply | undefined =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Reply)
+    : undefined;
+
+/** A reply field as text; anything missing or not a text or number reads as "". */
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * Sign-in replies that carry `id` name the shopper; the rest of the app reads this entry. A
+ * reply without `id` leaves the saved shopper as it was.
+ */
+export async function saveLoginState(reply: Reply): Promise<void> {
+  const { id } = reply;
+  if (typeof id !== 'number' && typeof id !== 'string') return;
+  try {
+    await storage.save('loginState', { username: textOf(reply.email), userId: id });
+  } catch {
+    log.warn('could not save the signed-in shopper');
+  }
+}
 
 /** The shopper's account data, one instance for the process. */
 export class UserStore {
@@ -12,14 +48,112 @@ export class UserStore {
   }
 
   id = '';
+  firstName = '';
+  lastName = '';
+  phone = '';
+  birthday = '';
+  allEndUserTypes: EndUserType[] = [];
 
   constructor() {
-    makeObservable(this, { id: observable });
+    makeObservable(this, {
+      id: observable,
+      firstName: observable,
+      lastName: observable,
+      phone: observable,
+      birthday: observable,
+      allEndUserTypes: observable,
+    });
+  }
+
+  private get api() {
+    return UserApi.getInstance();
   }
 
   /** Asks for a CSRF token; the API client keeps it from the reply's cookie. */
   async fetchCSRFToken(): Promise<void> {
-    await UserApi.getInstance().fetchCSRFToken();
+    await this.api.fetchCSRFToken();
+  }
+
+  /**
+   * Signs in. The API client takes the session from the reply's cookie; a reply with `id`
+   * names the shopper. Completes with the reply, or with an empty one when none could be read.
+   */
+  async loginUser(email: string, password: string): Promise<Reply> {
+    const reply = asReply(await this.api.loginUserRequest(email, password));
+    if (!reply) return {};
+    if (typeof reply.id === 'number' || typeof reply.id === 'string') {
+      runInAction(() => {
+        this.id = String(reply.id);
+      });
+      await saveLoginState(reply);
+    }
+    return reply;
+  }
+
+  async signupUser(form: SignupForm): Promise<Reply | undefined> {
+    return asReply(await this.api.signupUserRequest(form));
+  }
+
+  /** Sends nothing without both a device id and a token. */
+  async socialAuthFacebook(deviceId: string | null, accessToken: string | null) {
+    if (!deviceId || !accessToken) return undefined;
+    return asReply(await this.api.socialAuthFacebook(accessToken, deviceId));
+  }
+
+  /** Sends nothing without both a device id and a token. */
+  async socialAuthGoogle(deviceId: string | null, idToken: string | null) {
+    if (!deviceId || !idToken) return undefined;
+    return asReply(await this.api.socialAuthGoogle(idToken, deviceId));
+  }
+
+  async afterFetchContact(deviceId: string | null, contact: string) {
+    return asReply(await this.api.afterFetchContact(contact, deviceId ?? ''));
+  }
+
+  async editProfile(profile: ProfileForm): Promise<Reply | undefined> {
+    return asReply(await this.api.editProfileRequest(profile));
+  }
+
+  /** Fills the profile fields (a field the reply lacks becomes ""), then completes with the reply. */
+  async fetchUserProfile(): Promise<Reply | undefined> {
+    const reply = asReply(await this.api.fetchUserProfile());
+    if (!reply) return undefined;
+    runInAction(() => {
+      this.firstName = textOf(reply.firstname);
+      this.lastName = textOf(reply.lastname);
+      this.birthday = textOf(reply.birthday);
+      this.phone = textOf(reply.contact);
+    });
+    return reply;
+  }
+
+  /**
+   * Sign-out on the platform's side of the phone: the saved session becomes null and the API
+   * client forgets the session, the social session and the CSRF token. `loginState` and this
+   * store's fields stay as they are.
+   */
+  async logout(): Promise<void> {
+    try {
+      await storage.save('sessionState', { session: null });
+    } catch {
+      log.warn('could not save the signed-out session');
+    }
+    ApiClient.clearSession();
+  }
+
+  /** Appends every user type of the reply, without clearing the list first. */
+  async fetchEndUserTypes(): Promise<void> {
+    const list = await this.api.fetchEndUserTypes();
+    if (!Array.isArray(list)) return;
+    runInAction(() => {
+      for (const entry of list as Reply[]) {
+        this.allEndUserTypes.push({
+          value: entry?.name,
+          id: entry?.pk,
+          isDefault: entry?.is_default,
+        });
+      }
+    });
   }
 }
 

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import { LoadingOverlay } from '@/app/components/LoadingOverlay';
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { ChangePasswordApi, ForgotPasswordApi } from '@/stores/user/passwordApis';
+import { asReply } from '@/stores/user/UserStore';
+import { Utils } from '@/stores/Utils';
+
+import { firstMessage, FormButton, FormField, formStyles, useLoading } from './form';
+
+/** Changes the password; the login page opens it when the platform demands a new one. */
+export function ChangePasswordPage() {
+  const nav = usePageNav<'ChangePasswordPage'>();
+  usePublishHandlers(nav);
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [again, setAgain] = useState('');
+  const { loading, start, done } = useLoading();
+
+  async function save() {
+    start();
+    const reply = asReply(
+      await ChangePasswordApi.getInstance().submitPasswordForm(current, next, again),
+    );
+    done();
+    // No readable reply is no proof of a change: the shopper stays to try again.
+    if (!reply) {
+      Utils.showToast('Sorry! Please try again');
+      return;
+    }
+    const message =
+      firstMessage(reply.confirm_password) ??
+      firstMessage(reply.new_password) ??
+      firstMessage(reply.current_password);
+    if (message) {
+      Utils.showToast(message);
+      return;
+    }
+    Utils.showToast('Password updated successfully');
+    nav.goBack();
+  }
+
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="page-ChangePasswordPage"
+    >
+      <LoadingOverlay visible={loading} />
+      <FormField
+        placeholder="Current Password"
+        value={current}
+        onChangeText={setCurrent}
+        secureTextEntry
+      />
+      <FormField placeholder="New Password" value={next} onChangeText={setNext} secureTextEntry />
+      <FormField
+        placeholder="Confirm Password"
+        value={again}
+        onChangeText={setAgain}
+        secureTextEntry
+      />
+      <FormButton title="SAVE" onPress={() => void save()} />
+    </ScrollView>
+  );
+}
+
+/** Asks the platform to mail a password reset. */
+export function ForgotPasswordPage() {
+  const nav = usePageNav<'ForgotPasswordPage'>();
+  usePublishHandlers(nav);
+  const [email, setEmail] = useState('');
+  const { loading, start, done } = useLoading();
+
+  async function submit() {
+    start();
+    const reply = asReply(await ForgotPasswordApi.getInstance().submitForgotPasswordForm(email));
+    done();
+    if (reply?.status === true) {
+      Utils.showToast('Mail sent successfully');
+      nav.goBack();
+    }
+  }
+
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="page-ForgotPasswordPage"
+    >
+      <LoadingOverlay visible={loading} />
+      <FormField
+        placeholder="Email Id"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+      />
+      <FormButton title="SUBMIT" onPress={() => void submit()} />
+      <FormButton title="CANCEL" outline onPress={() => nav.goBack()} />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingOverlay } from '@/app/components/LoadingOverlay';
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { DateTimeDialog } from '@/platform/dateTimeDialog';
+import { clampDate, parseDate } from '@/platform/dateTimeDialog/format';
+import { facebookLogin } from '@/platform/facebookLogin';
+import { googleSignIn } from '@/platform/googleSignIn';
+import { Constants } from '@/stores/Constants';
+import type { ProfileForm } from '@/stores/user/UserApi';
+import { UserStore } from '@/stores/user/UserStore';
+import { Utils } from '@/stores/Utils';
+
+import { firstMessage, FormButton, FormField, formStyles, useLoading } from './form';
+
+export const EARLIEST_BIRTHDAY = '1970-05-01';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A picked day as the platform writes birthdays: "DD-MM-YYYY". */
+export const birthdayText = (date: Date) =>
+  `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+
+/** A "DD-MM-YYYY" birthday as a day, or null when it is not one. */
+export function parseBirthday(text: string): Date | null {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  return match ? parseDate(`${match[3]}-${match[2]}-${match[1]}`) : null;
+}
+
+/** The latest birthday offered: today's date in UTC. */
+export const latestBirthday = (now = new Date()) => now.toISOString().slice(0, 10);
+
+/** Shows and edits the signed-in shopper's profile; holds the logout button. */
+export function ProfilePage() {
+  const nav = usePageNav<'ProfilePage'>();
+  usePublishHandlers(nav);
+  const [form, setForm] = useState<ProfileForm>({
+    firstName: '',
+    lastName: '',
+    contact: '',
+    birthday: '',
+  });
+  // Fixed when the page is created; the profile is fetched once per page.
+  const [range] = useState(() => {
+    const store = UserStore.getInstance();
+    void store.fetchUserProfile().then((reply) => {
+      if (!reply) return;
+      setForm({
+        firstName: store.firstName,
+        lastName: store.lastName,
+        contact: store.phone,
+        birthday: store.birthday,
+      });
+    });
+    return { min: parseDate(EARLIEST_BIRTHDAY)!, max: parseDate(latestBirthday())! };
+  });
+  const [picking, setPicking] = useState(false);
+  const { loading, start, done } = useLoading();
+  const set = (name: keyof ProfileForm) => (text: string) =>
+    setForm((current) => ({ ...current, [name]: text }));
+
+  async function save() {
+    start();
+    const reply = await UserStore.getInstance().editProfile(form);
+    done();
+    if (!reply) return;
+    if (reply.lastname !== undefined) {
+      Utils.showToast('LastName is required');
+    } else if (reply.birthday !== undefined) {
+      const message = firstMessage(reply.birthday);
+      if (message) Utils.showToast(message);
+    } else {
+      Utils.showToast('Profile updated successfully');
+      nav.goBack();
+    }
+  }
+
+  async function logout() {
+    await UserStore.getInstance().logout();
+    await Promise.all([facebookLogin.logOut(), googleSignIn.signOut()]);
+    nav.navigate('HomePage');
+  }
+
+  const shown = parseBirthday(form.birthday);
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="page-ProfilePage"
+    >
+      <LoadingOverlay visible={loading} />
+      <Text style={formStyles.label}>First name</Text>
+      <FormField placeholder="Firstname" value={form.firstName} onChangeText={set('firstName')} />
+      <Text style={formStyles.label}>Last name</Text>
+      <FormField placeholder="Lastname" value={form.lastName} onChangeText={set('lastName')} />
+      <Text style={formStyles.label}>Contact number</Text>
+      <FormField
+        placeholder="Contact"
+        value={form.contact}
+        onChangeText={set('contact')}
+        keyboardType="phone-pad"
+      />
+      <Text style={formStyles.label}>Birthday</Text>
+      <Pressable
+        onPress={() => setPicking(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Birthday"
+        style={styles.date}
+      >
+        <CalendarIcon />
+        <Text style={form.birthday ? styles.dateText : styles.placeholder}>
+          {form.birthday || 'Birthday'}
+        </Text>
+      </Pressable>
+      <DateTimeDialog
+        visible={picking}
+        mode="date"
+        value={clampDate(shown ?? range.max, range.min, range.max)}
+        minimumDate={range.min}
+        maximumDate={range.max}
+        confirmText="Confirm"
+        cancelText="Cancel"
+        buttonColor={Constants.PRIMARY_COLOR_DARK}
+        onConfirm={(picked) => {
+          setPicking(false);
+          set('birthday')(birthdayText(picked));
+        }}
+        onCancel={() => setPicking(false)}
+      />
+      <FormButton title="SAVE" onPress={() => void save()} />
+      <FormButton title="Logout" outline onPress={() => void logout()} />
+    </ScrollView>
+  );
+}
+
+function CalendarIcon() {
+  return (
+    <View style={styles.icon}>
+      <View style={styles.iconTop} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  date: {
+    height: 48,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#d3d3d3',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dateText: { fontSize: 16, color: '#222222', marginLeft: 10 },
+  placeholder: { fontSize: 16, color: '#8c8c8c', marginLeft: 10 },
+  icon: {
+    width: 18,
+    height: 16,
+    borderWidth: 1.5,
+    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderRadius: 3,
+  },
+  iconTop: { height: 4, backgroundColor: Constants.PRIMARY_COLOR_DARK },
+});

@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { Image, ScrollView, View } from 'react-native';
+
+import { LoadingOverlay } from '@/app/components/LoadingOverlay';
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import type { SignupForm } from '@/stores/user/UserApi';
+import { UserStore } from '@/stores/user/UserStore';
+import { Utils } from '@/stores/Utils';
+
+import { firstMessage, FormButton, FormField, FormLink, formStyles, useLoading } from './form';
+
+const EMPTY: SignupForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  contact: '',
+  password: '',
+  confirmPassword: '',
+};
+
+/** Registers a store account; on success the login page signs the new shopper in. */
+export function SignupPage() {
+  const nav = usePageNav<'SignupPage'>();
+  usePublishHandlers(nav);
+  useState(() => {
+    const store = UserStore.getInstance();
+    void store.fetchCSRFToken();
+    void store.fetchEndUserTypes();
+  });
+  const [form, setForm] = useState<SignupForm>(EMPTY);
+  const { loading, start, done } = useLoading();
+  const set = (name: keyof SignupForm) => (text: string) =>
+    setForm((current) => ({ ...current, [name]: text }));
+
+  async function signUp() {
+    if (Object.values(form).some((value) => value === '')) {
+      Utils.showToast('Please enter all the fields');
+      return;
+    }
+    start();
+    const reply = await UserStore.getInstance().signupUser(form);
+    done();
+    if (!reply) return;
+    if (reply.status === 'success') {
+      Utils.showToast('User registered successfully');
+      nav.navigate('LoginPage', {
+        fromSuccessfullSignup: true,
+        email: form.email,
+        password: form.password,
+      });
+    } else if (reply.status === 'failure') {
+      Utils.showToast(
+        firstMessage(reply.email) ??
+          firstMessage(reply.contact) ??
+          firstMessage(reply.password) ??
+          firstMessage(reply.msg) ??
+          'Sorry, Could not register',
+      );
+    }
+  }
+
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="page-SignupPage"
+    >
+      <LoadingOverlay visible={loading} />
+      <Image
+        source={require('../assets/images/logo.png')}
+        style={[formStyles.logo, { width: 80, height: 80 }]}
+        accessibilityLabel="Selvie"
+      />
+      <View style={formStyles.row}>
+        <FormField
+          placeholder="First Name"
+          value={form.firstName}
+          onChangeText={set('firstName')}
+          style={formStyles.half}
+        />
+        <FormField
+          placeholder="Last Name"
+          value={form.lastName}
+          onChangeText={set('lastName')}
+          style={formStyles.half}
+        />
+      </View>
+      <FormField
+        placeholder="Email"
+        value={form.email}
+        onChangeText={set('email')}
+        keyboardType="email-address"
+      />
+      <FormField
+        placeholder="Contact Number"
+        value={form.contact}
+        onChangeText={set('contact')}
+        keyboardType="numeric"
+      />
+      <FormField
+        placeholder="Password"
+        value={form.password}
+        onChangeText={set('password')}
+        secureTextEntry
+      />
+      <FormField
+        placeholder="Confirm Password"
+        value={form.confirmPassword}
+        onChangeText={set('confirmPassword')}
+        secureTextEntry
+      />
+      <FormButton title="SIGN UP" onPress={() => void signUp()} />
+      <FormLink title="Aleady registered? Login Here" onPress={() => nav.navigate('LoginPage')} />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,23 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+
+/** A route of the navigation map that shows only a picture; no page opens it. */
+export function UserActionsPage() {
+  usePublishHandlers(usePageNav<'UserActionsPage'>());
+  return (
+    <View style={styles.page} testID="page-UserActionsPage">
+      <Image
+        source={require('../assets/images/header_left.jpg')}
+        style={styles.picture}
+        resizeMode="cover"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  picture: { width: '100%', height: 175 },
+});

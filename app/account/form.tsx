@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { Constants } from '@/stores/Constants';
+
+/** How long the busy overlay shows at most, whether or not the reply has come. */
+export const OVERLAY_MS = 200;
+
+/**
+ * The account forms' loading flag: `start` shows the overlay and hides it after 200 ms;
+ * `done` hides it when the reply arrives.
+ */
+export function useLoading() {
+  const [loading, setLoading] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  const start = useCallback(() => {
+    setLoading(true);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLoading(false);
+    }, OVERLAY_MS);
+    timers.current.add(timer);
+  }, []);
+  const done = useCallback(() => setLoading(false), []);
+  return { loading, start, done };
+}
+
+/** The first message of a field's message list (or the field's text), if it has one. */
+export function firstMessage(value: unknown): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' && first !== '' ? first : undefined;
+}
+
+type FieldProps = Omit<TextInputProps, 'style'> & { placeholder: string; style?: ViewStyle };
+
+/** A text field of the account forms: a thicker border in the brand colour while focused. */
+export function FormField({ style, onFocus, onBlur, ...props }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      autoCapitalize="none"
+      placeholderTextColor="#8c8c8c"
+      accessibilityLabel={props.placeholder}
+      {...props}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+      style={[styles.field, focused ? styles.focused : styles.blurred, style]}
+    />
+  );
+}
+
+/** A form's main button, or with `outline` a secondary one (logout, cancel). */
+export function FormButton({
+  title,
+  onPress,
+  outline = false,
+}: {
+  title: string;
+  onPress: () => void;
+  outline?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, outline && styles.outline, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, outline && styles.outlineText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function FormLink({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8} style={styles.linkBox}>
+      <Text style={styles.link}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 24, paddingBottom: 40 },
+  // The logo is drawn for the brand colour, as in the home header.
+  logo: {
+    alignSelf: 'center',
+    marginVertical: 16,
+    borderRadius: 16,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  row: { flexDirection: 'row', gap: 12 },
+  // Browsers give text fields a width of their own: let both halves shrink to share the row.
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  label: { fontSize: 13, color: '#7a6a72', marginTop: 12, marginBottom: -6 },
+});
+
+const styles = StyleSheet.create({
+  field: {
+    height: 48,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    fontSize: 16,
+    color: '#222222',
+    backgroundColor: '#ffffff',
+  },
+  focused: { borderWidth: 2, borderColor: Constants.PRIMARY_COLOR_DARK },
+  blurred: { borderWidth: 1, borderColor: '#d3d3d3' },
+  button: {
+    height: 48,
+    marginTop: 24,
+    borderRadius: 6,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outline: {
+    marginTop: 14,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  outlineText: { color: Constants.PRIMARY_COLOR_DARK },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+  linkBox: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
+  link: { color: Constants.PRIMARY_COLOR_DARK, fontSize: 15 },
+});
