@@ -21,8 +21,14 @@ const visible = (page: Page, testId: string) =>
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
+// Within the shown page: the closed drawer's side menu has its own "LOGIN" and "SIGN UP".
 const tap = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).click();
+  page
+    .getByTestId(/^page-/)
+    .filter({ visible: true })
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .click();
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10_000 });
