@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,12 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from './components/ToastHost';
 import { RootStack } from './navigation/RootStack';
 
+/** The root's navigation; browser journeys open pages through it (test hooks only). */
+export const rootNavigation = createNavigationContainerRef();
+
 export function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <NavigationContainer>
+          <NavigationContainer ref={rootNavigation}>
             <RootStack />
           </NavigationContainer>
           <ToastHost />

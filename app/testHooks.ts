@@ -1,5 +1,14 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
 
+import { rootNavigation } from './Root';
+
 /** What browser journeys may reach in a build made for them (SELVIE_E2E_HOOKS=1). */
-export const testHooks = { ApiClient, storage };
+export const testHooks = {
+  ApiClient,
+  storage,
+  /** Opens a page as pages do: back to it when it is on the stack, params merged. */
+  navigate(name: string, params?: Record<string, unknown>) {
+    rootNavigation.navigate({ name, params, pop: true, merge: true } as never);
+  },
+};

@@ -3,12 +3,18 @@ import type { ComponentType } from 'react';
 import { Constants } from '@/stores/Constants';
 
 import type { RouteName } from './routes';
+import { AddressDetailPage } from '../address/AddressDetailPage';
+import { AddressListPage } from '../address/AddressListPage';
+import { WishlistPage } from '../cart/WishlistPage';
 import { CategoryListPage } from '../catalogue/CategoryListPage';
 import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
 import { HomePage } from '../catalogue/HomePage';
 import { ProductListPage } from '../catalogue/ProductListPage';
 import { SubCategoryPage } from '../catalogue/SubCategoryPage';
 import type { HeaderSpec } from '../components/StandardHeader';
+import { OrderDetailPage } from '../orders/OrderDetailPage';
+import { OrderListPage } from '../orders/OrderListPage';
+import { TrackOrderPage } from '../orders/TrackOrderPage';
 import { ImageBrowserPage } from '../product/ImageBrowserPage';
 import { ProductDetailPage } from '../product/ProductDetailPage';
 import { EmptyPage } from '../shell/EmptyPage';
@@ -69,20 +75,20 @@ export const PAGES: Record<RouteName, PageEntry> = {
     ...later('FooterPage', ''),
     header: (p) => ({ title: text(p.title, Constants.APP_NAME) }),
   },
-  AddressListPage: later('AddressListPage', 'Address Book'),
+  AddressListPage: { component: AddressListPage, header: () => ({ title: 'Your Address' }) },
   ProfilePage: later('ProfilePage', 'Profile'),
-  OrderListPage: later('OrderListPage', 'My Orders'),
+  OrderListPage: { component: OrderListPage, header: () => ({ title: 'Your Orders' }) },
   ContactPage: later('ContactPage', 'Contact us'),
   SocialLoginPage: later('SocialLoginPage', 'Login'),
   SignupPage: later('SignupPage', 'Sign Up'),
-  AddressDetailPage: later('AddressDetailPage', 'Address'),
-  OrderDetailPage: later('OrderDetailPage', 'Order Detail'),
+  AddressDetailPage: { component: AddressDetailPage, header: () => ({ title: 'Address' }) },
+  OrderDetailPage: { component: OrderDetailPage, header: () => ({ title: 'Your Order' }) },
   ChangePasswordPage: later('ChangePasswordPage', 'Change Password'),
-  TrackOrderPage: later('TrackOrderPage', 'Track Order'),
+  TrackOrderPage: { component: TrackOrderPage, header: () => ({ title: 'Track Your Order' }) },
   ForgotPasswordPage: later('ForgotPasswordPage', 'Forgot Password'),
   UserActionsPage: later('UserActionsPage', Constants.APP_NAME),
   PaymentPage: later('PaymentPage', 'Payment'),
-  WishlistPage: later('WishlistPage', 'Wishlist', true),
+  WishlistPage: { component: WishlistPage, header: () => ({ title: 'Wishlist' }) },
   FiltersPage: later('FiltersPage', 'Filters'),
   ImageBrowserPage: { component: ImageBrowserPage, header: () => ({ title: 'Select Images' }) },
 };

@@ -1,3 +1,6 @@
+import type { AddressItemStore } from '@/stores/address/AddressItemStore';
+import type { OrderItemStore } from '@/stores/order/OrderItemStore';
+
 /**
  * Every route of the page stack with its parameters, in the order the stack declares them.
  * Handlers that pages publish for their header buttons are parameters too.
@@ -29,14 +32,16 @@ export type RootStackParamList = {
   LoginPage: Params;
   SearchPage: Params;
   FooterPage: Params<{ page?: string; title?: string }>;
-  AddressListPage: Params;
+  /** `updated`: set by the address form when it returns after a save. */
+  AddressListPage: Params<{ updated?: boolean }>;
   ProfilePage: Params;
   OrderListPage: Params;
   ContactPage: Params;
   SocialLoginPage: Params;
   SignupPage: Params;
-  AddressDetailPage: Params;
-  OrderDetailPage: Params;
+  /** `addressItem`: the address record to edit when `isEdit` is set. */
+  AddressDetailPage: Params<{ isEdit?: boolean; addressItem?: AddressItemStore }>;
+  OrderDetailPage: Params<{ orderItem?: OrderItemStore }>;
   ChangePasswordPage: Params;
   TrackOrderPage: Params;
   ForgotPasswordPage: Params;

@@ -44,10 +44,10 @@ describe('AddressListStore', () => {
   });
 
   test.each([
-    ['no answer', new Error('offline')],
+    ['no answer', () => new Error('offline')],
     [
       'a refusal',
-      { status: 403, json: { detail: 'Authentication credentials were not provided.' } },
+      () => ({ status: 403, json: { detail: 'Authentication credentials were not provided.' } }),
     ],
   ])('%s empties the list and reports failure', async (_, reply) => {
     transport.on('user/get-address/', reply);
