@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -59,18 +59,15 @@ export const AddressListPage = observer(function AddressListPage() {
     void store.fetchAddressList().finally(() => setLoading(false));
   };
 
-  useEffect(() => {
-    refetch();
-    // once, when the page is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The address form returns here with `updated`: refetch once and clear the flag.
+  // The address form returns here with `updated`: refetch once and clear the flag. A page
+  // created with the flag set fetches once, at creation.
   const updated = nav.params?.updated === true;
+  const created = useRef(false);
   useEffect(() => {
-    if (!updated) return;
-    nav.setParams({ updated: false });
-    refetch();
+    const first = !created.current;
+    created.current = true;
+    if (updated) nav.setParams({ updated: false });
+    if (first || updated) refetch();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [updated]);
 
