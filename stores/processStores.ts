@@ -1,6 +1,8 @@
+import { AddressListStore } from './address/AddressListStore';
 import { BannerStore } from './banner/BannerStore';
 import { CartStore } from './cart/CartStore';
 import { CategoryListStore } from './category/CategoryListStore';
+import { OrderListStore } from './order/OrderListStore';
 
 /**
  * The stores that live as long as the process, created at start-up (the cart starts
@@ -11,5 +13,7 @@ export function createProcessStores() {
     cartStore: CartStore.getInstance(),
     categoryListStore: CategoryListStore.getInstance(),
     bannerStore: BannerStore.getInstance(),
+    orderListStore: OrderListStore.getInstance(),
+    addressListStore: AddressListStore.getInstance(),
   });
 }

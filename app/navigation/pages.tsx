@@ -9,8 +9,11 @@ import { ProfilePage } from '../account/ProfilePage';
 import { SignupPage } from '../account/SignupPage';
 import { SocialLoginPage } from '../account/SocialLoginPage';
 import { UserActionsPage } from '../account/UserActionsPage';
+import { AddressDetailPage } from '../address/AddressDetailPage';
+import { AddressListPage } from '../address/AddressListPage';
 import { CartPage } from '../cart/CartPage';
 import { PaymentPage } from '../cart/PaymentPage';
+import { WishlistPage } from '../cart/WishlistPage';
 import { CategoryListPage } from '../catalogue/CategoryListPage';
 import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
 import { HomePage } from '../catalogue/HomePage';
@@ -19,11 +22,13 @@ import { SubCategoryPage } from '../catalogue/SubCategoryPage';
 import type { HeaderSpec } from '../components/StandardHeader';
 import { ContactPage } from '../info/ContactPage';
 import { FooterPage } from '../info/FooterPage';
+import { OrderDetailPage } from '../orders/OrderDetailPage';
+import { OrderListPage } from '../orders/OrderListPage';
+import { TrackOrderPage } from '../orders/TrackOrderPage';
 import { ImageBrowserDone, ImageBrowserPage } from '../product/ImageBrowserPage';
 import { ProductDetailPage } from '../product/ProductDetailPage';
 import { FiltersPage } from '../search/FiltersPage';
 import { SearchPage } from '../search/SearchPage';
-import { EmptyPage } from '../shell/EmptyPage';
 import { SplashScreen } from '../shell/SplashScreen';
 
 export interface PageEntry {
@@ -34,15 +39,6 @@ export interface PageEntry {
 
 const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
-
-function later(route: RouteName, title: string, cart = false): PageEntry {
-  const Page = () => <EmptyPage route={route} />;
-  Page.displayName = route;
-  return {
-    component: Page,
-    header: () => ({ title, right: cart ? 'cart' : 'none' }),
-  };
-}
 
 /** What each route shows, in the order the stack declares them. */
 export const PAGES: Record<RouteName, PageEntry> = {
@@ -81,26 +77,26 @@ export const PAGES: Record<RouteName, PageEntry> = {
     component: FooterPage,
     header: () => ({ title: Constants.APP_NAME, titleColor: '#000000' }),
   },
-  AddressListPage: later('AddressListPage', 'Address Book'),
+  AddressListPage: { component: AddressListPage, header: () => ({ title: 'Your Address' }) },
   ProfilePage: { component: ProfilePage, header: () => ({ title: 'User' }) },
-  OrderListPage: later('OrderListPage', 'My Orders'),
+  OrderListPage: { component: OrderListPage, header: () => ({ title: 'Your Orders' }) },
   ContactPage: { component: ContactPage, header: () => ({ title: 'Contact/Feedback' }) },
   SocialLoginPage: { component: SocialLoginPage, header: () => ({ title: 'Login' }) },
   SignupPage: { component: SignupPage, header: () => ({ title: 'Sign Up' }) },
-  AddressDetailPage: later('AddressDetailPage', 'Address'),
-  OrderDetailPage: later('OrderDetailPage', 'Order Detail'),
+  AddressDetailPage: { component: AddressDetailPage, header: () => ({ title: 'Address' }) },
+  OrderDetailPage: { component: OrderDetailPage, header: () => ({ title: 'Your Order' }) },
   ChangePasswordPage: {
     component: ChangePasswordPage,
     header: () => ({ title: 'Change Password' }),
   },
-  TrackOrderPage: later('TrackOrderPage', 'Track Order'),
+  TrackOrderPage: { component: TrackOrderPage, header: () => ({ title: 'Track Your Order' }) },
   ForgotPasswordPage: {
     component: ForgotPasswordPage,
     header: () => ({ title: 'Forgot Password' }),
   },
   UserActionsPage: { component: UserActionsPage, header: () => ({ title: 'User' }) },
   PaymentPage: { component: PaymentPage, header: () => ({ title: 'Payment', right: 'none' }) },
-  WishlistPage: later('WishlistPage', 'Wishlist', true),
+  WishlistPage: { component: WishlistPage, header: () => ({ title: 'Wishlist' }) },
   FiltersPage: { component: FiltersPage, header: () => ({ title: 'Filter Products' }) },
   ImageBrowserPage: {
     component: ImageBrowserPage,

@@ -1,3 +1,6 @@
+import type { AddressItemStore } from '@/stores/address/AddressItemStore';
+import type { OrderItemStore } from '@/stores/order/OrderItemStore';
+
 /**
  * Every route of the page stack with its parameters, in the order the stack declares them.
  * Handlers that pages publish for their header buttons are parameters too.
@@ -42,7 +45,8 @@ export type RootStackParamList = {
   }>;
   SearchPage: Params;
   FooterPage: Params<{ page?: string; title?: string }>;
-  AddressListPage: Params;
+  /** `updated`: set by the address form when it returns after a save. */
+  AddressListPage: Params<{ updated?: boolean }>;
   ProfilePage: Params;
   OrderListPage: Params;
   ContactPage: Params;
@@ -52,8 +56,9 @@ export type RootStackParamList = {
     email?: boolean;
   }>;
   SignupPage: Params<{ fromPayment?: boolean }>;
-  AddressDetailPage: Params;
-  OrderDetailPage: Params;
+  /** `addressItem`: the address record to edit when `isEdit` is set. */
+  AddressDetailPage: Params<{ isEdit?: boolean; addressItem?: AddressItemStore }>;
+  OrderDetailPage: Params<{ orderItem?: OrderItemStore }>;
   ChangePasswordPage: Params;
   TrackOrderPage: Params;
   ForgotPasswordPage: Params;

@@ -1,0 +1,205 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { usePageNav } from '@/app/navigation/pageNav';
+import { type AddressForm, AddressDetailApi } from '@/stores/address/AddressDetailApi';
+import { AddressItemStore } from '@/stores/address/AddressItemStore';
+import { saveOutcome } from '@/stores/address/saveOutcome';
+import { Constants } from '@/stores/Constants';
+import { isRecord } from '@/stores/product/types';
+import { Utils } from '@/stores/Utils';
+
+import { WheelPicker } from '../components/WheelPicker';
+import { usePublishHandlers } from '../shell/usePublishHandlers';
+
+interface Region {
+  code: string;
+  name: string;
+}
+
+/** A region list reply as code and name pairs; anything else is an empty list. */
+function regions(reply: unknown, codeField: 'code' | 'iso3166_2'): Region[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(isRecord).map((entry) => ({
+    code: typeof entry[codeField] === 'string' ? (entry[codeField] as string) : '',
+    name: typeof entry.name === 'string' ? entry.name : '',
+  }));
+}
+
+type TextField = 'firstname' | 'lastname' | 'address' | 'city' | 'code' | 'contact';
+
+function Field(props: TextInputProps & { placeholder: string }) {
+  return (
+    <TextInput
+      autoCapitalize="none"
+      autoCorrect={false}
+      placeholderTextColor="#9a9a9a"
+      style={styles.input}
+      {...props}
+    />
+  );
+}
+
+/** A new address, or one being edited, with country and state pickers. */
+export function AddressDetailPage() {
+  const nav = usePageNav<'AddressDetailPage'>();
+  usePublishHandlers(nav);
+  const [{ isEdit, item }] = useState(() => {
+    const param = nav.params?.addressItem;
+    const given = param instanceof AddressItemStore ? param : null;
+    return { isEdit: nav.params?.isEdit === true && given !== null, item: given };
+  });
+  const [form, setForm] = useState(() => ({
+    firstname: item?.firstname ?? '',
+    lastname: item?.lastname ?? '',
+    address: item?.address ?? '',
+    city: item?.city ?? '',
+    code: item?.code ?? '',
+    contact: item?.contact ?? '',
+  }));
+  const [country, setCountry] = useState<Region>(() => ({
+    code: item?.country ?? '',
+    name: item?.countryDisplay ?? '',
+  }));
+  const [state, setState] = useState<Region>(() => ({
+    code: item?.state ?? '',
+    name: item?.stateDisplay ?? '',
+  }));
+  const [countries, setCountries] = useState<Region[]>([]);
+  const [states, setStates] = useState<Region[]>([]);
+  const [picking, setPicking] = useState<'country' | 'state' | null>(null);
+  const saving = useRef(false);
+  const api = AddressDetailApi.getInstance();
+
+  useEffect(() => {
+    void api.fetchCountries().then((reply) => setCountries(regions(reply, 'code')));
+  }, [api]);
+
+  const set = (field: TextField) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
+
+  const pickCountry = (index: number) => {
+    setPicking(null);
+    const chosen = countries[index];
+    if (!chosen) return;
+    // The state stays as it was until another one is picked.
+    setCountry(chosen);
+    void api.fetchStates(chosen.code).then((reply) => setStates(regions(reply, 'iso3166_2')));
+  };
+  const pickState = (index: number) => {
+    setPicking(null);
+    const chosen = states[index];
+    if (chosen) setState(chosen);
+  };
+
+  /** Sends the form; on a refusal or no reply the shopper is told and the form stays. */
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    const values: AddressForm = { ...form, state: state.code, country: country.code };
+    const reply =
+      isEdit && item
+        ? await api.updateAddressDetail(values, item.id)
+        : await api.submitAddressDetail(values);
+    saving.current = false;
+    const outcome = saveOutcome(reply);
+    if (!outcome.ok) {
+      Utils.showToast(outcome.message);
+      return;
+    }
+    Utils.showToast('Data Updated Successfully');
+    nav.navigate('AddressListPage', { updated: true });
+  };
+
+  return (
+    <View style={styles.page} testID="page-AddressDetailPage">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Field placeholder="Firstname" value={form.firstname} onChangeText={set('firstname')} />
+        <Field placeholder="Lastname" value={form.lastname} onChangeText={set('lastname')} />
+        <Field placeholder="Address" value={form.address} onChangeText={set('address')} />
+        <Field placeholder="City" value={form.city} onChangeText={set('city')} />
+        <Pressable
+          onPress={() => setPicking('country')}
+          accessibilityRole="button"
+          style={styles.choice}
+        >
+          <Text style={styles.choiceText}>{` Country : ${country.name}`}</Text>
+        </Pressable>
+        <Pressable
+          // Until a country is picked there are no states to choose from.
+          onPress={() => (states.length > 0 ? setPicking('state') : undefined)}
+          accessibilityRole="button"
+          style={styles.choice}
+        >
+          <Text style={styles.choiceText}>{` State : ${state.name}`}</Text>
+        </Pressable>
+        <Field placeholder="Pincode" value={form.code} onChangeText={set('code')} />
+        <Field
+          placeholder="Contact Number"
+          value={form.contact}
+          onChangeText={set('contact')}
+          keyboardType="phone-pad"
+        />
+        <Pressable onPress={() => void save()} accessibilityRole="button" style={styles.save}>
+          <Text style={styles.saveText}>Save</Text>
+        </Pressable>
+      </ScrollView>
+      <WheelPicker
+        visible={picking === 'country'}
+        items={countries.map((c) => c.name)}
+        initialIndex={Math.max(
+          countries.findIndex((c) => c.code === country.code),
+          0,
+        )}
+        onConfirm={pickCountry}
+        onCancel={() => setPicking(null)}
+      />
+      <WheelPicker
+        visible={picking === 'state'}
+        items={states.map((s) => s.name)}
+        initialIndex={Math.max(
+          states.findIndex((s) => s.code === state.code),
+          0,
+        )}
+        onConfirm={pickState}
+        onCancel={() => setPicking(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  form: { padding: 16, gap: 12 },
+  input: {
+    height: 46,
+    borderBottomWidth: 1,
+    borderBottomColor: '#cccccc',
+    paddingHorizontal: 6,
+    fontSize: 16,
+    color: '#222222',
+  },
+  choice: {
+    height: 46,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#cccccc',
+  },
+  choiceText: { fontSize: 16, color: '#222222' },
+  save: {
+    marginTop: 10,
+    height: 48,
+    borderRadius: 4,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,147 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { usePageNav } from '@/app/navigation/pageNav';
+import type { AddressItemStore } from '@/stores/address/AddressItemStore';
+import { AddressListStore } from '@/stores/address/AddressListStore';
+import { Constants } from '@/stores/Constants';
+import { Utils } from '@/stores/Utils';
+
+import { usePublishHandlers } from '../shell/usePublishHandlers';
+
+const AddressCard = observer(function AddressCard({
+  address,
+  onEdit,
+}: {
+  address: AddressItemStore;
+  onEdit: () => void;
+}) {
+  return (
+    <View style={styles.card} testID={`address-${address.id}`}>
+      <View style={styles.lines}>
+        <Text style={styles.name}>{` ${address.firstname} `}</Text>
+        <Text style={styles.grey}>{` ${address.contact} `}</Text>
+        <Text style={styles.line}>{` ${address.address} `}</Text>
+        <Text style={styles.line}>{` ${address.city}, ${address.stateDisplay} `}</Text>
+        <Text style={styles.line}>{` ${address.countryDisplay} `}</Text>
+      </View>
+      <Pressable
+        onPress={onEdit}
+        accessibilityRole="button"
+        accessibilityLabel={`Edit address ${address.firstname} ${address.city}`}
+        hitSlop={10}
+      >
+        <Image source={require('../assets/images/edit.png')} style={styles.edit} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The shopper's saved addresses, with a button for a new one. */
+export const AddressListPage = observer(function AddressListPage() {
+  const nav = usePageNav<'AddressListPage'>();
+  usePublishHandlers(nav);
+  const store = AddressListStore.getInstance();
+  // Loading from creation, so the empty-list toast does not show before the first fetch.
+  const [loading, setLoading] = useState(true);
+
+  const refetch = () => {
+    setLoading(true);
+    void store.fetchAddressList().finally(() => setLoading(false));
+  };
+
+  // The address form returns here with `updated`: refetch once and clear the flag. A page
+  // created with the flag set fetches once, at creation.
+  const updated = nav.params?.updated === true;
+  const created = useRef(false);
+  useEffect(() => {
+    const first = !created.current;
+    created.current = true;
+    if (updated) nav.setParams({ updated: false });
+    if (first || updated) refetch();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [updated]);
+
+  const addresses = store.addressList.slice();
+  const empty = addresses.length === 0;
+  useEffect(() => {
+    if (empty && !loading) Utils.showToast('No Address found. Loading from Server');
+  }, [empty, loading]);
+
+  return (
+    <View style={styles.page} testID="page-AddressListPage">
+      {empty && loading ? (
+        <ActivityIndicator size="large" style={styles.spinner} testID="addresses-loading" />
+      ) : null}
+      <ScrollView contentContainerStyle={styles.list}>
+        {addresses.map((address, i) => (
+          <AddressCard
+            key={`${address.id}-${i}`}
+            address={address}
+            onEdit={() => nav.navigate('AddressDetailPage', { addressItem: address, isEdit: true })}
+          />
+        ))}
+      </ScrollView>
+      <Pressable
+        onPress={() => nav.navigate('AddressDetailPage', { isEdit: false })}
+        accessibilityRole="button"
+        accessibilityLabel="Add address"
+        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+      >
+        <Text style={styles.plus}>+</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f3f3f3' },
+  spinner: { marginTop: 40 },
+  list: { paddingBottom: 96 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  lines: { flex: 1, gap: 3 },
+  name: { fontSize: 17, fontWeight: '600', color: '#222222' },
+  grey: { color: '#8a8a8a', fontSize: 14 },
+  line: { fontSize: 14, color: '#333333' },
+  edit: { width: 24, height: 24 },
+  add: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  pressed: { opacity: 0.85 },
+  plus: { color: '#ffffff', fontWeight: 'bold', fontSize: 30, lineHeight: 34 },
+});

@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AddressItemStore } from '@/stores/address/AddressItemStore';
+import { ApiClient } from '@/stores/ApiClient';
+import { Utils } from '@/stores/Utils';
+import { createFakeNav, renderRoot } from '@/test/navigation';
+import { createRecordingTransport, flush } from '@/test/recordingTransport';
+
+import { AddressDetailPage } from './AddressDetailPage';
+
+// Form tests get a fake handle; list tests (mockNav null) run on the real page stack.
+let mockNav: ReturnType<typeof createFakeNav> | null = createFakeNav();
+jest.mock('@/app/navigation/pageNav', () => {
+  const actual = jest.requireActual('@/app/navigation/pageNav');
+  return { ...actual, usePageNav: () => mockNav ?? actual.usePageNav() };
+});
+// The stack's other pages are not under test here; their host modules need a phone.
+jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));
+jest.mock('@/app/product/ImageBrowserPage', () => ({ ImageBrowserPage: () => null }));
+
+const transport = createRecordingTransport();
+let toast: jest.SpyInstance;
+beforeEach(() => {
+  mockNav = createFakeNav();
+  transport.reset();
+  ApiClient.useTransport(transport);
+  toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
+});
+afterEach(() => toast.mockRestore());
+
+const settle = () =>
+  act(async () => {
+    await flush();
+    await flush();
+  });
+
+const saved = {
+  id: 12,
+  firstname: 'Priya',
+  lastname: 'Sharma',
+  address: '12 Marine Drive',
+  city: 'Mumbai',
+  code: '400001',
+  country: 'IN',
+  country_display: 'India',
+  state: 'IN-MH',
+  state_display: 'Maharashtra',
+  contact: '9812345678',
+};
+
+const countries = [
+  { code: 'IN', name: 'India' },
+  { code: 'GB', name: 'United Kingdom of Great Britain' },
+];
+const states = [
+  { country: 'GB', id: 1, iso3166_2: 'GB-ENG', name: 'England' },
+  { country: 'GB', id: 2, iso3166_2: 'GB-SCT', name: 'Scotland' },
+];
+
+/** The fields of the last form body sent. */
+const sentForm = () =>
+  Object.fromEntries(new URLSearchParams(String(transport.requests.at(-1)!.body)));
+
+async function openForm(params: Record<string, unknown>) {
+  transport.on('api/region/v1/country/', { json: { meta: {}, objects: countries } });
+  transport.on('subdivision/', { json: { meta: {}, objects: states } });
+  mockNav!.params = params;
+  render(<AddressDetailPage />);
+  await settle();
+}
+const editing = () => openForm({ isEdit: true, addressItem: AddressItemStore.fromReply(saved) });
+
+describe('address form', () => {
+  test('saving an edit unchanged sends the record own values and codes, then returns', async () => {
+    transport.on('user/address/12/', { json: { status: true, id: 12 } });
+    await editing();
+    expect(screen.getByText(' Country : India')).toBeTruthy();
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+    expect(transport.requests.at(-1)!.url).toMatch(/user\/address\/12\/$/);
+    expect(sentForm()).toEqual({
+      firstname: 'Priya',
+      lastname: 'Sharma',
+      contact: '9812345678',
+      address: '12 Marine Drive',
+      city: 'Mumbai',
+      state: 'IN-MH',
+      country: 'IN',
+      code: '400001',
+    });
+    expect(toast).toHaveBeenCalledWith('Data Updated Successfully');
+    expect(mockNav!.navigate).toHaveBeenCalledWith('AddressListPage', { updated: true });
+  });
+
+  test('State before a country does nothing; a new country keeps the old state until one is picked', async () => {
+    await editing();
+    fireEvent.press(screen.getByText(' State : Maharashtra'));
+    expect(screen.queryByTestId('wheel-picker')).toBeNull();
+
+    fireEvent.press(screen.getByText(' Country : India'));
+    // Long names are cut after 18 characters.
+    fireEvent.press(screen.getByText('United Kingdom of …'));
+    fireEvent.press(screen.getByText('Confirm'));
+    await settle();
+    expect(transport.paths().at(-1)).toBe(
+      '/api/region/v1/subdivision/?format=json&limit=500&country=GB',
+    );
+    expect(screen.getByText(' Country : United Kingdom of Great Britain')).toBeTruthy();
+    expect(screen.getByText(' State : Maharashtra')).toBeTruthy();
+
+    fireEvent.press(screen.getByText(' State : Maharashtra'));
+    fireEvent.press(screen.getByText('Scotland'));
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(screen.getByText(' State : Scotland')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'field errors',
+      () => ({ status: 400, json: { status: false, code: ['Enter a valid pincode.'] } }),
+      'Enter a valid pincode.',
+    ],
+    ['no reply', () => new Error('offline'), 'Sorry! Please try again'],
+  ])('a save refused with %s is reported and the typed form stays', async (_, reply, message) => {
+    transport.on('user/address/create/', reply);
+    await openForm({ isEdit: false });
+    fireEvent.changeText(screen.getByPlaceholderText('Firstname'), 'Kavya');
+    fireEvent.changeText(screen.getByPlaceholderText('Pincode'), '12');
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(toast).not.toHaveBeenCalledWith('Data Updated Successfully');
+    expect(mockNav!.navigate).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Firstname').props.value).toBe('Kavya');
+    expect(screen.getByPlaceholderText('Pincode').props.value).toBe('12');
+  });
+});
+
+describe('address list page', () => {
+  async function atAddressList() {
+    mockNav = null;
+    jest.useFakeTimers();
+    const root = renderRoot();
+    await act(async () => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    await act(async () => root.ref.navigate('AddressListPage'));
+    await settle();
+    return root;
+  }
+  const addressRequests = () => transport.paths().filter((p) => p.startsWith('user/get-address/'));
+
+  test('cards of five lines; returning with `updated` refetches exactly once', async () => {
+    transport.on('user/get-address/', { json: { addresses: [saved] } });
+    transport.on('api/region/v1/country/', { json: { meta: {}, objects: countries } });
+    const { ref, stack } = await atAddressList();
+    for (const line of [
+      ' Priya ',
+      ' 9812345678 ',
+      ' 12 Marine Drive ',
+      ' Mumbai, Maharashtra ',
+      ' India ',
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(addressRequests()).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Add address'));
+    await settle();
+    expect(stack().at(-1)).toMatchObject({ name: 'AddressDetailPage', params: { isEdit: false } });
+    // As the form does: back to the page on the stack, params merged.
+    await act(async () =>
+      ref.navigate('AddressListPage', { updated: true }, { pop: true, merge: true }),
+    );
+    await settle();
+    expect(
+      stack()
+        .map((r) => r.name)
+        .slice(-1),
+    ).toEqual(['AddressListPage']);
+    expect(stack().at(-1)!.params).toMatchObject({ updated: false });
+    expect(addressRequests()).toHaveLength(2);
+  });
+
+  test('an empty list shows the toast once loading is over', async () => {
+    transport.on('user/get-address/', { json: { addresses: [] } });
+    await atAddressList();
+    expect(toast).toHaveBeenCalledWith('No Address found. Loading from Server');
+  });
+});

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { usePageNav } from '@/app/navigation/pageNav';
+import { log } from '@/platform/log';
+import { storage } from '@/stores/persistence/storage';
+import type { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { ProductListStore } from '@/stores/productList/ProductListStore';
+
+import { ProductTile } from '../catalogue/ProductTile';
+import { usePublishHandlers } from '../shell/usePublishHandlers';
+
+const GAP = 8;
+
+/** The signed-in shopper's user id from `loginState`, or null when there is none to read. */
+async function signedInUserId(): Promise<string | number | null> {
+  try {
+    const saved: unknown = await storage.load('loginState');
+    const userId = (saved as { userId?: unknown } | null)?.userId;
+    if ((typeof userId === 'string' && userId !== '') || typeof userId === 'number') return userId;
+  } catch {
+    // not signed in on this phone
+  }
+  return null;
+}
+
+/** The products the shopper marked as favourites, as product tiles. */
+export const WishlistPage = observer(function WishlistPage() {
+  const nav = usePageNav<'WishlistPage'>();
+  usePublishHandlers(nav);
+  const [store] = useState(() => new ProductListStore());
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    void signedInUserId().then((userId) => {
+      if (userId === null) return;
+      store.fetchWishList(userId).catch(() => log.warn('the wishlist could not be shown'));
+    });
+  }, [store]);
+
+  const products = store.productList.slice();
+  const tileWidth = Math.floor((width - GAP * 3) / 2);
+  return (
+    <View style={styles.page} testID="page-WishlistPage">
+      {products.length === 0 ? (
+        <Text style={styles.empty}>There are no products in your wishlist!</Text>
+      ) : (
+        <FlatList
+          data={products}
+          numColumns={2}
+          keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <ProductTile prodItem={item} nav={nav} width={tileWidth} />
+            </View>
+          )}
+          contentContainerStyle={styles.grid}
+          columnWrapperStyle={styles.row}
+          testID="wishlist-grid"
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f3f3f3' },
+  empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: '#555555' },
+  grid: { paddingTop: GAP, paddingBottom: 24 },
+  row: { paddingHorizontal: GAP, gap: GAP },
+  cell: { marginBottom: GAP },
+});

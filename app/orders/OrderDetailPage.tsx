@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePageNav } from '@/app/navigation/pageNav';
+import { alert } from '@/platform/alert';
+import { CartStore } from '@/stores/cart/CartStore';
+import { OrderItemStore } from '@/stores/order/OrderItemStore';
+import {
+  orderAmounts,
+  orderLines,
+  parseOrderJson,
+  repeatOrderPairs,
+} from '@/stores/order/orderJson';
+import { Utils } from '@/stores/Utils';
+
+import { CartItemView } from '../cart/CartItemView';
+import { usePublishHandlers } from '../shell/usePublishHandlers';
+
+const GREY = '#8a8a8a';
+export const REPEAT_UNAVAILABLE = 'This order cannot be repeated';
+
+/**
+ * Puts the order's items into the cart in place of what it held. An order whose JSON
+ * cannot be read, or that lists no items, changes nothing: the cart is kept.
+ */
+async function repeatOrder(order: OrderItemStore, openCart: () => void) {
+  const json = parseOrderJson(order.orderJson);
+  if (!json || json.items.length === 0) {
+    Utils.showToast(REPEAT_UNAVAILABLE);
+    return;
+  }
+  await CartStore.getInstance().addProductItemFromOrder(repeatOrderPairs(json));
+  alert.confirm({
+    title: 'Items added to cart',
+    message: 'Do you want to continue to your cart?',
+    cancelText: 'Cancel',
+    okText: 'OK',
+    onOk: openCart,
+  });
+}
+
+/** One order: its items, amounts and addresses, and the repeat action. */
+export const OrderDetailPage = observer(function OrderDetailPage() {
+  const nav = usePageNav<'OrderDetailPage'>();
+  usePublishHandlers(nav);
+  const param = nav.params?.orderItem;
+  const order = param instanceof OrderItemStore ? param : new OrderItemStore();
+  // Read on every draw: the record is observable.
+  const json = parseOrderJson(order.orderJson);
+  // A second tap while the cart is being replaced would stack a second alert.
+  const repeating = useRef(false);
+  const onRepeat = () => {
+    if (repeating.current) return;
+    repeating.current = true;
+    void repeatOrder(order, () => nav.navigate('CartPage')).finally(() => {
+      repeating.current = false;
+    });
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="page-OrderDetailPage"
+    >
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Text style={styles.strong}>{`OrderId : ${order.orderid}`}</Text>
+          <Text style={styles.grey}>{`Status : ${Utils.capitalizeString(order.orderStatus)}`}</Text>
+        </View>
+        <View style={[styles.column, styles.right]}>
+          <Text style={styles.grey}>{`via ${Utils.capitalizeString(order.paymentMethod)}`}</Text>
+          <Text style={styles.strong}>{`₹ ${order.totalOrder}`}</Text>
+        </View>
+      </View>
+      <Pressable onPress={onRepeat} accessibilityRole="link" style={styles.repeat}>
+        <Text style={styles.repeatText}>REPEAT ORDER</Text>
+      </Pressable>
+      {orderLines(json).map((line, i) => (
+        <CartItemView key={`${String(line.id)}-${i}`} {...line} orderView />
+      ))}
+      <View style={styles.amounts} testID="order-amounts">
+        {orderAmounts(json).map(([label, value]) => (
+          <View key={label} style={styles.amountRow}>
+            <Text style={styles.grey}>{label}</Text>
+            <Text style={styles.value}>{value}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.block}>
+        <Text style={styles.heading}>Customer Information</Text>
+        <Text style={styles.value}>{order.address}</Text>
+        <Text style={styles.value}>{order.contact}</Text>
+        <Text style={styles.value}>{order.email}</Text>
+      </View>
+      <View style={styles.block}>
+        <Text style={styles.heading}>Shipping Information</Text>
+        <Text style={styles.value}>{order.address}</Text>
+        <Text style={styles.value}>{`${order.city}, ${order.state}, ${order.code}`}</Text>
+        <Text style={styles.value}>{order.contact}</Text>
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: 24 },
+  columns: { flexDirection: 'row', padding: 14 },
+  column: { flex: 1, gap: 6 },
+  right: { alignItems: 'flex-end' },
+  strong: { fontSize: 15, fontWeight: '600', color: '#222222' },
+  grey: { color: GREY, fontSize: 14 },
+  value: { fontSize: 14, color: '#222222' },
+  repeat: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingBottom: 12 },
+  repeatText: { color: '#1565c0', fontWeight: 'bold', fontSize: 15 },
+  amounts: {
+    marginHorizontal: 14,
+    marginTop: 12,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+  },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
+  block: { paddingHorizontal: 14, paddingTop: 16, gap: 3 },
+  heading: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 4 },
+});

@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderItemStore } from '@/stores/order/OrderItemStore';
+import { Utils } from '@/stores/Utils';
+
+const GREY = '#8a8a8a';
+
+/** The status picture: "processing" has its own, every other status the initiated one. */
+export const statusPicture = (status: string) =>
+  status === 'processing'
+    ? require('../assets/images/process.png')
+    : require('../assets/images/initiate.png');
+
+/** One order of the list; a tap opens it. */
+export const OrderItemView = observer(function OrderItemView({
+  order,
+  onOpen,
+}: {
+  order: OrderItemStore;
+  onOpen: (order: OrderItemStore) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(order)}
+      accessibilityRole="button"
+      accessibilityLabel={`Order ${order.orderid}`}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      testID={`order-${order.id}`}
+    >
+      <Image
+        source={statusPicture(order.orderStatus)}
+        style={styles.picture}
+        testID={order.orderStatus === 'processing' ? 'status-process' : 'status-initiate'}
+      />
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1}>
+          {`${order.firstname} ${order.lastname}`}
+        </Text>
+        <Text style={styles.grey}>{`#OrderId ${order.orderid}`}</Text>
+        <Text style={styles.amount}>{`₹ ${order.totalOrder}`}</Text>
+        <Text style={styles.grey}>{Utils.capitalizeString(order.orderStatus)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    height: 110,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 8,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  picture: { width: 80, height: 80 },
+  lines: { flex: 1, paddingLeft: 14, gap: 2 },
+  name: { fontSize: 16, fontWeight: '600', color: '#222222' },
+  grey: { color: GREY, fontSize: 14 },
+  amount: { fontSize: 15, color: '#222222' },
+});

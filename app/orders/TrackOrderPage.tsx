@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { usePageNav } from '@/app/navigation/pageNav';
+import { Constants } from '@/stores/Constants';
+import { OrderItemStore } from '@/stores/order/OrderItemStore';
+import { Utils } from '@/stores/Utils';
+
+import { usePublishHandlers } from '../shell/usePublishHandlers';
+
+/** Looks an order up by its id and e-mail address and opens it. */
+export function TrackOrderPage() {
+  const nav = usePageNav<'TrackOrderPage'>();
+  usePublishHandlers(nav);
+  const [orderId, setOrderId] = useState('');
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const track = async () => {
+    if (busy) return;
+    setBusy(true);
+    const order = new OrderItemStore();
+    await order.fetchOrderForTrack(email, orderId);
+    setBusy(false);
+    if (order.id !== '') nav.navigate('OrderDetailPage', { orderItem: order });
+    else Utils.showToast('Sorry. Could not track order');
+  };
+
+  return (
+    <View style={styles.page} testID="page-TrackOrderPage">
+      <TextInput
+        value={orderId}
+        onChangeText={setOrderId}
+        placeholder="Order Id"
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <TextInput
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email Id"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        style={styles.input}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => nav.goBack()}
+          accessibilityRole="button"
+          style={[styles.button, styles.cancel]}
+        >
+          <Text style={styles.cancelText}>CANCEL</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void track()}
+          accessibilityRole="button"
+          accessibilityState={{ busy }}
+          style={[styles.button, styles.track]}
+        >
+          <Text style={styles.trackText}>TRACK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff', padding: 20, gap: 14 },
+  input: {
+    height: 46,
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: '#222222',
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
+  button: { flex: 1, height: 46, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: Constants.PRIMARY_COLOR_DARK },
+  cancelText: { color: Constants.PRIMARY_COLOR_DARK, fontWeight: '600' },
+  track: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
+  trackText: { color: '#ffffff', fontWeight: '600' },
+});

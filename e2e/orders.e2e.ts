@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { openApp, type Stack, startStack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+type Hooks = {
+  ApiClient: {
+    getCSRF(path: string): Promise<unknown>;
+    post(path: string, body: string, kind: string): Promise<unknown>;
+  };
+  storage: { save(key: string, value: object): Promise<void> };
+  navigate(name: string, params?: Record<string, unknown>): void;
+};
+
+const visibleText = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+const tap = (page: Page, text: string) => visibleText(page, text).click();
+
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10_000 });
+
+const open = (page: Page, name: string) =>
+  page.evaluate(
+    (route) => (window as unknown as { __selvie: Hooks }).__selvie.navigate(route),
+    name,
+  );
+
+/** The saved cart lines: id and units. */
+const cartLines = (page: Page) =>
+  page.evaluate(() =>
+    (
+      JSON.parse(localStorage.getItem('cartProducts') ?? '[]') as { id: number; quantity: number }[]
+    ).map((line) => [line.id, line.quantity]),
+  );
+
+/** Signs in as the stand-in's demo shopper through the app's own client, as the login page does. */
+async function signIn(page: Page) {
+  const ok = await page.evaluate(async () => {
+    const hooks = (window as unknown as { __selvie: Hooks }).__selvie;
+    await hooks.ApiClient.getCSRF('user/login/?type=csrf');
+    const reply = (await hooks.ApiClient.post(
+      'user/login/',
+      'email=demo%40selvie.test&password=selvie-demo',
+      'formData',
+    )) as { status?: boolean; id?: number } | undefined;
+    if (!reply?.status) return false;
+    await hooks.storage.save('loginState', { username: 'demo@selvie.test', userId: reply.id! });
+    return true;
+  });
+  assert.ok(ok, 'the demo shopper signed in');
+}
+
+test('list orders, open one and repeat it into the cart; track an order', async () => {
+  const page = await openApp(stack);
+  await signIn(page);
+  await open(page, 'OrderListPage');
+  await visibleText(page, '#OrderId SLV10003').waitFor({ timeout: 10_000 });
+  const ids = await page
+    .getByText(/^#OrderId /)
+    .filter({ visible: true })
+    .allTextContents();
+  assert.deepEqual(ids, ['#OrderId SLV10003', '#OrderId SLV10002', '#OrderId SLV10001']);
+  assert.equal(
+    await page.getByText('Initiated', { exact: true }).filter({ visible: true }).count(),
+    1,
+  );
+
+  await tap(page, '#OrderId SLV10001');
+  await visibleText(page, 'OrderId : SLV10001').waitFor();
+  await visibleText(page, 'Shiping Charges').waitFor();
+  await visibleText(page, 'Customer Information').waitFor();
+  const lines = await page
+    .locator('[data-testid^="cart-line-"]')
+    .filter({ visible: true })
+    .count();
+  assert.ok(lines >= 1, 'the order shows its lines');
+
+  // The browser's confirm dialog stands in for the phone's alert; it blocks until answered.
+  let asked = '';
+  page.once('dialog', (dialog) => {
+    asked = dialog.message();
+    void dialog.accept();
+  });
+  await tap(page, 'REPEAT ORDER');
+  await page.getByTestId('page-CartPage').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  assert.match(asked, /Items added to cart[\s\S]*Do you want to continue to your cart\?/);
+  const cart = await cartLines(page);
+  assert.ok(cart.length >= 1 && cart.every(([, units]) => units > 0), 'the cart holds the order');
+
+  // Tracking: an unknown order stays with a toast; a known one opens without number or status.
+  await open(page, 'TrackOrderPage');
+  await field(page, 'Order Id').fill('SLV10002');
+  await field(page, 'Email Id').fill('nobody@selvie.test');
+  await tap(page, 'TRACK');
+  await toast(page, 'Sorry. Could not track order');
+  await field(page, 'Email Id').fill('demo@selvie.test');
+  await tap(page, 'TRACK');
+  await visibleText(page, 'OrderId :').waitFor({ timeout: 10_000 });
+  await visibleText(page, 'Status :').waitFor();
+  await visibleText(page, 'Total Amount').waitFor();
+  await page.close();
+});
+
+test('add an address, see a refused save kept, and edit it', async () => {
+  const page = await openApp(stack);
+  await signIn(page);
+  await open(page, 'AddressListPage');
+  await visibleText(page, ' Mumbai, Maharashtra ').waitFor({ timeout: 10_000 });
+
+  await page.getByLabel('Add address', { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('page-AddressDetailPage').filter({ visible: true }).waitFor();
+  for (const [placeholder, text] of [
+    ['Firstname', 'Kavya'],
+    ['Lastname', 'Nair'],
+    ['Address', '4 Beach Road'],
+    ['City', 'Chennai'],
+    ['Pincode', '6000'],
+    ['Contact Number', '9812345678'],
+  ]) {
+    await field(page, placeholder!).fill(text!);
+  }
+  await tap(page, ' Country : ');
+  await tap(page, 'India');
+  await tap(page, 'Confirm');
+  await visibleText(page, ' Country : India').waitFor();
+  await tap(page, ' State : ');
+  await tap(page, 'Tamil Nadu');
+  await tap(page, 'Confirm');
+  await visibleText(page, ' State : Tamil Nadu').waitFor();
+
+  // A pincode the store refuses: the message shows and the typed form stays.
+  await tap(page, 'Save');
+  await toast(page, 'Enter a valid pincode.');
+  assert.equal(await field(page, 'Firstname').inputValue(), 'Kavya');
+  await field(page, 'Pincode').fill('600001');
+  await tap(page, 'Save');
+  await toast(page, 'Data Updated Successfully');
+  await visibleText(page, ' Chennai, Tamil Nadu ').waitFor({ timeout: 10_000 });
+
+  await page
+    .getByLabel('Edit address Kavya Chennai', { exact: true })
+    .filter({ visible: true })
+    .click();
+  await field(page, 'City').fill('Chennai Central');
+  await tap(page, 'Save');
+  await visibleText(page, ' Chennai Central, Tamil Nadu ').waitFor({ timeout: 10_000 });
+  assert.equal(
+    await page
+      .getByText(' Chennai, Tamil Nadu ', { exact: true })
+      .filter({ visible: true })
+      .count(),
+    0,
+  );
+  await page.close();
+});
+
+test('the wishlist shows its products and adds one to the cart', async () => {
+  const page = await openApp(stack);
+  await signIn(page);
+  await open(page, 'WishlistPage');
+  const wishlist = page.getByTestId('page-WishlistPage').filter({ visible: true });
+  const tiles = wishlist.locator('[data-testid^="product-tile-"]');
+  await tiles.first().waitFor({ timeout: 10_000 });
+  assert.equal(await tiles.count(), 4);
+  const id = Number(
+    (await tiles.first().getAttribute('data-testid'))!.replace('product-tile-', ''),
+  );
+  await tiles.first().getByText('ADD', { exact: true }).click();
+  await toast(page, 'Item added to cart');
+  assert.deepEqual(
+    (await cartLines(page)).filter(([line]) => line === id),
+    [[id, 1]],
+  );
+  assert.deepEqual(stack.pageErrors, []);
+  await page.close();
+});

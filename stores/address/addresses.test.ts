@@ -1,0 +1,141 @@
+import { ApiClient } from '@/stores/ApiClient';
+import { Constants } from '@/stores/Constants';
+import { createRecordingTransport } from '@/test/recordingTransport';
+
+import { AddressDetailApi } from './AddressDetailApi';
+import { AddressListStore } from './AddressListStore';
+import { SAVE_FAILED, saveOutcome } from './saveOutcome';
+
+const transport = createRecordingTransport();
+beforeEach(() => {
+  transport.reset();
+  ApiClient.useTransport(transport);
+});
+
+const address = (id: number, city: string) => ({
+  id,
+  firstname: 'Priya',
+  lastname: 'Sharma',
+  address: '12 Marine Drive',
+  city,
+  code: '400001',
+  country: 'IN',
+  country_display: 'India',
+  state: 'IN-MH',
+  state_display: 'Maharashtra',
+  contact: '9812345678',
+});
+
+describe('AddressListStore', () => {
+  test('fills the records in reply order', async () => {
+    transport.on('user/get-address/', {
+      json: { addresses: [address(1, 'Mumbai'), address(2, 'Pune')] },
+    });
+    const store = new AddressListStore();
+    await expect(store.fetchAddressList()).resolves.toBe(true);
+    expect(transport.paths()).toEqual(['user/get-address/?format=json']);
+    expect(store.addressList.map((a) => a.city)).toEqual(['Mumbai', 'Pune']);
+    expect(store.addressList[0]).toMatchObject({
+      id: '1',
+      countryDisplay: 'India',
+      stateDisplay: 'Maharashtra',
+      state: 'IN-MH',
+    });
+  });
+
+  test.each([
+    ['no answer', () => new Error('offline')],
+    [
+      'a refusal',
+      () => ({ status: 403, json: { detail: 'Authentication credentials were not provided.' } }),
+    ],
+  ])('%s empties the list and reports failure', async (_, reply) => {
+    transport.on('user/get-address/', reply);
+    const store = new AddressListStore();
+    await expect(store.fetchAddressList()).resolves.toBe(false);
+    expect(store.addressList).toEqual([]);
+  });
+});
+
+describe('AddressDetailApi', () => {
+  const form = {
+    firstname: 'Priya',
+    lastname: 'Sharma',
+    address: '12 Marine Drive, Flat 4&5',
+    city: 'Mumbai',
+    state: 'IN-MH',
+    country: 'IN',
+    code: '400001',
+    contact: '9812345678',
+  };
+  const body =
+    'firstname=Priya&lastname=Sharma&contact=9812345678&address=12%20Marine%20Drive%2C%20Flat%204%265&city=Mumbai&state=IN-MH&country=IN&code=400001';
+
+  test.each([
+    [
+      'countries',
+      () => AddressDetailApi.getInstance().fetchCountries(),
+      'GET',
+      'api/region/v1/country/?format=json&limit=500',
+      undefined,
+    ],
+    [
+      'states, under the path with a leading "/"',
+      () => AddressDetailApi.getInstance().fetchStates('IN'),
+      'GET',
+      '/api/region/v1/subdivision/?format=json&limit=500&country=IN',
+      undefined,
+    ],
+    [
+      'create',
+      () => AddressDetailApi.getInstance().submitAddressDetail(form),
+      'POST',
+      'user/address/create/',
+      body,
+    ],
+    [
+      'update',
+      () => AddressDetailApi.getInstance().updateAddressDetail(form, '12'),
+      'POST',
+      'user/address/12/',
+      body,
+    ],
+  ])('%s', async (_, call, method, path, sent) => {
+    await call();
+    const [request] = transport.requests;
+    expect(request!.method).toBe(method);
+    expect(request!.url).toBe(Constants.BASE_URI + path);
+    expect(request!.body).toBe(sent);
+    if (method === 'POST') {
+      expect(request!.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+    }
+  });
+});
+
+describe('saveOutcome', () => {
+  test.each<[string, unknown, ReturnType<typeof saveOutcome>]>([
+    ['an accepted save', { status: true, id: 3, msg: 'Address saved' }, { ok: true }],
+    ['no reply', undefined, { ok: false, message: SAVE_FAILED }],
+    [
+      'field messages, the form order deciding',
+      {
+        status: false,
+        contact: ['Enter a valid phone number.'],
+        city: ['This field is required.'],
+      },
+      { ok: false, message: 'This field is required.' },
+    ],
+    [
+      'a refusal without fields',
+      { status: false, msg: 'At most 20' },
+      { ok: false, message: SAVE_FAILED },
+    ],
+    [
+      'a 403 detail',
+      { detail: 'CSRF verification failed. Request aborted.' },
+      { ok: false, message: SAVE_FAILED },
+    ],
+  ])('%s', (_, reply, outcome) => {
+    expect(saveOutcome(reply)).toEqual(outcome);
+  });
+});

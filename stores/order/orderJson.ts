@@ -1,0 +1,125 @@
+import { log } from '@/platform/log';
+import type { OrderItemPair } from '@/stores/cart/CartStore';
+import type { ChosenOption } from '@/stores/product/ChosenOption';
+import { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { isRecord, type ProductId } from '@/stores/product/types';
+
+/** One item object of a past order, as the cart page sent it at checkout. */
+export type OrderJsonItem = Record<string, unknown>;
+
+/** The parts of an order's JSON the app reads. */
+export interface OrderJson {
+  items: OrderJsonItem[];
+  ws_breakup?: unknown;
+  net_order?: unknown;
+  shipping_charge?: unknown;
+  total_order?: unknown;
+}
+
+/**
+ * The order's JSON text read, or null when it is missing, not JSON or not an object. An
+ * `items` member that is not a list reads as no items.
+ */
+export function parseOrderJson(text: string): OrderJson | null {
+  if (text.trim() === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    log.warn('an order holds order JSON that is not JSON');
+    return null;
+  }
+  if (!isRecord(value)) {
+    log.warn('an order holds order JSON that is not an object');
+    return null;
+  }
+  const items = Array.isArray(value.items) ? value.items.filter(isRecord) : [];
+  return { ...value, items };
+}
+
+const shown = (value: unknown): string =>
+  value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value);
+
+/** Present and neither empty nor zero ("0", "0.0" and 0 are zero). */
+export const isSetAmount = (value: unknown): boolean => {
+  if (value === null || value === undefined) return false;
+  const text = String(value).trim();
+  if (text === '') return false;
+  return Number(text) !== 0;
+};
+
+/** The amounts table of the detail page, label and value, in order. */
+export function orderAmounts(json: OrderJson | null): [string, string][] {
+  const breakup = json && isRecord(json.ws_breakup) ? json.ws_breakup : undefined;
+  const discount = breakup && isSetAmount(breakup.total_discount) ? breakup.total_discount : '0.0';
+  return [
+    ['Net Amount', shown(json?.net_order)],
+    ['Shiping Charges', `(+) ${shown(json?.shipping_charge)}`],
+    ['COD Charges', '(+) 0.0'],
+    ['Discount', `(-) ${shown(discount)}`],
+    ['Store Discount', '(-) 0.0'],
+    ['Tax', '(+) 0.0'],
+    ['Total Amount', shown(json?.total_order)],
+  ];
+}
+
+/** What a read-only order line shows of an item object. */
+export interface OrderLine {
+  id: ProductId;
+  image: string;
+  title: string;
+  price: unknown;
+  discountPrice: unknown;
+  quantity: unknown;
+  options: ChosenOption[];
+}
+
+export function orderLines(json: OrderJson | null): OrderLine[] {
+  return (json?.items ?? []).map((item) => ({
+    id: typeof item.id === 'number' || typeof item.id === 'string' ? item.id : '',
+    image: typeof item.image === 'string' ? item.image : '',
+    title: shown(item.title),
+    price: item.price,
+    discountPrice: item.discounted_price,
+    quantity: item.quantity,
+    options: Array.isArray(item.options) ? (item.options as ChosenOption[]) : [],
+  }));
+}
+
+const nonEmpty = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+/** Units of an item: a number or numeric text above 0, else 0. */
+function itemUnits(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || NaN);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/**
+ * The order's items as product records paired with their quantities, for the cart. The
+ * records carry what the order kept: titles as sent (slugified), no description, no options.
+ */
+export function repeatOrderPairs(json: OrderJson): OrderItemPair[] {
+  return json.items.map((item) => {
+    const record = new ProductItemStore();
+    if (typeof item.id === 'number' || typeof item.id === 'string') record.setId(item.id);
+    record.setImageSource(typeof item.image === 'string' ? item.image : null);
+    record.setPrice((item.price as string | number | null | undefined) ?? null);
+    record.setTitle(typeof item.title === 'string' ? item.title : null);
+    record.setDiscountPrice(
+      isSetAmount(item.discounted_price) ? (item.discounted_price as string | number) : null,
+    );
+    const options = [
+      [item.option1, (v: string) => record.setOpt1(v)],
+      [item.option2, (v: string) => record.setOpt2(v)],
+      [item.option3, (v: string) => record.setOpt3(v)],
+      [item.option1_value, (v: string) => record.setOptv1(v)],
+      [item.option2_value, (v: string) => record.setOptv2(v)],
+      [item.option3_value, (v: string) => record.setOptv3(v)],
+    ] as const;
+    for (const [value, set] of options) if (nonEmpty(value)) set(String(value));
+    record.setStock((item.stock as string | number | null | undefined) ?? null);
+    record.setStockKeepingUnit(typeof item.sku === 'string' ? item.sku : null);
+    return { item: record, itemQty: itemUnits(item.quantity) };
+  });
+}

@@ -1,0 +1,193 @@
+import { ApiClient } from '@/stores/ApiClient';
+import { CartStore } from '@/stores/cart/CartStore';
+import { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { createRecordingTransport } from '@/test/recordingTransport';
+
+import { OrderItemStore } from './OrderItemStore';
+import { orderAmounts, parseOrderJson, repeatOrderPairs } from './orderJson';
+import { OrderListStore } from './OrderListStore';
+
+const transport = createRecordingTransport();
+beforeEach(() => {
+  transport.reset();
+  ApiClient.useTransport(transport);
+});
+
+const order = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: n,
+  orderid: `SLV1000${n}`,
+  order_status: 'processing',
+  firstname: 'Priya',
+  lastname: 'Sharma',
+  address: '12 Marine Drive',
+  city: 'Mumbai',
+  state: 'IN-MH',
+  code: '400001',
+  contact: '9812345678',
+  email: 'demo@selvie.test',
+  total_order: '1299.00',
+  payment_method: 'cod',
+  payment_status: 'pending',
+  created: '2026-12-01T10:00:00Z',
+  order_json: '{"items":[]}',
+  ...extra,
+});
+
+describe('OrderListStore', () => {
+  test('three orders fill the list in answer order from the orders path', async () => {
+    transport.on('user/orders/', { json: { meta: {}, objects: [order(3), order(2), order(1)] } });
+    const store = new OrderListStore();
+    await expect(store.fetchOrderList()).resolves.toBe(true);
+    expect(transport.paths()).toEqual([
+      'user/orders/?format=json&order_by=-created&loc_currency=INR',
+    ]);
+    expect(store.orderList.map((o) => o.orderid)).toEqual(['SLV10003', 'SLV10002', 'SLV10001']);
+    expect(store.orderList[0]).toMatchObject({
+      id: '3',
+      orderStatus: 'processing',
+      totalOrder: '1299.00',
+      paymentMethod: 'cod',
+      lastname: '',
+      orderJson: '{"items":[]}',
+    });
+  });
+
+  test.each([
+    ['no answer', () => new Error('Network request failed'), false],
+    ['an answer that holds no list', () => ({ json: { detail: 'odd' } }), true],
+  ])('%s empties the list and completes with %s', async (_, reply, result) => {
+    const store = new OrderListStore();
+    transport.on('user/orders/', { json: { objects: [order(1)] } });
+    await store.fetchOrderList();
+    transport.reset();
+    transport.on('user/orders/', reply);
+    await expect(store.fetchOrderList()).resolves.toBe(result);
+    expect(store.orderList).toEqual([]);
+  });
+});
+
+describe('OrderItemStore tracking', () => {
+  test('fills the record without order number or status', async () => {
+    transport.on('track-order/', { json: { order: order(2) } });
+    const record = new OrderItemStore();
+    await record.fetchOrderForTrack('demo@selvie.test', 'SLV10002');
+    expect(record).toMatchObject({
+      id: '2',
+      orderid: '',
+      orderStatus: '',
+      email: 'demo@selvie.test',
+      totalOrder: '1299.00',
+      city: 'Mumbai',
+      orderJson: '{"items":[]}',
+    });
+  });
+
+  test('typed values are percent-encoded, so "&" and spaces add no parameter', async () => {
+    transport.on('track-order/', { status: 404, json: { error: 'No order' } });
+    const record = new OrderItemStore();
+    await record.fetchOrderForTrack('a b@x.test&trackid=1', 'SLV 1&x=2');
+    expect(transport.paths()).toEqual([
+      'track-order/?trackid=SLV%201%26x%3D2&trackemail=a%20b%40x.test%26trackid%3D1',
+    ]);
+    const query = new URL(transport.requests[0]!.url).searchParams;
+    expect([...query.keys()]).toEqual(['trackid', 'trackemail']);
+    expect(record.id).toBe('');
+  });
+});
+
+describe('order JSON', () => {
+  test.each([
+    ['no breakup', {}, '(-) 0.0'],
+    ['a zero discount', { ws_breakup: { total_discount: '0.0' } }, '(-) 0.0'],
+    ['a discount', { ws_breakup: { total_discount: 64.95 } }, '(-) 64.95'],
+  ])('amounts with %s', (_, extra, discount) => {
+    const json = parseOrderJson(
+      JSON.stringify({
+        items: [],
+        net_order: 1299,
+        shipping_charge: 0,
+        total_order: 1234.05,
+        ...extra,
+      }),
+    );
+    expect(orderAmounts(json)).toEqual([
+      ['Net Amount', '1299'],
+      ['Shiping Charges', '(+) 0'],
+      ['COD Charges', '(+) 0.0'],
+      ['Discount', discount],
+      ['Store Discount', '(-) 0.0'],
+      ['Tax', '(+) 0.0'],
+      ['Total Amount', '1234.05'],
+    ]);
+  });
+
+  test.each(['', 'not json', '[1,2]', 'null'])(
+    '%p reads as no order JSON, with empty amounts',
+    (text) => {
+      const json = parseOrderJson(text);
+      expect(json).toBeNull();
+      expect(orderAmounts(json).map(([, v]) => v)).toEqual([
+        '',
+        '(+) ',
+        '(+) 0.0',
+        '(-) 0.0',
+        '(-) 0.0',
+        '(+) 0.0',
+        '',
+      ]);
+    },
+  );
+});
+
+describe('repeat order', () => {
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  beforeEach(() => AsyncStorage.clear());
+
+  const item = (id: number, quantity: number | string, extra: Record<string, unknown> = {}) => ({
+    id,
+    image: `http://x/p${id}.png?v=1&w=400`,
+    price: '499.00',
+    title: `Shirt-${id}`,
+    final_price: '449.00',
+    discounted_price: '449.00',
+    quantity,
+    option1: 'Size',
+    option1_value: 'M',
+    option2: '',
+    option2_value: '',
+    sku: `SKU${id}`,
+    stock: 7,
+    ...extra,
+  });
+
+  test('items of one id merge, the cart is replaced, records carry what the order kept', async () => {
+    const cart = new CartStore();
+    const earlier = new ProductItemStore();
+    earlier.setId(99);
+    await cart.addProductItem(earlier, 4);
+    const json = parseOrderJson(
+      JSON.stringify({
+        items: [item(5, 2), item(6, '1', { discounted_price: 0 }), item(5, 3)],
+      }),
+    )!;
+    await cart.addProductItemFromOrder(repeatOrderPairs(json));
+    expect(cart.productList.map((e) => [e.id, e.quantity])).toEqual([
+      [5, 5],
+      [6, 1],
+    ]);
+    expect(cart.cartCount).toBe(6);
+    expect(cart.productList[0]).toMatchObject({
+      title: 'Shirt-5',
+      price: '499.00',
+      discountPrice: '449.00',
+      opt1: 'Size',
+      optv1: 'M',
+      opt2: '',
+      stockKeepingUnit: 'SKU5',
+      stock: 7,
+      description: '',
+      options: [],
+    });
+    expect(cart.productList[1]!.discountPrice).toBeNull();
+  });
+});
