@@ -41,7 +41,9 @@ export function HomePage() {
       <BannerSlider nav={nav} />
       <CategoryListView nav={nav} />
       <Pressable
-        onPress={() => nav.navigate('ProductListPage', { ...COMBO_CATEGORY, filter: false })}
+        onPress={() =>
+          nav.navigate('ProductListPage', { ...COMBO_CATEGORY, filter: false, featured: false })
+        }
         accessibilityRole="imagebutton"
         accessibilityLabel="Combo offers"
         style={styles.promoBox}

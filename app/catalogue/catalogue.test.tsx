@@ -141,6 +141,14 @@ describe('product list view', () => {
     expect(screen.queryByTestId('product-list-paging')).toBeNull();
   });
 
+  test('opened with a filter and no category (from the search page) fetches nothing', async () => {
+    transport.on('/', { json: { meta: { next: null }, objects: [{ id: 1, t: 'P', p: '1.00' }] } });
+    render(<ProductListView nav={createFakeNav()} filter />);
+    await settle();
+    expect(transport.paths()).toEqual([]);
+    expect(screen.getByTestId('product-list-loading')).toBeTruthy();
+  });
+
   test('featured: all featured products, no filter button, no paging spinner', async () => {
     transport.on('f=true', {
       json: { meta: { next: null }, objects: [{ id: 1, t: 'F', p: '1.00' }] },
@@ -156,29 +164,29 @@ describe('product list view', () => {
   });
 });
 
+async function atHome() {
+  jest.useFakeTimers();
+  const { ref, stack } = renderRoot();
+  await act(async () => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
+  const names = () => stack().map((r) => r.name);
+  const top = () => stack()[stack().length - 1];
+  return { ref, names, top };
+}
+
+const withSubs = (id: number, subs: number[]) => ({
+  json: {
+    objects: [
+      {
+        id,
+        n: `C${id}`,
+        sc: subs.map((s) => ({ id: s, n: `C${s}`, i: `http://p/${s}.png`, prs: [{ id: 1 }] })),
+      },
+    ],
+  },
+});
+
 describe('sub-category page', () => {
-  async function atHome() {
-    jest.useFakeTimers();
-    const { ref, stack } = renderRoot();
-    await act(async () => jest.advanceTimersByTime(1000));
-    jest.useRealTimers();
-    const names = () => stack().map((r) => r.name);
-    const top = () => stack()[stack().length - 1];
-    return { ref, names, top };
-  }
-
-  const withSubs = (id: number, subs: number[]) => ({
-    json: {
-      objects: [
-        {
-          id,
-          n: `C${id}`,
-          sc: subs.map((s) => ({ id: s, n: `C${s}`, i: `http://p/${s}.png`, prs: [{ id: 1 }] })),
-        },
-      ],
-    },
-  });
-
   test('a category without sub-categories is replaced by its product list', async () => {
     transport.on('&id=3', withSubs(3, []));
     const { ref, names, top } = await atHome();
@@ -206,12 +214,87 @@ describe('sub-category page', () => {
   });
 });
 
+describe('a catalogue page alone on the stack', () => {
+  const products = (...ids: number[]) => ({
+    json: { meta: { next: null }, objects: ids.map((id) => ({ id, t: `P${id}`, p: '1.00' })) },
+  });
+
+  beforeEach(() => {
+    transport.on('limit=500&fields=n|id|i|f&f=true', {
+      json: {
+        objects: [
+          { id: 7, n: 'Sarees', i: 'http://p/7.png' },
+          { id: 9, n: 'Bee', i: 'http://p/9.png' },
+        ],
+      },
+    });
+    transport.on('prs_limit=5&f=true', {
+      json: { objects: [{ id: 7, n: 'Sarees', prs: [{ id: 70 }] }] },
+    });
+    transport.on('&id=7', withSubs(7, []));
+    transport.on('&id=1', withSubs(1, [2]));
+    transport.on('&id=4', withSubs(4, [5]));
+    transport.on('cats__in=7', products(70));
+    transport.on('cats__in=9', products(90));
+  });
+
+  const requested = (part: string) => transport.paths().filter((p) => p.includes(part));
+
+  test('its back arrow leaves the home page alone, and the next category opens as asked', async () => {
+    const { names } = await atHome();
+    await settle();
+    // "View All" of a category without sub-categories: the product list alone on the stack.
+    fireEvent.press(screen.getByLabelText('View All Sarees'));
+    await settle();
+    expect(names()).toEqual(['ProductListPage']);
+    fireEvent.press(screen.getByLabelText('Go back'));
+    await settle();
+    expect(names()).toEqual(['HomePage']);
+
+    transport.requests.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Bee' }));
+    await settle();
+    expect(names()).toEqual(['HomePage', 'ProductListPage']);
+    expect(requested('&cats__in=9')).toHaveLength(1);
+    expect(screen.getByTestId('product-tile-90')).toBeTruthy();
+    expect(screen.queryByTestId('product-tile-70')).toBeNull();
+  });
+
+  test.each([
+    [
+      'ProductListPage',
+      { catId: '7', catName: 'Sarees' },
+      { catId: '9' },
+      '&cats__in=9',
+      'product-tile-90',
+    ],
+    ['SubCategoryPage', { catId: '1', catName: 'C1' }, { catId: '4' }, '&id=4', 'sub-category-5'],
+  ] as const)(
+    '%s returned to with another category shows and requests that one',
+    async (route, first, next, request, shown) => {
+      const { ref, names } = await atHome();
+      await act(async () => ref.navigate(route, first));
+      await settle();
+      const key = ref.getCurrentRoute()?.key;
+      await act(async () => ref.navigate('ProductDetailPage', { prodId: 70 }));
+      await act(async () =>
+        ref.navigate({ name: route, params: next, pop: true, merge: true } as never),
+      );
+      await settle();
+      expect(names()).toEqual(['HomePage', route]);
+      expect(ref.getCurrentRoute()?.key).toBe(key);
+      expect(requested(request)).toHaveLength(1);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+    },
+  );
+});
+
 describe('home page links', () => {
   test.each<[string, string | null, unknown[] | null]>([
     [
       'category',
       '/category/12',
-      ['ProductListPage', { catId: '12', catName: undefined, filter: false }],
+      ['ProductListPage', { catId: '12', catName: undefined, filter: false, featured: false }],
     ],
     ['product', '/product/5', ['ProductDetailPage', { prodId: '5' }]],
     ['other kind', '/page/about', null],

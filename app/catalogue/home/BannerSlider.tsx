@@ -26,7 +26,12 @@ export function openBannerLink(nav: PageNav, link: string | null) {
   const [, kind, id] = link.split('/');
   if (!id) return;
   if (kind === 'category') {
-    nav.navigate('ProductListPage', { catId: id, catName: undefined, filter: false });
+    nav.navigate('ProductListPage', {
+      catId: id,
+      catName: undefined,
+      filter: false,
+      featured: false,
+    });
   } else if (kind === 'product') {
     nav.navigate('ProductDetailPage', { prodId: id });
   }
