@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
@@ -10,8 +10,9 @@ import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
 import { openBannerLink } from './home/BannerSlider';
 import { profileRoute } from './HomePage';
+import { cardHeight } from './ProductCard';
 import { ProductListView } from './ProductListView';
-import { ProductTile } from './ProductTile';
+import { ProductTile, TILE_PICTURE } from './ProductTile';
 
 // The stack's other pages are not under test here; their host modules need a phone.
 jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));
@@ -51,10 +52,11 @@ function listed(id: number, title: string, price: string) {
 }
 
 describe('product tile', () => {
+  // Two dimensions: the first two entries share their size.
   const variants = [
-    { id: 7, t: 'Kurta', p: '100.00', dp: null, optv1: 'S', i: '' },
-    { id: 8, t: 'Kurta M', p: '120.00', dp: '110.00', optv1: 'M', i: '' },
-    { id: 9, t: 'Kurta M2', p: '130.00', dp: '0', optv1: 'M', i: '' },
+    { id: 8, t: 'Kurta S Indigo', p: '120.00', dp: '110.00', optv1: 'S', optv2: 'Indigo', i: '' },
+    { id: 9, t: 'Kurta S Mustard', p: '130.00', dp: '0', optv1: 'S', optv2: 'Mustard', i: '' },
+    { id: 7, t: 'Kurta', p: '100.00', dp: null, optv1: 'L', optv2: 'Indigo', i: '' },
   ];
 
   async function renderTile() {
@@ -64,6 +66,11 @@ describe('product tile', () => {
     );
     await settle();
   }
+
+  const entries = () =>
+    (screen.getByTestId('variant-dropdown').props.items as { label: string }[]).map(
+      (item) => item.label,
+    );
 
   test('quantity stays between 0 and 100; ADD at 0 asks for a quantity and adds nothing', async () => {
     await renderTile();
@@ -82,6 +89,7 @@ describe('product tile', () => {
 
   test('ADD without a pick adds the listed product even while the default variant shows', async () => {
     await renderTile();
+    expect(screen.getByTestId('variant-dropdown').props.selectedIndex).toBe(2);
     fireEvent.press(screen.getByLabelText('Increase quantity'));
     fireEvent.press(screen.getByText('ADD'));
     await settle();
@@ -89,19 +97,25 @@ describe('product tile', () => {
     expect(toast).toHaveBeenCalledWith('Item added to cart');
   });
 
-  test('picking a variant shows its title and prices and adds it (the last of equal labels)', async () => {
+  test('entries carry all their values; picking one shows and adds that variant', async () => {
     await renderTile();
+    expect(entries()).toEqual(['S / Indigo', 'S / Mustard', 'L / Indigo']);
     expect(screen.getByText(' ₹ 100.00')).toBeTruthy();
-    // Entries: S, M, M; the second M is the last one with that label.
-    fireEvent(screen.getByTestId('variant-dropdown'), 'valueChange', '1');
+    // The first "S", not the last one.
+    fireEvent(screen.getByTestId('variant-dropdown'), 'valueChange', '0');
     await settle();
-    expect(screen.getByText('Kurta M2')).toBeTruthy();
-    expect(screen.getByText(' ₹ 130.00')).toBeTruthy();
-    expect(screen.queryByLabelText(/^List price/)).toBeNull();
+    expect(screen.getByText('Kurta S Indigo')).toBeTruthy();
+    expect(screen.getByText(' ₹ 110.00')).toBeTruthy();
+    expect(screen.getByTestId('variant-dropdown').props.selectedIndex).toBe(0);
     fireEvent.press(screen.getByText('ADD'));
     await settle();
     const [entry] = add.mock.calls[0] as [ProductItemStore, number];
-    expect(entry).toMatchObject({ id: 9, title: 'Kurta M2', price: '130.00', opt1: '' });
+    expect(entry).toMatchObject({
+      id: 8,
+      title: 'Kurta S Indigo',
+      price: '120.00',
+      optv2: 'Indigo',
+    });
   });
 });
 
@@ -139,6 +153,55 @@ describe('product list view', () => {
     const nextPages = transport.paths().filter((p) => p.includes('offset=20'));
     expect(nextPages).toHaveLength(1);
     expect(screen.queryByTestId('product-list-paging')).toBeNull();
+  });
+
+  test('a tile scrolled away and back keeps its picks and asks for nothing again', async () => {
+    const ids = Array.from({ length: 60 }, (_, n) => n + 1);
+    transport.on('cats__in=7', {
+      json: { meta: { next: null }, objects: ids.map((id) => ({ id, t: `P${id}`, p: '1.00' })) },
+    });
+    transport.on(/&g=\d+$/, (request) => {
+      const id = Number(/&g=(\d+)$/.exec(request.url)![1]);
+      const sizes = ['S', 'L'].map((size, n) => ({
+        id: id * 100 + n,
+        t: `P${id} ${size}`,
+        p: '2.00',
+        optv1: size,
+      }));
+      return { json: { meta: {}, objects: sizes } };
+    });
+    render(<ProductListView nav={createFakeNav()} catId="7" />);
+    await settle();
+    const grid = screen.getByTestId('product-grid');
+    const scrollTo = async (y: number) => {
+      fireEvent.scroll(grid, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 13_000 },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    };
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    fireEvent(grid, 'contentSizeChange', 390, 13_000);
+    // The first rows are never unmounted; tile 30 sits fifteen rows down.
+    const near = (cardHeight(TILE_PICTURE) + 8) * 13;
+    await scrollTo(near);
+    const tile = () => within(screen.getByTestId('product-tile-30'));
+    fireEvent(tile().getByTestId('variant-dropdown'), 'valueChange', '1');
+    fireEvent.press(tile().getByLabelText('Increase quantity'));
+    await settle();
+    const asked = () => transport.paths().filter((p) => p.endsWith('&g=30')).length;
+    expect(asked()).toBe(1);
+
+    await scrollTo(12_000);
+    expect(screen.queryByTestId('product-tile-30')).toBeNull();
+    await scrollTo(near);
+    expect(tile().getByText('P30 L')).toBeTruthy();
+    expect(tile().getByTestId('quantity')).toHaveTextContent('2');
+    await settle();
+    expect(asked()).toBe(1);
   });
 
   test('opened with a filter and no category (from the search page) fetches nothing', async () => {
@@ -214,7 +277,7 @@ describe('sub-category page', () => {
   });
 });
 
-describe('a catalogue page alone on the stack', () => {
+describe('catalogue pages in the navigator', () => {
   const products = (...ids: number[]) => ({
     json: { meta: { next: null }, objects: ids.map((id) => ({ id, t: `P${id}`, p: '1.00' })) },
   });
@@ -236,6 +299,10 @@ describe('a catalogue page alone on the stack', () => {
     transport.on('&id=4', withSubs(4, [5]));
     transport.on('cats__in=7', products(70));
     transport.on('cats__in=9', products(90));
+    transport.on('&f=true&bp=none', products(70));
+    transport.on('&g=70', {
+      json: { meta: {}, objects: [70, 71].map((id) => ({ id, t: `P${id}`, optv1: `V${id}` })) },
+    });
   });
 
   const requested = (part: string) => transport.paths().filter((p) => p.includes(part));
@@ -287,6 +354,30 @@ describe('a catalogue page alone on the stack', () => {
       expect(screen.getByTestId(shown)).toBeTruthy();
     },
   );
+
+  test('cards of one product group on a page share one variant request', async () => {
+    await atHome();
+    await settle();
+    // The Sarees section and the featured strip both show product 70.
+    const cards = screen.getAllByTestId('product-tile-70');
+    expect(cards).toHaveLength(2);
+    for (const card of cards) expect(within(card).getByTestId('variant-dropdown')).toBeTruthy();
+    expect(requested('&g=70')).toHaveLength(1);
+  });
+
+  test('a page popped and opened again asks for its variants again', async () => {
+    const { ref } = await atHome();
+    await settle();
+    const open = async () => {
+      await act(async () => ref.navigate('ProductListPage', { catId: '7', catName: 'Sarees' }));
+      await settle();
+    };
+    await open();
+    expect(requested('&g=70')).toHaveLength(2);
+    await act(async () => ref.goBack());
+    await open();
+    expect(requested('&g=70')).toHaveLength(3);
+  });
 });
 
 describe('home page links', () => {
