@@ -17,6 +17,8 @@ export interface HeaderSpec {
   left?: 'back' | 'none' | ((handlers: HeaderHandlers) => ReactNode);
   /** `CartBadge` calling `goToCart`, nothing, or a page's own right item. */
   right?: 'cart' | 'none' | ((handlers: HeaderHandlers) => ReactNode);
+  /** The colour under the status bar (the gap above the bar); the header's own by default. */
+  statusBarColor?: string;
 }
 
 /** Calls the handler a page published, or does nothing while it has not published one yet. */
@@ -29,7 +31,14 @@ export function StandardHeader({ spec, handlers }: { spec: HeaderSpec; handlers:
   const left = spec.left ?? 'back';
   const right = spec.right ?? 'none';
   return (
-    <View style={[styles.frame, { paddingTop: Math.max(TOP_GAP, insets.top) }]}>
+    <View style={styles.frame}>
+      <View
+        style={{
+          height: Math.max(TOP_GAP, insets.top),
+          backgroundColor: spec.statusBarColor ?? Constants.PRIMARY_COLOR,
+        }}
+        testID="header-top-gap"
+      />
       <View style={styles.bar}>
         <View style={styles.side}>
           {left === 'back' ? (
