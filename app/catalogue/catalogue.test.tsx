@@ -228,7 +228,9 @@ describe('product list view', () => {
 });
 
 async function atHome() {
-  jest.useFakeTimers();
+  // Immediates stay real: the status bar keeps one, and a fake one cleared by the real
+  // clearImmediate later would upset Node's queue.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   const { ref, stack } = renderRoot();
   await act(async () => jest.advanceTimersByTime(1000));
   jest.useRealTimers();

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Constants } from '@/stores/Constants';
 import { phoneMetrics, renderRoot } from '@/test/navigation';
 
-
 import { createPageNav } from './pageNav';
 import { PAGES } from './pages';
 import { ROUTE_NAMES } from './routes';
