@@ -116,3 +116,38 @@ test('a tile adds 2 units, the badge shows 2, and the cart survives a reload', a
   assert.equal(await visibleCount(page), '2');
   await page.close();
 });
+
+test('a product list left alone on the stack goes back home; the next category opens as tapped', async () => {
+  const page = await stack.newPage();
+  const lists = watchProductLists(page);
+  await openApp(stack, page);
+  // "View All" of a category without sub-categories leaves its product list alone on the stack.
+  await page
+    .getByRole('button', { name: 'View All Combo', exact: true })
+    .filter({ visible: true })
+    .click({ timeout: 15_000 });
+  const shownTiles = page
+    .getByTestId('page-ProductListPage')
+    .filter({ visible: true })
+    .locator('[data-testid^="product-tile-"]');
+  await shownTiles.first().waitFor({ timeout: 15_000 });
+  assert.ok(lists.some((l) => l.url.includes('cats__in=49420')));
+
+  await page.getByLabel('Go back').filter({ visible: true }).click();
+  await page.getByTestId('page-HomePage').filter({ visible: true }).waitFor();
+  const before = lists.length;
+  await page
+    .getByTestId('category-strip')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Women', exact: true })
+    .click({ timeout: 15_000 });
+  await page.getByRole('heading', { name: 'Women' }).filter({ visible: true }).waitFor();
+  await shownTiles.first().waitFor({ timeout: 15_000 });
+  const women = lists.slice(before).find((l) => l.url.includes('limit=20&order_by=id'));
+  assert.ok(women && !women.url.includes('cats__in=49420'), 'the tapped category was requested');
+  assert.equal(
+    await shownTiles.first().getAttribute('data-testid'),
+    `product-tile-${women.ids[0]}`,
+  );
+  await page.close();
+});
