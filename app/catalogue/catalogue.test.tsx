@@ -6,7 +6,7 @@ import { storage } from '@/stores/persistence/storage';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
 import { createFakeNav, renderRoot } from '@/test/navigation';
-import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 
 import { openBannerLink } from './home/BannerSlider';
 import { profileRoute } from './HomePage';
@@ -379,6 +379,82 @@ describe('catalogue pages in the navigator', () => {
     await act(async () => ref.goBack());
     await open();
     expect(requested('&g=70')).toHaveLength(3);
+  });
+});
+
+describe('home data asked for during the splash', () => {
+  // What the home page asks for, by a part of its path.
+  const homeRequests = {
+    strip: 'limit=500&fields=n|id|i|f&f=true',
+    banners: 'custom-template',
+    csrf: 'type=csrf',
+    featured: '&f=true&bp=none',
+    section: '&limit=4&bp=none&cats__in=7',
+  };
+  const replies: Record<keyof typeof homeRequests, Reply> = {
+    strip: { json: { objects: [{ id: 9, n: 'Bee', i: 'http://p/9.png' }] } },
+    banners: { json: [{ si1: 'http://p/b1.png', si2: 'http://p/b2.png' }] },
+    csrf: { json: {}, setCookies: ['csrftoken=t0k3n; Path=/'] },
+    featured: { json: { meta: {}, objects: [{ id: 80, t: 'Featured', p: '1.00' }] } },
+    section: { json: { meta: {}, objects: [{ id: 70, t: 'Saree', p: '1.00' }] } },
+  };
+  const count = (part: string) => transport.paths().filter((p) => p.includes(part)).length;
+  // A run starts without a CSRF token.
+  beforeEach(() => ApiClient.clearSession());
+
+  /** Routes the home requests; each of `failing` fails the first time it is asked. */
+  function route(failing: (keyof typeof homeRequests)[]) {
+    for (const [kind, part] of Object.entries(homeRequests) as [
+      keyof typeof homeRequests,
+      string,
+    ][]) {
+      let asked = 0;
+      transport.on(part, () =>
+        failing.includes(kind) && ++asked === 1 ? { status: 500, text: 'down' } : replies[kind],
+      );
+    }
+    transport.on('prs_limit=5&f=true', {
+      json: { objects: [{ id: 7, n: 'Sarees', prs: [{ id: 70 }] }] },
+    });
+  }
+
+  async function splashThenHome() {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+    const { stack } = renderRoot();
+    await settle();
+    expect(stack().map((r) => r.name)).toEqual(['SplashScreen']);
+    const duringSplash = transport.paths();
+    await act(async () => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    return duringSplash;
+  }
+
+  test('the home page sends nothing the splash already sent, and shows its data at once', async () => {
+    route([]);
+    const duringSplash = await splashThenHome();
+    for (const part of Object.values(homeRequests)) {
+      expect(duringSplash.filter((p) => p.includes(part))).toHaveLength(1);
+    }
+    // Drawn with the answers in hand: no spinner, no further request needed.
+    expect(screen.getByTestId('featured-products')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
+    expect(screen.getAllByTestId('product-tile-70').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('banner-slider')).toBeTruthy();
+    await settle();
+    const paths = transport.paths();
+    expect(paths).toEqual([...new Set(paths)]);
+  });
+
+  test('a failed prefetch leaves the home page to ask again', async () => {
+    route(['strip', 'banners', 'csrf', 'featured', 'section']);
+    await splashThenHome();
+    await settle();
+    for (const part of Object.values(homeRequests)) expect([part, count(part)]).toEqual([part, 2]);
+    expect(screen.queryByTestId('featured-loading')).toBeNull();
+    expect(screen.getByTestId('featured-products')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
+    expect(screen.getAllByTestId('product-tile-70').length).toBeGreaterThan(0);
+    expect(ApiClient.getCsrf()).toBe('t0k3n');
   });
 });
 
