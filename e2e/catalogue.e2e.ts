@@ -98,8 +98,17 @@ test('a category lists 20 products and more on scrolling; scrolled back, it asks
   // One request per page: the end of the grid did not ask twice.
   assert.equal(lists.filter((l) => l.url.includes('offset=20')).length, 1);
 
-  // Back at the top, the tiles drawn again ask for their variants no more.
-  for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -1500);
+  // Far enough down that the grid unmounts the rows above; back at the top, the tiles drawn
+  // again ask for their variants no more.
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(200);
+  }
+  await page.waitForTimeout(800);
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(100);
+  }
   await listPage.getByTestId(`product-tile-${first!.ids[0]}`).waitFor();
   await page.waitForTimeout(1000);
   assert.ok(variantAsks.length > 0);
