@@ -7,7 +7,7 @@ import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
 import { PriceLine } from './PriceLine';
 import { QuantitySelector } from './QuantitySelector';
-import { variantLabel } from './tileKeeping';
+import { type TileKeeping, variantLabel } from './tileKeeping';
 import { useProductTile } from './useProductTile';
 import { DROPDOWN_HEIGHT, VariantDropdown } from './VariantDropdown';
 
@@ -28,6 +28,8 @@ export interface ProductCardProps {
   /** Opens the product; `whole` makes title and prices open it too, not only the picture. */
   onOpen: () => void;
   openFromText?: boolean;
+  /** Where the card's state is kept; by default the list's it is drawn in, else the card's. */
+  keeping?: TileKeeping;
 }
 
 /** A product with picture, title, prices, variant drop-down, quantity and "ADD". */
@@ -37,8 +39,9 @@ export const ProductCard = observer(function ProductCard({
   width,
   onOpen,
   openFromText = false,
+  keeping,
 }: ProductCardProps) {
-  const { tile, shown, add } = useProductTile(prodItem);
+  const { tile, shown, add } = useProductTile(prodItem, keeping);
   const picture = prodItem.image ? prodItem.image : PLACEHOLDER_IMAGE_URL;
   const details = (
     <>

@@ -9,7 +9,7 @@ import { ProductListStore } from '@/stores/productList/ProductListStore';
 
 import { cardHeight } from './ProductCard';
 import { ProductTile, TILE_PICTURE } from './ProductTile';
-import { TileKeeping, TileKeepingContext, VariantCacheContext } from './tileKeeping';
+import { TileKeeping, VariantCacheContext } from './tileKeeping';
 import { Spinner } from '../components/Spinner';
 
 const GAP = 8;
@@ -98,55 +98,59 @@ export const ProductListView = observer(function ProductListView({
   const searchMode = fromSearch || searchText !== '';
 
   return (
-    <TileKeepingContext.Provider value={tiles}>
-      <View style={styles.view} testID="product-list-view">
-        {products.length === 0 ? (
-          searchMode ? null : (
-            <Spinner style={styles.loading} testID="product-list-loading" />
-          )
-        ) : (
-          <FlatList
-            data={products}
-            numColumns={2}
-            keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
-            renderItem={({ item }) => (
-              <View style={styles.cell}>
-                <ProductTile prodItem={item} nav={nav} catId={catId} width={tileWidth} />
-              </View>
-            )}
-            // Rows have a fixed height, so rows out of view keep their room.
-            getItemLayout={(_, index) => ({
-              length: rowHeight,
-              offset: GAP + rowHeight * index,
-              index,
-            })}
-            contentContainerStyle={styles.grid}
-            columnWrapperStyle={styles.row}
-            onEndReached={onEndReached}
-            onEndReachedThreshold={0.5}
-            initialNumToRender={6}
-            windowSize={7}
-            testID="product-grid"
-          />
-        )}
-        {updatingList && !featured && searchText === '' ? (
-          <View style={styles.paging} pointerEvents="none">
-            <Spinner testID="product-list-paging" />
-          </View>
-        ) : null}
-        {featured ? null : (
-          <Pressable
-            onPress={() => nav.navigate('FiltersPage', { applyFilter: handle.applyFilter })}
-            accessibilityRole="button"
-            accessibilityLabel="Filter products"
-            style={({ pressed }) => [styles.filter, pressed && styles.pressed]}
-            testID="filter-button"
-          >
-            <Image source={require('../assets/images/filter.png')} style={styles.filterIcon} />
-          </Pressable>
-        )}
-      </View>
-    </TileKeepingContext.Provider>
+    <View style={styles.view} testID="product-list-view">
+      {products.length === 0 ? (
+        searchMode ? null : (
+          <Spinner style={styles.loading} testID="product-list-loading" />
+        )
+      ) : (
+        <FlatList
+          data={products}
+          numColumns={2}
+          keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <ProductTile
+                prodItem={item}
+                nav={nav}
+                catId={catId}
+                width={tileWidth}
+                keeping={tiles}
+              />
+            </View>
+          )}
+          // Rows have a fixed height, so rows out of view keep their room.
+          getItemLayout={(_, index) => ({
+            length: rowHeight,
+            offset: GAP + rowHeight * index,
+            index,
+          })}
+          contentContainerStyle={styles.grid}
+          columnWrapperStyle={styles.row}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          initialNumToRender={6}
+          windowSize={7}
+          testID="product-grid"
+        />
+      )}
+      {updatingList && !featured && searchText === '' ? (
+        <View style={styles.paging} pointerEvents="none">
+          <Spinner testID="product-list-paging" />
+        </View>
+      ) : null}
+      {featured ? null : (
+        <Pressable
+          onPress={() => nav.navigate('FiltersPage', { applyFilter: handle.applyFilter })}
+          accessibilityRole="button"
+          accessibilityLabel="Filter products"
+          style={({ pressed }) => [styles.filter, pressed && styles.pressed]}
+          testID="filter-button"
+        >
+          <Image source={require('../assets/images/filter.png')} style={styles.filterIcon} />
+        </Pressable>
+      )}
+    </View>
   );
 });
 

@@ -4,14 +4,20 @@ import { CartStore } from '@/stores/cart/CartStore';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
 
-import { TileKeepingContext, TileState, VariantCacheContext } from './tileKeeping';
+import {
+  type TileKeeping,
+  TileKeepingContext,
+  TileState,
+  VariantCacheContext,
+} from './tileKeeping';
 
 /**
  * A product tile's state: kept by the list it is drawn in, or by the tile itself outside a
  * list. Read inside an observer: the variant list, quantity and pick are observable.
  */
-export function useProductTile(prodItem: ProductItemStore) {
-  const keeping = useContext(TileKeepingContext);
+export function useProductTile(prodItem: ProductItemStore, kept?: TileKeeping) {
+  const listKeeping = useContext(TileKeepingContext);
+  const keeping = kept ?? listKeeping;
   const variants = useContext(VariantCacheContext);
   const [alone] = useState(() => (keeping ? undefined : new TileState(prodItem.id, variants)));
   const tile = keeping ? keeping.tileFor(prodItem) : alone!;
