@@ -23,6 +23,9 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{app,stores,platform}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      // Immediates stay real under fake timers: the status bar keeps one, and a fake one
+      // cleared by the real clearImmediate later upsets Node's queue.
+      fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
       transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },

@@ -57,10 +57,20 @@ test('the home page shows its sections', async () => {
   await page.close();
 });
 
-test('a category lists 20 products and more on scrolling', async () => {
+test('a category lists 20 products and more on scrolling; scrolled back, it asks for nothing', async () => {
   const page = await stack.newPage();
   const lists = watchProductLists(page);
+  const variantAsks: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/__relay')) return;
+    const { url } = (request.postDataJSON() ?? {}) as { url?: string };
+    if (url?.includes('&g=')) variantAsks.push(url);
+  });
   await openApp(stack, page);
+  await page.getByTestId('page-HomePage').getByTestId('featured-products').waitFor();
+  await page.waitForTimeout(500);
+  // The list page has variant requests of its own, apart from the home page's.
+  variantAsks.length = 0;
   await page
     .getByTestId('category-strip')
     .getByRole('button', { name: 'Women', exact: true })
@@ -87,6 +97,26 @@ test('a category lists 20 products and more on scrolling', async () => {
   await listPage.getByTestId(`product-tile-${second!.ids[0]}`).waitFor();
   // One request per page: the end of the grid did not ask twice.
   assert.equal(lists.filter((l) => l.url.includes('offset=20')).length, 1);
+
+  // Far enough down that the grid unmounts the rows above; back at the top, the tiles drawn
+  // again ask for their variants no more.
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(200);
+  }
+  await page.waitForTimeout(800);
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(100);
+  }
+  await listPage.getByTestId(`product-tile-${first!.ids[0]}`).waitFor();
+  await page.waitForTimeout(1000);
+  assert.ok(variantAsks.length > 0);
+  assert.deepEqual(
+    variantAsks.filter((url, i) => variantAsks.indexOf(url) !== i),
+    [],
+    'no variant list is asked for twice',
+  );
   await page.close();
 });
 
@@ -114,5 +144,72 @@ test('a tile adds 2 units, the badge shows 2, and the cart survives a reload', a
     [...document.querySelectorAll('[data-testid="cart-count"]')].some((e) => e.textContent === '2'),
   );
   assert.equal(await visibleCount(page), '2');
+  await page.close();
+});
+
+test('a product list left alone on the stack goes back home; the next category opens as tapped', async () => {
+  const page = await stack.newPage();
+  const lists = watchProductLists(page);
+  await openApp(stack, page);
+  // "View All" of a category without sub-categories leaves its product list alone on the stack.
+  await page
+    .getByRole('button', { name: 'View All Combo', exact: true })
+    .filter({ visible: true })
+    .click({ timeout: 15_000 });
+  const shownTiles = page
+    .getByTestId('page-ProductListPage')
+    .filter({ visible: true })
+    .locator('[data-testid^="product-tile-"]');
+  await shownTiles.first().waitFor({ timeout: 15_000 });
+  assert.ok(lists.some((l) => l.url.includes('cats__in=49420')));
+
+  await page.getByLabel('Go back').filter({ visible: true }).click();
+  await page.getByTestId('page-HomePage').filter({ visible: true }).waitFor();
+  const before = lists.length;
+  await page
+    .getByTestId('category-strip')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Women', exact: true })
+    .click({ timeout: 15_000 });
+  await page.getByRole('heading', { name: 'Women' }).filter({ visible: true }).waitFor();
+  await shownTiles.first().waitFor({ timeout: 15_000 });
+  const women = lists.slice(before).find((l) => l.url.includes('limit=20&order_by=id'));
+  assert.ok(women && !women.url.includes('cats__in=49420'), 'the tapped category was requested');
+  assert.equal(
+    await shownTiles.first().getAttribute('data-testid'),
+    `product-tile-${women.ids[0]}`,
+  );
+  await page.close();
+});
+
+test('the home page asks for everything once: its data while the splash shows, one variant list per product', async () => {
+  const page = await stack.newPage();
+  const sent: { url: string; splash: boolean }[] = [];
+  let splashShown = true;
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/__relay')) return;
+    const { url } = (request.postDataJSON() ?? {}) as { url?: string };
+    if (url) sent.push({ url, splash: splashShown });
+  });
+  await openApp(stack, page);
+  splashShown = false;
+  const home = page.getByTestId('page-HomePage');
+  await home.getByTestId('featured-products').waitFor({ timeout: 15_000 });
+  await home.locator('[data-testid^="category-section-"]').first().waitFor();
+  await page.waitForTimeout(1500);
+
+  const urls = sent.map((s) => s.url);
+  assert.deepEqual(
+    urls.filter((url, i) => urls.indexOf(url) !== i),
+    [],
+    'no request is sent twice',
+  );
+  const duringSplash = sent.filter((s) => s.splash).map((s) => s.url);
+  for (const part of ['custom-template', 'type=csrf', '&f=true&bp=none', 'prs_limit=5&f=true']) {
+    assert.ok(
+      duringSplash.some((url) => url.includes(part)),
+      `${part} was asked for during the splash`,
+    );
+  }
   await page.close();
 });

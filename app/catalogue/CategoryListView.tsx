@@ -7,15 +7,18 @@ import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { UserStore } from '@/stores/user/UserStore';
 
 import { CategorySection } from './CategorySection';
+import { askUnlessPrefetched, homePrefetch } from './home/homePrefetch';
 import { Spinner } from '../components/Spinner';
 
 /** The store's featured categories as sections, fetched once per process. */
 export const CategoryListView = observer(function CategoryListView({ nav }: { nav: PageNav }) {
   const store = CategoryListStore.getInstance();
   useEffect(() => {
-    void store.fetchCategoryList(null, 'featured', 'withProduct');
+    askUnlessPrefetched(homePrefetch.take('sections'), () =>
+      store.fetchCategoryList(null, 'featured', 'withProduct'),
+    );
     // The run's first CSRF token arrives with this request.
-    void UserStore.getInstance().fetchCSRFToken();
+    askUnlessPrefetched(homePrefetch.take('csrf'), () => UserStore.getInstance().fetchCSRFToken());
   }, [store]);
   if (store.categoryList.length === 0) {
     return <Spinner style={styles.loading} testID="category-sections-loading" />;

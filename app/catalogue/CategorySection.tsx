@@ -6,6 +6,7 @@ import type { PageNav } from '@/app/navigation/pageNav';
 import type { CategoryItemStore } from '@/stores/category/CategoryItemStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 
+import { askUnlessPrefetched, homePrefetch } from './home/homePrefetch';
 import { ProductStrip } from './ProductStrip';
 import { SectionTitle } from './SectionTitle';
 
@@ -17,10 +18,11 @@ export const CategorySection = observer(function CategorySection({
   item: CategoryItemStore;
   nav: PageNav;
 }) {
-  const [store] = useState(() => new ProductListStore());
+  const [prefetched] = useState(() => homePrefetch.takeSection(item.id));
+  const [store] = useState(() => prefetched?.store ?? new ProductListStore());
   useEffect(() => {
-    void store.fetctProductList(item.id, null, 'limit');
-  }, [store, item]);
+    askUnlessPrefetched(prefetched?.outcome, () => store.fetctProductList(item.id, null, 'limit'));
+  }, [store, item, prefetched]);
   return (
     <View testID={`category-section-${item.id}`}>
       <SectionTitle

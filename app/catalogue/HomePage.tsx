@@ -2,7 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { usePageNav } from '@/app/navigation/pageNav';
+import { PageStatusBar } from '@/app/shell/PageStatusBar';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { Constants } from '@/stores/Constants';
 import { storage } from '@/stores/persistence/storage';
 import { Settings } from '@/stores/settings';
 
@@ -36,12 +38,19 @@ export function HomePage() {
   }));
   return (
     <ScrollView style={styles.page} testID="page-HomePage">
+      <PageStatusBar
+        barStyle="light-content"
+        backgroundColor={Constants.PRIMARY_COLOR_DARK}
+        translucent
+      />
       <SearchEntry onPress={() => nav.navigate('SearchPage')} />
       <CategoryStrip nav={nav} />
       <BannerSlider nav={nav} />
       <CategoryListView nav={nav} />
       <Pressable
-        onPress={() => nav.navigate('ProductListPage', { ...COMBO_CATEGORY, filter: false })}
+        onPress={() =>
+          nav.navigate('ProductListPage', { ...COMBO_CATEGORY, filter: false, featured: false })
+        }
         accessibilityRole="imagebutton"
         accessibilityLabel="Combo offers"
         style={styles.promoBox}

@@ -7,6 +7,7 @@ import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
 import { PriceLine } from './PriceLine';
 import { QuantitySelector } from './QuantitySelector';
+import { type TileKeeping, variantLabel } from './tileKeeping';
 import { useProductTile } from './useProductTile';
 import { DROPDOWN_HEIGHT, VariantDropdown } from './VariantDropdown';
 
@@ -29,6 +30,8 @@ export interface ProductCardProps {
   openFromText?: boolean;
   /** Amounts as " ₹ " + amount + " " (the strip tiles). */
   paddedPrices?: boolean;
+  /** Where the card's state is kept; by default the list's it is drawn in, else the card's. */
+  keeping?: TileKeeping;
 }
 
 /** A product with picture, title, prices, variant drop-down, quantity and "ADD". */
@@ -39,9 +42,9 @@ export const ProductCard = observer(function ProductCard({
   onOpen,
   openFromText = false,
   paddedPrices = false,
+  keeping,
 }: ProductCardProps) {
-  const tile = useProductTile(prodItem);
-  const { shown } = tile;
+  const { tile, shown, add } = useProductTile(prodItem, keeping);
   const picture = prodItem.image ? prodItem.image : PLACEHOLDER_IMAGE_URL;
   const details = (
     <>
@@ -85,15 +88,15 @@ export const ProductCard = observer(function ProductCard({
       )}
       <View style={styles.gap} />
       <VariantDropdown
-        labels={tile.variants.map((v) => v.optv1)}
-        selection={tile.selection}
+        labels={tile.own.productVariantList.map(variantLabel)}
+        selected={tile.selection}
         dimension={prodItem.opt1}
-        onChoose={tile.chooseVariant}
+        onChoose={(index) => tile.pick(index)}
       />
       <View style={styles.actions}>
-        <QuantitySelector quantity={tile.quantity} onChange={tile.setQuantity} />
+        <QuantitySelector quantity={tile.quantity} onChange={(q) => tile.setQuantity(q)} />
         <Pressable
-          onPress={() => void tile.add()}
+          onPress={() => void add()}
           accessibilityRole="button"
           accessibilityLabel={`Add ${shown.title} to cart`}
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}

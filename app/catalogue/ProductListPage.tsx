@@ -14,12 +14,15 @@ export function ProductListPage() {
     params.catId === undefined || params.catId === null || params.catId === ''
       ? undefined
       : String(params.catId);
+  const featured = !!params.featured;
   return (
     <View style={styles.page} testID="page-ProductListPage">
+      {/* A page returned to with another category starts a new view (list, tiles) for it. */}
       <ProductListView
+        key={`${catId ?? ''}|${featured}`}
         nav={nav}
         catId={catId}
-        featured={!!params.featured}
+        featured={featured}
         filter={!!params.filter}
       />
     </View>

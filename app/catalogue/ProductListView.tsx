@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PageNav } from '@/app/navigation/pageNav';
@@ -9,6 +9,7 @@ import { ProductListStore } from '@/stores/productList/ProductListStore';
 
 import { cardHeight } from './ProductCard';
 import { ProductTile, TILE_PICTURE } from './ProductTile';
+import { TileKeeping, VariantCacheContext } from './tileKeeping';
 import { Spinner } from '../components/Spinner';
 
 const GAP = 8;
@@ -44,6 +45,9 @@ export const ProductListView = observer(function ProductListView({
   onRef,
 }: ProductListViewProps) {
   const [store] = useState(() => new ProductListStore());
+  // Tiles out of view are unmounted; what they hold stays here while the view lives.
+  const variants = useContext(VariantCacheContext);
+  const [tiles] = useState(() => new TileKeeping(variants));
   const [updatingList, setUpdatingList] = useState(false);
   // The flag is also kept in a ref: two end-of-grid events can arrive before a re-render.
   const updating = useRef(false);
@@ -106,7 +110,13 @@ export const ProductListView = observer(function ProductListView({
           keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
           renderItem={({ item }) => (
             <View style={styles.cell}>
-              <ProductTile prodItem={item} nav={nav} catId={catId} width={tileWidth} />
+              <ProductTile
+                prodItem={item}
+                nav={nav}
+                catId={catId}
+                width={tileWidth}
+                keeping={tiles}
+              />
             </View>
           )}
           // Rows have a fixed height, so rows out of view keep their room.

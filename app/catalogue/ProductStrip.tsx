@@ -1,3 +1,4 @@
+import { useContext, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { PageNav } from '@/app/navigation/pageNav';
@@ -9,6 +10,7 @@ import {
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
 import { cardHeight } from './ProductCard';
+import { TileKeeping, TileKeepingContext, VariantCacheContext } from './tileKeeping';
 
 const GAP = 8;
 export const EMPTY_STRIP_HEIGHT = 200;
@@ -23,23 +25,30 @@ export function ProductStrip({
   nav: PageNav;
   related?: boolean;
 }) {
+  // Tiles scrolled out of the row are unmounted; what they hold stays here.
+  const variants = useContext(VariantCacheContext);
+  const [tiles] = useState(() => new TileKeeping(variants));
   if (products.length === 0) return <View style={{ height: EMPTY_STRIP_HEIGHT }} />;
   return (
-    <FlatList
-      horizontal
-      data={products as ProductItemStore[]}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={({ item }) => <RelatedProductTile prodItem={item} nav={nav} related={related} />}
-      getItemLayout={(_, index) => ({
-        length: STRIP_TILE_WIDTH + GAP,
-        offset: GAP + (STRIP_TILE_WIDTH + GAP) * index,
-        index,
-      })}
-      ItemSeparatorComponent={Separator}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      style={{ height: cardHeight(STRIP_PICTURE) + GAP * 2 }}
-    />
+    <TileKeepingContext.Provider value={tiles}>
+      <FlatList
+        horizontal
+        data={products as ProductItemStore[]}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => (
+          <RelatedProductTile prodItem={item} nav={nav} related={related} />
+        )}
+        getItemLayout={(_, index) => ({
+          length: STRIP_TILE_WIDTH + GAP,
+          offset: GAP + (STRIP_TILE_WIDTH + GAP) * index,
+          index,
+        })}
+        ItemSeparatorComponent={Separator}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        style={{ height: cardHeight(STRIP_PICTURE) + GAP * 2 }}
+      />
+    </TileKeepingContext.Provider>
   );
 }
 

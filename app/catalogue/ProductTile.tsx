@@ -2,6 +2,7 @@ import type { PageNav } from '@/app/navigation/pageNav';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
 import { ProductCard } from './ProductCard';
+import type { TileKeeping } from './tileKeeping';
 
 export const TILE_PICTURE = 150;
 
@@ -11,15 +12,19 @@ export function ProductTile({
   nav,
   catId,
   width,
+  keeping,
 }: {
   prodItem: ProductItemStore;
   nav: PageNav;
   catId?: string;
   width: number;
+  /** Where the tile's state is kept (the list's), if not in the tile itself. */
+  keeping?: TileKeeping;
 }) {
   return (
     <ProductCard
       prodItem={prodItem}
+      keeping={keeping}
       pictureSize={TILE_PICTURE}
       width={width}
       onOpen={() => nav.navigate('ProductDetailPage', { prodId: prodItem.id, catId })}

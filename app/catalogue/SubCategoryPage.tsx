@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { usePageNav } from '@/app/navigation/pageNav';
+import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import { CategoryItemStore } from '@/stores/category/CategoryItemStore';
 
 import { SubCategoryTile } from './SubCategoryTile';
@@ -10,18 +10,28 @@ import { useCatalogueHandlers } from './useCatalogueHandlers';
 import { Spinner } from '../components/Spinner';
 
 /** The sub-categories of one category; a category without any shows its products instead. */
-export const SubCategoryPage = observer(function SubCategoryPage() {
+export function SubCategoryPage() {
   const nav = usePageNav<'SubCategoryPage'>();
   useCatalogueHandlers(nav);
   const catId = String(nav.params?.catId ?? '');
-  const catName = nav.params?.catName;
+  // A page returned to with another category starts a new view (request, grid) for it.
+  return <SubCategoryView key={catId} nav={nav} catId={catId} catName={nav.params?.catName} />;
+}
+
+const SubCategoryView = observer(function SubCategoryView({
+  nav,
+  catId,
+  catName,
+}: {
+  nav: PageNav;
+  catId: string;
+  catName: string | undefined;
+}) {
   const [store] = useState(() => new CategoryItemStore());
 
   useEffect(() => {
     void store.fetchCategory(catId);
-    // once, for the category the page was opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store]);
+  }, [store, catId]);
 
   const leaf = store.subCategory === null;
   useEffect(() => {

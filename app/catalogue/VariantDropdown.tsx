@@ -6,41 +6,41 @@ import { Constants } from '@/stores/Constants';
 export const DROPDOWN_HEIGHT = 34;
 
 /**
- * One entry per variant, labelled with its value (equal labels stay separate entries).
- * The room is kept while the variants load, so the tile does not jump when they arrive.
+ * One entry per variant, labelled with all of its values ("S / Indigo"); picking an entry
+ * hands over its position, so entries with equal labels stay apart. The room is kept while
+ * the variants load, so the tile does not jump when they arrive.
  */
 export function VariantDropdown({
   labels,
-  selection,
+  selected,
   dimension,
   onChoose,
 }: {
-  labels: readonly (string | null)[];
-  selection: string;
-  /** The dimension's name ("Size"), for the prompt and the label. */
+  labels: readonly string[];
+  /** Position of the entry shown as chosen; -1 for none. */
+  selected: number;
+  /** The first dimension's name ("Size"), for the prompt and the label. */
   dimension: string | null;
-  onChoose: (label: string) => void;
+  onChoose: (index: number) => void;
 }) {
   // A product alone in its group lists itself with no value: nothing to choose.
-  if (!labels.some((l) => l !== null && l !== '')) return <View style={styles.room} />;
-  const index = labels.findIndex((l) => (l ?? '') === selection);
+  if (!labels.some((l) => l !== '')) return <View style={styles.room} />;
   const name = dimension || 'option';
   return (
     <View style={styles.room}>
       <Picker
-        selectedValue={index < 0 ? '' : String(index)}
+        selectedValue={selected < 0 ? '' : String(selected)}
         onValueChange={(value) => {
-          const label = value === '' ? undefined : labels[Number(value)];
-          if (label !== undefined) onChoose(label ?? '');
+          if (value !== '') onChoose(Number(value));
         }}
         style={styles.picker}
         accessibilityLabel={`Choose ${name}`}
         testID="variant-dropdown"
         mode="dropdown"
       >
-        {index < 0 ? <Picker.Item label={`Select ${name}`} value="" color="#8a8a8a" /> : null}
+        {selected < 0 ? <Picker.Item label={`Select ${name}`} value="" color="#8a8a8a" /> : null}
         {labels.map((label, i) => (
-          <Picker.Item key={i} label={label ?? ''} value={String(i)} />
+          <Picker.Item key={i} label={label} value={String(i)} />
         ))}
       </Picker>
     </View>

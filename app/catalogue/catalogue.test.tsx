@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
@@ -6,12 +6,13 @@ import { storage } from '@/stores/persistence/storage';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
 import { createFakeNav, renderRoot } from '@/test/navigation';
-import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 
 import { openBannerLink } from './home/BannerSlider';
 import { profileRoute } from './HomePage';
+import { cardHeight } from './ProductCard';
 import { ProductListView } from './ProductListView';
-import { ProductTile } from './ProductTile';
+import { ProductTile, TILE_PICTURE } from './ProductTile';
 
 // The stack's other pages are not under test here; their host modules need a phone.
 jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));
@@ -51,10 +52,11 @@ function listed(id: number, title: string, price: string) {
 }
 
 describe('product tile', () => {
+  // Two dimensions: the first two entries share their size.
   const variants = [
-    { id: 7, t: 'Kurta', p: '100.00', dp: null, optv1: 'S', i: '' },
-    { id: 8, t: 'Kurta M', p: '120.00', dp: '110.00', optv1: 'M', i: '' },
-    { id: 9, t: 'Kurta M2', p: '130.00', dp: '0', optv1: 'M', i: '' },
+    { id: 8, t: 'Kurta S Indigo', p: '120.00', dp: '110.00', optv1: 'S', optv2: 'Indigo', i: '' },
+    { id: 9, t: 'Kurta S Mustard', p: '130.00', dp: '0', optv1: 'S', optv2: 'Mustard', i: '' },
+    { id: 7, t: 'Kurta', p: '100.00', dp: null, optv1: 'L', optv2: 'Indigo', i: '' },
   ];
 
   async function renderTile() {
@@ -64,6 +66,11 @@ describe('product tile', () => {
     );
     await settle();
   }
+
+  const entries = () =>
+    (screen.getByTestId('variant-dropdown').props.items as { label: string }[]).map(
+      (item) => item.label,
+    );
 
   test('quantity stays between 0 and 100; ADD at 0 asks for a quantity and adds nothing', async () => {
     await renderTile();
@@ -82,6 +89,7 @@ describe('product tile', () => {
 
   test('ADD without a pick adds the listed product even while the default variant shows', async () => {
     await renderTile();
+    expect(screen.getByTestId('variant-dropdown').props.selectedIndex).toBe(2);
     fireEvent.press(screen.getByLabelText('Increase quantity'));
     fireEvent.press(screen.getByText('ADD'));
     await settle();
@@ -89,19 +97,25 @@ describe('product tile', () => {
     expect(toast).toHaveBeenCalledWith('Item added to cart');
   });
 
-  test('picking a variant shows its title and prices and adds it (the last of equal labels)', async () => {
+  test('entries carry all their values; picking one shows and adds that variant', async () => {
     await renderTile();
+    expect(entries()).toEqual(['S / Indigo', 'S / Mustard', 'L / Indigo']);
     expect(screen.getByText(' ₹ 100.00')).toBeTruthy();
-    // Entries: S, M, M; the second M is the last one with that label.
-    fireEvent(screen.getByTestId('variant-dropdown'), 'valueChange', '1');
+    // The first "S", not the last one.
+    fireEvent(screen.getByTestId('variant-dropdown'), 'valueChange', '0');
     await settle();
-    expect(screen.getByText('Kurta M2')).toBeTruthy();
-    expect(screen.getByText(' ₹ 130.00')).toBeTruthy();
-    expect(screen.queryByLabelText(/^List price/)).toBeNull();
+    expect(screen.getByText('Kurta S Indigo')).toBeTruthy();
+    expect(screen.getByText(' ₹ 110.00')).toBeTruthy();
+    expect(screen.getByTestId('variant-dropdown').props.selectedIndex).toBe(0);
     fireEvent.press(screen.getByText('ADD'));
     await settle();
     const [entry] = add.mock.calls[0] as [ProductItemStore, number];
-    expect(entry).toMatchObject({ id: 9, title: 'Kurta M2', price: '130.00', opt1: '' });
+    expect(entry).toMatchObject({
+      id: 8,
+      title: 'Kurta S Indigo',
+      price: '120.00',
+      optv2: 'Indigo',
+    });
   });
 });
 
@@ -141,6 +155,63 @@ describe('product list view', () => {
     expect(screen.queryByTestId('product-list-paging')).toBeNull();
   });
 
+  test('a tile scrolled away and back keeps its picks and asks for nothing again', async () => {
+    const ids = Array.from({ length: 60 }, (_, n) => n + 1);
+    transport.on('cats__in=7', {
+      json: { meta: { next: null }, objects: ids.map((id) => ({ id, t: `P${id}`, p: '1.00' })) },
+    });
+    transport.on(/&g=\d+$/, (request) => {
+      const id = Number(/&g=(\d+)$/.exec(request.url)![1]);
+      const sizes = ['S', 'L'].map((size, n) => ({
+        id: id * 100 + n,
+        t: `P${id} ${size}`,
+        p: '2.00',
+        optv1: size,
+      }));
+      return { json: { meta: {}, objects: sizes } };
+    });
+    render(<ProductListView nav={createFakeNav()} catId="7" />);
+    await settle();
+    const grid = screen.getByTestId('product-grid');
+    const scrollTo = async (y: number) => {
+      fireEvent.scroll(grid, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 13_000 },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    };
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    fireEvent(grid, 'contentSizeChange', 390, 13_000);
+    // The first rows are never unmounted; tile 30 sits fifteen rows down.
+    const near = (cardHeight(TILE_PICTURE) + 8) * 13;
+    await scrollTo(near);
+    const tile = () => within(screen.getByTestId('product-tile-30'));
+    fireEvent(tile().getByTestId('variant-dropdown'), 'valueChange', '1');
+    fireEvent.press(tile().getByLabelText('Increase quantity'));
+    await settle();
+    const asked = () => transport.paths().filter((p) => p.endsWith('&g=30')).length;
+    expect(asked()).toBe(1);
+
+    await scrollTo(12_000);
+    expect(screen.queryByTestId('product-tile-30')).toBeNull();
+    await scrollTo(near);
+    expect(tile().getByText('P30 L')).toBeTruthy();
+    expect(tile().getByTestId('quantity')).toHaveTextContent('2');
+    await settle();
+    expect(asked()).toBe(1);
+  });
+
+  test('opened with a filter and no category (from the search page) fetches nothing', async () => {
+    transport.on('/', { json: { meta: { next: null }, objects: [{ id: 1, t: 'P', p: '1.00' }] } });
+    render(<ProductListView nav={createFakeNav()} filter />);
+    await settle();
+    expect(transport.paths()).toEqual([]);
+    expect(screen.getByTestId('product-list-loading')).toBeTruthy();
+  });
+
   test('featured: all featured products, no filter button, no paging spinner', async () => {
     transport.on('f=true', {
       json: { meta: { next: null }, objects: [{ id: 1, t: 'F', p: '1.00' }] },
@@ -156,29 +227,29 @@ describe('product list view', () => {
   });
 });
 
+async function atHome() {
+  jest.useFakeTimers();
+  const { ref, stack } = renderRoot();
+  await act(async () => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
+  const names = () => stack().map((r) => r.name);
+  const top = () => stack()[stack().length - 1];
+  return { ref, names, top };
+}
+
+const withSubs = (id: number, subs: number[]) => ({
+  json: {
+    objects: [
+      {
+        id,
+        n: `C${id}`,
+        sc: subs.map((s) => ({ id: s, n: `C${s}`, i: `http://p/${s}.png`, prs: [{ id: 1 }] })),
+      },
+    ],
+  },
+});
+
 describe('sub-category page', () => {
-  async function atHome() {
-    jest.useFakeTimers();
-    const { ref, stack } = renderRoot();
-    await act(async () => jest.advanceTimersByTime(1000));
-    jest.useRealTimers();
-    const names = () => stack().map((r) => r.name);
-    const top = () => stack()[stack().length - 1];
-    return { ref, names, top };
-  }
-
-  const withSubs = (id: number, subs: number[]) => ({
-    json: {
-      objects: [
-        {
-          id,
-          n: `C${id}`,
-          sc: subs.map((s) => ({ id: s, n: `C${s}`, i: `http://p/${s}.png`, prs: [{ id: 1 }] })),
-        },
-      ],
-    },
-  });
-
   test('a category without sub-categories is replaced by its product list', async () => {
     transport.on('&id=3', withSubs(3, []));
     const { ref, names, top } = await atHome();
@@ -206,12 +277,191 @@ describe('sub-category page', () => {
   });
 });
 
+describe('catalogue pages in the navigator', () => {
+  const products = (...ids: number[]) => ({
+    json: { meta: { next: null }, objects: ids.map((id) => ({ id, t: `P${id}`, p: '1.00' })) },
+  });
+
+  beforeEach(() => {
+    transport.on('limit=500&fields=n|id|i|f&f=true', {
+      json: {
+        objects: [
+          { id: 7, n: 'Sarees', i: 'http://p/7.png' },
+          { id: 9, n: 'Bee', i: 'http://p/9.png' },
+        ],
+      },
+    });
+    transport.on('prs_limit=5&f=true', {
+      json: { objects: [{ id: 7, n: 'Sarees', prs: [{ id: 70 }] }] },
+    });
+    transport.on('&id=7', withSubs(7, []));
+    transport.on('&id=1', withSubs(1, [2]));
+    transport.on('&id=4', withSubs(4, [5]));
+    transport.on('cats__in=7', products(70));
+    transport.on('cats__in=9', products(90));
+    transport.on('&f=true&bp=none', products(70));
+    transport.on('&g=70', {
+      json: { meta: {}, objects: [70, 71].map((id) => ({ id, t: `P${id}`, optv1: `V${id}` })) },
+    });
+  });
+
+  const requested = (part: string) => transport.paths().filter((p) => p.includes(part));
+
+  test('its back arrow leaves the home page alone, and the next category opens as asked', async () => {
+    const { names } = await atHome();
+    await settle();
+    // "View All" of a category without sub-categories: the product list alone on the stack.
+    fireEvent.press(screen.getByLabelText('View All Sarees'));
+    await settle();
+    expect(names()).toEqual(['ProductListPage']);
+    fireEvent.press(screen.getByLabelText('Go back'));
+    await settle();
+    expect(names()).toEqual(['HomePage']);
+
+    transport.requests.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Bee' }));
+    await settle();
+    expect(names()).toEqual(['HomePage', 'ProductListPage']);
+    expect(requested('&cats__in=9')).toHaveLength(1);
+    expect(screen.getByTestId('product-tile-90')).toBeTruthy();
+    expect(screen.queryByTestId('product-tile-70')).toBeNull();
+  });
+
+  test.each([
+    [
+      'ProductListPage',
+      { catId: '7', catName: 'Sarees' },
+      { catId: '9' },
+      '&cats__in=9',
+      'product-tile-90',
+    ],
+    ['SubCategoryPage', { catId: '1', catName: 'C1' }, { catId: '4' }, '&id=4', 'sub-category-5'],
+  ] as const)(
+    '%s returned to with another category shows and requests that one',
+    async (route, first, next, request, shown) => {
+      const { ref, names } = await atHome();
+      await act(async () => ref.navigate(route, first));
+      await settle();
+      const key = ref.getCurrentRoute()?.key;
+      await act(async () => ref.navigate('ProductDetailPage', { prodId: 70 }));
+      await act(async () =>
+        ref.navigate({ name: route, params: next, pop: true, merge: true } as never),
+      );
+      await settle();
+      expect(names()).toEqual(['HomePage', route]);
+      expect(ref.getCurrentRoute()?.key).toBe(key);
+      expect(requested(request)).toHaveLength(1);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+    },
+  );
+
+  test('cards of one product group on a page share one variant request', async () => {
+    await atHome();
+    await settle();
+    // The Sarees section and the featured strip both show product 70.
+    const cards = screen.getAllByTestId('product-tile-70');
+    expect(cards).toHaveLength(2);
+    for (const card of cards) expect(within(card).getByTestId('variant-dropdown')).toBeTruthy();
+    expect(requested('&g=70')).toHaveLength(1);
+  });
+
+  test('a page popped and opened again asks for its variants again', async () => {
+    const { ref } = await atHome();
+    await settle();
+    const open = async () => {
+      await act(async () => ref.navigate('ProductListPage', { catId: '7', catName: 'Sarees' }));
+      await settle();
+    };
+    await open();
+    expect(requested('&g=70')).toHaveLength(2);
+    await act(async () => ref.goBack());
+    await open();
+    expect(requested('&g=70')).toHaveLength(3);
+  });
+});
+
+describe('home data asked for during the splash', () => {
+  // What the home page asks for, by a part of its path.
+  const homeRequests = {
+    strip: 'limit=500&fields=n|id|i|f&f=true',
+    banners: 'custom-template',
+    csrf: 'type=csrf',
+    featured: '&f=true&bp=none',
+    section: '&limit=4&bp=none&cats__in=7',
+  };
+  const replies: Record<keyof typeof homeRequests, Reply> = {
+    strip: { json: { objects: [{ id: 9, n: 'Bee', i: 'http://p/9.png' }] } },
+    banners: { json: [{ si1: 'http://p/b1.png', si2: 'http://p/b2.png' }] },
+    csrf: { json: {}, setCookies: ['csrftoken=t0k3n; Path=/'] },
+    featured: { json: { meta: {}, objects: [{ id: 80, t: 'Featured', p: '1.00' }] } },
+    section: { json: { meta: {}, objects: [{ id: 70, t: 'Saree', p: '1.00' }] } },
+  };
+  const count = (part: string) => transport.paths().filter((p) => p.includes(part)).length;
+  // A run starts without a CSRF token.
+  beforeEach(() => ApiClient.clearSession());
+
+  /** Routes the home requests; each of `failing` fails the first time it is asked. */
+  function route(failing: (keyof typeof homeRequests)[]) {
+    for (const [kind, part] of Object.entries(homeRequests) as [
+      keyof typeof homeRequests,
+      string,
+    ][]) {
+      let asked = 0;
+      transport.on(part, () =>
+        failing.includes(kind) && ++asked === 1 ? { status: 500, text: 'down' } : replies[kind],
+      );
+    }
+    transport.on('prs_limit=5&f=true', {
+      json: { objects: [{ id: 7, n: 'Sarees', prs: [{ id: 70 }] }] },
+    });
+  }
+
+  async function splashThenHome() {
+    jest.useFakeTimers();
+    const { stack } = renderRoot();
+    await settle();
+    expect(stack().map((r) => r.name)).toEqual(['SplashScreen']);
+    const duringSplash = transport.paths();
+    await act(async () => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    return duringSplash;
+  }
+
+  test('the home page sends nothing the splash already sent, and shows its data at once', async () => {
+    route([]);
+    const duringSplash = await splashThenHome();
+    for (const part of Object.values(homeRequests)) {
+      expect(duringSplash.filter((p) => p.includes(part))).toHaveLength(1);
+    }
+    // Drawn with the answers in hand: no spinner, no further request needed.
+    expect(screen.getByTestId('featured-products')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
+    expect(screen.getAllByTestId('product-tile-70').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('banner-slider')).toBeTruthy();
+    await settle();
+    const paths = transport.paths();
+    expect(paths).toEqual([...new Set(paths)]);
+  });
+
+  test('a failed prefetch leaves the home page to ask again', async () => {
+    route(['strip', 'banners', 'csrf', 'featured', 'section']);
+    await splashThenHome();
+    await settle();
+    for (const part of Object.values(homeRequests)) expect([part, count(part)]).toEqual([part, 2]);
+    expect(screen.queryByTestId('featured-loading')).toBeNull();
+    expect(screen.getByTestId('featured-products')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
+    expect(screen.getAllByTestId('product-tile-70').length).toBeGreaterThan(0);
+    expect(ApiClient.getCsrf()).toBe('t0k3n');
+  });
+});
+
 describe('home page links', () => {
   test.each<[string, string | null, unknown[] | null]>([
     [
       'category',
       '/category/12',
-      ['ProductListPage', { catId: '12', catName: undefined, filter: false }],
+      ['ProductListPage', { catId: '12', catName: undefined, filter: false, featured: false }],
     ],
     ['product', '/product/5', ['ProductDetailPage', { prodId: '5' }]],
     ['other kind', '/page/about', null],

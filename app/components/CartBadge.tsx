@@ -5,6 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CartStore } from '@/stores/cart/CartStore';
 import { Constants } from '@/stores/Constants';
 
+const BADGE_RISE = 2;
+
 /** The cart picture with the number of units in the cart; refreshes the count when shown. */
 export const CartBadge = observer(function CartBadge({ onPress }: { onPress: () => void }) {
   const cart = CartStore.getInstance();
@@ -22,13 +24,14 @@ export const CartBadge = observer(function CartBadge({ onPress }: { onPress: () 
       style={styles.box}
       testID="cart-badge"
     >
-      <View style={styles.frame}>
+      <View style={styles.frame} testID="cart-frame">
         <Image
           source={require('../assets/images/cart.png')}
           style={styles.icon}
           resizeMode="contain"
+          testID="cart-picture"
         />
-        <View style={styles.badge}>
+        <View style={styles.badge} testID="cart-count-badge">
           <Text style={styles.count} testID="cart-count">
             {count}
           </Text>
@@ -41,11 +44,11 @@ export const CartBadge = observer(function CartBadge({ onPress }: { onPress: () 
 const styles = StyleSheet.create({
   box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   // The badge sits over the picture's upper right part: 2 above its top, 9 from its left.
-  frame: { width: 30, height: 26, justifyContent: 'flex-end' },
-  icon: { width: 22, height: 22, tintColor: Constants.PRIMARY_COLOR_DARK },
+  frame: { width: 9 + 20, height: BADGE_RISE + 22 },
+  icon: { width: 22, height: 22, marginTop: BADGE_RISE, tintColor: Constants.PRIMARY_COLOR_DARK },
   badge: {
     position: 'absolute',
-    top: -2,
+    top: 0,
     left: 9,
     width: 20,
     height: 20,

@@ -19,6 +19,8 @@ export interface HeaderSpec {
   right?: 'cart' | 'none' | ((handlers: HeaderHandlers) => ReactNode);
   /** The title's colour where a page differs from the brand tint. */
   titleColor?: string;
+  /** The colour under the status bar (the gap above the bar); the header's own by default. */
+  statusBarColor?: string;
 }
 
 /** Calls the handler a page published, or does nothing while it has not published one yet. */
@@ -31,7 +33,14 @@ export function StandardHeader({ spec, handlers }: { spec: HeaderSpec; handlers:
   const left = spec.left ?? 'back';
   const right = spec.right ?? 'none';
   return (
-    <View style={[styles.frame, { paddingTop: Math.max(TOP_GAP, insets.top) }]}>
+    <View style={styles.frame}>
+      <View
+        style={{
+          height: Math.max(TOP_GAP, insets.top),
+          backgroundColor: spec.statusBarColor ?? Constants.PRIMARY_COLOR,
+        }}
+        testID="header-top-gap"
+      />
       <View style={styles.bar}>
         <View style={styles.side}>
           {left === 'back' ? (

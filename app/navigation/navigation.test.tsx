@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Constants } from '@/stores/Constants';
 import { phoneMetrics, renderRoot } from '@/test/navigation';
 
 import { createPageNav } from './pageNav';
 import { ROUTE_NAMES } from './routes';
+import { CartBadge } from '../components/CartBadge';
 import { StandardHeader } from '../components/StandardHeader';
 import { SPLASH_MS } from '../shell/SplashScreen';
 
@@ -104,5 +106,44 @@ describe('standard header', () => {
     fireEvent.press(screen.getByText('publish'));
     fireEvent.press(screen.getByLabelText('Go back'));
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('looks', () => {
+  test('the home page has light status bar content on the dark brand colour; other pages keep theirs', async () => {
+    const { ref } = renderRoot();
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS));
+    const bars = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props);
+    const topGap = () => {
+      const gaps = screen.getAllByTestId('header-top-gap');
+      return StyleSheet.flatten(gaps[gaps.length - 1]!.props.style).backgroundColor;
+    };
+    const home = {
+      barStyle: 'light-content',
+      backgroundColor: Constants.PRIMARY_COLOR_DARK,
+      translucent: true,
+    };
+    expect(bars()).toEqual([home]);
+    expect(topGap()).toBe(Constants.PRIMARY_COLOR_DARK);
+
+    await act(async () => ref.navigate('ProductListPage', { catId: '7' }));
+    expect(bars()).toEqual([]);
+    expect(topGap()).toBe(Constants.PRIMARY_COLOR);
+    await act(async () => ref.goBack());
+    expect(bars()).toEqual([home]);
+  });
+
+  test('the cart badge sits 2 above the cart picture and 9 from its left edge', () => {
+    render(<CartBadge onPress={() => undefined} />);
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const [frame, picture, badge] = ['cart-frame', 'cart-picture', 'cart-count-badge'].map(style);
+    // Where the picture's top lies in its frame (the badge is placed from the frame's top).
+    const pictureTop =
+      frame!.justifyContent === 'flex-end'
+        ? Number(frame!.height) - Number(picture!.height)
+        : Number(picture!.marginTop ?? 0);
+    expect(pictureTop - Number(badge!.top)).toBe(2);
+    expect(Number(badge!.left) - Number(picture!.marginLeft ?? 0)).toBe(9);
+    expect([badge!.width, badge!.height]).toEqual([20, 20]);
   });
 });

@@ -47,6 +47,7 @@ export const PAGES: Record<RouteName, PageEntry> = {
     component: HomePage,
     header: () => ({
       title: '',
+      statusBarColor: Constants.PRIMARY_COLOR_DARK,
       left: (handlers) => <HomeHeaderLeft handlers={handlers} />,
       right: (handlers) => <HomeHeaderRight handlers={handlers} />,
     }),

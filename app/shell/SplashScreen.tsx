@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/stores/Constants';
 
+import { homePrefetch } from '../catalogue/home/homePrefetch';
 import { usePageNav } from '../navigation/pageNav';
 
 export const SPLASH_MS = 1000;
@@ -11,6 +12,8 @@ export const SPLASH_MS = 1000;
 export function SplashScreen() {
   const nav = usePageNav<'SplashScreen'>();
   useEffect(() => {
+    // The home page's requests go out now, so its sections are answered when it is drawn.
+    homePrefetch.start();
     // Once per page instance; never cancelled, the splash leaves when it fires.
     const timer = setTimeout(() => {
       nav.pop();

@@ -41,17 +41,19 @@ export class BannerStore {
     makeObservable(this, { bannerData: observableRef });
   }
 
-  async fetchBanners(): Promise<void> {
+  /** Resolves true when the template arrived; on failure the banners stay as they were. */
+  async fetchBanners(): Promise<boolean> {
     const reply = await BannerApi.getInstance().fetchBanners();
     const template = Array.isArray(reply) ? reply[0] : undefined;
     if (!isRecord(template)) {
       log.warn('banner template did not arrive');
-      return;
+      return false;
     }
     const banners = bannersFrom(template);
     runInAction(() => {
       this.bannerData = banners;
     });
+    return true;
   }
 }
 

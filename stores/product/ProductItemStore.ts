@@ -14,6 +14,7 @@ import {
   type ProductObject,
   type ProductResponse,
 } from './types';
+import type { VariantSource } from './VariantCache';
 
 /**
  * The plain form of a product record under its own field names. A saved cart entry is
@@ -102,14 +103,17 @@ export class ProductItemStore extends ProductFields {
   /**
    * Empties the variant list at once, then fills it with the products of the group `id`.
    * The opened product is among them when the platform counts it in its own group; that
-   * one is marked `default` and its picture becomes the product's.
+   * one is marked `default` and its picture becomes the product's. `source` may hand over a
+   * reply that other records of the page share (`VariantCache`).
    */
-  fetchVariants(id: ProductId): Promise<void> {
+  fetchVariants(
+    id: ProductId,
+    source: VariantSource = (groupId) => ProductItemApi.getInstance().fetchProductVariants(groupId),
+  ): Promise<void> {
     runInAction(() => {
       this.productVariantList = [];
     });
-    return ProductItemApi.getInstance()
-      .fetchProductVariants(id)
+    return source(id)
       .then((reply) => {
         const objects = objectsOf<ProductObject>(reply);
         if (!objects) {

@@ -5,3 +5,4 @@ export * from './ProductItemApi';
 export * from './ProductItemStore';
 export * from './ProductVariantItemStore';
 export * from './types';
+export * from './VariantCache';

@@ -152,10 +152,17 @@ export class ProductListStore {
     return true;
   }
 
-  /** The products of the categories `ids` (20, or the short list with mode "limit"). */
-  async fetctProductList(ids: CategoryIds, next: string | null = null, mode?: ProductListMode) {
+  /**
+   * The products of the categories `ids` (20, or the short list with mode "limit"). Resolves
+   * true when the list arrived (also when it is empty), false otherwise.
+   */
+  fetctProductList(
+    ids: CategoryIds,
+    next: string | null = null,
+    mode?: ProductListMode,
+  ): Promise<boolean> {
     this.clear();
-    await this.wholeList(this.api.fetchProducts(ids, next, mode), 'objects', (o) =>
+    return this.wholeList(this.api.fetchProducts(ids, next, mode), 'objects', (o) =>
       recordFrom(o, 'categoryFirst'),
     );
   }
@@ -188,10 +195,10 @@ export class ProductListStore {
     );
   }
 
-  /** Featured products: at most 5 with `short`, else all. */
-  async fetchFeaturedProducts(short: boolean) {
+  /** Featured products: at most 5 with `short`, else all. Resolves as `fetctProductList`. */
+  fetchFeaturedProducts(short: boolean): Promise<boolean> {
     this.clear();
-    await this.wholeList(this.api.fetchFeaturedProducts(short, null), 'objects', (o) =>
+    return this.wholeList(this.api.fetchFeaturedProducts(short, null), 'objects', (o) =>
       recordFrom(o, 'featured'),
     );
   }

@@ -15,6 +15,8 @@ import type { PageNav } from '@/app/navigation/pageNav';
 import { type Banner, BannerStore } from '@/stores/banner/BannerStore';
 import { Constants } from '@/stores/Constants';
 
+import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
+
 export const BANNER_HEIGHT = 160;
 export const BANNER_ADVANCE_MS = 5000;
 /** The slider opens on the second banner. */
@@ -26,7 +28,12 @@ export function openBannerLink(nav: PageNav, link: string | null) {
   const [, kind, id] = link.split('/');
   if (!id) return;
   if (kind === 'category') {
-    nav.navigate('ProductListPage', { catId: id, catName: undefined, filter: false });
+    nav.navigate('ProductListPage', {
+      catId: id,
+      catName: undefined,
+      filter: false,
+      featured: false,
+    });
   } else if (kind === 'product') {
     nav.navigate('ProductDetailPage', { prodId: id });
   }
@@ -43,7 +50,7 @@ export const BannerSlider = observer(function BannerSlider({ nav }: { nav: PageN
   const pageRef = useRef(first);
 
   useEffect(() => {
-    void store.fetchBanners();
+    askUnlessPrefetched(homePrefetch.take('banners'), () => store.fetchBanners());
   }, [store]);
 
   // A new set of banners starts again on the first page shown.

@@ -7,13 +7,15 @@ import type { PageNav } from '@/app/navigation/pageNav';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { Constants } from '@/stores/Constants';
 
+import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
+
 const SIZE = 64;
 
 /** Featured categories with pictures, in a sideways row; takes no room while empty. */
 export const CategoryStrip = observer(function CategoryStrip({ nav }: { nav: PageNav }) {
   const store = CategoryListStore.getInstance();
   useEffect(() => {
-    void store.fetchBannerCategories();
+    askUnlessPrefetched(homePrefetch.take('strip'), () => store.fetchBannerCategories());
   }, [store]);
   if (store.bannerCategories.length === 0) return null;
   return (

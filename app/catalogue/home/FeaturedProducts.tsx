@@ -8,15 +8,17 @@ import { ProductListStore } from '@/stores/productList/ProductListStore';
 import { Spinner } from '../../components/Spinner';
 import { ProductStrip } from '../ProductStrip';
 import { SectionTitle } from '../SectionTitle';
+import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 
 export const FEATURED_ON_HOME = 5;
 
 /** Up to five featured products with "View All" opening the whole featured list. */
 export const FeaturedProducts = observer(function FeaturedProducts({ nav }: { nav: PageNav }) {
-  const [store] = useState(() => new ProductListStore());
+  const [prefetched] = useState(() => homePrefetch.takeFeatured());
+  const [store] = useState(() => prefetched?.store ?? new ProductListStore());
   useEffect(() => {
-    void store.fetchFeaturedProducts(true);
-  }, [store]);
+    askUnlessPrefetched(prefetched?.outcome, () => store.fetchFeaturedProducts(true));
+  }, [store, prefetched]);
   if (store.productList.length === 0) {
     return <Spinner style={styles.loading} testID="featured-loading" />;
   }

@@ -1,0 +1,103 @@
+import { ApiClient } from '@/stores/ApiClient';
+import { BannerStore } from '@/stores/banner/BannerStore';
+import { CategoryListStore } from '@/stores/category/CategoryListStore';
+import { ProductListStore } from '@/stores/productList/ProductListStore';
+import { UserStore } from '@/stores/user/UserStore';
+
+/** Resolves true when the data arrived; false leaves the home page to ask again itself. */
+type Outcome = Promise<boolean>;
+
+/** A list store asked for ahead of its section, with how its request went. */
+export interface PrefetchedList {
+  store: ProductListStore;
+  outcome: Outcome;
+}
+
+type Kind = 'strip' | 'banners' | 'sections' | 'csrf';
+
+/**
+ * The home page's requests, started while the splash shows (its second is otherwise idle):
+ * the same requests the home sections make, into the same stores, once each. The first home
+ * page takes each one over instead of asking itself; a home page created later asks anew,
+ * as it always did.
+ */
+class HomePrefetch {
+  private readonly pending = new Map<Kind, Outcome>();
+  private featured: PrefetchedList | undefined;
+  private readonly sectionLists = new Map<string, PrefetchedList>();
+  /** Sections drawn before their list was prefetched: they asked themselves. */
+  private readonly claimed = new Set<string>();
+
+  start() {
+    this.pending.clear();
+    this.sectionLists.clear();
+    this.claimed.clear();
+    const categories = CategoryListStore.getInstance();
+    this.pending.set(
+      'strip',
+      categories.fetchBannerCategories().then(() => categories.bannerCategories.length > 0),
+    );
+    this.pending.set('banners', BannerStore.getInstance().fetchBanners());
+    this.pending.set(
+      'csrf',
+      UserStore.getInstance()
+        .fetchCSRFToken()
+        // A run holds no token until this request brings one.
+        .then(() => ApiClient.getCsrf() !== null),
+    );
+    this.pending.set(
+      'sections',
+      categories.fetchCategoryList(null, 'featured', 'withProduct').then(() => {
+        // Each section's short list follows at once, as the section would ask when drawn.
+        for (const category of categories.categoryList) {
+          if (this.claimed.has(String(category.id))) continue;
+          const store = new ProductListStore();
+          this.sectionLists.set(String(category.id), {
+            store,
+            outcome: store.fetctProductList(category.id, null, 'limit'),
+          });
+        }
+        return categories.categoryList.length > 0;
+      }),
+    );
+    const store = new ProductListStore();
+    this.featured = { store, outcome: store.fetchFeaturedProducts(true) };
+  }
+
+  /** How the prefetch of `kind` went, once; undefined when nothing was prefetched. */
+  take(kind: Kind): Outcome | undefined {
+    const outcome = this.pending.get(kind);
+    this.pending.delete(kind);
+    return outcome;
+  }
+
+  takeFeatured(): PrefetchedList | undefined {
+    const list = this.featured;
+    this.featured = undefined;
+    return list;
+  }
+
+  takeSection(categoryId: string | number): PrefetchedList | undefined {
+    const key = String(categoryId);
+    const list = this.sectionLists.get(key);
+    this.sectionLists.delete(key);
+    if (!list) this.claimed.add(key);
+    return list;
+  }
+}
+
+export const homePrefetch = new HomePrefetch();
+
+/**
+ * Runs `ask` unless a prefetch answered: with `outcome` from the prefetch, `ask` runs only
+ * when that failed.
+ */
+export function askUnlessPrefetched(outcome: Outcome | undefined, ask: () => unknown) {
+  if (!outcome) {
+    void ask();
+    return;
+  }
+  void outcome.then((arrived) => {
+    if (!arrived) void ask();
+  });
+}
