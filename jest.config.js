@@ -1,3 +1,5 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 /** Two projects: the app (React Native preset) and the Node-side servers (stand-in, preview). */
 const rnModules = [
   '((jest-)?react-native|@react-native(-community)?)',
@@ -23,6 +25,15 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{app,stores,platform}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            ...resolveBabelOptions(),
+            plugins: [require.resolve('./test/babelDynamicImport.js')],
+          },
+        ],
+      },
       transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },

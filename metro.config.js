@@ -13,6 +13,16 @@ config.resolver.blockList = [
   /\/e2e\/.*/,
 ];
 
+// expo-sqlite reaches its developer-tools client through a require that only runs in
+// development (`if (!__DEV__) return` comes first), but Metro bundles what is required
+// anywhere. Release bundles get an empty module in its place.
+const DEV_ONLY = new Set(['expo/devtools', '@expo/devtools']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && DEV_ONLY.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Each web build output keeps its own transform cache, so builds made side by side for
 // different store hosts never share inlined build settings.
 if (process.env.SELVIE_METRO_CACHE_DIR) {

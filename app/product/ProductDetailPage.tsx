@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import {
   Image as IconImage,
-  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +10,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
 import { Constants } from '@/stores/Constants';
 import type { ProductId } from '@/stores/product/types';
@@ -22,6 +20,7 @@ import { PicturePager } from './PicturePager';
 import { ProductDetailState, valueLists } from './productActions';
 import { RelatedProducts } from './RelatedProducts';
 import { VariantSelector } from './VariantSelector';
+import { HtmlView } from '../components/HtmlView';
 import { Spinner } from '../components/Spinner';
 import { type PageNav, usePageNav } from '../navigation/pageNav';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
@@ -32,16 +31,6 @@ const cartIcon = require('../assets/images/cart.png');
 const crossIcon = require('../assets/images/cross.png');
 const heartIcon = require('../assets/images/heart.png');
 const tickIcon = require('../assets/images/tick.png');
-
-/** The description is the store's HTML: shown as formatting; scripts, frames and forms never run. */
-const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
-const htmlRenderers: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      if (/^https?:\/\//i.test(href)) void Linking.openURL(href);
-    },
-  },
-};
 
 const DELIVERY_LINES = [
   ['delivery', ' Delivery Available', ' Delivery Unavailable'],
@@ -128,13 +117,10 @@ const ProductDetail = observer(function ProductDetail({
         <View style={styles.section}>
           <Text style={styles.heading}>Product Description</Text>
           {record.description ? (
-            <RenderHtml
+            <HtmlView
               contentWidth={width - 24}
-              source={{ html: record.description }}
-              ignoredDomTags={IGNORED_TAGS}
-              renderersProps={htmlRenderers}
+              html={record.description}
               baseStyle={styles.description}
-              enableExperimentalMarginCollapsing
             />
           ) : null}
         </View>
