@@ -1,9 +1,10 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { parseEnvelope, relay, RelayRefused } from './relay';
+import { sendStatic } from './static';
 
 export interface PreviewOptions {
   host?: string;
@@ -23,20 +24,6 @@ export interface RunningPreview {
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void> | void;
 
 const MAX_RELAY_BODY = 12 * 1024 * 1024;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-};
-
 function sendJson(res: http.ServerResponse, status: number, value: unknown) {
   res.writeHead(status, {
     'Content-Type': 'application/json',
@@ -103,12 +90,7 @@ function staticHandler(distDir: string): Handler {
         .end('The web app has not been built yet.');
       return;
     }
-    const ext = path.extname(file);
-    res.writeHead(200, {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
-    });
-    createReadStream(file).pipe(res);
+    return sendStatic(req, res, file);
   };
 }
 
