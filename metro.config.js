@@ -11,6 +11,8 @@ config.resolver.blockList = [
   /\/simulator\/.*/,
   /\/preview\/.*/,
   /\/e2e\/.*/,
+  // The speed bench and the floor app it builds under .bench/.
+  new RegExp(`^${path.join(__dirname, '\\.?bench').replace(/\//g, '\\/')}\\/.*`),
 ];
 
 // expo-sqlite reaches its developer-tools client through a require that only runs in
