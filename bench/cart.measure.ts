@@ -36,9 +36,10 @@ function median(run: () => void): number {
   for (let i = 0; i < 10; i++) run();
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const started = performance.now();
+    // React Native's Jest setup swaps performance.now for a millisecond clock.
+    const started = process.hrtime.bigint();
     run();
-    times.push(performance.now() - started);
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(RUNS / 2)]!;

@@ -20,7 +20,7 @@ import { PicturePager } from './PicturePager';
 import { ProductDetailState, valueLists } from './productActions';
 import { RelatedProducts } from './RelatedProducts';
 import { VariantSelector } from './VariantSelector';
-import { HtmlView } from '../components/HtmlView';
+import { HtmlView, preloadHtmlView } from '../components/HtmlView';
 import { Spinner } from '../components/Spinner';
 import { type PageNav, usePageNav } from '../navigation/pageNav';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
@@ -51,6 +51,7 @@ export function ProductDetailPage() {
     state.open();
     return () => state.dispose();
   }, [state]);
+  useEffect(preloadHtmlView, []);
   return <ProductDetail key={String(prodId)} state={state} nav={nav} />;
 }
 
