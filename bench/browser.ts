@@ -1,5 +1,5 @@
 /** What the bench reads from a page in Chromium: paints, the home sections, requests, memory. */
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 /** A request the app sent through the preview relay. */
 export interface Sent {
@@ -100,6 +100,8 @@ export interface LoadFigures {
   fcp: number;
   /** Addresses of the JS files the load fetched. */
   scripts: string[];
+  /** Every response of the load so far (it keeps growing until the page closes). */
+  responses: Response[];
   /** Milliseconds from the splash's hand-over to each home section's data. */
   sections?: Record<string, number>;
 }
@@ -107,7 +109,9 @@ export interface LoadFigures {
 /** One cold load of `url` in `page` (a fresh context); with `home`, waits for every home section. */
 export async function measureLoad(page: Page, url: string, home: boolean): Promise<LoadFigures> {
   const scripts: string[] = [];
+  const responses: Response[] = [];
   page.on('response', (response) => {
+    responses.push(response);
     if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.url());
   });
   if (home) await page.addInitScript({ content: WATCH_HOME });
@@ -120,7 +124,7 @@ export async function measureLoad(page: Page, url: string, home: boolean): Promi
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
   );
-  if (!home) return { fcp, scripts };
+  if (!home) return { fcp, scripts, responses };
   await page.waitForFunction(
     (keys) => {
       const marks = (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks;
@@ -135,7 +139,7 @@ export async function measureLoad(page: Page, url: string, home: boolean): Promi
   const sections = Object.fromEntries(
     HOME_SECTIONS.map((k) => [k, Math.max(0, marks[k]! - marks.handover!)]),
   );
-  return { fcp, scripts, sections };
+  return { fcp, scripts, responses, sections };
 }
 
 /** Elements of the product list page and the page's live JS heap after a garbage collection. */
@@ -150,4 +154,18 @@ export async function listMemory(page: Page): Promise<{ nodes: number; heap: num
         .length ?? 0,
   );
   return { nodes, heap: usedSize };
+}
+
+/** Bytes on the wire (bodies as sent) of a load's scripts and of everything, and the scripts' encodings. */
+export async function transferred(responses: readonly Response[]) {
+  const sizes = { js: 0, all: 0, encodings: new Set<string>() };
+  for (const response of responses) {
+    const { responseBodySize } = await response.request().sizes();
+    sizes.all += responseBodySize;
+    if (new URL(response.url()).pathname.endsWith('.js')) {
+      sizes.js += responseBodySize;
+      sizes.encodings.add((await response.headerValue('content-encoding')) ?? 'uncompressed');
+    }
+  }
+  return sizes;
 }

@@ -16,11 +16,11 @@ import {
   HOME_SECTIONS,
   isVariantRequest,
   listMemory,
-  type LoadFigures,
   measureLoad,
   recordRequests,
   type Sent,
   settle,
+  transferred,
 } from './browser';
 import { ensureFloor } from './floor';
 import { type BenchStore, startBenchStore } from './standIn';
@@ -69,8 +69,9 @@ async function coldLoad(stack: Stack, url: string, home: boolean) {
   const sent = recordRequests(page);
   const figures = await measureLoad(page, url, home);
   if (home) await settle(page, sent, 1000);
+  const wire = await transferred(figures.responses);
   await page.context().close();
-  return { figures, sent };
+  return { figures, sent, wire };
 }
 
 /** Items the open product list has received, and whether the platform offers a further page. */
@@ -190,8 +191,8 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
     // Loads take turns so that whatever else the machine does weighs on both alike; the
     // first of each warms the servers' compressed copies and is not counted.
     console.log(`Loading each ${LOADS} times…`);
-    const app: { figures: LoadFigures; sent: Sent[] }[] = [];
-    const base: { figures: LoadFigures }[] = [];
+    const app: Awaited<ReturnType<typeof coldLoad>>[] = [];
+    const base: Awaited<ReturnType<typeof coldLoad>>[] = [];
     for (let i = 0; i <= LOADS; i++) {
       const a = await coldLoad(stack, stack.appUrl, true);
       const f = await coldLoad(stack, floor.url, false);
@@ -209,6 +210,15 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
       ratio: ratio(appJs.size, floorJs.size),
       goal: 'at most 1.3x',
       met: appJs.size <= 1.3 * floorJs.size,
+    });
+    const wire = app[0]!.wire;
+    rows.push({
+      figure: `JS sent by the preview server on a home load (${[...wire.encodings].join(', ')}; of ${bytes(wire.all)} in all)`,
+      app: bytes(wire.js),
+      floor: bytes(base[0]!.wire.js),
+      ratio: ratio(wire.js, base[0]!.wire.js),
+      goal: 'compressed',
+      met: !wire.encodings.has('uncompressed'),
     });
     const fcp = median(app.map((l) => l.figures.fcp));
     const floorFcp = median(base.map((l) => l.figures.fcp));
