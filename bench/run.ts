@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import prettier from 'prettier';
 
 import {
   countRequests,
@@ -362,7 +363,10 @@ async function main() {
   const to = readme.indexOf(end);
   if (from >= 0 && to > from) {
     const block = `${start}\nMeasured ${measuredAt.slice(0, 16).replace('T', ' ')} UTC (Chromium ${browser}, Node ${process.version}):\n\n${text}\n${end}`;
-    writeFileSync(README, readme.slice(0, from) + block + readme.slice(to + end.length));
+    // Written as the project's formatter would leave it.
+    const updated = readme.slice(0, from) + block + readme.slice(to + end.length);
+    const options = { ...(await prettier.resolveConfig(README)), filepath: README };
+    writeFileSync(README, await prettier.format(updated, options));
   }
   console.log(`Written: ${path.relative(PROJECT_ROOT, RESULTS)} and the README's Speed table.`);
 }
