@@ -168,7 +168,10 @@ function cartFigure(): { createJSON: number; stringify: number } | null {
     env: { ...process.env, BENCH_CART_OUT: out },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (run.status !== 0) return null;
+  if (run.status !== 0) {
+    console.warn('the createJSON measurement failed (see above)');
+    return null;
+  }
   return JSON.parse(readFileSync(out, 'utf8')) as { createJSON: number; stringify: number };
 }
 
