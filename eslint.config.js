@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'dist-*/*',
       'node_modules/*',
       'simulator/data/*',
+      '.bench/*',
       '.expo/*',
       'android/*',
       'ios/*',
@@ -62,7 +63,15 @@ module.exports = defineConfig([
   },
   {
     // Node programs and their tests print to the terminal.
-    files: ['simulator/**', 'preview/**', 'e2e/**', 'platform/log.ts', 'plugins/**', '*.config.js'],
+    files: [
+      'simulator/**',
+      'preview/**',
+      'e2e/**',
+      'bench/**',
+      'platform/log.ts',
+      'plugins/**',
+      '*.config.js',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

@@ -1,3 +1,5 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 /** Two projects: the app (React Native preset) and the Node-side servers (stand-in, preview). */
 const rnModules = [
   '((jest-)?react-native|@react-native(-community)?)',
@@ -26,6 +28,15 @@ module.exports = {
       // Immediates stay real under fake timers: the status bar keeps one, and a fake one
       // cleared by the real clearImmediate later upsets Node's queue.
       fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            ...resolveBabelOptions(),
+            plugins: [require.resolve('./test/babelDynamicImport.js')],
+          },
+        ],
+      },
       transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },

@@ -11,22 +11,28 @@ config.resolver.blockList = [
   /\/simulator\/.*/,
   /\/preview\/.*/,
   /\/e2e\/.*/,
+  // The speed bench and the floor app it builds under .bench/.
+  new RegExp(`^${path.join(__dirname, '\\.?bench').replace(/\//g, '\\/')}\\/.*`),
 ];
 
+// expo-sqlite reaches its developer-tools client through a require that only runs in
+// development (`if (!__DEV__) return` comes first), but Metro bundles what is required
+// anywhere. Release bundles get an empty module in its place.
+const DEV_ONLY = new Set(['expo/devtools', '@expo/devtools']);
 // Release builds never carry the web preview's sign-in chooser (test identities of the
 // local stand-in): its module resolves to an empty one.
 const isRelease =
   process.env.SELVIE_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
-if (isRelease) {
-  const previewChooser = path.join(__dirname, 'platform', 'previewSignIn', 'chooser');
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = context.resolveRequest(context, moduleName, platform);
-    if (resolved.type === 'sourceFile' && resolved.filePath.startsWith(previewChooser)) {
-      return { type: 'empty' };
-    }
-    return resolved;
-  };
-}
+const previewChooser = path.join(__dirname, 'platform', 'previewSignIn', 'chooser');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && DEV_ONLY.has(moduleName)) return { type: 'empty' };
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (isRelease && resolved.type === 'sourceFile' && resolved.filePath.startsWith(previewChooser)) {
+    return { type: 'empty' };
+  }
+  return resolved;
+};
 
 // Each web build output keeps its own transform cache, so builds made side by side for
 // different store hosts never share inlined build settings.

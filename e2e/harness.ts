@@ -14,7 +14,13 @@ import { startSimulator } from '../simulator/src/server';
 /** The store host the journeys' web build talks to. */
 export const E2E_STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 4181);
 export const E2E_STORE_HOST = `http://127.0.0.1:${E2E_STORE_PORT}/`;
-const DIST = path.join(PROJECT_ROOT, 'dist-e2e');
+
+/** Where the web build goes, and whether it exposes the test hooks (`window.__selvie`). */
+export interface BuildOptions {
+  distDir: string;
+  hooks: boolean;
+}
+const JOURNEY_BUILD: BuildOptions = { distDir: path.join(PROJECT_ROOT, 'dist-e2e'), hooks: true };
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -48,16 +54,25 @@ export interface StoreServer {
 
 /**
  * Starts everything a journey needs. `store` starts the store host on E2E_STORE_PORT; by
- * default the seeded in-memory stand-in.
+ * default the seeded in-memory stand-in. `build` picks another web build (the speed bench
+ * measures a release build, without the hooks).
  */
 export function startStack(): Promise<Stack<RunningStandIn>>;
-export function startStack<S extends StoreServer>(store: () => Promise<S>): Promise<Stack<S>>;
-export async function startStack(store: () => Promise<StoreServer> = startStandIn): Promise<Stack> {
-  await ensureWebBuild(DIST, { SELVIE_BASE_URI: E2E_STORE_HOST, SELVIE_E2E_HOOKS: '1' });
+export function startStack<S extends StoreServer>(
+  store: () => Promise<S>,
+  build?: BuildOptions,
+): Promise<Stack<S>>;
+export async function startStack(
+  store: () => Promise<StoreServer> = startStandIn,
+  build: BuildOptions = JOURNEY_BUILD,
+): Promise<Stack> {
+  const settings: Record<string, string> = { SELVIE_BASE_URI: E2E_STORE_HOST };
+  if (build.hooks) settings.SELVIE_E2E_HOOKS = '1';
+  await ensureWebBuild(build.distDir, settings);
   const storeServer = await store();
   const preview = await startPreview({
     port: 0,
-    distDir: DIST,
+    distDir: build.distDir,
     storeHost: E2E_STORE_HOST,
     log: false,
   });

@@ -255,3 +255,19 @@ test('a description holding a script, an onerror handler and a javascript: link 
   assert.match(await bold.evaluate((el) => getComputedStyle(el).fontWeight), /^(700|bold)$/);
   await page.getByTestId('detail-title').waitFor();
 });
+
+test('the HTML renderer is not part of the first load: it arrives when a product page opens', async () => {
+  const page = await stack.newPage();
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.url());
+  });
+  await openApp(stack, page);
+  await page.waitForLoadState('networkidle');
+  const atHome = [...scripts];
+
+  await openProduct(page, HOSTILE_PRODUCT, await titleOf(page, HOSTILE_PRODUCT));
+  await page.getByText('mulmul', { exact: true }).filter({ visible: true }).waitFor();
+  const added = scripts.filter((url) => !atHome.includes(url));
+  assert.equal(added.length, 1, `scripts after the home page: ${added.join(', ')}`);
+});

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { HtmlText } from '@/app/components/HtmlText';
+import { HtmlView } from '@/app/components/HtmlView';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import {
@@ -30,7 +30,9 @@ export const FooterPage = observer(function FooterPage() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-FooterPage">
-      {html ? <HtmlText html={html} width={width - PADDING * 2} style={styles.text} /> : null}
+      {html ? (
+        <HtmlView html={html} contentWidth={width - PADDING * 2} baseStyle={styles.text} />
+      ) : null}
     </ScrollView>
   );
 });

@@ -20,7 +20,7 @@ import { PicturePager } from './PicturePager';
 import { ProductDetailState, valueLists } from './productActions';
 import { RelatedProducts } from './RelatedProducts';
 import { VariantSelector } from './VariantSelector';
-import { HtmlText } from '../components/HtmlText';
+import { HtmlView, preloadHtmlView } from '../components/HtmlView';
 import { Spinner } from '../components/Spinner';
 import { type PageNav, usePageNav } from '../navigation/pageNav';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
@@ -32,7 +32,6 @@ const crossIcon = require('../assets/images/cross.png');
 const heartIcon = require('../assets/images/heart.png');
 const tickIcon = require('../assets/images/tick.png');
 
-/** The description is the store's HTML: shown as formatting; scripts, frames and forms never run. */
 const DELIVERY_LINES = [
   ['delivery', ' Delivery Available', ' Delivery Unavailable'],
   ['cod', ' Cash on Delivery Available', ' Cash on Delivery Unavailable'],
@@ -52,6 +51,7 @@ export function ProductDetailPage() {
     state.open();
     return () => state.dispose();
   }, [state]);
+  useEffect(preloadHtmlView, []);
   return <ProductDetail key={String(prodId)} state={state} nav={nav} />;
 }
 
@@ -118,7 +118,11 @@ const ProductDetail = observer(function ProductDetail({
         <View style={styles.section}>
           <Text style={styles.heading}>Product Description</Text>
           {record.description ? (
-            <HtmlText html={record.description} width={width - 24} style={styles.description} />
+            <HtmlView
+              contentWidth={width - 24}
+              html={record.description}
+              baseStyle={styles.description}
+            />
           ) : null}
         </View>
 

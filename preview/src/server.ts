@@ -1,10 +1,11 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { parseEnvelope, relay, RelayRefused } from './relay';
 import { BODY_TIMEOUT_MS, HttpRefusal, readBody, sameOriginProblem, sendJson } from './requests';
+import { sendStatic } from './static';
 import { webViewRelayHandler } from './webViewRelay';
 
 export interface PreviewOptions {
@@ -38,20 +39,6 @@ export interface Route {
 }
 
 const MAX_RELAY_BODY = 12 * 1024 * 1024;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-};
-
 /**
  * The request path, percent-decoded, or null when it cannot be decoded or could reach outside
  * the served folder (dot segments, back slashes, control characters).
@@ -117,7 +104,7 @@ function envelopePath(url: string): string {
 
 function staticHandler(distDir: string): Handler {
   const root = path.resolve(distDir);
-  return (_req, res, pathname) => {
+  return (req, res, pathname) => {
     let file = path.resolve(root, `.${pathname}`);
     if (!file.startsWith(root + path.sep) && file !== root) {
       res.writeHead(400).end();
@@ -130,14 +117,7 @@ function staticHandler(distDir: string): Handler {
         .end('The web app has not been built yet.');
       return;
     }
-    const ext = path.extname(file);
-    res.writeHead(200, {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
-    });
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    return sendStatic(req, res, file);
   };
 }
 
