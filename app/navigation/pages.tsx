@@ -1,40 +1,39 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
 import { Constants } from '@/stores/Constants';
 
 import type { RouteName } from './routes';
-import { LoginPage } from '../account/LoginPage';
-import { ChangePasswordPage, ForgotPasswordPage } from '../account/PasswordPages';
-import { ProfilePage } from '../account/ProfilePage';
-import { SignupPage } from '../account/SignupPage';
-import { SocialLoginPage } from '../account/SocialLoginPage';
-import { UserActionsPage } from '../account/UserActionsPage';
-import { AddressDetailPage } from '../address/AddressDetailPage';
-import { AddressListPage } from '../address/AddressListPage';
-import { CartPage } from '../cart/CartPage';
-import { PaymentPage } from '../cart/PaymentPage';
-import { WishlistPage } from '../cart/WishlistPage';
-import { CategoryListPage } from '../catalogue/CategoryListPage';
 import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
 import { HomePage } from '../catalogue/HomePage';
 import { ProductListPage } from '../catalogue/ProductListPage';
 import { SubCategoryPage } from '../catalogue/SubCategoryPage';
+import { Spinner } from '../components/Spinner';
 import type { HeaderSpec } from '../components/StandardHeader';
-import { ContactPage } from '../info/ContactPage';
-import { FooterPage } from '../info/FooterPage';
-import { OrderDetailPage } from '../orders/OrderDetailPage';
-import { OrderListPage } from '../orders/OrderListPage';
-import { TrackOrderPage } from '../orders/TrackOrderPage';
 import { ImageBrowserDone, ImageBrowserPage } from '../product/ImageBrowserPage';
 import { ProductDetailPage } from '../product/ProductDetailPage';
-import { FiltersPage } from '../search/FiltersPage';
-import { SearchPage } from '../search/SearchPage';
 import { SplashScreen } from '../shell/SplashScreen';
 
 export interface PageEntry {
   component: ComponentType;
   /** The header declared from the page's params; null hides it. */
   header: ((params: Record<string, unknown>) => HeaderSpec) | null;
+}
+
+/**
+ * A page a shopper seldom opens first: on the web its code is a chunk of its own, fetched when
+ * the page first opens (the phone bundle keeps it inline).
+ */
+function lazyPage(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(async () => ({ default: await load() }));
+  function LazyPage(props: object) {
+    return (
+      <Suspense fallback={<Spinner />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  LazyPage.displayName = name;
+  return LazyPage;
 }
 
 const text = (value: unknown, fallback: string) =>
@@ -67,38 +66,120 @@ export const PAGES: Record<RouteName, PageEntry> = {
     component: ProductDetailPage,
     header: () => ({ title: 'Product Detail', right: 'cart' }),
   },
-  CartPage: { component: CartPage, header: () => ({ title: 'Your Cart', right: 'none' }) },
+  CartPage: {
+    component: lazyPage('CartPage', () => import('../cart/CartPage').then((m) => m.CartPage)),
+    header: () => ({ title: 'Your Cart', right: 'none' }),
+  },
   CategoryListPage: {
-    component: CategoryListPage,
+    component: lazyPage('CategoryListPage', () =>
+      import('../catalogue/CategoryListPage').then((m) => m.CategoryListPage),
+    ),
     header: () => ({ title: Constants.APP_NAME, right: 'none' }),
   },
-  LoginPage: { component: LoginPage, header: () => ({ title: 'Login' }) },
-  SearchPage: { component: SearchPage, header: () => ({ title: 'Search', right: 'cart' }) },
+  LoginPage: {
+    component: lazyPage('LoginPage', () => import('../account/LoginPage').then((m) => m.LoginPage)),
+    header: () => ({ title: 'Login' }),
+  },
+  SearchPage: {
+    component: lazyPage('SearchPage', () =>
+      import('../search/SearchPage').then((m) => m.SearchPage),
+    ),
+    header: () => ({ title: 'Search', right: 'cart' }),
+  },
   FooterPage: {
-    component: FooterPage,
+    component: lazyPage('FooterPage', () => import('../info/FooterPage').then((m) => m.FooterPage)),
     header: () => ({ title: Constants.APP_NAME, titleColor: '#000000' }),
   },
-  AddressListPage: { component: AddressListPage, header: () => ({ title: 'Your Address' }) },
-  ProfilePage: { component: ProfilePage, header: () => ({ title: 'User' }) },
-  OrderListPage: { component: OrderListPage, header: () => ({ title: 'Your Orders' }) },
-  ContactPage: { component: ContactPage, header: () => ({ title: 'Contact/Feedback' }) },
-  SocialLoginPage: { component: SocialLoginPage, header: () => ({ title: 'Login' }) },
-  SignupPage: { component: SignupPage, header: () => ({ title: 'Sign Up' }) },
-  AddressDetailPage: { component: AddressDetailPage, header: () => ({ title: 'Address' }) },
-  OrderDetailPage: { component: OrderDetailPage, header: () => ({ title: 'Your Order' }) },
+  AddressListPage: {
+    component: lazyPage('AddressListPage', () =>
+      import('../address/AddressListPage').then((m) => m.AddressListPage),
+    ),
+    header: () => ({ title: 'Your Address' }),
+  },
+  ProfilePage: {
+    component: lazyPage('ProfilePage', () =>
+      import('../account/ProfilePage').then((m) => m.ProfilePage),
+    ),
+    header: () => ({ title: 'User' }),
+  },
+  OrderListPage: {
+    component: lazyPage('OrderListPage', () =>
+      import('../orders/OrderListPage').then((m) => m.OrderListPage),
+    ),
+    header: () => ({ title: 'Your Orders' }),
+  },
+  ContactPage: {
+    component: lazyPage('ContactPage', () =>
+      import('../info/ContactPage').then((m) => m.ContactPage),
+    ),
+    header: () => ({ title: 'Contact/Feedback' }),
+  },
+  SocialLoginPage: {
+    component: lazyPage('SocialLoginPage', () =>
+      import('../account/SocialLoginPage').then((m) => m.SocialLoginPage),
+    ),
+    header: () => ({ title: 'Login' }),
+  },
+  SignupPage: {
+    component: lazyPage('SignupPage', () =>
+      import('../account/SignupPage').then((m) => m.SignupPage),
+    ),
+    header: () => ({ title: 'Sign Up' }),
+  },
+  AddressDetailPage: {
+    component: lazyPage('AddressDetailPage', () =>
+      import('../address/AddressDetailPage').then((m) => m.AddressDetailPage),
+    ),
+    header: () => ({ title: 'Address' }),
+  },
+  OrderDetailPage: {
+    component: lazyPage('OrderDetailPage', () =>
+      import('../orders/OrderDetailPage').then((m) => m.OrderDetailPage),
+    ),
+    header: () => ({ title: 'Your Order' }),
+  },
   ChangePasswordPage: {
-    component: ChangePasswordPage,
+    component: lazyPage('ChangePasswordPage', () =>
+      import('../account/PasswordPages').then((m) => m.ChangePasswordPage),
+    ),
     header: () => ({ title: 'Change Password' }),
   },
-  TrackOrderPage: { component: TrackOrderPage, header: () => ({ title: 'Track Your Order' }) },
+  TrackOrderPage: {
+    component: lazyPage('TrackOrderPage', () =>
+      import('../orders/TrackOrderPage').then((m) => m.TrackOrderPage),
+    ),
+    header: () => ({ title: 'Track Your Order' }),
+  },
   ForgotPasswordPage: {
-    component: ForgotPasswordPage,
+    component: lazyPage('ForgotPasswordPage', () =>
+      import('../account/PasswordPages').then((m) => m.ForgotPasswordPage),
+    ),
     header: () => ({ title: 'Forgot Password' }),
   },
-  UserActionsPage: { component: UserActionsPage, header: () => ({ title: 'User' }) },
-  PaymentPage: { component: PaymentPage, header: () => ({ title: 'Payment', right: 'none' }) },
-  WishlistPage: { component: WishlistPage, header: () => ({ title: 'Wishlist' }) },
-  FiltersPage: { component: FiltersPage, header: () => ({ title: 'Filter Products' }) },
+  UserActionsPage: {
+    component: lazyPage('UserActionsPage', () =>
+      import('../account/UserActionsPage').then((m) => m.UserActionsPage),
+    ),
+    header: () => ({ title: 'User' }),
+  },
+  PaymentPage: {
+    component: lazyPage('PaymentPage', () =>
+      import('../cart/PaymentPage').then((m) => m.PaymentPage),
+    ),
+    header: () => ({ title: 'Payment', right: 'none' }),
+  },
+  WishlistPage: {
+    component: lazyPage('WishlistPage', () =>
+      import('../cart/WishlistPage').then((m) => m.WishlistPage),
+    ),
+    header: () => ({ title: 'Wishlist' }),
+  },
+  FiltersPage: {
+    component: lazyPage('FiltersPage', () =>
+      import('../search/FiltersPage').then((m) => m.FiltersPage),
+    ),
+    header: () => ({ title: 'Filter Products' }),
+  },
   ImageBrowserPage: {
     component: ImageBrowserPage,
     header: () => ({

@@ -114,16 +114,16 @@ export function buildCheckout(entries: readonly CartEntry[], promoCode: string):
     const item = itemObject(entry);
     items.push(item);
     parts.push('&items=', JSON.stringify(item));
-    const line = entry as Line;
-    const p = readNumber(line.price);
-    const q = readNumber(line.quantity);
-    listTotal += amount(p, q);
-    if (hasDiscountPrice(line.discountPrice)) {
-      const d = readNumber(line.discountPrice);
-      cartDiscount += amount(p, q) - amount(d, q);
-      finalTotal += amount(d, q);
+    // The sums use the units as stored: a line of 0 units adds nothing.
+    const units = readNumber((entry as Line).quantity);
+    const list = amount(item.price, units);
+    listTotal += list;
+    if (item.discounted_price === undefined) {
+      finalTotal += list;
     } else {
-      finalTotal += amount(p, q);
+      const discounted = amount(item.discounted_price, units);
+      cartDiscount += list - discounted;
+      finalTotal += discounted;
     }
   }
   parts.push(
