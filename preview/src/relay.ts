@@ -36,15 +36,24 @@ export function parseEnvelope(value: unknown): RelayEnvelope {
   return e as RelayEnvelope;
 }
 
+/** A store host's answer as it came: status, headers, every Set-Cookie entry in order, body. */
+export interface StoreReply {
+  status: number;
+  statusText: string;
+  headers: http.IncomingHttpHeaders;
+  setCookies: string[];
+  body: Buffer;
+}
+
 /**
- * Sends one request to the store host and hands back every Set-Cookie entry in order. Only
- * the origin of the store host is reachable: the relay is not an open proxy.
+ * Sends one request to the store host. Only the origin of the store host is reachable: the
+ * relay is not an open proxy.
  */
-export function relay(
+export function sendToStore(
   envelope: RelayEnvelope,
   upstreamOrigin: string,
   timeoutMs = 30_000,
-): Promise<RelayReply> {
+): Promise<StoreReply> {
   let target: URL;
   try {
     target = new URL(envelope.url);
@@ -79,8 +88,9 @@ export function relay(
           resolve({
             status: response.statusCode ?? 502,
             statusText: response.statusMessage ?? '',
+            headers: response.headers,
             setCookies: response.headers['set-cookie'] ?? [],
-            text: Buffer.concat(chunks).toString('utf8'),
+            body: Buffer.concat(chunks),
           }),
         );
       },
@@ -89,4 +99,19 @@ export function relay(
     request.on('error', reject);
     request.end(body);
   });
+}
+
+/** One relayed request, answered as the app's web transport reads it. */
+export async function relay(
+  envelope: RelayEnvelope,
+  upstreamOrigin: string,
+  timeoutMs = 30_000,
+): Promise<RelayReply> {
+  const reply = await sendToStore(envelope, upstreamOrigin, timeoutMs);
+  return {
+    status: reply.status,
+    statusText: reply.statusText,
+    setCookies: reply.setCookies,
+    text: reply.body.toString('utf8'),
+  };
 }

@@ -8,10 +8,9 @@
  * leave the store to the app instead of following them.
  */
 import { randomBytes } from 'node:crypto';
-import http from 'node:http';
-import https from 'node:https';
+import type http from 'node:http';
 
-import { parseEnvelope, type RelayEnvelope, RelayRefused } from './relay';
+import { parseEnvelope, type RelayEnvelope, RelayRefused, sendToStore } from './relay';
 import { HttpRefusal, readBody, sameOriginProblem } from './requests';
 import { pageScript } from '../../platform/webView/pageScript';
 import { WEB_VIEW_RELAY } from '../../platform/webView/relayProtocol';
@@ -69,50 +68,6 @@ document.addEventListener('click', function (event) {
 }, true);
 })();`;
   return `<script>${pageScript(forward)}\n${links}</script>`;
-}
-
-interface PageReply {
-  status: number;
-  contentType?: string;
-  location?: string;
-  setCookies: string[];
-  body: Buffer;
-}
-
-/** One request to the store host (and only there), answered with the raw page. */
-function fetchPage(envelope: RelayEnvelope, storeOrigin: string): Promise<PageReply> {
-  const target = new URL(envelope.url);
-  if (target.origin !== storeOrigin) return Promise.reject(new RelayRefused('not the store host'));
-  const body = envelope.body === undefined ? undefined : Buffer.from(envelope.body, 'utf8');
-  const headers: Record<string, string | number> = { ...envelope.headers };
-  for (const name of Object.keys(headers)) {
-    if (/^(host|content-length|connection|transfer-encoding)$/i.test(name)) delete headers[name];
-  }
-  if (body) headers['Content-Length'] = body.length;
-  const client = target.protocol === 'https:' ? https : http;
-  return new Promise((resolve, reject) => {
-    const request = client.request(
-      target,
-      { method: envelope.method.toUpperCase(), headers, timeout: 30_000 },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 502,
-            contentType: response.headers['content-type'],
-            location: response.headers.location,
-            setCookies: response.headers['set-cookie'] ?? [],
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    request.on('timeout', () => request.destroy(new Error('store host timed out')));
-    request.on('error', reject);
-    request.end(body);
-  });
 }
 
 function sendText(res: http.ServerResponse, status: number, text: string) {
@@ -185,14 +140,15 @@ export function webViewRelayHandler(
       if (typeof accept === 'string' && !/[\r\n]/.test(accept)) headers.Accept = accept;
       envelope = { method, url: new URL(storePath, storeOrigin).href, headers, body: text };
     }
-    const reply = await fetchPage(envelope, storeOrigin);
+    const reply = await sendToStore(envelope, storeOrigin);
     keepCookies(view.cookies, reply.setCookies);
     if (log) console.log(`web view ${method} ${new URL(envelope.url).pathname} ${reply.status}`);
 
-    const type = reply.contentType ?? 'application/octet-stream';
+    const type = reply.headers['content-type'] ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' };
-    if (reply.location !== undefined) {
-      const next = new URL(reply.location, envelope.url);
+    const location = reply.headers.location;
+    if (location !== undefined) {
+      const next = new URL(location, envelope.url);
       if (next.origin !== storeOrigin) return sendText(res, 502, 'The page left the store.');
       headers.Location = `${prefix}${next.pathname.slice(1)}${next.search}`;
     }
