@@ -3,10 +3,10 @@
  * without throwing, the cart counts and takes products, and a malformed sign-in reads as
  * signed out.
  */
-import type * as Rntl from '@testing-library/react-native';
-
 import type * as Navigation from '@react-navigation/native';
+import type * as Rntl from '@testing-library/react-native';
 import type * as React from 'react';
+import type * as ReactNative from 'react-native';
 import type * as SafeArea from 'react-native-safe-area-context';
 
 import type * as RootStackModule from '@/app/navigation/RootStack';
@@ -45,26 +45,26 @@ async function startWith(saved: Saved) {
   if (saved.sessionState !== undefined) secret.set('storage.sessionState', saved.sessionState);
   if (saved.csrf !== undefined) secret.set('storage.csrf', saved.csrf);
 
-  /* eslint-disable @typescript-eslint/no-require-imports */
+   
   // The pure entry: a test may not add the cleanup hooks the main entry adds.
   const rntl = require('@testing-library/react-native/pure') as typeof Rntl;
   cleanup = rntl.cleanup;
   const { createRecordingTransport, flush } =
     require('@/test/recordingTransport') as typeof Recording;
-  const { ApiClient } = require('@/stores/ApiClient') as typeof ApiClientModule;
+  const client = (require('@/stores/ApiClient') as typeof ApiClientModule).ApiClient;
   const { CartStore } = require('@/stores/cart/CartStore') as typeof CartStoreModule;
   const { ProductItemStore } = require('@/stores/product/ProductItemStore') as typeof ProductModule;
-  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  const { AppRegistry } = require('react-native') as typeof ReactNative;
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => name);
   const transport = createRecordingTransport();
-  ApiClient.useTransport(transport);
+  client.useTransport(transport);
   (require('./startup') as { start: () => void }).start();
   const { createElement } = require('react') as typeof React;
   const { NavigationContainer, createNavigationContainerRef } =
     require('@react-navigation/native') as typeof Navigation;
   const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof SafeArea;
   const { RootStack } = require('@/app/navigation/RootStack') as typeof RootStackModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+   
 
   jest.useFakeTimers();
   const ref = createNavigationContainerRef();
