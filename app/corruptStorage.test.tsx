@@ -45,7 +45,6 @@ async function startWith(saved: Saved) {
   if (saved.sessionState !== undefined) secret.set('storage.sessionState', saved.sessionState);
   if (saved.csrf !== undefined) secret.set('storage.csrf', saved.csrf);
 
-   
   // The pure entry: a test may not add the cleanup hooks the main entry adds.
   const rntl = require('@testing-library/react-native/pure') as typeof Rntl;
   cleanup = rntl.cleanup;
@@ -64,7 +63,6 @@ async function startWith(saved: Saved) {
     require('@react-navigation/native') as typeof Navigation;
   const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof SafeArea;
   const { RootStack } = require('@/app/navigation/RootStack') as typeof RootStackModule;
-   
 
   jest.useFakeTimers();
   const ref = createNavigationContainerRef();
@@ -72,7 +70,7 @@ async function startWith(saved: Saved) {
     createElement(
       SafeAreaProvider,
       { initialMetrics: phoneMetrics },
-      createElement(NavigationContainer, { ref }, createElement(RootStack)),
+      createElement(NavigationContainer, { ref, children: createElement(RootStack) }),
     ),
   );
   const stack = () => (ref.getRootState()?.routes[0]?.state?.routes ?? []).map((r) => r.name);
