@@ -50,16 +50,27 @@ export interface StoreServer {
  * Starts everything a journey needs. `store` starts the store host on E2E_STORE_PORT; by
  * default the seeded in-memory stand-in.
  */
+export interface StackOptions {
+  /** The preview server prints each relayed request (off by default). */
+  previewLog?: boolean;
+}
+
 export function startStack(): Promise<Stack<RunningStandIn>>;
-export function startStack<S extends StoreServer>(store: () => Promise<S>): Promise<Stack<S>>;
-export async function startStack(store: () => Promise<StoreServer> = startStandIn): Promise<Stack> {
+export function startStack<S extends StoreServer>(
+  store: () => Promise<S>,
+  options?: StackOptions,
+): Promise<Stack<S>>;
+export async function startStack(
+  store: () => Promise<StoreServer> = startStandIn,
+  options: StackOptions = {},
+): Promise<Stack> {
   await ensureWebBuild(DIST, { SELVIE_BASE_URI: E2E_STORE_HOST, SELVIE_E2E_HOOKS: '1' });
   const storeServer = await store();
   const preview = await startPreview({
     port: 0,
     distDir: DIST,
     storeHost: E2E_STORE_HOST,
-    log: false,
+    log: options.previewLog ?? false,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -97,8 +108,8 @@ export async function startStack(store: () => Promise<StoreServer> = startStandI
 
 export type RunningStandIn = Awaited<ReturnType<typeof startSimulator>>;
 
-export function startStandIn(): Promise<RunningStandIn> {
-  return startSimulator({ port: E2E_STORE_PORT, inMemory: true, log: false });
+export function startStandIn(log = false): Promise<RunningStandIn> {
+  return startSimulator({ port: E2E_STORE_PORT, inMemory: true, log });
 }
 
 /** Opens the app and waits until the splash has handed over to the home page. */

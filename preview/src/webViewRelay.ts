@@ -11,7 +11,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
 
-import { parseEnvelope, type RelayEnvelope, RelayRefused } from './relay';
+import { loggedPath, parseEnvelope, type RelayEnvelope, RelayRefused } from './relay';
 import { HttpRefusal, readBody, sameOriginProblem } from './requests';
 import { pageScript } from '../../platform/webView/pageScript';
 import { WEB_VIEW_RELAY } from '../../platform/webView/relayProtocol';
@@ -187,7 +187,7 @@ export function webViewRelayHandler(
     }
     const reply = await fetchPage(envelope, storeOrigin);
     keepCookies(view.cookies, reply.setCookies);
-    if (log) console.log(`web view ${method} ${new URL(envelope.url).pathname} ${reply.status}`);
+    if (log) console.log(`web view ${method} ${loggedPath(envelope.url)} ${reply.status}`);
 
     const type = reply.contentType ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' };
