@@ -73,8 +73,11 @@ function watch(page: Page) {
   page.on('request', (request: Request) => {
     const body = request.postData();
     if (body) bodies.add(body);
-    const token = /\/checkout\/([0-9a-f]{32,})\//.exec(request.url());
-    if (token) secrets.add(token[1]!);
+    // The checkout page's token, and the web view's own id (a view is opened with it).
+    for (const pattern of [/\/checkout\/([0-9a-f]{32,})\//, /\/__webview\/v\/([0-9a-f]{16,})\//]) {
+      const token = pattern.exec(request.url())?.[1];
+      if (token) secrets.add(token);
+    }
     if (!request.url().endsWith('/__relay') || !body) return;
     const envelope = JSON.parse(body) as {
       method: string;
@@ -248,28 +251,28 @@ test('no secret of sign-in, profile, checkout or a password change is printed or
     (s) => ![DEMO.password, NEW_PASSWORD, WRONG_PASSWORD].includes(s),
   );
   assert.ok(
-    issued.length >= 4,
-    `sessions, tokens and a checkout token were issued: ${issued.length}`,
+    issued.length >= 5,
+    `sessions, tokens, a checkout token and a view id went by: ${issued.length}`,
   );
   assert.ok(
     [...bodies].some((b) => b.includes('password')),
     'the sign-in bodies were seen',
   );
 
-  const leaks: string[] = [];
-  for (const secret of [...secrets, ...[...bodies].filter((b) => b.length >= 12)]) {
-    for (const spelling of spellings(secret)) {
-      const at = all.indexOf(spelling);
-      if (at >= 0)
-        leaks.push(
-          `${JSON.stringify(spelling.slice(0, 60))} in …${all.slice(Math.max(0, at - 80), at + 40)}…`,
-        );
-    }
-  }
-  for (const name of ['sessionid=', 'csrftoken=', 'password=']) {
-    if (all.includes(name))
-      leaks.push(`${name} in …${all.slice(all.indexOf(name) - 80, all.indexOf(name) + 40)}…`);
-  }
+  // Each secret in every spelling, each body of some length, and the cookie and form names.
+  const needles = [
+    ...[...secrets].flatMap((secret) => [...spellings(secret)]),
+    ...[...bodies].filter((body) => body.length >= 12),
+    'sessionid=',
+    'csrftoken=',
+    'password=',
+  ];
+  const leaks = needles
+    .filter((needle) => all.includes(needle))
+    .map((needle) => {
+      const at = all.indexOf(needle);
+      return `${JSON.stringify(needle.slice(0, 60))} in …${all.slice(Math.max(0, at - 80), at + 40)}…`;
+    });
   assert.deepEqual(leaks, []);
   assert.deepEqual(stack.pageErrors, []);
 });
