@@ -1,5 +1,5 @@
 /**
- * Sign-in, profile, checkout and password change, with everything the app, the preview
+ * Sign-up, sign-in, profile, checkout and password change, with everything the app, the preview
  * server and the stand-in print, and everything the crash reporter would be handed, captured;
  * none of it may hold a password, session id, CSRF token, checkout token, cookie or request
  * body that the journey saw.
@@ -15,11 +15,12 @@ import { reportHooks, type ReportLike } from '../platform/crashReporter/scrub';
 const DEMO = { email: 'demo@selvie.test', password: 'selvie-demo' };
 const NEW_PASSWORD = 'journey-Secret 47';
 const WRONG_PASSWORD = 'wrong-Guess 93';
+const SIGNUP_PASSWORD = 'fresh-Shopper 61';
 
 /** Everything printed in this process or in the browser, and the crash reports. */
 const captured: string[] = [];
 /** What the journey saw pass: secrets issued by the stand-in and every request body. */
-const secrets = new Set<string>([DEMO.password, NEW_PASSWORD, WRONG_PASSWORD]);
+const secrets = new Set<string>([DEMO.password, NEW_PASSWORD, WRONG_PASSWORD, SIGNUP_PASSWORD]);
 const bodies = new Set<string>();
 const pending: Promise<unknown>[] = [];
 const breadcrumbs: NonNullable<ReportLike['breadcrumbs']> = [];
@@ -68,6 +69,10 @@ function watch(page: Page) {
         ),
       );
     }
+  });
+  // The address bar is on the screen: the sign-up hands its password on to the sign-in page.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) captured.push(`address: ${frame.url()}`);
   });
   page.on('pageerror', (error) => captured.push(`${error.message}\n${error.stack ?? ''}`));
   page.on('request', (request: Request) => {
@@ -141,6 +146,13 @@ async function signIn(page: Page, password: string) {
   await shown(page, 'page-HomePage');
 }
 
+async function logOut(page: Page) {
+  await page.getByLabel('Profile', { exact: true }).filter({ visible: true }).click();
+  await shown(page, 'page-ProfilePage');
+  await tap(page, 'Logout');
+  await shown(page, 'page-HomePage');
+}
+
 /** The session id and token the app holds in its storage now. */
 const held = (page: Page) =>
   page.evaluate(() => {
@@ -157,12 +169,33 @@ const held = (page: Page) =>
 const spellings = (secret: string) =>
   new Set([secret, encodeURIComponent(secret), secret.replace(/ /g, '+')]);
 
-test('no secret of sign-in, profile, checkout or a password change is printed or reported', async () => {
+test('no secret of sign-up, sign-in, profile, checkout or a password change is printed or reported', async () => {
   const page = await stack.newPage();
   watch(page);
   // The banners answer once with a page that is not JSON, which the app's debug log reports.
   stack.store.setFaults([{ path: 'custom-template', notJson: true, times: 1 }]);
   await openApp(stack, page);
+
+  // A new shopper signs up (and is signed in with the password given), then logs out.
+  await page.getByLabel('Profile', { exact: true }).filter({ visible: true }).click();
+  await shown(page, 'page-LoginPage');
+  await tap(page, 'New user? Signup Here');
+  await shown(page, 'page-SignupPage');
+  for (const [placeholder, text] of [
+    ['First Name', 'Ira'],
+    ['Last Name', 'Sen'],
+    ['Email', `quiet${Date.now()}@example.test`],
+    ['Contact Number', '9812345670'],
+    ['Password', SIGNUP_PASSWORD],
+    ['Confirm Password', SIGNUP_PASSWORD],
+  ]) {
+    await field(page, placeholder).fill(text);
+  }
+  await tap(page, 'SIGN UP');
+  await toast(page, 'Logged in successfully');
+  await shown(page, 'page-HomePage');
+  for (const value of await held(page)) secrets.add(value);
+  await logOut(page);
 
   // A wrong password, then the demo shopper's own.
   await page.getByLabel('Profile', { exact: true }).filter({ visible: true }).click();
@@ -213,10 +246,7 @@ test('no secret of sign-in, profile, checkout or a password change is printed or
   await tap(page, 'SAVE');
   await toast(page, 'Password updated successfully');
   await shown(page, 'page-HomePage');
-  await page.getByLabel('Profile', { exact: true }).filter({ visible: true }).click();
-  await shown(page, 'page-ProfilePage');
-  await tap(page, 'Logout');
-  await shown(page, 'page-HomePage');
+  await logOut(page);
   await page.getByLabel('Profile', { exact: true }).filter({ visible: true }).click();
   await shown(page, 'page-LoginPage');
   await signIn(page, NEW_PASSWORD);
@@ -246,9 +276,10 @@ test('no secret of sign-in, profile, checkout or a password change is printed or
   assert.match(all, /"path":"\/tovanique\//, "the stand-in's request lines");
   assert.match(all, /^POST \/\S+ 200 \d+ms/m, "the preview's relay lines");
   assert.match(all, /^web view POST \//m, "the preview's web view lines");
+  assert.match(all, /^address: http/m, 'the addresses the browser showed');
   assert.ok(report.breadcrumbs!.length > 20, 'the requests as breadcrumbs');
   const issued = [...secrets].filter(
-    (s) => ![DEMO.password, NEW_PASSWORD, WRONG_PASSWORD].includes(s),
+    (s) => ![DEMO.password, NEW_PASSWORD, WRONG_PASSWORD, SIGNUP_PASSWORD].includes(s),
   );
   assert.ok(
     issued.length >= 5,
