@@ -183,7 +183,7 @@ function groupsOf(sent: readonly Sent[]) {
 async function measure(): Promise<{ rows: Row[]; browser: string }> {
   const floorDist = ensureFloor();
   console.log('Building (or reusing) the app for the bench…');
-  const stack = await startStack(startBenchStore, { distDir: APP_DIST, hooks: false });
+  const stack = await startStack(startBenchStore, { build: { distDir: APP_DIST, hooks: false } });
   const floor = await startPreview({
     port: 0,
     distDir: floorDist,

@@ -52,20 +52,27 @@ export interface StoreServer {
   close(): Promise<void>;
 }
 
+export interface StackOptions {
+  /** The preview server prints each relayed request (off by default). */
+  previewLog?: boolean;
+  /** Another web build (the speed bench measures a release build, without the hooks). */
+  build?: BuildOptions;
+}
+
 /**
  * Starts everything a journey needs. `store` starts the store host on E2E_STORE_PORT; by
- * default the seeded in-memory stand-in. `build` picks another web build (the speed bench
- * measures a release build, without the hooks).
+ * default the seeded in-memory stand-in.
  */
 export function startStack(): Promise<Stack<RunningStandIn>>;
 export function startStack<S extends StoreServer>(
   store: () => Promise<S>,
-  build?: BuildOptions,
+  options?: StackOptions,
 ): Promise<Stack<S>>;
 export async function startStack(
   store: () => Promise<StoreServer> = startStandIn,
-  build: BuildOptions = JOURNEY_BUILD,
+  options: StackOptions = {},
 ): Promise<Stack> {
+  const build = options.build ?? JOURNEY_BUILD;
   const settings: Record<string, string> = { SELVIE_BASE_URI: E2E_STORE_HOST };
   if (build.hooks) settings.SELVIE_E2E_HOOKS = '1';
   await ensureWebBuild(build.distDir, settings);
@@ -74,7 +81,7 @@ export async function startStack(
     port: 0,
     distDir: build.distDir,
     storeHost: E2E_STORE_HOST,
-    log: false,
+    log: options.previewLog ?? false,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -112,8 +119,8 @@ export async function startStack(
 
 export type RunningStandIn = Awaited<ReturnType<typeof startSimulator>>;
 
-export function startStandIn(): Promise<RunningStandIn> {
-  return startSimulator({ port: E2E_STORE_PORT, inMemory: true, log: false });
+export function startStandIn(log = false): Promise<RunningStandIn> {
+  return startSimulator({ port: E2E_STORE_PORT, inMemory: true, log });
 }
 
 /** Opens the app and waits until the splash has handed over to the home page. */

@@ -83,10 +83,7 @@ test('list orders, open one and repeat it into the cart; track an order', async 
   await visibleText(page, 'OrderId : SLV10001').waitFor();
   await visibleText(page, 'Shiping Charges').waitFor();
   await visibleText(page, 'Customer Information').waitFor();
-  const lines = await page
-    .locator('[data-testid^="cart-line-"]')
-    .filter({ visible: true })
-    .count();
+  const lines = await page.locator('[data-testid^="cart-line-"]').filter({ visible: true }).count();
   assert.ok(lines >= 1, 'the order shows its lines');
 
   // The browser's confirm dialog stands in for the phone's alert; it blocks until answered.

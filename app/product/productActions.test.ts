@@ -342,6 +342,20 @@ describe('the detail page state', () => {
       expect(toast).toHaveBeenCalledWith('Item added to wishlist');
     });
 
+    test.each<[string, unknown]>([
+      ['a user id that is an object', { username: 'a@b.test', userId: { id: 1001 } }],
+      ['a user id that is a flag', { username: 'a@b.test', userId: true }],
+      ['no user id', { username: 'a@b.test' }],
+      ['a number', 1001],
+    ])('a saved sign-in with %s sends nothing', async (_case, saved) => {
+      await storage.save('sessionState', { session: 's3' });
+      await storage.save('loginState', saved as never);
+      const state = new ProductDetailState(500);
+      await state._productFavouriteAction();
+      expect(transport.requests).toHaveLength(0);
+      expect(toast).not.toHaveBeenCalled();
+    });
+
     test('a refused wishlist add shows nothing', async () => {
       await storage.save('sessionState', { session: 's3' });
       await storage.save('loginState', { username: 'a@b.test', userId: 1001 });

@@ -289,13 +289,14 @@ export class ProductDetailState {
       Utils.showToast('Sorry. You need to login first');
       return;
     }
-    let userId: string | number | undefined;
+    let userId: unknown;
     try {
       userId = (await storage.load('loginState'))?.userId;
     } catch {
       return;
     }
-    if (userId === undefined || userId === null || userId === '') return;
+    // A saved entry of another shape names no shopper.
+    if (!((typeof userId === 'string' && userId !== '') || typeof userId === 'number')) return;
     await this.record.setProductFavouite(this.prodId, userId);
     Utils.showToast('Item added to wishlist');
   }

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { type ReportLike, scrubReport } from './scrub';
+import { reportHooks } from './scrub';
 
 /** Installs the crash reporter; an empty reporting address leaves it off. */
 export function installCrashReporter(dsn: string): void {
@@ -8,10 +8,7 @@ export function installCrashReporter(dsn: string): void {
   Sentry.init({
     dsn,
     sendDefaultPii: false,
-    beforeSend: (event) => scrubReport(event as ReportLike) as typeof event,
-    beforeBreadcrumb: (crumb) =>
-      crumb.category === 'console'
-        ? null
-        : (scrubReport({ breadcrumbs: [crumb] }).breadcrumbs?.[0] as typeof crumb),
+    beforeSend: (event) => reportHooks.beforeSend(event),
+    beforeBreadcrumb: (crumb) => reportHooks.beforeBreadcrumb(crumb),
   });
 }

@@ -1,3 +1,8 @@
+export interface BreadcrumbLike {
+  category?: string;
+  data?: Record<string, unknown>;
+}
+
 /** What may leave the phone in a crash report: no headers, cookies, bodies or form fields. */
 export interface ReportLike {
   request?: {
@@ -7,7 +12,7 @@ export interface ReportLike {
     query_string?: unknown;
     url?: string;
   };
-  breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
+  breadcrumbs?: BreadcrumbLike[];
   extra?: Record<string, unknown>;
   user?: Record<string, unknown>;
 }
@@ -34,3 +39,13 @@ export function scrubReport<T extends ReportLike>(event: T): T {
   delete event.user;
   return event;
 }
+
+/**
+ * The reporter's hooks: every report is scrubbed, and console lines never become
+ * breadcrumbs (the debug log stays on the phone).
+ */
+export const reportHooks = {
+  beforeSend: <T extends ReportLike>(event: T): T => scrubReport(event),
+  beforeBreadcrumb: <T extends BreadcrumbLike>(crumb: T): T | null =>
+    crumb.category === 'console' ? null : scrubReport({ breadcrumbs: [crumb] }).breadcrumbs![0]!,
+};

@@ -14,6 +14,20 @@ export interface RelayReply {
 
 export class RelayRefused extends Error {}
 
+/** A path segment as long as a token (checkout pages carry one): never printed. */
+const TOKEN_SEGMENT = /(?<=\/)[A-Za-z0-9_-]{24,}(?=\/|$)/g;
+
+/** A URL's path as the preview prints it: no query, and token-like segments as ":token". */
+export function loggedPath(url: string): string {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return '(bad url)';
+  }
+  return pathname.replace(TOKEN_SEGMENT, ':token');
+}
+
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
 // Headers the relay sets itself; the app's own set goes through untouched.
 const HOP_HEADERS = new Set(['host', 'content-length', 'connection', 'transfer-encoding']);

@@ -196,26 +196,34 @@ describe('the relay serves its own page only', () => {
   });
 });
 
-test('logs each relayed request once: method, path without query, status, time', async () => {
-  const logged = await startPreview({
-    port: 0,
-    distDir: mkdtempSync(path.join(tmpdir(), 'dist-')),
-    storeHost: `${store.origin}/`,
-  });
-  const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
-    await fetch(`${logged.url}__relay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        method: 'get',
-        url: `${store.origin}/user/home/?email=a@b.c`,
-        headers: {},
-      }),
+test.each([
+  ['/user/home/?email=a@b.c', 'GET /user/home/'],
+  [`/checkout/${'ab12'.repeat(12)}/place/`, 'GET /checkout/:token/place/'],
+])(
+  'logs each relayed request once: method, path without query or token, status, time',
+  async (sent, printed) => {
+    const logged = await startPreview({
+      port: 0,
+      distDir: mkdtempSync(path.join(tmpdir(), 'dist-')),
+      storeHost: `${store.origin}/`,
     });
-    expect(lines.mock.calls).toEqual([[expect.stringMatching(/^GET \/user\/home\/ 200 \d+ms$/)]]);
-  } finally {
-    lines.mockRestore();
-    await logged.close();
-  }
-});
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await fetch(`${logged.url}__relay`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          method: 'get',
+          url: `${store.origin}${sent}`,
+          headers: {},
+        }),
+      });
+      expect(lines.mock.calls).toEqual([
+        [expect.stringMatching(new RegExp(`^${printed} \\d+ \\d+ms$`))],
+      ]);
+    } finally {
+      lines.mockRestore();
+      await logged.close();
+    }
+  },
+);

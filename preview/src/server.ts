@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { parseEnvelope, relay, RelayRefused } from './relay';
+import { loggedPath, parseEnvelope, relay, RelayRefused } from './relay';
 import { BODY_TIMEOUT_MS, HttpRefusal, readBody, sameOriginProblem, sendJson } from './requests';
 import { sendStatic } from './static';
 import { webViewRelayHandler } from './webViewRelay';
@@ -73,7 +73,7 @@ function relayHandler(storeOrigin: string, log: boolean, bodyTimeoutMs: number):
       const envelope = parseEnvelope(
         JSON.parse((await readBody(req, MAX_RELAY_BODY, bodyTimeoutMs)).toString('utf8')),
       );
-      described = `${envelope.method.toUpperCase()} ${envelopePath(envelope.url)}`;
+      described = `${envelope.method.toUpperCase()} ${loggedPath(envelope.url)}`;
       const reply = await relay(envelope, storeOrigin);
       finish(reply.status);
       sendJson(res, 200, reply);
@@ -92,14 +92,6 @@ function relayHandler(storeOrigin: string, log: boolean, bodyTimeoutMs: number):
       sendJson(res, 502, { detail: 'store host unreachable' });
     }
   };
-}
-
-function envelopePath(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return '(bad url)';
-  }
 }
 
 function staticHandler(distDir: string): Handler {

@@ -10,7 +10,7 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 
-import { parseEnvelope, type RelayEnvelope, RelayRefused, sendToStore } from './relay';
+import { loggedPath, parseEnvelope, type RelayEnvelope, RelayRefused, sendToStore } from './relay';
 import { HttpRefusal, readBody, sameOriginProblem } from './requests';
 import { pageScript } from '../../platform/webView/pageScript';
 import { WEB_VIEW_RELAY } from '../../platform/webView/relayProtocol';
@@ -142,7 +142,7 @@ export function webViewRelayHandler(
     }
     const reply = await sendToStore(envelope, storeOrigin);
     keepCookies(view.cookies, reply.setCookies);
-    if (log) console.log(`web view ${method} ${new URL(envelope.url).pathname} ${reply.status}`);
+    if (log) console.log(`web view ${method} ${loggedPath(envelope.url)} ${reply.status}`);
 
     const type = reply.headers['content-type'] ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' };

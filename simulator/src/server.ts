@@ -221,7 +221,7 @@ async function dispatch(
     } catch (e) {
       if (e instanceof HttpError) return json(e.status, e.body);
       process.stderr.write(
-        `simulator: ${method} ${pathname} failed: ${e instanceof Error ? e.stack : String(e)}\n`,
+        `simulator: ${method} ${logPath(pathname, '')} failed: ${e instanceof Error ? e.stack : String(e)}\n`,
       );
       return json(500, { detail: 'Internal server error.' });
     }

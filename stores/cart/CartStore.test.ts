@@ -49,11 +49,15 @@ describe('CartStore', () => {
     expect(cart.cartCount).toBe(3);
   });
 
-  test('ids match by type and value', async () => {
+  test('an id given as a number and as its text names one entry', async () => {
     const cart = new CartStore();
     await cart.addProductItem(product(1), 1);
-    await cart.addProductItem(product('1'), 1);
-    expect(cart.productList).toHaveLength(2);
+    await cart.addProductItem(product('1'), 2);
+    expect(cart.productList.map((e) => [e.id, e.quantity])).toEqual([[1, 3]]);
+    await cart.updateQuantity('1', 4);
+    expect(cart.cartCount).toBe(4);
+    await cart.removeProductItem('1');
+    expect(cart.productList).toEqual([]);
   });
 
   test('the options of the first add are kept', async () => {
@@ -246,6 +250,23 @@ describe('CartStore', () => {
       expect(lines.map((e: { id: number }) => e.id)).toEqual([1, 2, 4]);
       expect(lines[1]).toMatchObject({ quantity: 1, options: [] });
       expect(cart.cartCount).toBe(4);
+    });
+
+    test('saved lines of one id, as a number and as text, fold into the first', async () => {
+      await cartEntry.set(
+        JSON.stringify([
+          { ...product(5).toJSON(), quantity: 2 },
+          { id: 6, quantity: 1 },
+          { ...product('5', 'other title').toJSON(), quantity: '3' },
+        ]),
+      );
+      const cart = new CartStore();
+      await cart.addProductItem(product(5), 1);
+      expect(cart.productList.map((e) => [e.id, e.quantity, e.title])).toEqual([
+        [5, 6, 'P5'],
+        [6, 1, undefined],
+      ]);
+      expect(cart.cartCount).toBe(7);
     });
   });
 });

@@ -24,6 +24,9 @@ const snapshot = (product: CartProduct): CartEntry =>
 const isProductId = (id: unknown): id is ProductId =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 
+/** The platform reads an id as text, so 5 and "5" name one product and one cart line. */
+const sameId = (a: unknown, b: ProductId) => String(a) === String(b);
+
 /** Units of a line: a quantity that is negative or not a number counts as 0. */
 function units(line: { quantity?: unknown }): number {
   const { quantity } = line;
@@ -53,7 +56,7 @@ function readLine(value: unknown): CartEntry | null {
 /**
  * The stored list, or null when nothing was ever stored. A text that is not a JSON list
  * counts as an empty cart (logged), so the next change overwrites it; lines that are not
- * product lines are dropped and the others kept.
+ * product lines are dropped and the others kept, lines of one id folded into the first.
  */
 export function parseStoredCart(text: string | null): CartEntry[] | null {
   if (text === null) return null;
@@ -68,8 +71,16 @@ export function parseStoredCart(text: string | null): CartEntry[] | null {
     log.warn('the saved cart is not a list; starting from an empty cart');
     return [];
   }
-  const lines = value.map(readLine).filter((line): line is CartEntry => line !== null);
-  if (lines.length !== value.length) log.warn('dropped saved cart lines without a product id');
+  const lines: CartEntry[] = [];
+  let dropped = false;
+  for (const item of value) {
+    const line = readLine(item);
+    const known = line && lines.find((kept) => sameId(kept.id, line.id));
+    if (!line) dropped = true;
+    else if (known) known.quantity += line.quantity;
+    else lines.push(line);
+  }
+  if (dropped) log.warn('dropped saved cart lines without a product id');
   return lines;
 }
 
@@ -148,9 +159,9 @@ export class CartStore {
     this.cartCount = sumOfUnits(this.productList);
   }
 
-  /** Position of the first entry with `id` (same type and value), or −1. */
+  /** Position of the first entry with `id` (a number and its text are one id), or −1. */
   findIndex(id: ProductId): number {
-    return this.productList.findIndex((entry) => entry.id === id);
+    return this.productList.findIndex((entry) => sameId(entry.id, id));
   }
 
   /**
@@ -219,7 +230,7 @@ export class CartStore {
   updateQuantity(id: ProductId, quantity: number): Promise<void> {
     return this.enqueue(async () => {
       this.setList(
-        this.productList.map((entry) => (entry.id === id ? { ...entry, quantity } : entry)),
+        this.productList.map((entry) => (sameId(entry.id, id) ? { ...entry, quantity } : entry)),
       );
       await this.store();
       this.recount();
