@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from './components/ToastHost';
+import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 
 /** The root's navigation; browser journeys open pages through it (test hooks only). */
@@ -15,7 +16,7 @@ export function Root() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <NavigationContainer ref={rootNavigation}>
+          <NavigationContainer ref={rootNavigation} linking={linking}>
             <RootStack />
           </NavigationContainer>
           <ToastHost />
