@@ -15,6 +15,8 @@ const PRESSABLES = new Set([
 const PRESS_PROPS = new Set(['onPress', 'onLongPress']);
 const ROLE = ['accessibilityRole', 'role'];
 const LABEL = ['accessibilityLabel', 'aria-label'];
+/** Roles react-native-web drops: on the web such a control is announced as plain text. */
+const NO_WEB_ROLE = new Set(['imagebutton', 'keyboardkey']);
 
 function elementName(node) {
   if (node.type === 'JSXIdentifier') return node.name;
@@ -30,6 +32,7 @@ const rule = {
     schema: [],
     messages: {
       missing: '<{{name}}> can be pressed but has no {{what}}: screen readers cannot name it.',
+      noWebRole: 'role "{{role}}" has no web equivalent: use "button" (or "link").',
     },
   },
   create(context) {
@@ -60,6 +63,12 @@ const rule = {
         const missing = [];
         if (!given(ROLE)) missing.push('accessibilityRole');
         if (!given(LABEL)) missing.push('accessibilityLabel');
+        for (const n of ROLE) {
+          const value = props.get(n)?.value;
+          if (value && value.type === 'Literal' && NO_WEB_ROLE.has(value.value)) {
+            context.report({ node: value, messageId: 'noWebRole', data: { role: value.value } });
+          }
+        }
         if (missing.length) {
           context.report({
             node,

@@ -45,6 +45,10 @@ tester.run('pressable-has-role-and-label', rules['pressable-has-role-and-label']
       errors: [missing('accessibilityRole or accessibilityLabel')],
     },
     {
+      code: '<Pressable accessibilityRole="imagebutton" accessibilityLabel="Open Saree" />',
+      errors: [{ messageId: 'noWebRole', data: { role: 'imagebutton' } }],
+    },
+    {
       code: '<Text onPress={open}>Contact us</Text>',
       errors: [missing('accessibilityRole or accessibilityLabel', 'Text')],
     },
