@@ -138,8 +138,9 @@ test('a tile adds 2 units, the badge shows 2, and the cart survives a reload', a
   assert.equal(await visibleCount(page), '2');
   assert.equal(await page.getByLabel('Cart, 2 items').filter({ visible: true }).count(), 1);
 
+  // A reload stays on the list, whose badge counts the saved cart.
   await page.reload();
-  await page.getByTestId('page-HomePage').waitFor({ timeout: 15_000 });
+  await listPage.filter({ visible: true }).waitFor({ timeout: 15_000 });
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="cart-count"]')].some((e) => e.textContent === '2'),
   );
