@@ -42,6 +42,7 @@ test('each page has its own address, and the back button moves within the shop',
     .click();
   await shown(page, 'ProductDetailPage').waitFor();
   assert.equal(pathOf(page), `/product/${prodId}`);
+  assert.equal(await page.title(), 'Product Detail | Selvie');
 
   await page.goBack();
   await shown(page, 'ProductListPage').waitFor();
