@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const a11y = require('./lint/pressableA11y');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,6 +39,13 @@ module.exports = defineConfig([
       ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // Every pressable control is named for screen readers (role and label).
+    files: ['app/**/*.tsx', 'platform/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { a11y },
+    rules: { 'a11y/pressable-has-role-and-label': 'error' },
   },
   {
     // Platform adapters know nothing of the shop: nothing from the stores or the pages.

@@ -1,6 +1,6 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-/** Two projects: the app (React Native preset) and the Node-side servers (stand-in, preview). */
+/** Two projects: the app (React Native preset) and the Node side (stand-in, preview server, lint rules). */
 const rnModules = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -43,7 +43,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{simulator,preview}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{simulator,preview,lint}/**/*.test.ts'],
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },

@@ -4,18 +4,34 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Constants } from '@/stores/Constants';
+
 import { ToastHost } from './components/ToastHost';
+import { linking } from './navigation/linking';
+import { PAGES } from './navigation/pages';
 import { RootStack } from './navigation/RootStack';
+import type { RouteName } from './navigation/routes';
 
 /** The root's navigation; browser journeys open pages through it (test hooks only). */
 export const rootNavigation = createNavigationContainerRef();
+
+/** The browser tab's title: the page's header title with the shop's name. */
+const documentTitle = {
+  formatter: (_options: unknown, route?: { name: string; params?: object }) => {
+    const header = route ? PAGES[route.name as RouteName]?.header : null;
+    const title = header?.((route?.params ?? {}) as Record<string, unknown>).title;
+    return title && title !== Constants.APP_NAME
+      ? `${title} | ${Constants.APP_NAME}`
+      : Constants.APP_NAME;
+  },
+};
 
 export function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <NavigationContainer ref={rootNavigation}>
+          <NavigationContainer ref={rootNavigation} linking={linking} documentTitle={documentTitle}>
             <RootStack />
           </NavigationContainer>
           <ToastHost />

@@ -171,7 +171,9 @@ describe('the app starts over corrupt saved entries', () => {
     }
 
     // The side menu's header, the profile button and the wishlist read the sign-in entries.
-    expect(screen.queryAllByText('LOGIN')).toHaveLength(signedIn ? 0 : 1);
+    expect(screen.queryAllByText('LOGIN', { includeHiddenElements: true })).toHaveLength(
+      signedIn ? 0 : 1,
+    );
     fireEvent.press(screen.getByLabelText('Profile'));
     await app.settle();
     expect(app.stack().at(-1)).toBe(signedIn ? 'ProfilePage' : 'LoginPage');

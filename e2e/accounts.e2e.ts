@@ -83,10 +83,10 @@ test('sign up, edit the profile, log out, sign in, and sign in through the previ
   await openProfileButton(page);
   await field(page, 'Lastname').and(page.locator('[value="Menon"]')).waitFor();
 
-  // A reload is a restart: the shopper is still signed in, so the profile still loads.
+  // A reload is a restart on the same page: the shopper is still signed in, so the profile
+  // still loads.
   await page.reload();
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await openProfileButton(page);
+  await visible(page, 'page-ProfilePage');
   await field(page, 'Lastname').and(page.locator('[value="Menon"]')).waitFor();
 
   await tap(page, 'Logout');

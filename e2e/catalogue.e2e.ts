@@ -138,8 +138,9 @@ test('a tile adds 2 units, the badge shows 2, and the cart survives a reload', a
   assert.equal(await visibleCount(page), '2');
   assert.equal(await page.getByLabel('Cart, 2 items').filter({ visible: true }).count(), 1);
 
+  // A reload stays on the list, whose badge counts the saved cart.
   await page.reload();
-  await page.getByTestId('page-HomePage').waitFor({ timeout: 15_000 });
+  await listPage.filter({ visible: true }).waitFor({ timeout: 15_000 });
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="cart-count"]')].some((e) => e.textContent === '2'),
   );
@@ -173,7 +174,10 @@ test('a product list left alone on the stack goes back home; the next category o
     .click({ timeout: 15_000 });
   await page.getByRole('heading', { name: 'Women' }).filter({ visible: true }).waitFor();
   await shownTiles.first().waitFor({ timeout: 15_000 });
-  const women = lists.slice(before).find((l) => l.url.includes('limit=20&order_by=id'));
+  // The lone Combo list may still ask for its next page: look for the tapped category's list.
+  const women = lists
+    .slice(before)
+    .find((l) => l.url.includes('limit=20&order_by=id') && !l.url.includes('cats__in=49420'));
   assert.ok(women && !women.url.includes('cats__in=49420'), 'the tapped category was requested');
   assert.equal(
     await shownTiles.first().getAttribute('data-testid'),

@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  type LinkingOptions,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,11 +32,11 @@ export const createFakeNav = (): PageNav & {
 });
 
 /** Renders the whole navigation root; `stack()` lists the page stack, bottom first. */
-export function renderRoot() {
+export function renderRoot(linking?: LinkingOptions<ParamListBase>) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <NavigationContainer ref={ref}>
+      <NavigationContainer ref={ref} linking={linking}>
         <RootStack />
       </NavigationContainer>
     </SafeAreaProvider>,

@@ -80,6 +80,7 @@ export function FormButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={title}
       style={({ pressed }) => [styles.button, outline && styles.outline, pressed && styles.pressed]}
     >
       <Text style={[styles.buttonText, outline && styles.outlineText]}>{title}</Text>
@@ -89,7 +90,13 @@ export function FormButton({
 
 export function FormLink({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8} style={styles.linkBox}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      hitSlop={8}
+      style={styles.linkBox}
+    >
       <Text style={styles.link}>{title}</Text>
     </Pressable>
   );

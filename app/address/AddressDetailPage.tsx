@@ -128,6 +128,7 @@ export function AddressDetailPage() {
         <Pressable
           onPress={() => setPicking('country')}
           accessibilityRole="button"
+          accessibilityLabel={`Country : ${country.name}`}
           style={styles.choice}
         >
           <Text style={styles.choiceText}>{` Country : ${country.name}`}</Text>
@@ -136,6 +137,7 @@ export function AddressDetailPage() {
           // Until a country is picked there are no states to choose from.
           onPress={() => (states.length > 0 ? setPicking('state') : undefined)}
           accessibilityRole="button"
+          accessibilityLabel={`State : ${state.name}`}
           style={styles.choice}
         >
           <Text style={styles.choiceText}>{` State : ${state.name}`}</Text>
@@ -147,7 +149,12 @@ export function AddressDetailPage() {
           onChangeText={set('contact')}
           keyboardType="phone-pad"
         />
-        <Pressable onPress={() => void save()} accessibilityRole="button" style={styles.save}>
+        <Pressable
+          onPress={() => void save()}
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          style={styles.save}
+        >
           <Text style={styles.saveText}>Save</Text>
         </Pressable>
       </ScrollView>

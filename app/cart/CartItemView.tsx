@@ -51,7 +51,12 @@ export function CartItemView({
 
   return (
     <View style={styles.line} testID={`cart-line-${String(id)}`}>
-      <Pressable onPress={edit} disabled={orderView} accessibilityLabel={`Edit ${title}`}>
+      <Pressable
+        onPress={edit}
+        disabled={orderView}
+        accessibilityRole={orderView ? 'image' : 'button'}
+        accessibilityLabel={orderView ? title : `Edit ${title}`}
+      >
         {image ? (
           <Image source={{ uri: image }} style={styles.picture} contentFit="contain" />
         ) : (
@@ -59,7 +64,12 @@ export function CartItemView({
         )}
       </Pressable>
       <View style={styles.body}>
-        <Pressable onPress={edit} disabled={orderView}>
+        <Pressable
+          onPress={edit}
+          disabled={orderView}
+          accessibilityRole={orderView ? 'text' : 'button'}
+          accessibilityLabel={title}
+        >
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {` ${title}`}
           </Text>
@@ -70,7 +80,11 @@ export function CartItemView({
         </View>
         <Text style={styles.quantity}>{` Quantity: ${shown(quantity)} `}</Text>
         {chosen.length > 0 ? (
-          <Pressable onPress={() => setShowOptions((open) => !open)} accessibilityRole="link">
+          <Pressable
+            onPress={() => setShowOptions((open) => !open)}
+            accessibilityRole="link"
+            accessibilityLabel="View Product Options"
+          >
             <Text style={styles.link}> View Product Options </Text>
           </Pressable>
         ) : null}

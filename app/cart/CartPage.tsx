@@ -74,12 +74,18 @@ const CartView = observer(function CartView({
           <Pressable
             onPress={() => list.current?.scrollToEnd({ animated: true })}
             accessibilityRole="button"
+            accessibilityLabel="VIEW DETAILS"
             hitSlop={6}
           >
             <Text style={styles.detailsLink}>VIEW DETAILS</Text>
           </Pressable>
         </View>
-        <Pressable onPress={onCheckout} accessibilityRole="button" style={styles.checkout}>
+        <Pressable
+          onPress={onCheckout}
+          accessibilityRole="button"
+          accessibilityLabel="CHECKOUT"
+          style={styles.checkout}
+        >
           <Text style={styles.checkoutText}>CHECKOUT</Text>
         </Pressable>
       </View>
@@ -122,6 +128,7 @@ const PriceDetails = observer(function PriceDetails({ view }: { view: CartViewSt
         <Pressable
           onPress={() => void view.fetchPromoDiscount()}
           accessibilityRole="button"
+          accessibilityLabel="APPLY"
           style={styles.apply}
         >
           <Text style={styles.applyText}>APPLY</Text>

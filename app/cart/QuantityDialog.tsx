@@ -120,6 +120,7 @@ function ActionButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={text}
       style={[styles.action, primary && styles.primary]}
     >
       <Text style={[styles.actionText, primary && styles.primaryText]}>{text}</Text>

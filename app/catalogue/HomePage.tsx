@@ -51,7 +51,7 @@ export function HomePage() {
         onPress={() =>
           nav.navigate('ProductListPage', { ...COMBO_CATEGORY, filter: false, featured: false })
         }
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Combo offers"
         style={styles.promoBox}
         testID="promo"

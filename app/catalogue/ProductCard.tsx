@@ -61,7 +61,7 @@ export const ProductCard = observer(function ProductCard({
     >
       <Pressable
         onPress={onOpen}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Open ${prodItem.title}`}
       >
         <Image

@@ -69,10 +69,20 @@ function Wheel({ items, initialIndex = 0, onConfirm, onCancel }: WheelPickerProp
     <View style={styles.backdrop}>
       <View style={styles.sheet} testID="wheel-picker">
         <View style={styles.buttons}>
-          <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
+          <Pressable
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>Cancel</Text>
           </Pressable>
-          <Pressable onPress={confirm} accessibilityRole="button" style={styles.button}>
+          <Pressable
+            onPress={confirm}
+            accessibilityRole="button"
+            accessibilityLabel="Confirm"
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>Confirm</Text>
           </Pressable>
         </View>
@@ -92,6 +102,7 @@ function Wheel({ items, initialIndex = 0, onConfirm, onCancel }: WheelPickerProp
                 key={`${row}-${name}`}
                 onPress={() => choose(row)}
                 accessibilityRole="button"
+                accessibilityLabel={name}
                 accessibilityState={{ selected: row === index }}
                 style={styles.row}
               >

@@ -99,6 +99,7 @@ export function ContactPage() {
         onPress={() => void submit()}
         disabled={sending}
         accessibilityRole="button"
+        accessibilityLabel="SUBMIT"
         accessibilityState={{ busy: sending }}
         style={({ pressed }) => [styles.submit, (pressed || sending) && styles.pressed]}
       >

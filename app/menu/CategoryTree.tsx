@@ -27,6 +27,7 @@ export function CategoryTree({ categories, onOpen }: CategoryTreeProps) {
       key={`${level}-${category.id}`}
       onPress={() => press(category, level)}
       accessibilityRole="button"
+      accessibilityLabel={category.n ?? ''}
       style={({ pressed }) => [styles.row, styles[level], pressed && styles.pressed]}
     >
       <Text style={[styles.name, level === 'top' && styles.bold]} numberOfLines={2}>

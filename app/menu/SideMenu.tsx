@@ -155,6 +155,7 @@ export const SideMenu = observer(function SideMenu({
                 key={label}
                 onPress={() => open(route)}
                 accessibilityRole="button"
+                accessibilityLabel={label}
                 style={({ pressed }) => [styles.signInButton, pressed && styles.pressed]}
               >
                 <Text style={styles.signInText}>{label}</Text>
@@ -167,6 +168,7 @@ export const SideMenu = observer(function SideMenu({
       <Pressable
         onPress={() => setShowCategories((shown) => !shown)}
         accessibilityRole="button"
+        accessibilityLabel="Shop By Category"
         accessibilityState={{ expanded: showCategories }}
         style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
       >
@@ -193,6 +195,7 @@ export const SideMenu = observer(function SideMenu({
                 : Utils.showToast('Please Login to Continue')
             }
             accessibilityRole="button"
+            accessibilityLabel={entry.label.trim()}
             style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
           >
             <Image source={entry.icon} style={styles.icon} />
@@ -207,16 +210,22 @@ export const SideMenu = observer(function SideMenu({
             key={page}
             onPress={() => open('FooterPage', { page })}
             accessibilityRole="link"
+            accessibilityLabel={label}
           >
             <Text style={styles.link}>{label}</Text>
           </Pressable>
         ))}
-        <Pressable onPress={() => open('ContactPage')} accessibilityRole="link">
+        <Pressable
+          onPress={() => open('ContactPage')}
+          accessibilityRole="link"
+          accessibilityLabel="Contact us"
+        >
           <Text style={styles.link}>Contact us</Text>
         </Pressable>
         <Pressable
           onPress={() => void share.shareText(shareMessage(), 'Share app')}
           accessibilityRole="link"
+          accessibilityLabel="Share app"
         >
           <Text style={styles.link}>Share app</Text>
         </Pressable>

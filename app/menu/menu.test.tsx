@@ -1,3 +1,4 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { createShareDouble } from '@/platform/share/testDouble';
@@ -188,25 +189,37 @@ describe('side menu', () => {
 describe('side menu in the drawer', () => {
   test('its links open pages of the stack, returning to one already there', async () => {
     jest.useFakeTimers();
-    const { stack } = renderRoot();
+    const { stack, ref } = renderRoot();
     await act(async () => jest.advanceTimersByTime(1000));
     jest.useRealTimers();
     await settle();
     const pages = () => stack().map((r) => [r.name, r.params?.page]);
-    fireEvent.press(screen.getByText('Contact us'));
-    await settle();
-    fireEvent.press(screen.getByText('Terms And Conditions'));
-    await settle();
+    const press = async (text: string) => {
+      await act(async () => ref.dispatch(DrawerActions.openDrawer()));
+      fireEvent.press(screen.getByText(text));
+      await settle();
+    };
+    await press('Contact us');
+    await press('Terms And Conditions');
     expect(pages()).toEqual([
       ['HomePage', undefined],
       ['ContactPage', undefined],
       ['FooterPage', 'tnc'],
     ]);
-    fireEvent.press(screen.getByText('Contact us'));
-    await settle();
+    await press('Contact us');
     expect(pages()).toEqual([
       ['HomePage', undefined],
       ['ContactPage', undefined],
     ]);
+  });
+
+  test('a shut drawer is hidden from screen readers; an open one is not', async () => {
+    const { ref } = renderRoot();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
+    await act(async () => ref.dispatch(DrawerActions.openDrawer()));
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
+    await act(async () => ref.dispatch(DrawerActions.closeDrawer()));
+    expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
   });
 });

@@ -1,6 +1,11 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { VariantCache } from '@/stores/product/VariantCache';
 
@@ -55,6 +60,35 @@ function PageStack() {
   );
 }
 
+/** How long the drawer takes to slide shut on the web. */
+const DRAWER_CLOSE_MS = 300;
+
+/**
+ * The drawer's content, hidden from screen readers while the drawer is shut. On the web the
+ * shut drawer only sits beside the screen, so its controls are also taken out of view (and of
+ * keyboard focus) once it has slid away.
+ */
+function ShutWhenClosed({ children }: { children: ReactNode }) {
+  const open = useDrawerStatus() === 'open';
+  // Whether the drawer was open when it last came to rest.
+  const [restedOpen, setRestedOpen] = useState(open);
+  useEffect(() => {
+    const timer = setTimeout(() => setRestedOpen(open), open ? 0 : DRAWER_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  const slidAway = !open && !restedOpen;
+  return (
+    <View
+      style={[styles.fill, Platform.OS === 'web' && slidAway && styles.hidden]}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** The side drawer, with the side menu as its content, around the page stack. */
 export function RootStack({
   drawerContent = SideMenu,
@@ -64,7 +98,11 @@ export function RootStack({
   const Content = drawerContent;
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <Content {...props} />}
+      drawerContent={(props) => (
+        <ShutWhenClosed>
+          <Content {...props} />
+        </ShutWhenClosed>
+      )}
       screenOptions={{
         headerShown: false,
         drawerStyle: { width: DRAWER_WIDTH },
@@ -74,3 +112,9 @@ export function RootStack({
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // react-native-web passes visibility through to the page's styles.
+  hidden: { visibility: 'hidden' } as object,
+});

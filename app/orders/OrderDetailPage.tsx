@@ -74,7 +74,12 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
           <Text style={styles.strong}>{`₹ ${order.totalOrder}`}</Text>
         </View>
       </View>
-      <Pressable onPress={onRepeat} accessibilityRole="link" style={styles.repeat}>
+      <Pressable
+        onPress={onRepeat}
+        accessibilityRole="link"
+        accessibilityLabel="REPEAT ORDER"
+        style={styles.repeat}
+      >
         <Text style={styles.repeatText}>REPEAT ORDER</Text>
       </Pressable>
       {orderLines(json).map((line, i) => (

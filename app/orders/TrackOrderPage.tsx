@@ -49,6 +49,7 @@ export function TrackOrderPage() {
         <Pressable
           onPress={() => nav.goBack()}
           accessibilityRole="button"
+          accessibilityLabel="CANCEL"
           style={[styles.button, styles.cancel]}
         >
           <Text style={styles.cancelText}>CANCEL</Text>
@@ -56,6 +57,7 @@ export function TrackOrderPage() {
         <Pressable
           onPress={() => void track()}
           accessibilityRole="button"
+          accessibilityLabel="TRACK"
           accessibilityState={{ busy }}
           style={[styles.button, styles.track]}
         >

@@ -114,7 +114,7 @@ export function ImageBrowserPage() {
                 <Pressable
                   key={position}
                   onPress={() => onTap(uri, position)}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel={`Picture ${position + 1}`}
                   accessibilityState={{ selected: chosen }}
                   testID={`gallery-cell-${position}`}

@@ -97,6 +97,7 @@ export function FiltersPage() {
             key={`${key.id}-${index}`}
             onPress={() => chooseKey(key)}
             accessibilityRole="tab"
+            accessibilityLabel={key.name}
             accessibilityState={{ selected: selected === key }}
             style={[styles.key, selected === key && styles.keySelected]}
           >
@@ -144,6 +145,7 @@ export function FiltersPage() {
               <Pressable
                 onPress={reset}
                 accessibilityRole="button"
+                accessibilityLabel="Default"
                 style={[styles.button, styles.default]}
               >
                 <Text style={styles.defaultText}>Default</Text>
@@ -151,6 +153,7 @@ export function FiltersPage() {
               <Pressable
                 onPress={apply}
                 accessibilityRole="button"
+                accessibilityLabel="Apply"
                 style={[styles.button, styles.apply]}
               >
                 <Text style={styles.applyText}>Apply</Text>

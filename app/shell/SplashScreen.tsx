@@ -1,3 +1,4 @@
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -11,16 +12,33 @@ export const SPLASH_MS = 1000;
 /** The logo on the brand colour for one second, then the home page. Taps change nothing. */
 export function SplashScreen() {
   const nav = usePageNav<'SplashScreen'>();
+  const navigation = useNavigation();
+  const route = useRoute();
   useEffect(() => {
     // The home page's requests go out now, so its sections are answered when it is drawn.
     homePrefetch.start();
     // Once per page instance; never cancelled, the splash leaves when it fires.
     const timer = setTimeout(() => {
+      const stack = navigation.getState();
+      if (stack && stack.routes.length > 1) {
+        // A link opened a page over the splash: the home page takes the splash's place
+        // beneath it, and the linked page stays on top.
+        navigation.dispatch({
+          ...CommonActions.reset({
+            ...stack,
+            routes: stack.routes.map((r) =>
+              r.key === route.key ? { name: 'HomePage', key: `HomePage-${r.key}` } : r,
+            ),
+          }),
+          target: stack.key,
+        });
+        return;
+      }
       nav.pop();
       nav.navigate('HomePage');
     }, SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [nav]);
+  }, [nav, navigation, route.key]);
   return (
     <View style={styles.screen} testID="splash">
       <Image

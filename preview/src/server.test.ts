@@ -98,9 +98,13 @@ test.each([
 });
 
 describe('paths', () => {
-  test('serves the app for its own routes', async () => {
-    expect(await (await fetch(`${preview.url}some/page`)).text()).toBe('<html>app</html>');
-  });
+  // A reload of any page's address gets the app, which opens that page.
+  test.each(['some/page', 'product/12', 'category/7?catName=Silk%20Sarees', 'cart'])(
+    'serves the app for its own route %s',
+    async (route) => {
+      expect(await (await fetch(`${preview.url}${route}`)).text()).toBe('<html>app</html>');
+    },
+  );
 
   test.each([
     '/%E0%A4%A',

@@ -107,7 +107,7 @@ export const BannerSlider = observer(function BannerSlider({ nav }: { nav: PageN
           return item.nav ? (
             <Pressable
               onPress={() => openBannerLink(nav, item.nav)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Banner ${index + 1}`}
               testID={`banner-${index}`}
             >
