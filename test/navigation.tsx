@@ -4,12 +4,14 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PageNav } from '@/app/navigation/pageNav';
 import { RootStack } from '@/app/navigation/RootStack';
 import type { RootStackParamList } from '@/app/navigation/routes';
+
+import { flush } from './recordingTransport';
 
 /** A phone-sized screen without insets. */
 export const phoneMetrics = {
@@ -49,3 +51,20 @@ export function renderRoot(linking?: LinkingOptions<ParamListBase>) {
     }));
   return { ref, stack };
 }
+
+/** The root after the splash has handed over to the home page; `names()` and `top()` read the stack. */
+export async function renderAtHome() {
+  jest.useFakeTimers();
+  const root = renderRoot();
+  await act(async () => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
+  const names = () => root.stack().map((r) => r.name);
+  const top = () => root.stack().at(-1);
+  return { ...root, names, top };
+}
+
+/** Lets replies, storage and the re-renders they cause run (a few rounds of the event loop). */
+export const settle = (rounds = 2) =>
+  act(async () => {
+    for (let i = 0; i < rounds; i++) await flush();
+  });

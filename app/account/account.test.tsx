@@ -7,8 +7,8 @@ import type { TransportRequest } from '@/platform/transport';
 import { ApiClient } from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
 import { Utils } from '@/stores/Utils';
-import { renderRoot } from '@/test/navigation';
-import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
+import { renderRoot, settle } from '@/test/navigation';
+import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 
 import { OVERLAY_MS } from './form';
 import { SPLASH_MS } from '../shell/SplashScreen';
@@ -42,11 +42,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i++) await flush();
-  });
-
 /** As pages navigate: back to the route when it is on the stack, with its params merged. */
 const go = (
   ref: ReturnType<typeof renderRoot>['ref'],
@@ -59,7 +54,7 @@ async function open(route: string, params?: Record<string, unknown>) {
   const root = renderRoot();
   await act(async () => jest.advanceTimersByTime(SPLASH_MS));
   await act(async () => go(root.ref, route, params));
-  await settle();
+  await settle(6);
   const top = () => root.stack()[root.stack().length - 1]!;
   return { ...root, top, names: () => root.stack().map((r) => r.name) };
 }
@@ -70,7 +65,7 @@ const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const press = async (text: string) => {
   fireEvent.press(screen.getByText(text));
-  await settle();
+  await settle(6);
 };
 
 describe('login page', () => {
@@ -145,12 +140,12 @@ describe('login page', () => {
         password: 'pw 1',
       }),
     );
-    await settle();
+    await settle(6);
     expect(root.names()).toEqual(
       onStack ? ['HomePage', 'LoginPage'] : ['HomePage', 'SignupPage', 'LoginPage'],
     );
     await act(async () => root.ref.setParams({ fromPayment: true } as never));
-    await settle();
+    await settle(6);
     expect(sentTo('user/login/').map((r) => r.body)).toEqual([
       'email=new%20shopper%40x.in&password=pw%201',
     ]);
@@ -316,7 +311,7 @@ describe('profile page', () => {
     fireEvent.press(screen.getByLabelText('Birthday'));
     dateTimeDialogDouble.answer(asked);
     fireEvent.press(screen.getByLabelText('Confirm'));
-    await settle();
+    await settle(6);
     expect(screen.getByText(expected === 'today' ? '31-03-2026' : expected)).toBeTruthy();
   });
 

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { ApiClient } from '@/stores/ApiClient';
 import { Utils } from '@/stores/Utils';
-import { createFakeNav, renderRoot } from '@/test/navigation';
-import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { createFakeNav, renderRoot, settle } from '@/test/navigation';
+import { createRecordingTransport } from '@/test/recordingTransport';
 
 import { AddressDetailPage } from './AddressDetailPage';
 
@@ -27,12 +27,6 @@ beforeEach(() => {
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => toast.mockRestore());
-
-const settle = () =>
-  act(async () => {
-    await flush();
-    await flush();
-  });
 
 const saved = {
   id: 12,

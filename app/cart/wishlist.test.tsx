@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
-import { createFakeNav } from '@/test/navigation';
-import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { createFakeNav, settle } from '@/test/navigation';
+import { createRecordingTransport } from '@/test/recordingTransport';
 
 import { WishlistPage } from './WishlistPage';
 
@@ -18,12 +18,6 @@ beforeEach(async () => {
   ApiClient.useTransport(transport);
   await AsyncStorage.clear();
 });
-
-const settle = () =>
-  act(async () => {
-    await flush();
-    await flush();
-  });
 
 const EMPTY = 'There are no products in your wishlist!';
 

@@ -5,8 +5,8 @@ import { CartStore } from '@/stores/cart/CartStore';
 import { storage } from '@/stores/persistence/storage';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
-import { createFakeNav, renderRoot } from '@/test/navigation';
-import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
+import { createFakeNav, renderAtHome, renderRoot, settle } from '@/test/navigation';
+import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 
 import { openBannerLink } from './home/BannerSlider';
 import { profileRoute } from './HomePage';
@@ -34,12 +34,6 @@ afterEach(() => {
   toast.mockRestore();
   add.mockRestore();
 });
-
-const settle = () =>
-  act(async () => {
-    await flush();
-    await flush();
-  });
 
 function listed(id: number, title: string, price: string) {
   const record = new ProductItemStore();
@@ -227,16 +221,6 @@ describe('product list view', () => {
   });
 });
 
-async function atHome() {
-  jest.useFakeTimers();
-  const { ref, stack } = renderRoot();
-  await act(async () => jest.advanceTimersByTime(1000));
-  jest.useRealTimers();
-  const names = () => stack().map((r) => r.name);
-  const top = () => stack()[stack().length - 1];
-  return { ref, names, top };
-}
-
 const withSubs = (id: number, subs: number[]) => ({
   json: {
     objects: [
@@ -252,7 +236,7 @@ const withSubs = (id: number, subs: number[]) => ({
 describe('sub-category page', () => {
   test('a category without sub-categories is replaced by its product list', async () => {
     transport.on('&id=3', withSubs(3, []));
-    const { ref, names, top } = await atHome();
+    const { ref, names, top } = await renderAtHome();
     await act(async () => ref.navigate('SubCategoryPage', { catId: '3', catName: 'Sarees' }));
     await settle();
     expect(names()).toEqual(['HomePage', 'ProductListPage']);
@@ -263,7 +247,7 @@ describe('sub-category page', () => {
     transport.on('&id=1', withSubs(1, [2]));
     transport.on('&id=2', withSubs(2, [4]));
     transport.on('&id=4', withSubs(4, [5]));
-    const { ref, names } = await atHome();
+    const { ref, names } = await renderAtHome();
     await act(async () => ref.navigate('SubCategoryPage', { catId: '1', catName: 'C1' }));
     await settle();
     fireEvent.press(screen.getByTestId('sub-category-2'));
@@ -308,7 +292,7 @@ describe('catalogue pages in the navigator', () => {
   const requested = (part: string) => transport.paths().filter((p) => p.includes(part));
 
   test('its back arrow leaves the home page alone, and the next category opens as asked', async () => {
-    const { names } = await atHome();
+    const { names } = await renderAtHome();
     await settle();
     // "View All" of a category without sub-categories: the product list alone on the stack.
     fireEvent.press(screen.getByLabelText('View All Sarees'));
@@ -339,7 +323,7 @@ describe('catalogue pages in the navigator', () => {
   ] as const)(
     '%s returned to with another category shows and requests that one',
     async (route, first, next, request, shown) => {
-      const { ref, names } = await atHome();
+      const { ref, names } = await renderAtHome();
       await act(async () => ref.navigate(route, first));
       await settle();
       const key = ref.getCurrentRoute()?.key;
@@ -356,7 +340,7 @@ describe('catalogue pages in the navigator', () => {
   );
 
   test('cards of one product group on a page share one variant request', async () => {
-    await atHome();
+    await renderAtHome();
     await settle();
     // The Sarees section and the featured strip both show product 70.
     const cards = screen.getAllByTestId('product-tile-70');
@@ -366,7 +350,7 @@ describe('catalogue pages in the navigator', () => {
   });
 
   test('a page popped and opened again asks for its variants again', async () => {
-    const { ref } = await atHome();
+    const { ref } = await renderAtHome();
     await settle();
     const open = async () => {
       await act(async () => ref.navigate('ProductListPage', { catId: '7', catName: 'Sarees' }));

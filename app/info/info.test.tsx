@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/stores/ApiClient';
 import { Utils } from '@/stores/Utils';
-import { renderRoot } from '@/test/navigation';
-import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
+import { renderAtHome, settle } from '@/test/navigation';
+import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 
 // The stack's other pages are not under test here; their host modules need a phone.
 jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));
@@ -18,21 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => toast.mockRestore());
 
-const settle = () =>
-  act(async () => {
-    await flush();
-    await flush();
-  });
-
-async function atHome() {
-  jest.useFakeTimers();
-  const root = renderRoot();
-  await act(async () => jest.advanceTimersByTime(1000));
-  jest.useRealTimers();
-  const names = () => root.stack().map((r) => r.name);
-  return { ...root, names };
-}
-
 describe('legal pages', () => {
   test('shows the named text as formatting, fetched again on each opening', async () => {
     transport.on('storelegal', {
@@ -46,7 +31,7 @@ describe('legal pages', () => {
         ],
       },
     });
-    const { ref } = await atHome();
+    const { ref } = await renderAtHome();
     await act(async () => ref.navigate('FooterPage', { page: 'tnc' }));
     await settle();
     expect(screen.getByText('terms')).toBeTruthy();
@@ -63,7 +48,7 @@ describe('legal pages', () => {
 describe('contact page', () => {
   async function fill(email: string, message: string, reply: Reply | Error) {
     transport.on('contactus/', () => reply);
-    const root = await atHome();
+    const root = await renderAtHome();
     await act(async () => root.ref.navigate('ContactPage'));
     fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Priya');
     fireEvent.changeText(screen.getByPlaceholderText('Email'), email);

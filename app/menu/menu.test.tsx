@@ -8,8 +8,8 @@ import type { CategoryObject } from '@/stores/category/types';
 import { storage } from '@/stores/persistence/storage';
 import { Utils } from '@/stores/Utils';
 import { keychain } from '@/test/hostStores';
-import { renderRoot } from '@/test/navigation';
-import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { renderRoot, settle } from '@/test/navigation';
+import { createRecordingTransport } from '@/test/recordingTransport';
 
 import { COLLAPSED, pressCategory, type TreeExpansion, type TreeLevel } from './categoryTree';
 import { SideMenu } from './SideMenu';
@@ -97,12 +97,6 @@ beforeEach(async () => {
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => toast.mockRestore());
-
-const settle = () =>
-  act(async () => {
-    await flush();
-    await flush();
-  });
 
 async function renderMenu() {
   transport.on('api/v4/category/', { json: { meta: {}, objects: CATEGORIES } });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertDouble } from '@/platform/alert/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
@@ -7,8 +7,8 @@ import { OrderItemStore } from '@/stores/order/OrderItemStore';
 import { OrderListStore } from '@/stores/order/OrderListStore';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
-import { createFakeNav } from '@/test/navigation';
-import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
+import { createFakeNav, settle } from '@/test/navigation';
+import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 
 import { OrderDetailPage, REPEAT_UNAVAILABLE } from './OrderDetailPage';
 import { OrderListPage } from './OrderListPage';
@@ -30,12 +30,6 @@ beforeEach(async () => {
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => toast.mockRestore());
-
-const settle = () =>
-  act(async () => {
-    await flush();
-    await flush();
-  });
 
 const item = (id: number, quantity: number) => ({
   id,

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createBetterSqliteDriver } from '@/platform/sqlite/betterSqlite';
 import { ApiClient } from '@/stores/ApiClient';
 import { useDatabaseDriver } from '@/stores/persistence/database';
-import { renderRoot } from '@/test/navigation';
-import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { renderAtHome, settle } from '@/test/navigation';
+import { createRecordingTransport } from '@/test/recordingTransport';
 
 // The stack's other pages are not under test here; their host modules need a phone.
 jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));
@@ -15,20 +15,6 @@ beforeEach(() => {
   transport.reset();
   ApiClient.useTransport(transport);
 });
-
-const settle = () =>
-  act(async () => {
-    await flush();
-    await flush();
-  });
-
-async function atHome() {
-  jest.useFakeTimers();
-  const root = renderRoot();
-  await act(async () => jest.advanceTimersByTime(1000));
-  jest.useRealTimers();
-  return root;
-}
 
 const suggests = () =>
   transport.requests
@@ -43,7 +29,7 @@ describe('search page', () => {
         json: { meta: { next: null }, results: [{ id: word ? 2 : 1, title: `Found ${word}` }] },
       };
     });
-    const { ref } = await atHome();
+    const { ref } = await renderAtHome();
     await act(async () => ref.navigate('SearchPage'));
     const bar = screen.getByPlaceholderText('Search');
     fireEvent(bar, 'submitEditing');
@@ -99,7 +85,7 @@ describe('filters page', () => {
         ],
       },
     });
-    const { ref, stack } = await atHome();
+    const { ref, stack } = await renderAtHome();
     await act(async () => ref.navigate('ProductListPage', { catId: '3', catName: 'Sarees' }));
     await settle();
     const applyFilter = jest.fn();
