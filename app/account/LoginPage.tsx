@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView } from 'react-native';
+import { Image } from 'react-native';
 
-import { LoadingOverlay } from '@/app/components/LoadingOverlay';
 import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { deviceInfo } from '@/platform/deviceInfo';
@@ -11,7 +10,15 @@ import { Settings } from '@/stores/settings';
 import { type Reply, saveLoginState, UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
-import { firstMessage, FormButton, FormField, FormLink, formStyles, useLoading } from './form';
+import {
+  firstMessage,
+  FormButton,
+  FormField,
+  FormLink,
+  FormPage,
+  formStyles,
+  useLoading,
+} from './form';
 
 /** What `SocialLoginPage` calls with the contact number and the e-mail it collected. */
 export type AfterFetchContact = (contact: string, email: string) => void;
@@ -136,13 +143,7 @@ export function LoginPage() {
   }, [fromSignup, nav, applyAfterSignup]);
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="page-LoginPage"
-    >
-      <LoadingOverlay visible={loading} />
+    <FormPage testID="page-LoginPage" loading={loading}>
       <Image
         source={require('../assets/images/logo.png')}
         style={[formStyles.logo, { width: 150, height: 150 }]}
@@ -165,6 +166,6 @@ export function LoginPage() {
       <FormLink title="Forgot Password?" onPress={() => nav.navigate('ForgotPasswordPage')} />
       <FormButton title="LOGIN" onPress={() => void signIn(username, password)} />
       <FormLink title="New user? Signup Here" onPress={() => nav.navigate('SignupPage')} />
-    </ScrollView>
+    </FormPage>
   );
 }

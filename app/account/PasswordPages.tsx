@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
 
-import { LoadingOverlay } from '@/app/components/LoadingOverlay';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { ChangePasswordApi, ForgotPasswordApi } from '@/stores/user/passwordApis';
 import { asReply } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
-import { firstMessage, FormButton, FormField, formStyles, useLoading } from './form';
+import { firstMessage, FormButton, FormField, FormPage, useLoading } from './form';
 
 /** Changes the password; the login page opens it when the platform demands a new one. */
 export function ChangePasswordPage() {
@@ -43,13 +41,7 @@ export function ChangePasswordPage() {
   }
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="page-ChangePasswordPage"
-    >
-      <LoadingOverlay visible={loading} />
+    <FormPage testID="page-ChangePasswordPage" loading={loading}>
       <FormField
         placeholder="Current Password"
         value={current}
@@ -64,7 +56,7 @@ export function ChangePasswordPage() {
         secureTextEntry
       />
       <FormButton title="SAVE" onPress={() => void save()} />
-    </ScrollView>
+    </FormPage>
   );
 }
 
@@ -86,13 +78,7 @@ export function ForgotPasswordPage() {
   }
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="page-ForgotPasswordPage"
-    >
-      <LoadingOverlay visible={loading} />
+    <FormPage testID="page-ForgotPasswordPage" loading={loading}>
       <FormField
         placeholder="Email Id"
         value={email}
@@ -101,6 +87,6 @@ export function ForgotPasswordPage() {
       />
       <FormButton title="SUBMIT" onPress={() => void submit()} />
       <FormButton title="CANCEL" outline onPress={() => nav.goBack()} />
-    </ScrollView>
+    </FormPage>
   );
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingOverlay } from '@/app/components/LoadingOverlay';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
@@ -13,7 +12,7 @@ import type { ProfileForm } from '@/stores/user/UserApi';
 import { UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
-import { firstMessage, FormButton, FormField, formStyles, useLoading } from './form';
+import { firstMessage, FormButton, FormField, FormPage, formStyles, useLoading } from './form';
 
 export const EARLIEST_BIRTHDAY = '1970-05-01';
 
@@ -85,13 +84,7 @@ export function ProfilePage() {
 
   const shown = parseBirthday(form.birthday);
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="page-ProfilePage"
-    >
-      <LoadingOverlay visible={loading} />
+    <FormPage testID="page-ProfilePage" loading={loading}>
       <Text style={formStyles.label}>First name</Text>
       <FormField placeholder="Firstname" value={form.firstName} onChangeText={set('firstName')} />
       <Text style={formStyles.label}>Last name</Text>
@@ -132,7 +125,7 @@ export function ProfilePage() {
       />
       <FormButton title="SAVE" onPress={() => void save()} />
       <FormButton title="Logout" outline onPress={() => void logout()} />
-    </ScrollView>
+    </FormPage>
   );
 }
 

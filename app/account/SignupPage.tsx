@@ -1,14 +1,21 @@
 import { useState } from 'react';
-import { Image, ScrollView, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { LoadingOverlay } from '@/app/components/LoadingOverlay';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import type { SignupForm } from '@/stores/user/UserApi';
 import { UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
-import { firstMessage, FormButton, FormField, FormLink, formStyles, useLoading } from './form';
+import {
+  firstMessage,
+  FormButton,
+  FormField,
+  FormLink,
+  FormPage,
+  formStyles,
+  useLoading,
+} from './form';
 
 const EMPTY: SignupForm = {
   firstName: '',
@@ -61,13 +68,7 @@ export function SignupPage() {
   }
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="page-SignupPage"
-    >
-      <LoadingOverlay visible={loading} />
+    <FormPage testID="page-SignupPage" loading={loading}>
       <Image
         source={require('../assets/images/logo.png')}
         style={[formStyles.logo, { width: 80, height: 80 }]}
@@ -113,6 +114,6 @@ export function SignupPage() {
       />
       <FormButton title="SIGN UP" onPress={() => void signUp()} />
       <FormLink title="Aleady registered? Login Here" onPress={() => nav.navigate('LoginPage')} />
-    </ScrollView>
+    </FormPage>
   );
 }

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, ScrollView } from 'react-native';
+import { Image } from 'react-native';
 
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { Utils } from '@/stores/Utils';
 
-import { FormButton, FormField, formStyles } from './form';
+import { FormButton, FormField, FormPage, formStyles } from './form';
 
 /** Collects what the platform asks for before it completes a social sign-in. */
 export function SocialLoginPage() {
@@ -25,12 +25,7 @@ export function SocialLoginPage() {
   }
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="page-SocialLoginPage"
-    >
+    <FormPage testID="page-SocialLoginPage">
       <Image
         source={require('../assets/images/logo.png')}
         style={[formStyles.logo, { width: 150, height: 150 }]}
@@ -51,6 +46,6 @@ export function SocialLoginPage() {
         keyboardType="number-pad"
       />
       <FormButton title="SUBMIT" onPress={submit} />
-    </ScrollView>
+    </FormPage>
   );
 }

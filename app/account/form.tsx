@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -8,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { LoadingOverlay } from '@/app/components/LoadingOverlay';
 import { Constants } from '@/stores/Constants';
 
 /** How long the busy overlay shows at most, whether or not the reply has come. */
@@ -99,6 +101,30 @@ export function FormLink({ title, onPress }: { title: string; onPress: () => voi
     >
       <Text style={styles.link}>{title}</Text>
     </Pressable>
+  );
+}
+
+/** An account form: it scrolls, keeps taps while the keyboard shows, and carries the busy overlay. */
+export function FormPage({
+  testID,
+  loading,
+  children,
+}: {
+  testID: string;
+  /** Left out on forms that never show the overlay. */
+  loading?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {loading === undefined ? null : <LoadingOverlay visible={loading} />}
+      {children}
+    </ScrollView>
   );
 }
 
