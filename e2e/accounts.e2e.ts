@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, type Stack, startStack } from './harness';
+import { field, tap, toast } from './ui';
 
 let stack: Stack;
 before(async () => {
@@ -17,21 +18,6 @@ type Hooks = {
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).waitFor({ timeout: 10_000 });
-
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-
-// Within the shown page: the closed drawer's side menu has its own "LOGIN" and "SIGN UP".
-const tap = (page: Page, text: string) =>
-  page
-    .getByTestId(/^page-/)
-    .filter({ visible: true })
-    .getByText(text, { exact: true })
-    .filter({ visible: true })
-    .click();
-
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10_000 });
 
 const savedSession = (page: Page) =>
   page.evaluate(async () => {

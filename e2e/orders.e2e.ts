@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, type Stack, startStack } from './harness';
+import { field, toast } from './ui';
 
 let stack: Stack;
 before(async () => {
@@ -26,12 +27,6 @@ const visibleText = (page: Page, text: string | RegExp) =>
     .first();
 
 const tap = (page: Page, text: string) => visibleText(page, text).click();
-
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10_000 });
 
 const open = (page: Page, name: string) =>
   page.evaluate(

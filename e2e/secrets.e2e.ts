@@ -10,6 +10,7 @@ import { format } from 'node:util';
 import type { Page, Request } from 'playwright-core';
 
 import { openApp, type RunningStandIn, type Stack, startStack, startStandIn } from './harness';
+import { field, tap, toast } from './ui';
 import { reportHooks, type ReportLike } from '../platform/crashReporter/scrub';
 
 const DEMO = { email: 'demo@selvie.test', password: 'selvie-demo' };
@@ -126,18 +127,6 @@ after(async () => {
 
 const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).waitFor({ timeout: 15_000 });
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-const tap = (page: Page, text: string) =>
-  page
-    .getByTestId(/^page-/)
-    .filter({ visible: true })
-    .getByText(text, { exact: true })
-    .filter({ visible: true })
-    .click();
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15_000 });
-
 async function signIn(page: Page, password: string) {
   await field(page, 'Username').fill(DEMO.email);
   await field(page, 'Password').fill(password);
