@@ -349,7 +349,8 @@ async function main() {
     app: cart ? `${cart.createJSON.toFixed(3)} ms` : 'n/a',
     floor: cart ? `${cart.stringify.toFixed(3)} ms` : 'n/a',
     ratio: cart ? ratio(cart.createJSON, cart.stringify) : 'n/a',
-    goal: '-',
+    goal: 'at most 3x',
+    met: cart ? cart.createJSON <= 3 * cart.stringify : undefined,
   });
 
   const measuredAt = new Date().toISOString();
