@@ -177,6 +177,8 @@ describe('the app starts over corrupt saved entries', () => {
     fireEvent.press(screen.getByLabelText('Profile'));
     await app.settle();
     expect(app.stack().at(-1)).toBe(signedIn ? 'ProfilePage' : 'LoginPage');
+    // A readable user id asks for the wishlist; the store has none for it.
+    app.transport.on('wish-list', { json: { items: { available: [] } } });
     await app.open('WishlistPage');
     expect(screen.getByText('There are no products in your wishlist!')).toBeTruthy();
     expect(app.transport.paths().join(' ')).not.toMatch(/wish-list\/(?!\d+\/)/);

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import type { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { AddressListStore } from '@/stores/address/AddressListStore';
@@ -71,6 +72,8 @@ export const AddressListPage = observer(function AddressListPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [updated]);
 
+  const pull = usePullToRefresh(() => store.fetchAddressList());
+
   const addresses = store.addressList.slice();
   const empty = addresses.length === 0;
   useEffect(() => {
@@ -82,7 +85,10 @@ export const AddressListPage = observer(function AddressListPage() {
       {empty && loading ? (
         <ActivityIndicator size="large" style={styles.spinner} testID="addresses-loading" />
       ) : null}
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={styles.list} refreshControl={pull.control}>
+        {empty && !loading && store.load.loadFailed ? (
+          <LoadFailed onRetry={pull.onRefresh} testID="addresses-failed" />
+        ) : null}
         {addresses.map((address, i) => (
           <AddressCard
             key={`${address.id}-${i}`}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { log } from '@/platform/log';
 import { storage } from '@/stores/persistence/storage';
@@ -32,34 +33,43 @@ export const WishlistPage = observer(function WishlistPage() {
   const [store] = useState(() => new ProductListStore());
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
-    void signedInUserId().then((userId) => {
+  const fetchWishList = () =>
+    signedInUserId().then((userId) => {
       if (userId === null) return;
-      store.fetchWishList(userId).catch(() => log.warn('the wishlist could not be shown'));
+      return store.fetchWishList(userId).catch(() => log.warn('the wishlist could not be shown'));
     });
+  useEffect(() => {
+    void fetchWishList();
+    // once, when the page is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
+  const pull = usePullToRefresh(fetchWishList);
 
   const products = store.productList.slice();
   const tileWidth = Math.floor((width - GAP * 3) / 2);
   return (
     <View style={styles.page} testID="page-WishlistPage">
-      {products.length === 0 ? (
-        <Text style={styles.empty}>There are no products in your wishlist!</Text>
-      ) : (
-        <FlatList
-          data={products}
-          numColumns={2}
-          keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
-          renderItem={({ item }) => (
-            <View style={styles.cell}>
-              <ProductTile prodItem={item} nav={nav} width={tileWidth} />
-            </View>
-          )}
-          contentContainerStyle={styles.grid}
-          columnWrapperStyle={styles.row}
-          testID="wishlist-grid"
-        />
-      )}
+      <FlatList
+        data={products}
+        refreshControl={pull.control}
+        ListEmptyComponent={
+          store.load.loadFailed ? (
+            <LoadFailed onRetry={pull.onRefresh} testID="wishlist-failed" />
+          ) : (
+            <Text style={styles.empty}>There are no products in your wishlist!</Text>
+          )
+        }
+        numColumns={2}
+        keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <ProductTile prodItem={item} nav={nav} width={tileWidth} />
+          </View>
+        )}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.row}
+        testID="wishlist-grid"
+      />
     </View>
   );
 });

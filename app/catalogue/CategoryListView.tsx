@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
+import { ApiClient } from '@/stores/ApiClient';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { UserStore } from '@/stores/user/UserStore';
 
@@ -20,8 +22,18 @@ export const CategoryListView = observer(function CategoryListView({ nav }: { na
     // The run's first CSRF token arrives with this request.
     askUnlessPrefetched(homePrefetch.take('csrf'), () => UserStore.getInstance().fetchCSRFToken());
   }, [store]);
+  const retry = useSectionRefresh(() =>
+    Promise.all([
+      store.fetchCategoryList(null, 'featured', 'withProduct', true),
+      ApiClient.getCsrf() === null ? UserStore.getInstance().fetchCSRFToken() : undefined,
+    ]),
+  );
   if (store.categoryList.length === 0) {
-    return <Spinner style={styles.loading} testID="category-sections-loading" />;
+    return store.sectionsLoad.loadFailed ? (
+      <LoadFailed onRetry={retry} testID="category-sections-failed" />
+    ) : (
+      <Spinner style={styles.loading} testID="category-sections-loading" />
+    );
   }
   return (
     <View testID="category-sections">

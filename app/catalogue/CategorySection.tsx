@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import type { CategoryItemStore } from '@/stores/category/CategoryItemStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
@@ -20,9 +21,14 @@ export const CategorySection = observer(function CategorySection({
 }) {
   const [prefetched] = useState(() => homePrefetch.takeSection(item.id));
   const [store] = useState(() => prefetched?.store ?? new ProductListStore());
+  const id = item.id;
+  // A pull-down brings new records of the same categories: the section's own asking is
+  // handed to the pull-down, not repeated for the new record.
   useEffect(() => {
-    askUnlessPrefetched(prefetched?.outcome, () => store.fetctProductList(item.id, null, 'limit'));
-  }, [store, item, prefetched]);
+    askUnlessPrefetched(prefetched?.outcome, () => store.fetctProductList(id, null, 'limit'));
+  }, [store, id, prefetched]);
+  const retry = useSectionRefresh(() => store.fetctProductList(id, null, 'limit'));
+  const products = store.productList.slice();
   return (
     <View testID={`category-section-${item.id}`}>
       <SectionTitle
@@ -33,7 +39,11 @@ export const CategorySection = observer(function CategorySection({
           nav.navigate('SubCategoryPage', { catId: String(item.id), catName: item.title });
         }}
       />
-      <ProductStrip products={store.productList.slice()} nav={nav} />
+      {products.length === 0 && store.load.loadFailed ? (
+        <LoadFailed onRetry={retry} testID={`category-section-${item.id}-failed`} />
+      ) : (
+        <ProductStrip products={products} nav={nav} />
+      )}
     </View>
   );
 });

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { PageRefresh, PageRefreshContext, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { PageStatusBar } from '@/app/shell/PageStatusBar';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
@@ -26,7 +28,7 @@ export async function profileRoute(): Promise<'ProfilePage' | 'LoginPage'> {
   }
 }
 
-/** The landing page: seven sections that each load their own data. */
+/** The landing page: seven sections that each load their own data; a pull-down asks again. */
 export function HomePage() {
   const nav = usePageNav<'HomePage'>();
   usePublishHandlers(nav, (n) => ({
@@ -36,35 +38,39 @@ export function HomePage() {
       void profileRoute().then((route) => n.navigate(route));
     },
   }));
+  const [sections] = useState(() => new PageRefresh());
+  const pull = usePullToRefresh(() => sections.run());
   return (
-    <ScrollView style={styles.page} testID="page-HomePage">
-      <PageStatusBar
-        barStyle="light-content"
-        backgroundColor={Constants.PRIMARY_COLOR_DARK}
-        translucent
-      />
-      <SearchEntry onPress={() => nav.navigate('SearchPage')} />
-      <CategoryStrip nav={nav} />
-      <BannerSlider nav={nav} />
-      <CategoryListView nav={nav} />
-      <Pressable
-        onPress={() =>
-          nav.navigate('ProductListPage', { ...COMBO_CATEGORY, filter: false, featured: false })
-        }
-        accessibilityRole="button"
-        accessibilityLabel="Combo offers"
-        style={styles.promoBox}
-        testID="promo"
-      >
-        <Image
-          source={require('../assets/images/promo.png')}
-          style={styles.promo}
-          contentFit="cover"
+    <PageRefreshContext.Provider value={sections}>
+      <ScrollView style={styles.page} testID="page-HomePage" refreshControl={pull.control}>
+        <PageStatusBar
+          barStyle="light-content"
+          backgroundColor={Constants.PRIMARY_COLOR_DARK}
+          translucent
         />
-      </Pressable>
-      <FeaturedProducts nav={nav} />
-      <Text style={styles.footer}>{Settings.footerNotice}</Text>
-    </ScrollView>
+        <SearchEntry onPress={() => nav.navigate('SearchPage')} />
+        <CategoryStrip nav={nav} />
+        <BannerSlider nav={nav} />
+        <CategoryListView nav={nav} />
+        <Pressable
+          onPress={() =>
+            nav.navigate('ProductListPage', { ...COMBO_CATEGORY, filter: false, featured: false })
+          }
+          accessibilityRole="button"
+          accessibilityLabel="Combo offers"
+          style={styles.promoBox}
+          testID="promo"
+        >
+          <Image
+            source={require('../assets/images/promo.png')}
+            style={styles.promo}
+            contentFit="cover"
+          />
+        </Pressable>
+        <FeaturedProducts nav={nav} />
+        <Text style={styles.footer}>{Settings.footerNotice}</Text>
+      </ScrollView>
+    </PageRefreshContext.Provider>
   );
 }
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { Constants } from '@/stores/Constants';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
@@ -53,33 +54,42 @@ export const ProductListView = observer(function ProductListView({
   const updating = useRef(false);
   const [searchText, setSearchText] = useState('');
   const { width } = useWindowDimensions();
+  // The last whole-list request, which a pull-down repeats.
+  const lastAsk = useRef<() => Promise<unknown>>(() => Promise.resolve());
+  const ask = <T,>(request: () => Promise<T>): Promise<T> => {
+    lastAsk.current = request;
+    return request();
+  };
 
   const [handle] = useState<ProductListViewHandle>(() => ({
     async updateData(text: string) {
       setSearchText(text);
       updating.current = true;
       setUpdatingList(true);
-      await store.fetctProductListFromSearch(text);
+      await ask(() => store.fetctProductListFromSearch(text));
       updating.current = false;
       setUpdatingList(false);
     },
-    applyFilter: (suffix: string) => store.applyFilter(catId ?? '', suffix),
+    applyFilter: (suffix: string) => ask(() => store.applyFilter(catId ?? '', suffix)),
   }));
 
   useEffect(() => {
     if (featured) {
-      void store.fetchFeaturedProducts(false);
+      void ask(() => store.fetchFeaturedProducts(false));
       return;
     }
     if (!filter) {
       onRef?.(handle);
-      if (catId) void store.fetctProductList(catId, null);
-      else if (fromSearch) void store.fetctProductListFromSearch(searchString);
+      if (catId) void ask(() => store.fetctProductList(catId, null));
+      else if (fromSearch) void ask(() => store.fetctProductListFromSearch(searchString));
     }
     if (!fromSearch) void store.fetchAttributes(catId);
     // once, when the view is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const pull = usePullToRefresh(() => lastAsk.current());
+  const retry = pull.onRefresh;
 
   const onEndReached = () => {
     // Nothing to page on until a first page has been drawn.
@@ -99,41 +109,43 @@ export const ProductListView = observer(function ProductListView({
 
   return (
     <View style={styles.view} testID="product-list-view">
-      {products.length === 0 ? (
-        searchMode ? null : (
-          <Spinner style={styles.loading} testID="product-list-loading" />
-        )
-      ) : (
-        <FlatList
-          data={products}
-          numColumns={2}
-          keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
-          renderItem={({ item }) => (
-            <View style={styles.cell}>
-              <ProductTile
-                prodItem={item}
-                nav={nav}
-                catId={catId}
-                width={tileWidth}
-                keeping={tiles}
-              />
-            </View>
-          )}
-          // Rows have a fixed height, so rows out of view keep their room.
-          getItemLayout={(_, index) => ({
-            length: rowHeight,
-            offset: GAP + rowHeight * index,
-            index,
-          })}
-          contentContainerStyle={styles.grid}
-          columnWrapperStyle={styles.row}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          initialNumToRender={6}
-          windowSize={7}
-          testID="product-grid"
-        />
-      )}
+      <FlatList
+        data={products}
+        refreshControl={pull.control}
+        ListEmptyComponent={
+          store.load.loadFailed ? (
+            <LoadFailed onRetry={retry} testID="product-list-failed" />
+          ) : searchMode ? null : (
+            <Spinner style={styles.loading} testID="product-list-loading" />
+          )
+        }
+        numColumns={2}
+        keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <ProductTile
+              prodItem={item}
+              nav={nav}
+              catId={catId}
+              width={tileWidth}
+              keeping={tiles}
+            />
+          </View>
+        )}
+        // Rows have a fixed height, so rows out of view keep their room.
+        getItemLayout={(_, index) => ({
+          length: rowHeight,
+          offset: GAP + rowHeight * index,
+          index,
+        })}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.row}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={6}
+        windowSize={7}
+        testID="product-grid"
+      />
       {updatingList && !featured && searchText === '' ? (
         <View style={styles.paging} pointerEvents="none">
           <Spinner testID="product-list-paging" />

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import { CategoryItemStore } from '@/stores/category/CategoryItemStore';
 
@@ -32,6 +33,7 @@ const SubCategoryView = observer(function SubCategoryView({
   useEffect(() => {
     void store.fetchCategory(catId);
   }, [store, catId]);
+  const pull = usePullToRefresh(() => store.fetchCategory(catId));
 
   const leaf = store.subCategory === null;
   useEffect(() => {
@@ -44,26 +46,30 @@ const SubCategoryView = observer(function SubCategoryView({
   const shown = store.subCategory.filter((c) => c.products.length > 0);
   return (
     <View style={styles.page} testID="page-SubCategoryPage">
-      {store.subCategory.length === 0 ? (
-        <Spinner style={styles.loading} testID="sub-category-loading" />
-      ) : (
-        <FlatList
-          data={shown}
-          numColumns={2}
-          keyExtractor={(c) => String(c.id)}
-          columnWrapperStyle={styles.row}
-          contentContainerStyle={styles.grid}
-          renderItem={({ item }) => (
-            <SubCategoryTile
-              catId={item.id}
-              imageSource={item.image}
-              title={item.title}
-              fromSubCat
-              nav={nav}
-            />
-          )}
-        />
-      )}
+      <FlatList
+        data={shown}
+        refreshControl={pull.control}
+        ListEmptyComponent={
+          store.subCategory.length > 0 ? null : store.load.loadFailed ? (
+            <LoadFailed onRetry={pull.onRefresh} testID="sub-category-failed" />
+          ) : (
+            <Spinner style={styles.loading} testID="sub-category-loading" />
+          )
+        }
+        numColumns={2}
+        keyExtractor={(c) => String(c.id)}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <SubCategoryTile
+            catId={item.id}
+            imageSource={item.image}
+            title={item.title}
+            fromSubCat
+            nav={nav}
+          />
+        )}
+      />
     </View>
   );
 });

@@ -6,6 +6,7 @@ import { storage } from '@/stores/persistence/storage';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
 import { createFakeNav, renderAtHome, renderRoot, settle } from '@/test/navigation';
+import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 
 import { openBannerLink } from './home/BannerSlider';
@@ -437,6 +438,30 @@ describe('home data asked for during the splash', () => {
     expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
     expect(screen.getAllByTestId('product-tile-70').length).toBeGreaterThan(0);
     expect(ApiClient.getCsrf()).toBe('t0k3n');
+  });
+
+  test('a section that fails twice says so; a pull-down fills it and keeps what is shown', async () => {
+    let featuredAsked = 0;
+    let stripDown = false;
+    const down = { status: 500, text: 'down' };
+    transport.on(homeRequests.featured, () => (++featuredAsked <= 2 ? down : replies.featured));
+    transport.on(homeRequests.strip, () => (stripDown ? down : replies.strip));
+    route([]);
+    await splashThenHome();
+    await settle();
+    expect(featuredAsked).toBe(2);
+    expect(screen.queryByTestId('featured-loading')).toBeNull();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
+
+    // The strip's next answer fails: the pull-down leaves the strip as it was.
+    stripDown = true;
+    await pullDown();
+    await settle();
+    expect(featuredAsked).toBe(3);
+    expect(screen.getByTestId('featured-products')).toBeTruthy();
+    expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
   });
 });
 

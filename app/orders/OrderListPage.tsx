@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { OrderListStore } from '@/stores/order/OrderListStore';
 
@@ -19,6 +20,7 @@ export const OrderListPage = observer(function OrderListPage() {
     setLoading(true);
     void store.fetchOrderList().finally(() => setLoading(false));
   }, [store]);
+  const pull = usePullToRefresh(() => store.fetchOrderList());
 
   const orders = store.orderList.slice();
   return (
@@ -31,7 +33,10 @@ export const OrderListPage = observer(function OrderListPage() {
           testID="orders-loading"
         />
       ) : null}
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={styles.list} refreshControl={pull.control}>
+        {orders.length === 0 && !loading && store.load.loadFailed ? (
+          <LoadFailed onRetry={pull.onRefresh} testID="orders-failed" />
+        ) : null}
         {orders.map((order, i) => (
           <OrderItemView
             key={`${order.id}-${i}`}

@@ -8,6 +8,7 @@ import { OrderListStore } from '@/stores/order/OrderListStore';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
 import { createFakeNav, settle } from '@/test/navigation';
+import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 
 import { OrderDetailPage, REPEAT_UNAVAILABLE } from './OrderDetailPage';
@@ -116,12 +117,31 @@ describe('order list page', () => {
     });
   });
 
-  test('a failed request stops the spinner and shows nothing', async () => {
+  test('a failed request says so; a pull-down asks again, and a failed one keeps the orders', async () => {
+    OrderListStore.getInstance().clear();
     transport.on('user/orders/', () => new Error('offline'));
     render(<OrderListPage />);
     await settle();
     expect(screen.queryByTestId('orders-loading')).toBeNull();
     expect(screen.queryByText(/#OrderId/)).toBeNull();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
+
+    transport.reset();
+    transport.on('user/orders/', {
+      json: { objects: [{ id: 1, orderid: 'SLV10001', firstname: 'Priya', total_order: '10' }] },
+    });
+    await pullDown();
+    await settle();
+    expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
+    expect(screen.getByText(/SLV10001/)).toBeTruthy();
+
+    transport.reset();
+    transport.on('user/orders/', { status: 500, text: 'down' });
+    await pullDown();
+    await settle();
+    expect(transport.paths()).toHaveLength(1);
+    expect(screen.getByText(/SLV10001/)).toBeTruthy();
+    expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
   });
 });
 

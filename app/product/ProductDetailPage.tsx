@@ -21,6 +21,7 @@ import { ProductDetailState, valueLists } from './productActions';
 import { RelatedProducts } from './RelatedProducts';
 import { VariantSelector } from './VariantSelector';
 import { HtmlView, preloadHtmlView } from '../components/HtmlView';
+import { LoadFailed, usePullToRefresh } from '../components/Refresh';
 import { Spinner } from '../components/Spinner';
 import { type PageNav, usePageNav } from '../navigation/pageNav';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
@@ -70,6 +71,7 @@ const ProductDetail = observer(function ProductDetail({
   const record = state.record;
   const lists = valueLists(record.productVariantList);
   const attributes = record.attributeList;
+  const pull = usePullToRefresh(state.retry);
 
   return (
     <View style={styles.page} testID="page-ProductDetailPage">
@@ -77,8 +79,10 @@ const ProductDetail = observer(function ProductDetail({
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        refreshControl={state.loadFailed || pull.refreshing ? pull.control : undefined}
       >
         {state.loading ? <Spinner style={styles.spinner} testID="detail-loading" /> : null}
+        {state.loadFailed ? <LoadFailed onRetry={pull.onRefresh} testID="detail-failed" /> : null}
 
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header" testID="detail-title">

@@ -7,6 +7,7 @@ import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { AttributeEntry } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
 import { createFakeNav } from '@/test/navigation';
+import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
 import { AttributeTable } from './AttributeTable';
@@ -185,6 +186,24 @@ describe('ProductDetailPage', () => {
       for (let i = 0; i < 6; i++) await flush();
     });
   }
+
+  test('a failed product request says so; a pull-down asks again and shows the product', async () => {
+    let productUp = false;
+    transport.on(/product\/\?.*&id=/, () =>
+      productUp ? { json: { objects: [product] } } : { status: 500, text: 'down' },
+    );
+    await openPage();
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
+    productUp = true;
+    await pullDown();
+    await act(async () => {
+      for (let i = 0; i < 6; i++) await flush();
+    });
+    expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
+    expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole');
+    expect(screen.getByRole('button', { name: 'Colour Blue' })).toBeTruthy();
+  });
 
   test('shows pictures, variants, options in order, and the description as formatting', async () => {
     await openPage();

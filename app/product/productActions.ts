@@ -131,6 +131,8 @@ export class ProductDetailState {
   productImageList: string[] = [];
   options: [string, string, string] = ['', '', ''];
   loading = true;
+  /** The product request failed: the page offers to ask again. */
+  loadFailed = false;
   pincode = '';
   delivery: boolean | null = null;
   cod: boolean | null = null;
@@ -151,10 +153,11 @@ export class ProductDetailState {
 
   constructor(prodId: ProductId) {
     this.prodId = prodId;
-    makeObservable<ProductDetailState, 'productArrived' | 'hideOverlay'>(this, {
+    makeObservable<ProductDetailState, 'productArrived' | 'startLoading' | 'hideOverlay'>(this, {
       productImageList: observableRef,
       options: observableRef,
       loading: observable,
+      loadFailed: observable,
       pincode: observable,
       delivery: observable,
       cod: observable,
@@ -164,6 +167,7 @@ export class ProductDetailState {
       chosenOptions: observableRef,
       overlayMessage: observable,
       productArrived: action,
+      startLoading: action,
       setPincode: action,
       filterVariants: action,
       createOptionsArray: action,
@@ -180,13 +184,24 @@ export class ProductDetailState {
     this.setPincode = this.setPincode.bind(this);
     this.hideOverlay = this.hideOverlay.bind(this);
     this.saveOptionFile = this.saveOptionFile.bind(this);
+    this.retry = this.retry.bind(this);
   }
 
   /** Starts the product and variant requests together; the options follow the product. */
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    void this.record
+    void this.load();
+  }
+
+  /** Asks again after a failed product request; nothing while the product is there. */
+  retry(): Promise<void> {
+    return this.loadFailed ? this.load() : Promise.resolve();
+  }
+
+  private load(): Promise<void> {
+    this.startLoading();
+    const product = this.record
       .fetchProduct(this.prodId)
       .catch(() => undefined)
       .then(() => {
@@ -197,6 +212,12 @@ export class ProductDetailState {
         log.warn('product options could not be read', error instanceof Error ? error.message : '');
       });
     void this.record.fetchVariants(this.prodId);
+    return product;
+  }
+
+  private startLoading(): void {
+    this.loading = true;
+    this.loadFailed = false;
   }
 
   private productArrived(): void {
@@ -205,6 +226,7 @@ export class ProductDetailState {
     this.productImageList = this.productPictures;
     this.options = [r.opt1 ?? '', r.opt2 ?? '', r.opt3 ?? ''];
     this.loading = false;
+    this.loadFailed = !hasProductId(r.id);
   }
 
   setPincode(text: string): void {

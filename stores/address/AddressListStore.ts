@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 
 import { log } from '@/platform/log';
+import { LoadState } from '@/stores/loadState';
 import { isRecord } from '@/stores/product/types';
 
 import { AddressItemStore } from './AddressItemStore';
@@ -16,12 +17,14 @@ export class AddressListStore {
   }
 
   addressList: AddressItemStore[] = [];
+  readonly load = new LoadState();
 
   constructor() {
     makeObservable(this, {
       addressList: observableShallow,
       clear: action,
       append: action,
+      replace: action,
     });
   }
 
@@ -33,18 +36,23 @@ export class AddressListStore {
     this.addressList.push(record);
   }
 
-  /** Empties the list and refills it; false when no list of addresses arrived. */
-  async fetchAddressList(): Promise<boolean> {
-    this.clear();
+  replace(records: AddressItemStore[]) {
+    this.addressList = records;
+  }
+
+  /** Refills the list once a list of addresses arrives; false (the list kept) when none did. */
+  fetchAddressList(): Promise<boolean> {
+    return this.load.track(this.askAddressList());
+  }
+
+  private async askAddressList(): Promise<boolean> {
     const reply = await AddressListApi.getInstance().fetchAddresses();
     const addresses = isRecord(reply) ? reply.addresses : undefined;
     if (!Array.isArray(addresses)) {
       log.warn('address list did not arrive');
       return false;
     }
-    for (const element of addresses) {
-      if (isRecord(element)) this.append(AddressItemStore.fromReply(element));
-    }
+    this.replace(addresses.filter(isRecord).map((element) => AddressItemStore.fromReply(element)));
     return true;
   }
 }

@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '@/platform/log';
+import { LoadState } from '@/stores/loadState';
 import { isRecord } from '@/stores/product/types';
 
 import { BannerApi } from './BannerApi';
@@ -36,13 +37,18 @@ export class BannerStore {
   }
 
   bannerData: Banner[] = [];
+  readonly load = new LoadState();
 
   constructor() {
     makeObservable(this, { bannerData: observableRef });
   }
 
   /** Resolves true when the template arrived; on failure the banners stay as they were. */
-  async fetchBanners(): Promise<boolean> {
+  fetchBanners(): Promise<boolean> {
+    return this.load.track(this.askBanners());
+  }
+
+  private async askBanners(): Promise<boolean> {
     const reply = await BannerApi.getInstance().fetchBanners();
     const template = Array.isArray(reply) ? reply[0] : undefined;
     if (!isRecord(template)) {

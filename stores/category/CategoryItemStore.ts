@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 
 import { log } from '@/platform/log';
 import { PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
+import { LoadState } from '@/stores/loadState';
 import { isRecord, objectsOf, type ProductObject } from '@/stores/product/types';
 
 import { CategoryItemApi } from './CategoryItemApi';
@@ -19,6 +20,8 @@ export class CategoryItemStore {
   subCategory: CategoryItemStore[] | null = [];
   /** One element: the category's products (`prs`) as received. */
   subProducts: ProductObject[][] = [];
+  /** How the sub-category page's request went. */
+  readonly load = new LoadState();
 
   constructor() {
     makeObservable(this, {
@@ -59,16 +62,22 @@ export class CategoryItemStore {
     return this.subProducts[0] ?? [];
   }
 
-  async fetchCategory(id: string | number): Promise<void> {
+  /** Resolves true when the category's reply was read; the sub-categories shown stay until then. */
+  fetchCategory(id: string | number): Promise<boolean> {
+    return this.load.track(this.askCategory(id));
+  }
+
+  private async askCategory(id: string | number): Promise<boolean> {
     const first = objectsOf<CategoryObject>(
       await CategoryItemApi.getInstance().fetchCategory(id),
     )?.[0];
     if (!isRecord(first) || !Array.isArray(first.sc)) {
       log.warn('category reply holds no sub-category list');
-      return;
+      return false;
     }
     const subs = first.sc.filter(isRecord) as unknown as CategoryObject[];
     this.setSubCategory(subs.length > 0 ? subs.map((s) => CategoryItemStore.fromObject(s)) : null);
+    return true;
   }
 
   setSubCategory(list: CategoryItemStore[] | null) {

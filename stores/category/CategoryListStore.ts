@@ -1,6 +1,7 @@
 import { makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { log } from '@/platform/log';
+import { LoadState } from '@/stores/loadState';
 import { refillSideMenuCategories } from '@/stores/persistence/tables';
 import { isRecord, objectsOf } from '@/stores/product/types';
 
@@ -30,6 +31,8 @@ export class CategoryListStore {
   bannerCategories: CategoryObject[] = [];
   /** Every active category, raw. */
   sideMenuCategoryList: CategoryObject[] = [];
+  readonly sectionsLoad = new LoadState();
+  readonly stripLoad = new LoadState();
 
   constructor() {
     makeObservable(this, {
@@ -43,42 +46,55 @@ export class CategoryListStore {
     return CategoryListApi.getInstance();
   }
 
-  /** Once filled, the sections are kept: later calls send nothing. */
-  async fetchCategoryList(
+  /**
+   * Once filled, the sections are kept: later calls send nothing, unless `again` asks anew
+   * (a pull-down). The shown sections are replaced only when a new list arrives. Resolves
+   * true when the sections are there.
+   */
+  fetchCategoryList(
     next: string | null,
     filterKind: CategoryFilterKind,
     productKind: CategoryProductKind,
-  ): Promise<void> {
-    if (this.categoryList.length > 0) return;
-    runInAction(() => {
-      this.categoryList = [];
-    });
+    again = false,
+  ): Promise<boolean> {
+    if (this.categoryList.length > 0 && !again) return Promise.resolve(true);
+    return this.sectionsLoad.track(this.askCategoryList(next, filterKind, productKind));
+  }
+
+  private async askCategoryList(
+    next: string | null,
+    filterKind: CategoryFilterKind,
+    productKind: CategoryProductKind,
+  ): Promise<boolean> {
     const objects = categoriesOf(await this.api.fetchCategories(next, filterKind, productKind));
     if (!objects) {
       log.warn('category sections did not arrive');
-      return;
+      return false;
     }
+    const records = objects
+      .map((object) => CategoryItemStore.fromObject(object))
+      .filter((record) => record.products.length > 0);
     runInAction(() => {
-      for (const object of objects) {
-        const record = CategoryItemStore.fromObject(object);
-        if (record.products.length > 0) this.categoryList.push(record);
-      }
+      this.categoryList = records;
     });
+    return true;
   }
 
-  /** Replaces the strip's categories: only those with a picture. */
-  async fetchBannerCategories(): Promise<void> {
-    runInAction(() => {
-      this.bannerCategories = [];
-    });
+  /** Replaces the strip's categories (only those with a picture) once they arrive. */
+  fetchBannerCategories(): Promise<boolean> {
+    return this.stripLoad.track(this.askBannerCategories());
+  }
+
+  private async askBannerCategories(): Promise<boolean> {
     const objects = categoriesOf(await this.api.fetchBannerCategories());
     if (!objects) {
       log.warn('category strip did not arrive');
-      return;
+      return false;
     }
     runInAction(() => {
-      this.bannerCategories.push(...objects.filter((o) => o.i !== null && o.i !== undefined));
+      this.bannerCategories = objects.filter((o) => o.i !== null && o.i !== undefined);
     });
+    return true;
   }
 
   /**

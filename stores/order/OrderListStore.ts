@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 
 import { log } from '@/platform/log';
+import { LoadState } from '@/stores/loadState';
 import { isRecord } from '@/stores/product/types';
 
 import { OrderItemStore } from './OrderItemStore';
@@ -16,12 +17,14 @@ export class OrderListStore {
   }
 
   orderList: OrderItemStore[] = [];
+  readonly load = new LoadState();
 
   constructor() {
     makeObservable(this, {
       orderList: observableShallow,
       clear: action,
       append: action,
+      replace: action,
     });
   }
 
@@ -33,12 +36,19 @@ export class OrderListStore {
     this.orderList.push(...records);
   }
 
+  replace(records: OrderItemStore[]) {
+    this.orderList = records;
+  }
+
   /**
-   * Empties the list and refills it. Completes with true once an answer was read (one that
-   * holds no list leaves the list empty), false when no answer came.
+   * Refills the list: the orders shown stay until an answer is read. Completes with true once
+   * an answer was read (one that holds no list empties the list), false when no answer came.
    */
-  async fetchOrderList(): Promise<boolean> {
-    this.clear();
+  fetchOrderList(): Promise<boolean> {
+    return this.load.track(this.askOrderList());
+  }
+
+  private async askOrderList(): Promise<boolean> {
     const reply = await OrderListApi.getInstance().fetchOrders();
     if (reply === undefined) {
       log.warn('order list did not arrive');
@@ -46,9 +56,10 @@ export class OrderListStore {
     }
     if (!Array.isArray(reply)) {
       log.warn('order list reply holds no list');
+      this.replace([]);
       return true;
     }
-    this.append(reply.filter(isRecord).map((order) => OrderItemStore.fromListed(order)));
+    this.replace(reply.filter(isRecord).map((order) => OrderItemStore.fromListed(order)));
     return true;
   }
 }

@@ -53,16 +53,33 @@ describe('OrderListStore', () => {
   });
 
   test.each([
-    ['no answer', () => new Error('Network request failed'), false],
-    ['an answer that holds no list', () => ({ json: { detail: 'odd' } }), true],
-  ])('%s empties the list and completes with %s', async (_, reply, result) => {
+    [
+      'no answer keeps the orders shown',
+      () => new Error('Network request failed'),
+      false,
+      1,
+      'failed',
+    ],
+    [
+      'an answer that holds no list empties the list',
+      () => ({ json: { detail: 'odd' } }),
+      true,
+      0,
+      'loaded',
+    ],
+  ])('%s', async (_, reply, result, left, status) => {
     const store = new OrderListStore();
     transport.on('user/orders/', { json: { objects: [order(1)] } });
     await store.fetchOrderList();
     transport.reset();
     transport.on('user/orders/', reply);
-    await expect(store.fetchOrderList()).resolves.toBe(result);
-    expect(store.orderList).toEqual([]);
+    const pending = store.fetchOrderList();
+    // Shown until the answer is read.
+    expect(store.orderList).toHaveLength(1);
+    expect(store.load.isLoading).toBe(true);
+    await expect(pending).resolves.toBe(result);
+    expect(store.orderList).toHaveLength(left);
+    expect(store.load.status).toBe(status);
   });
 });
 

@@ -213,16 +213,25 @@ describe('paging', () => {
     expect(store.nextUrl).toBe(pointer);
   });
 
-  test('a whole-list fetch empties the list at once; a failure leaves it empty', async () => {
+  test('a whole-list fetch keeps the shown list until its answer; a failure keeps it', async () => {
     transport.on('api/v4/product/', servePages(3));
     const store = new ProductListStore();
     await store.fetctProductList('7', null);
+    const shown = store.productList.length;
+    expect(store.load.hasLoaded).toBe(true);
     transport.reset();
     transport.on('api/v4/product/', () => new Error('offline'));
     const pending = store.fetchFeaturedProducts(true);
-    expect(store.productList).toHaveLength(0);
-    await pending;
-    expect(store.productList).toHaveLength(0);
+    expect(store.load.isLoading).toBe(true);
+    await expect(pending).resolves.toBe(false);
+    expect(store.productList).toHaveLength(shown);
+    expect(store.load.loadFailed).toBe(true);
+    transport.reset();
+    transport.on('api/v4/product/', {
+      json: { meta: {}, objects: [{ id: 1, t: 'F', p: '1.00' }] },
+    });
+    await store.fetchFeaturedProducts(true);
+    expect(store.productList.map((p) => p.id)).toEqual([1]);
     expect(store.nextUrl).toBeNull();
   });
 });

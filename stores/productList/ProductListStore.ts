@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { log } from '@/platform/log';
+import { LoadState } from '@/stores/loadState';
 import { refillAttributeTables, type AttributeKeyRecord } from '@/stores/persistence/tables';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { isRecord, type ProductObject } from '@/stores/product/types';
@@ -105,6 +106,8 @@ export class ProductListStore {
   nextUrl: string | null = '';
   /** Counts searches started, so that only the latest one fills the list. */
   private searches = 0;
+  /** How the last whole-list request went (paging is not counted). */
+  readonly load = new LoadState();
 
   constructor() {
     makeObservable(this, {
@@ -132,8 +135,20 @@ export class ProductListStore {
     this.nextUrl = next;
   }
 
-  /** Empties the list, then fetches a whole list; resolves true when it arrived. */
-  private async wholeList(
+  /**
+   * Fetches a whole list and puts it in place of the shown one when it arrives; a failed
+   * request leaves the shown list as it was. Resolves true when it arrived.
+   */
+  private wholeList(
+    request: Promise<unknown>,
+    listName: 'objects' | 'results',
+    toRecord: (item: ProductObject & SearchResult) => ProductItemStore,
+    stillWanted: () => boolean = () => true,
+  ): Promise<boolean> {
+    return this.load.track(this.readWholeList(request, listName, toRecord, stillWanted));
+  }
+
+  private async readWholeList(
     request: Promise<unknown>,
     listName: 'objects' | 'results',
     toRecord: (item: ProductObject & SearchResult) => ProductItemStore,
@@ -147,7 +162,7 @@ export class ProductListStore {
     }
     runInAction(() => {
       this.nextUrl = page.next;
-      this.productList.push(...page.items.map(toRecord));
+      this.productList = page.items.map(toRecord);
     });
     return true;
   }
@@ -161,7 +176,6 @@ export class ProductListStore {
     next: string | null = null,
     mode?: ProductListMode,
   ): Promise<boolean> {
-    this.clear();
     return this.wholeList(this.api.fetchProducts(ids, next, mode), 'objects', (o) =>
       recordFrom(o, 'categoryFirst'),
     );
@@ -197,7 +211,6 @@ export class ProductListStore {
 
   /** Featured products: at most 5 with `short`, else all. Resolves as `fetctProductList`. */
   fetchFeaturedProducts(short: boolean): Promise<boolean> {
-    this.clear();
     return this.wholeList(this.api.fetchFeaturedProducts(short, null), 'objects', (o) =>
       recordFrom(o, 'featured'),
     );
@@ -218,9 +231,15 @@ export class ProductListStore {
     );
   }
 
-  /** Resolves true when the wishlist arrived; rejects with false when it did not. */
-  async fetchWishList(userId: string | number): Promise<true> {
-    this.clear();
+  /**
+   * Resolves true when the wishlist arrived, in place of the shown one; rejects with false
+   * when it did not, and the shown list stays.
+   */
+  fetchWishList(userId: string | number): Promise<true> {
+    return this.load.track(this.askWishList(userId));
+  }
+
+  private async askWishList(userId: string | number): Promise<true> {
     const reply = await this.api.fetchWishlistProducts(userId);
     const items = isRecord(reply) && isRecord(reply.items) ? reply.items.available : undefined;
     if (!Array.isArray(items)) {
@@ -228,9 +247,7 @@ export class ProductListStore {
       throw false;
     }
     runInAction(() => {
-      this.productList.push(
-        ...(items.filter(isRecord) as unknown as ProductObject[]).map(wishlistRecord),
-      );
+      this.productList = (items.filter(isRecord) as unknown as ProductObject[]).map(wishlistRecord);
     });
     return true;
   }

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { type Banner, BannerStore } from '@/stores/banner/BannerStore';
 import { Constants } from '@/stores/Constants';
@@ -52,6 +53,7 @@ export const BannerSlider = observer(function BannerSlider({ nav }: { nav: PageN
   useEffect(() => {
     askUnlessPrefetched(homePrefetch.take('banners'), () => store.fetchBanners());
   }, [store]);
+  const retry = useSectionRefresh(() => store.fetchBanners());
 
   // A new set of banners starts again on the first page shown.
   useEffect(() => {
@@ -79,7 +81,9 @@ export const BannerSlider = observer(function BannerSlider({ nav }: { nav: PageN
     }
   };
 
-  if (banners.length === 0) return null;
+  if (banners.length === 0) {
+    return store.load.loadFailed ? <LoadFailed onRetry={retry} testID="banners-failed" /> : null;
+  }
   return (
     <View style={[styles.slider, { height: BANNER_HEIGHT }]} testID="banner-slider">
       <FlatList

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { Constants } from '@/stores/Constants';
@@ -17,7 +18,12 @@ export const CategoryStrip = observer(function CategoryStrip({ nav }: { nav: Pag
   useEffect(() => {
     askUnlessPrefetched(homePrefetch.take('strip'), () => store.fetchBannerCategories());
   }, [store]);
-  if (store.bannerCategories.length === 0) return null;
+  const retry = useSectionRefresh(() => store.fetchBannerCategories());
+  if (store.bannerCategories.length === 0) {
+    return store.stripLoad.loadFailed ? (
+      <LoadFailed onRetry={retry} testID="category-strip-failed" />
+    ) : null;
+  }
   return (
     <ScrollView
       horizontal

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 
@@ -19,8 +20,13 @@ export const FeaturedProducts = observer(function FeaturedProducts({ nav }: { na
   useEffect(() => {
     askUnlessPrefetched(prefetched?.outcome, () => store.fetchFeaturedProducts(true));
   }, [store, prefetched]);
+  const retry = useSectionRefresh(() => store.fetchFeaturedProducts(true));
   if (store.productList.length === 0) {
-    return <Spinner style={styles.loading} testID="featured-loading" />;
+    return store.load.loadFailed ? (
+      <LoadFailed onRetry={retry} testID="featured-failed" />
+    ) : (
+      <Spinner style={styles.loading} testID="featured-loading" />
+    );
   }
   return (
     <View testID="featured-products">

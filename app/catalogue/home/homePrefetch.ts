@@ -35,7 +35,9 @@ class HomePrefetch {
     const categories = CategoryListStore.getInstance();
     this.pending.set(
       'strip',
-      categories.fetchBannerCategories().then(() => categories.bannerCategories.length > 0),
+      categories
+        .fetchBannerCategories()
+        .then((arrived) => arrived && categories.bannerCategories.length > 0),
     );
     this.pending.set('banners', BannerStore.getInstance().fetchBanners());
     this.pending.set(
@@ -47,7 +49,8 @@ class HomePrefetch {
     );
     this.pending.set(
       'sections',
-      categories.fetchCategoryList(null, 'featured', 'withProduct').then(() => {
+      categories.fetchCategoryList(null, 'featured', 'withProduct').then((arrived) => {
+        if (!arrived) return false;
         // Each section's short list follows at once, as the section would ask when drawn.
         for (const category of categories.categoryList) {
           if (this.claimed.has(String(category.id))) continue;

@@ -1,0 +1,96 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+
+import { Constants } from '@/stores/Constants';
+
+export const LOAD_FAILED_TEXT = 'Could not load. Pull down to try again.';
+
+type Ask = () => Promise<unknown>;
+
+/**
+ * The pull-down control of a page's list or scroll view: `ask` repeats the page's requests
+ * and the spinner shows until they have all answered (or failed).
+ */
+export function usePullToRefresh(ask: Ask) {
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  });
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void latest
+      .current()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, []);
+  const control = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[Constants.PRIMARY_COLOR_DARK]}
+      tintColor={Constants.PRIMARY_COLOR_DARK}
+    />
+  );
+  return { refreshing, onRefresh, control };
+}
+
+/**
+ * The line a section or list shows when its request failed. It is also a button that asks
+ * again, for a screen reader and for the web, where nothing can be pulled down.
+ */
+export function LoadFailed({
+  onRetry,
+  testID = 'load-failed',
+}: {
+  onRetry: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLabel={LOAD_FAILED_TEXT}
+      style={styles.box}
+      testID={testID}
+    >
+      <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
+    </Pressable>
+  );
+}
+
+/** The requests of one page's sections, run together by the page's pull-down. */
+export class PageRefresh {
+  private readonly asks = new Set<{ current: Ask }>();
+
+  add(ask: { current: Ask }): () => void {
+    this.asks.add(ask);
+    return () => {
+      this.asks.delete(ask);
+    };
+  }
+
+  run(): Promise<unknown> {
+    return Promise.all([...this.asks].map((ask) => ask.current().catch(() => undefined)));
+  }
+}
+
+export const PageRefreshContext = createContext<PageRefresh | null>(null);
+
+/** Hands a section's requests to its page's pull-down; returns what a failure line calls. */
+export function useSectionRefresh(ask: Ask): () => void {
+  const page = useContext(PageRefreshContext);
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  });
+  useEffect(() => page?.add(latest), [page]);
+  return useCallback(() => {
+    void latest.current().catch(() => undefined);
+  }, []);
+}
+
+const styles = StyleSheet.create({
+  box: { paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
+  text: { fontSize: 14, color: '#6b5a63', textAlign: 'center' },
+});

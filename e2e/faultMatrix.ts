@@ -1,0 +1,411 @@
+/**
+ * The fault matrix (run by faults-*.e2e.ts, each for some journeys, so that each file stays
+ * within the runner's time per file): each journey against one fault on one of its paths at a time. In every
+ * cell the app keeps running, shows no dialog and no raw error text, keeps the cart and the
+ * session, and once the store is healthy again it recovers in the app (the could-not-load
+ * line, which is also the web's refresh control, or opening the page again), never by a
+ * reload. The table of cells is printed at the end.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openApp, type RunningStandIn, type Stack, startStack } from './harness';
+import type { FaultRule } from '../simulator/src/faults';
+
+const LATENCY_MS = 1000;
+const FAULTS: Record<string, Omit<FaultRule, 'path'>> = {
+  latency: { latencyMs: LATENCY_MS },
+  'HTTP 500': { status: 500 },
+  'not JSON': { notJson: true },
+  dropped: { drop: true },
+};
+/**
+ * Cells that fail today, kept visible in the table: the payment view shows the store's own
+ * error page when the checkout page answers an error status or a body that is not a page.
+ * A cell listed here that passes fails the run, so the list only shrinks.
+ */
+const KNOWN_FAULTS = new Set(['checkout /checkout/ HTTP 500', 'checkout /checkout/ not JSON']);
+const FAILED_LINE = 'Could not load. Pull down to try again.';
+/** Text that only a leaked failure would put on the screen. */
+const RAW_ERROR =
+  /Injected fault|Service Unavailable|\b(Error|TypeError|SyntaxError|undefined|NaN|Unexpected token|Internal Server Error|Failed to fetch|Network request failed|ECONNRESET|socket hang up)\b|<!DOCTYPE|<html/i;
+
+type Hooks = {
+  ApiClient: {
+    getCSRF(path: string): Promise<unknown>;
+    post(path: string, body: string, kind: string): Promise<unknown>;
+  };
+  storage: { load(key: string): Promise<unknown>; save(key: string, value: object): Promise<void> };
+  navigate(name: string, params?: Record<string, unknown>): void;
+};
+
+interface Journey {
+  name: string;
+  /** The paths (as the stand-in sees them) the journey's requests go to. */
+  paths: string[];
+  /** A journey that starts the app itself in each cell (its data is asked for at start). */
+  freshPage?: boolean;
+  signedOut?: boolean;
+  open(page: Page): Promise<void>;
+  /** Resolves once the page shows what it shows on a healthy store, within `timeout` ms. */
+  ready(page: Page, timeout: number): Promise<void>;
+}
+
+let stack: Stack<RunningStandIn>;
+let shared: BrowserContext;
+let sharedPage: Page;
+let productId = '';
+const dialogs: string[] = [];
+
+const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+const navigate = (page: Page, name: string, params?: Record<string, unknown>) =>
+  page.evaluate(
+    ([route, p]) =>
+      (window as unknown as { __selvie: Hooks }).__selvie.navigate(
+        route as string,
+        p as Record<string, unknown>,
+      ),
+    [name, params] as const,
+  );
+
+/** Opens `name` anew: back home first takes the pages above it (and that one) off the stack. */
+async function openAnew(page: Page, name: string, params?: Record<string, unknown>) {
+  await navigate(page, 'HomePage');
+  await page.getByTestId('page-HomePage').filter({ visible: true }).waitFor();
+  if (name === 'HomePage') return;
+  await navigate(page, name, params);
+  await page.getByTestId(`page-${name}`).filter({ visible: true }).waitFor();
+}
+
+/** The Women list, opened anew from the home page's category strip. */
+async function openWomen(page: Page) {
+  await openAnew(page, 'HomePage');
+  await page
+    .getByTestId('category-strip')
+    .getByRole('button', { name: 'Women', exact: true })
+    .click();
+  await page.getByTestId('page-ProductListPage').filter({ visible: true }).waitFor();
+}
+
+/** What the shopper holds: the saved cart and the session. */
+const holdings = (page: Page) =>
+  page.evaluate(async () => {
+    const hooks = (window as unknown as { __selvie: Hooks }).__selvie;
+    let session: unknown = null;
+    try {
+      session = ((await hooks.storage.load('sessionState')) as { session?: unknown }).session;
+    } catch {
+      // nothing saved
+    }
+    return { cart: localStorage.getItem('cartProducts') ?? '[]', session };
+  });
+
+async function signIn(page: Page) {
+  const ok = await page.evaluate(async () => {
+    const hooks = (window as unknown as { __selvie: Hooks }).__selvie;
+    await hooks.ApiClient.getCSRF('user/login/?type=csrf');
+    const reply = (await hooks.ApiClient.post(
+      'user/login/',
+      'email=demo%40selvie.test&password=selvie-demo',
+      'formData',
+    )) as { status?: boolean; id?: number } | undefined;
+    if (!reply?.status) return false;
+    await hooks.storage.save('loginState', { username: 'demo@selvie.test', userId: reply.id! });
+    return true;
+  });
+  assert.ok(ok, 'the demo shopper signed in');
+}
+
+const tilesOf = (page: Page) =>
+  page
+    .getByTestId('page-ProductListPage')
+    .filter({ visible: true })
+    .locator('[data-testid^="product-tile-"]');
+
+const JOURNEYS: Journey[] = [
+  {
+    name: 'home',
+    paths: ['/api/v4/category/', '/api/v3/custom-template/', '/api/v4/product/'],
+    freshPage: true,
+    open: async () => undefined,
+    async ready(page, timeout) {
+      for (const id of [
+        'category-strip',
+        'banner-slider',
+        'category-sections',
+        'featured-products',
+      ]) {
+        await page.getByTestId(id).filter({ visible: true }).first().waitFor({ timeout });
+      }
+      await page
+        .locator('[data-testid^="category-section-"] [data-testid^="product-tile-"]')
+        .first()
+        .waitFor({ timeout });
+    },
+  },
+  {
+    name: 'product list',
+    paths: ['/api/v4/product/', '/api/v4/attribute-key/'],
+    open: openWomen,
+    ready: (page, timeout) => tilesOf(page).nth(1).waitFor({ timeout }),
+  },
+  {
+    name: 'product detail',
+    paths: ['/api/v4/product/', '/api/v4/product-option/'],
+    open: (page) => openAnew(page, 'ProductDetailPage', { prodId: productId }),
+    async ready(page, timeout) {
+      const title = page.getByTestId('detail-title').filter({ visible: true });
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="detail-title"]')].some(
+            (t) => (t as HTMLElement).offsetParent !== null && t.textContent?.trim(),
+          ),
+        undefined,
+        { timeout },
+      );
+      assert.equal(await page.getByTestId('detail-failed').count(), 0);
+      assert.ok(await title.count());
+    },
+  },
+  {
+    name: 'cart with discounts',
+    paths: ['calculate-wholesale-discount/', '/promotions/run/'],
+    async open(page) {
+      await openAnew(page, 'CartPage');
+      await page.getByLabel('Promo Code').filter({ visible: true }).fill('selvie10');
+      await page.getByRole('button', { name: 'APPLY' }).filter({ visible: true }).click();
+    },
+    async ready(page, timeout) {
+      await visible(page, 'Your Cart').waitFor({ timeout });
+      // The promo request was answered: applied, or refused for the order's size.
+      await page
+        .getByTestId('toast')
+        .filter({ hasText: /Promo code applied|This promo code needs an order/ })
+        .waitFor({ timeout });
+      await page.waitForFunction(
+        () =>
+          ['total', 'sub-total', 'wholesale-discount', 'cart-discount'].every((row) =>
+            /[\d.]+\s*$/.test(
+              document.querySelector(`[data-testid="price-${row}"]`)?.textContent?.trim() ?? '',
+            ),
+          ),
+        undefined,
+        { timeout },
+      );
+    },
+  },
+  {
+    name: 'sign-in',
+    paths: ['/user/login/'],
+    signedOut: true,
+    async open(page) {
+      await openAnew(page, 'LoginPage');
+      await page
+        .getByPlaceholder('Username', { exact: true })
+        .filter({ visible: true })
+        .fill('demo@selvie.test');
+      await page
+        .getByPlaceholder('Password', { exact: true })
+        .filter({ visible: true })
+        .fill('selvie-demo');
+      await page
+        .getByTestId('page-LoginPage')
+        .getByText('LOGIN', { exact: true })
+        .filter({ visible: true })
+        .click();
+    },
+    async ready(page, timeout) {
+      await page.waitForFunction(
+        async () => {
+          const hooks = (window as unknown as { __selvie: Hooks }).__selvie;
+          try {
+            const saved = (await hooks.storage.load('sessionState')) as { session?: unknown };
+            return typeof saved.session === 'string' && saved.session !== '';
+          } catch {
+            return false;
+          }
+        },
+        undefined,
+        { timeout },
+      );
+    },
+  },
+  {
+    name: 'checkout',
+    paths: ['/checkout/'],
+    async open(page) {
+      await openAnew(page, 'CartPage');
+      await page.getByRole('button', { name: 'CHECKOUT' }).filter({ visible: true }).click();
+    },
+    ready: (page, timeout) =>
+      page.frameLocator('iframe[title="Checkout"]').getByText('Signed in as').waitFor({ timeout }),
+  },
+  {
+    name: 'orders',
+    paths: ['/user/orders/'],
+    open: (page) => openAnew(page, 'OrderListPage'),
+    ready: (page, timeout) => visible(page, '#OrderId SLV10001').waitFor({ timeout }),
+  },
+  {
+    name: 'addresses',
+    paths: ['/user/get-address/'],
+    open: (page) => openAnew(page, 'AddressListPage'),
+    ready: (page, timeout) =>
+      page
+        .locator('[data-testid^="address-"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout }),
+  },
+];
+
+async function watchedPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  // A cell that waits for something that never comes fails fast.
+  page.setDefaultTimeout(8000);
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('pageerror', (error) => stack.pageErrors.push(error.message));
+  return page;
+}
+
+/** Presses every could-not-load line shown (on the web it is the refresh control). */
+async function pressFailureLines(page: Page) {
+  const lines = page.getByRole('button', { name: FAILED_LINE }).filter({ visible: true });
+  for (let n = await lines.count(); n > 0; n--)
+    await lines
+      .first()
+      .click()
+      .catch(() => undefined);
+}
+
+async function runCell(journey: Journey, path: string, fault: string): Promise<string | null> {
+  const problems: string[] = [];
+  const context =
+    journey.signedOut || journey.freshPage
+      ? await stack.browser.newContext({ viewport: { width: 390, height: 844 } })
+      : shared;
+  let page = journey.signedOut || journey.freshPage ? await watchedPage(context) : sharedPage;
+  if (journey.freshPage && !journey.signedOut) {
+    // The shopper's saved cart and session come along, as on a phone's next start.
+    await context.addInitScript(
+      (state) => {
+        for (const [key, value] of Object.entries(state)) {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+        }
+      },
+      await sharedPage.evaluate(() => ({ ...localStorage })),
+    );
+  }
+  const errorsBefore = stack.pageErrors.length;
+  const dialogsBefore = dialogs.length;
+  try {
+    if (journey.signedOut || journey.freshPage) page = await openApp(stack, page);
+    const held = await holdings(page);
+    stack.store.setFaults([{ path, ...FAULTS[fault] }]);
+    await journey.open(page);
+    await page.waitForTimeout(fault === 'latency' ? LATENCY_MS + 800 : 1200);
+    // What the shopper sees, the store's pages in the payment view included.
+    let text = '';
+    for (const frame of page.frames()) {
+      text += await frame
+        .locator('body')
+        .innerText()
+        .catch(() => '');
+    }
+    const leaked = RAW_ERROR.exec(text);
+    if (leaked) problems.push(`raw error text "${leaked[0]}"`);
+    const now = await holdings(page);
+    if (now.cart !== held.cart) problems.push('cart changed');
+    // A sign-in that gets through (a slow answer) signs in; nothing else changes the session.
+    const signedIn = journey.signedOut && typeof now.session === 'string' && now.session !== '';
+    if (now.session !== held.session && !signedIn) problems.push('session changed');
+
+    stack.store.setFaults([]);
+    try {
+      await pressFailureLines(page);
+      await journey.ready(page, 3000);
+    } catch {
+      // Not back by itself or by its refresh control: open the page again.
+      await journey.open(page);
+      await pressFailureLines(page);
+      await journey.ready(page, 8000);
+    }
+    const after = await holdings(page);
+    if (after.cart !== held.cart) problems.push('cart changed after recovery');
+    if (!journey.signedOut && after.session !== held.session) problems.push('session lost');
+  } catch (error) {
+    problems.push(`did not recover: ${(error as Error).message.split('\n')[0]}`);
+  } finally {
+    stack.store.setFaults([]);
+    if (stack.pageErrors.length > errorsBefore) problems.push('page error');
+    if (dialogs.length > dialogsBefore) problems.push(`dialog "${dialogs.at(-1)}"`);
+    if (context !== shared) await context.close();
+  }
+  return problems.length ? problems.join('; ') : null;
+}
+
+/** Registers the journeys `names` of the matrix with the test runner, and prints their table. */
+export function runFaultMatrix(names: string[]) {
+  before(async () => {
+    stack = await startStack();
+    shared = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+    sharedPage = await openApp(stack, await watchedPage(shared));
+    await signIn(sharedPage);
+    // One product in the cart, chosen as a shopper does.
+    await sharedPage
+      .getByTestId('category-strip')
+      .getByRole('button', { name: 'Women', exact: true })
+      .click();
+    const tile = tilesOf(sharedPage).first();
+    await tile.waitFor({ timeout: 15_000 });
+    productId = ((await tile.getAttribute('data-testid')) ?? '').replace('product-tile-', '');
+    await tile.getByRole('button', { name: /^Add / }).click();
+    await visible(sharedPage, 'Item added to cart').waitFor();
+  });
+
+  const rows: { cell: string; results: Record<string, string> }[] = [];
+
+  for (const journey of JOURNEYS.filter((j) => names.includes(j.name))) {
+    test(`${journey.name}: keeps running under each fault on each path and recovers in the app`, async () => {
+      const failures: string[] = [];
+      for (const path of journey.paths) {
+        const results: Record<string, string> = {};
+        for (const fault of Object.keys(FAULTS)) {
+          const problem = await runCell(journey, path, fault);
+          const known = KNOWN_FAULTS.has(`${journey.name} ${path} ${fault}`);
+          results[fault] = problem ? (known ? 'FAIL*' : 'FAIL') : 'pass';
+          if (problem && !known) failures.push(`${path} ${fault}: ${problem}`);
+          if (problem && known)
+            console.log(`known fault, ${journey.name} ${path} ${fault}: ${problem}`);
+          if (!problem && known) failures.push(`${path} ${fault} passes: take it off KNOWN_FAULTS`);
+        }
+        rows.push({ cell: `${journey.name}: ${path}`, results });
+      }
+      assert.deepEqual(failures, []);
+    });
+  }
+
+  after(() => {
+    const faults = Object.keys(FAULTS);
+    const width = Math.max(...rows.map((r) => r.cell.length), 'journey: path'.length);
+    const lines = [
+      `${'journey: path'.padEnd(width)} | ${faults.map((f) => f.padEnd(9)).join(' | ')}`,
+      `${'-'.repeat(width)}-|-${faults.map(() => '-'.repeat(9)).join('-|-')}`,
+      ...rows.map(
+        (r) =>
+          `${r.cell.padEnd(width)} | ${faults.map((f) => r.results[f]!.padEnd(9)).join(' | ')}`,
+      ),
+    ];
+    console.log(`\nFault matrix (path x fault; FAIL* known)\n${lines.join('\n')}\n`);
+  });
+  after(() => stack?.close());
+}

@@ -1,0 +1,3 @@
+import { runFaultMatrix } from './faultMatrix';
+
+runFaultMatrix(['home', 'product list', 'product detail']);
