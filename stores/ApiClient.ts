@@ -166,6 +166,7 @@ export const ApiClient = {
    */
   async putForWishlist(path: string, body: object): Promise<'success'> {
     const url = Constants.BASE_URI + path;
+    if (restoring) await restoring;
     const headers = headerSets.wishlist(held);
     let response: TransportResponse;
     try {
