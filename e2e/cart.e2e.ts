@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, type Stack, startStack } from './harness';
+import { signInAsDemo } from './ui';
 
 let stack: Stack;
 before(async () => {
@@ -12,22 +13,6 @@ after(() => stack?.close());
 
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-
-/** Signs in as the demo shopper the way the sign-in page does (through ApiClient). */
-async function signIn(page: Page) {
-  const session = await page.evaluate(async () => {
-    const { ApiClient, storage } = (globalThis as any).__selvie;
-    await ApiClient.getCSRF('user/login/?type=csrf');
-    await ApiClient.post(
-      'user/login/',
-      'email=demo%40selvie.test&password=selvie-demo',
-      'formData',
-    );
-    await new Promise((r) => setTimeout(r, 100));
-    return storage.load('sessionState');
-  });
-  assert.match(String(session.session), /\w{20,}/);
-}
 
 /** The amount of a price row on the cart page. */
 async function row(page: Page, id: string): Promise<string> {
@@ -39,7 +24,7 @@ async function row(page: Page, id: string): Promise<string> {
 
 test('review the cart, get discounts, check out signed in; the order empties the cart', async () => {
   const page = await openApp(stack);
-  await signIn(page);
+  await signInAsDemo(page);
 
   // Two products from the Women list.
   await page

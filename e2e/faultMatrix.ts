@@ -11,6 +11,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, type RunningStandIn, type Stack, startStack } from './harness';
+import { signInAsDemo } from './ui';
 import type { FaultRule } from '../simulator/src/faults';
 
 const LATENCY_MS = 1000;
@@ -105,22 +106,6 @@ const holdings = (page: Page) =>
     }
     return { cart: localStorage.getItem('cartProducts') ?? '[]', session };
   });
-
-async function signIn(page: Page) {
-  const ok = await page.evaluate(async () => {
-    const hooks = (window as unknown as { __selvie: Hooks }).__selvie;
-    await hooks.ApiClient.getCSRF('user/login/?type=csrf');
-    const reply = (await hooks.ApiClient.post(
-      'user/login/',
-      'email=demo%40selvie.test&password=selvie-demo',
-      'formData',
-    )) as { status?: boolean; id?: number } | undefined;
-    if (!reply?.status) return false;
-    await hooks.storage.save('loginState', { username: 'demo@selvie.test', userId: reply.id! });
-    return true;
-  });
-  assert.ok(ok, 'the demo shopper signed in');
-}
 
 const tilesOf = (page: Page) =>
   page
@@ -359,7 +344,7 @@ export function runFaultMatrix(names: string[]) {
     stack = await startStack();
     shared = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
     sharedPage = await openApp(stack, await watchedPage(shared));
-    await signIn(sharedPage);
+    await signInAsDemo(sharedPage);
     // One product in the cart, chosen as a shopper does.
     await sharedPage
       .getByTestId('category-strip')

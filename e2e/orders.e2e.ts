@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, type Stack, startStack } from './harness';
-import { field, toast } from './ui';
+import { field, signInAsDemo, toast } from './ui';
 
 let stack: Stack;
 before(async () => {
@@ -42,26 +42,9 @@ const cartLines = (page: Page) =>
     ).map((line) => [line.id, line.quantity]),
   );
 
-/** Signs in as the stand-in's demo shopper through the app's own client, as the login page does. */
-async function signIn(page: Page) {
-  const ok = await page.evaluate(async () => {
-    const hooks = (window as unknown as { __selvie: Hooks }).__selvie;
-    await hooks.ApiClient.getCSRF('user/login/?type=csrf');
-    const reply = (await hooks.ApiClient.post(
-      'user/login/',
-      'email=demo%40selvie.test&password=selvie-demo',
-      'formData',
-    )) as { status?: boolean; id?: number } | undefined;
-    if (!reply?.status) return false;
-    await hooks.storage.save('loginState', { username: 'demo@selvie.test', userId: reply.id! });
-    return true;
-  });
-  assert.ok(ok, 'the demo shopper signed in');
-}
-
 test('list orders, open one and repeat it into the cart; track an order', async () => {
   const page = await openApp(stack);
-  await signIn(page);
+  await signInAsDemo(page);
   await open(page, 'OrderListPage');
   await visibleText(page, '#OrderId SLV10003').waitFor({ timeout: 10_000 });
   const ids = await page
@@ -109,7 +92,7 @@ test('list orders, open one and repeat it into the cart; track an order', async 
 
 test('add an address, see a refused save kept, and edit it', async () => {
   const page = await openApp(stack);
-  await signIn(page);
+  await signInAsDemo(page);
   await open(page, 'AddressListPage');
   await visibleText(page, ' Mumbai, Maharashtra ').waitFor({ timeout: 10_000 });
 
@@ -162,7 +145,7 @@ test('add an address, see a refused save kept, and edit it', async () => {
 
 test('the wishlist shows its products and adds one to the cart', async () => {
   const page = await openApp(stack);
-  await signIn(page);
+  await signInAsDemo(page);
   await open(page, 'WishlistPage');
   const wishlist = page.getByTestId('page-WishlistPage').filter({ visible: true });
   const tiles = wishlist.locator('[data-testid^="product-tile-"]');

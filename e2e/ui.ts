@@ -20,3 +20,32 @@ export const tap = (page: Page, text: string) =>
 /** Waits for the in-page toast that holds `text`. */
 export const toast = (page: Page, text: string, timeout = 15_000) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout });
+
+type SignInHooks = {
+  ApiClient: {
+    getCSRF(path: string): Promise<unknown>;
+    post(path: string, body: string, kind: string): Promise<unknown>;
+  };
+  storage: { save(key: string, value: object): Promise<void> };
+};
+
+/**
+ * Signs in as the stand-in's demo shopper through the app's own client (the e2e build's
+ * `window.__selvie`), as the login page does: the session is captured and saved, and
+ * `loginState` written.
+ */
+export async function signInAsDemo(page: Page): Promise<void> {
+  const ok = await page.evaluate(async () => {
+    const hooks = (window as unknown as { __selvie: SignInHooks }).__selvie;
+    await hooks.ApiClient.getCSRF('user/login/?type=csrf');
+    const reply = (await hooks.ApiClient.post(
+      'user/login/',
+      'email=demo%40selvie.test&password=selvie-demo',
+      'formData',
+    )) as { status?: boolean; id?: number } | undefined;
+    if (!reply?.status) return false;
+    await hooks.storage.save('loginState', { username: 'demo@selvie.test', userId: reply.id! });
+    return true;
+  });
+  if (!ok) throw new Error('the demo shopper could not sign in');
+}
