@@ -21,6 +21,11 @@ async function show() {
 }
 
 describe('HtmlView', () => {
+  // The renderer and its parser are a large module graph: on a cold transform cache loading
+  // them takes longer than one test's time, so they load once before the tests.
+  beforeAll(() => {
+    require('./HtmlRenderer');
+  }, 120_000);
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   beforeEach(() => openURL.mockClear());
 
