@@ -22,11 +22,10 @@ const FAULTS: Record<string, Omit<FaultRule, 'path'>> = {
   dropped: { drop: true },
 };
 /**
- * Cells that fail today, kept visible in the table: the payment view shows the store's own
- * error page when the checkout page answers an error status or a body that is not a page.
- * A cell listed here that passes fails the run, so the list only shrinks.
+ * Cells that fail today ("journey path fault"), kept visible in the table. A cell listed here
+ * that passes fails the run, so the list only shrinks.
  */
-const KNOWN_FAULTS = new Set(['checkout /checkout/ HTTP 500', 'checkout /checkout/ not JSON']);
+const KNOWN_FAULTS = new Set<string>([]);
 const FAILED_LINE = 'Could not load. Pull down to try again.';
 /** Text that only a leaked failure would put on the screen. */
 const RAW_ERROR =

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StoreWebViewHost, type WebViewPost } from '@/platform/webView';
@@ -8,6 +8,7 @@ import { storage } from '@/stores/persistence/storage';
 import { isRecord } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
 
+import { LoadFailed } from '../components/Refresh';
 import type { PageNav } from '../navigation/pageNav';
 import { usePageNav } from '../navigation/pageNav';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
@@ -67,6 +68,15 @@ export function PaymentPage() {
   const session = text(nav.params?.session);
   const csrf = text(nav.params?.csrf);
   const source = useMemo(() => checkoutRequest(postData, session, csrf), [postData, session, csrf]);
+  // A checkout page that could not be shown gives way to the failure line, whose press puts a
+  // new view on screen: the same POST again. The cart is not touched.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const onLoadFailed = useCallback(() => setFailed(true), []);
+  const reopen = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
 
   const onMessage = useCallback(
     (message: string) => {
@@ -106,12 +116,18 @@ export function PaymentPage() {
 
   return (
     <View style={styles.page} testID="page-PaymentPage">
-      <StoreWebViewHost
-        source={source}
-        origin={STORE_ORIGIN}
-        onMessage={onMessage}
-        testID="payment-web-view"
-      />
+      {failed ? (
+        <LoadFailed onRetry={reopen} testID="payment-failed" />
+      ) : (
+        <StoreWebViewHost
+          key={attempt}
+          source={source}
+          origin={STORE_ORIGIN}
+          onMessage={onMessage}
+          onLoadFailed={onLoadFailed}
+          testID="payment-web-view"
+        />
+      )}
     </View>
   );
 }

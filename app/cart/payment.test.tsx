@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { WebViewDouble } from '@/platform/webView/testDouble';
 import { CartStore } from '@/stores/cart/CartStore';
@@ -11,6 +11,7 @@ import { createFakeNav } from '@/test/navigation';
 import { flush } from '@/test/recordingTransport';
 
 import { PaymentPage } from './PaymentPage';
+import { LOAD_FAILED_TEXT } from '../components/Refresh';
 
 const { webViewDouble: web } = jest.requireMock('@/platform/webView') as {
   webViewDouble: WebViewDouble;
@@ -25,6 +26,7 @@ const POST =
 let toast: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
+  web.opened.length = 0;
   await AsyncStorage.clear();
   keychain.entries.clear();
   mockNav.params = { postData: POST, session: 'S1', csrf: 'C1' };
@@ -77,6 +79,24 @@ describe('the checkout request', () => {
     expect(web.navigate('http://127.0.0.1:4100/checkout/abc/place/')).toBe(true);
     expect(web.navigate('https://pay.example/checkout/')).toBe(false);
   });
+});
+
+test('a checkout page that could not load gives way to the failure line, which reopens it', async () => {
+  await open();
+  const first = web.current?.source;
+  act(() => web.failLoad());
+  expect(screen.queryByTestId('payment-web-view')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_TEXT }));
+  await act(flush);
+  expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  expect(web.opened).toEqual([first, first]);
+  expect(web.opened[1]).toMatchObject({
+    body: POST,
+    headers: { cookie: 'sessionid=S1;csrftoken=C1' },
+  });
+  expect(CartStore.getInstance().productList).toHaveLength(1);
+  expect(mockNav.navigate).not.toHaveBeenCalled();
 });
 
 describe('messages', () => {

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -22,6 +22,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   source,
   origin,
   onMessage,
+  onLoadFailed,
   testID,
 }: StoreWebViewProps) {
   const shownUrl = useRef<string | undefined>(undefined);
@@ -52,6 +53,13 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
       }}
       injectedJavaScript={SCRIPT}
       onMessage={receive}
+      // The store's error statuses and loads the host gave up on; the host's own error page
+      // is never shown.
+      onHttpError={(event) => {
+        if (event.nativeEvent.statusCode >= 400) onLoadFailed();
+      }}
+      onError={() => onLoadFailed()}
+      renderError={() => <View style={styles.view} />}
       javaScriptEnabled
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

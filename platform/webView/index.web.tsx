@@ -19,14 +19,17 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   source,
   origin,
   onMessage,
+  onLoadFailed,
   testID,
 }: StoreWebViewProps) {
   const [view, setView] = useState<OpenedView | null>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const receive = useRef(onMessage);
+  const failed = useRef(onLoadFailed);
   useEffect(() => {
     receive.current = onMessage;
-  }, [onMessage]);
+    failed.current = onLoadFailed;
+  }, [onMessage, onLoadFailed]);
 
   useEffect(() => {
     if (!isStorePage(source.url, origin)) {
@@ -41,9 +44,14 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
     })
       .then((response) => (response.ok ? (response.json() as Promise<OpenedView>) : null))
       .then((opened) => {
-        if (live && opened) setView(opened);
+        if (!live) return;
+        if (opened) setView(opened);
+        else failed.current();
       })
-      .catch(() => log.warn('the web view could not be opened'));
+      .catch(() => {
+        log.warn('the web view could not be opened');
+        if (live) failed.current();
+      });
     return () => {
       live = false;
     };
@@ -56,7 +64,8 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
         return;
       }
       const { message, open } = event.data;
-      if (typeof message === 'string') receive.current(message);
+      if (event.data.failed === true) failed.current();
+      else if (typeof message === 'string') receive.current(message);
       else if (typeof open === 'string' && opensOutside(open)) {
         window.open(open, '_blank', 'noopener,noreferrer');
       }

@@ -7,9 +7,13 @@ export interface OpenedView {
   nonce: string;
 }
 
-/** A message from a relayed page to the app: a posted text, or a link to open outside. */
+/**
+ * A message from a relayed page to the app: a posted text, a link to open outside, or (from
+ * the relay's own page in place of a store answer) word that the load failed.
+ */
 export interface RelayedMessage {
   selvieWebView: string;
   message?: string;
   open?: string;
+  failed?: true;
 }

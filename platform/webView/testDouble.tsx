@@ -1,6 +1,7 @@
 /**
  * Test double of the store web view. It keeps the real adapters' rules: a message counts only
- * while the shown page is of the store's origin, and `navigate` refuses other origins.
+ * while the shown page is of the store's origin, `navigate` refuses other origins, and a failed
+ * load is reported only for a view on screen.
  */
 import { useEffect } from 'react';
 import { View } from 'react-native';
@@ -19,6 +20,10 @@ export interface WebViewDouble {
   navigate(url: string): boolean;
   /** What a page posts with `window.postMessage`; by default the shown page. */
   post(text: string, pageUrl?: string): void;
+  /** The page could not be shown (the store answered an error status, or no answer came). */
+  failLoad(): void;
+  /** The first load of every view put on screen since the list was last emptied. */
+  opened: StoreWebViewProps['source'][];
 }
 
 export const webViewDouble: WebViewDouble = {
@@ -35,9 +40,19 @@ export const webViewDouble: WebViewDouble = {
     if (!view) throw new Error('no web view is shown');
     if (isStorePage(pageUrl, view.origin)) view.onMessage(text);
   },
+  failLoad() {
+    const view = webViewDouble.current;
+    if (!view) throw new Error('no web view is shown');
+    view.onLoadFailed();
+  },
+  opened: [],
 };
 
 export const StoreWebViewHost: StoreWebView = function StoreWebViewDouble(props) {
+  // As the real views, a view loads its first page when it is put on screen or given a new one.
+  useEffect(() => {
+    webViewDouble.opened.push(props.source);
+  }, [props.source]);
   useEffect(() => {
     webViewDouble.current = props;
     webViewDouble.shownUrl = props.source.url;

@@ -16,6 +16,12 @@ export interface StoreWebViewProps {
   origin: string;
   /** A text that a shown page posted with `window.postMessage`. */
   onMessage(text: string): void;
+  /**
+   * The view's page could not be shown: the host could not load it, or the store answered a
+   * page load with an error status (on the web also a first load that is not a page). The
+   * view may be showing the host's error page; its user hides it.
+   */
+  onLoadFailed(): void;
   testID?: string;
 }
 

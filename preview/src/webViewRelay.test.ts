@@ -13,6 +13,21 @@ interface Seen {
   body: string;
 }
 
+/** What the store answers on these paths in place of its page. */
+const FAULTS: Record<string, { status: number; type: string; body: string }> = {
+  '/checkout/error/': {
+    status: 500,
+    type: 'application/json',
+    body: '{"detail":"Injected fault."}',
+  },
+  '/checkout/fragment/': {
+    status: 200,
+    type: 'text/html; charset=utf-8',
+    body: '<html><body><h1>Service Unavailable</h1></body></html>',
+  },
+  '/checkout/text/': { status: 200, type: 'text/plain', body: 'Service Unavailable' },
+};
+
 /** A store host whose pages link back to it, set a cookie and record what reached them. */
 function startStore(): Promise<{ origin: string; seen: Seen[]; close(): void }> {
   const seen: Seen[] = [];
@@ -26,12 +41,17 @@ function startStore(): Promise<{ origin: string; seen: Seen[]; close(): void }> 
         res.writeHead(302, { Location: 'https://elsewhere.example/' }).end();
         return;
       }
+      const fault = FAULTS[req.url ?? ''];
+      if (fault) {
+        res.writeHead(fault.status, { 'Content-Type': fault.type }).end(fault.body);
+        return;
+      }
       res.writeHead(200, {
         'Content-Type': 'text/html; charset=utf-8',
         'Set-Cookie': 'step=2; Path=/',
       });
       res.end(
-        `<html><head><title>t</title></head><body><a href="${origin}/next/">n</a></body></html>`,
+        `<!DOCTYPE html><html><head><title>t</title></head><body><a href="${origin}/next/">n</a></body></html>`,
       );
     });
   });
@@ -70,10 +90,10 @@ const open = (envelope: unknown, contentType = 'application/json') =>
     body: JSON.stringify(envelope),
   });
 
-async function openCheckout() {
+async function openCheckout(path = '/checkout/') {
   const reply = await open({
     method: 'POST',
-    url: `${store.origin}/checkout/`,
+    url: `${store.origin}${path}`,
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded',
       'X-Requested-With': 'XMLHttpRequest',
@@ -99,7 +119,7 @@ test('the first load is the POST as given; pages get the script; later loads kee
     'x-requested-from': 'Enduser',
     cookie: 'sessionid=S1;csrftoken=C1',
   });
-  expect(html).toMatch(/^<html><head><script>\(function\(\)\{/);
+  expect(html).toMatch(/^<!DOCTYPE html><html><head><script>\(function\(\)\{/);
   expect(html).toContain(view.nonce);
   const prefix = view.path.replace(/checkout\/$/, '');
   expect(html).toContain(`<a href="${prefix}next/">`);
@@ -139,3 +159,25 @@ test('an unknown view and a redirect away from the store are not followed', asyn
   const away = await fetch(new URL(`${prefix}away/`, preview.url), { redirect: 'manual' });
   expect(away.status).toBe(502);
 });
+
+test.each([
+  ['an error status', '/checkout/error/', 500],
+  ['an HTML fragment', '/checkout/fragment/', 502],
+  ['a text that is no page', '/checkout/text/', 502],
+])(
+  'a first load answered with %s gets the blank page that tells the app',
+  async (_, path, status) => {
+    const view = await openCheckout(path);
+    const page = await fetch(new URL(view.path, preview.url));
+    expect(page.status).toBe(status);
+    const html = await page.text();
+    expect(html).not.toMatch(/Injected fault|Service Unavailable/);
+    // Run as the iframe would: the word reaches the app's window, keyed with the view's nonce.
+    const parent = { postMessage: jest.fn() };
+    new Function('window', /<script>(.*)<\/script>/s.exec(html)![1]!)({ parent });
+    expect(parent.postMessage).toHaveBeenCalledWith(
+      { selvieWebView: view.nonce, failed: true },
+      new URL(preview.url).origin,
+    );
+  },
+);

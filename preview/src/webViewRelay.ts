@@ -5,7 +5,9 @@
  * /__webview/v/<id>/<store path>: the first load is that POST, later loads are whatever the
  * page asks for, each sent to the store host only. Every HTML page gets the page script, which
  * hands what the page posts to the app, keyed with the view's nonce, and sends links that
- * leave the store to the app instead of following them.
+ * leave the store to the app instead of following them. A page load the store fails (an error
+ * status, no answer, or a first load that is not a page) gets a blank page of the relay's own
+ * that tells the app so, as a phone's web view reports it, and the store's text is not shown.
  */
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
@@ -70,6 +72,32 @@ document.addEventListener('click', function (event) {
   return `<script>${pageScript(forward)}\n${links}</script>`;
 }
 
+/** The relay's blank page in place of a failed page load: it only tells the app. */
+export function failedLoadPage(nonce: string, appOrigin: string): string {
+  const word = `{ selvieWebView: ${JSON.stringify(nonce)}, failed: true }`;
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><script>window.parent.postMessage(${word}, ${JSON.stringify(appOrigin)});</script></head><body></body></html>`;
+}
+
+/** What the iframe itself loads, as against a picture or a script of a page. */
+function isPageLoad(req: http.IncomingMessage): boolean {
+  const dest = req.headers['sec-fetch-dest'];
+  if (dest !== undefined) return dest === 'iframe' || dest === 'document';
+  return /text\/html/i.test(req.headers.accept ?? '');
+}
+
+/**
+ * The store's checkout page is a whole HTML document; a first answer of another type, or an
+ * HTML fragment (a gateway's stand-in), is not the checkout.
+ */
+const isStoreDocument = (type: string, body: Buffer) =>
+  /^text\/html/i.test(type) &&
+  /^\s*<!doctype html/i.test(
+    body
+      .subarray(0, 256)
+      .toString('utf8')
+      .replace(/^\uFEFF/, ''),
+  );
+
 function sendText(res: http.ServerResponse, status: number, text: string) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -127,9 +155,21 @@ export function webViewRelayHandler(
     if (method !== 'GET' && method !== 'POST') return sendText(res, 405, 'GET or POST only');
 
     let envelope: RelayEnvelope;
-    if (view.first && method === 'GET' && storePath === view.firstPath) {
+    const first =
+      view.first && method === 'GET' && storePath === view.firstPath ? view.first : null;
+    const pageLoad = first !== null || isPageLoad(req);
+    const appOrigin = `http://${req.headers.host ?? ''}`;
+    const sendFailed = (status: number) => {
+      res.writeHead(status, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'Content-Security-Policy': "frame-ancestors 'self'",
+      });
+      res.end(failedLoadPage(view.nonce, appOrigin));
+    };
+    if (first) {
       // The first load is the app's own POST, exactly as it was given.
-      envelope = view.first;
+      envelope = first;
       view.first = null;
     } else {
       const text = method === 'POST' ? (await readRequestBody(req)).toString('utf8') : undefined;
@@ -140,11 +180,20 @@ export function webViewRelayHandler(
       if (typeof accept === 'string' && !/[\r\n]/.test(accept)) headers.Accept = accept;
       envelope = { method, url: new URL(storePath, storeOrigin).href, headers, body: text };
     }
-    const reply = await sendToStore(envelope, storeOrigin);
+    let reply: Awaited<ReturnType<typeof sendToStore>>;
+    try {
+      reply = await sendToStore(envelope, storeOrigin);
+    } catch (error) {
+      if (!pageLoad) throw error;
+      if (log) console.log(`web view ${method} ${loggedPath(envelope.url)} not answered`);
+      return sendFailed(502);
+    }
     keepCookies(view.cookies, reply.setCookies);
     if (log) console.log(`web view ${method} ${loggedPath(envelope.url)} ${reply.status}`);
 
     const type = reply.headers['content-type'] ?? 'application/octet-stream';
+    if (pageLoad && reply.status >= 400) return sendFailed(reply.status);
+    if (first && reply.status < 300 && !isStoreDocument(type, reply.body)) return sendFailed(502);
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' };
     const location = reply.headers.location;
     if (location !== undefined) {
@@ -154,8 +203,7 @@ export function webViewRelayHandler(
     }
     let body = reply.body;
     if (/^text\/html/i.test(type)) {
-      const host = req.headers.host ?? '';
-      const script = relayedPageScript(view.nonce, `http://${host}`, prefix);
+      const script = relayedPageScript(view.nonce, appOrigin, prefix);
       let html = body.toString('utf8').split(`${storeOrigin}/`).join(prefix);
       html = /<head[^>]*>/i.test(html)
         ? html.replace(/<head[^>]*>/i, (head) => head + script)
