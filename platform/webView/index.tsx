@@ -53,10 +53,10 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
       }}
       injectedJavaScript={SCRIPT}
       onMessage={receive}
-      // The store's error statuses and loads the host gave up on; the host's own error page
-      // is never shown.
+      // Server errors and loads the host gave up on; the host's own error page is never
+      // shown. The store's own 4xx pages (an expired checkout) carry their message: kept.
       onHttpError={(event) => {
-        if (event.nativeEvent.statusCode >= 400) onLoadFailed();
+        if (event.nativeEvent.statusCode >= 500) onLoadFailed();
       }}
       onError={() => onLoadFailed()}
       renderError={() => <View style={styles.view} />}

@@ -26,6 +26,12 @@ const FAULTS: Record<string, { status: number; type: string; body: string }> = {
     body: '<html><body><h1>Service Unavailable</h1></body></html>',
   },
   '/checkout/text/': { status: 200, type: 'text/plain', body: 'Service Unavailable' },
+  // The store's own page for a checkout that has run out: shown as it is.
+  '/checkout/expired/': {
+    status: 404,
+    type: 'text/html; charset=utf-8',
+    body: '<!DOCTYPE html><html><body><p>This checkout has expired</p></body></html>',
+  },
 };
 
 /** A store host whose pages link back to it, set a cookie and record what reached them. */
@@ -150,6 +156,13 @@ test.each([
 test('only the app page opens a view: other content types are refused', async () => {
   const envelope = { method: 'POST', url: `${store.origin}/checkout/`, headers: {} };
   expect((await open(envelope, 'text/plain')).status).toBe(403);
+});
+
+test("the store's own page for a refused checkout (4xx) is shown, not replaced", async () => {
+  const view = await openCheckout('/checkout/expired/');
+  const page = await fetch(new URL(view.path, preview.url));
+  expect(page.status).toBe(404);
+  expect(await page.text()).toContain('This checkout has expired');
 });
 
 test('an unknown view and a redirect away from the store are not followed', async () => {

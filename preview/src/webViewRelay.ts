@@ -192,7 +192,9 @@ export function webViewRelayHandler(
     if (log) console.log(`web view ${method} ${loggedPath(envelope.url)} ${reply.status}`);
 
     const type = reply.headers['content-type'] ?? 'application/octet-stream';
-    if (pageLoad && reply.status >= 400) return sendFailed(reply.status);
+    // Server errors are replaced; the store's own 4xx pages (an expired checkout, items no
+    // longer orderable) carry their message and a way on, so they are shown.
+    if (pageLoad && reply.status >= 500) return sendFailed(reply.status);
     if (first && reply.status < 300 && !isStoreDocument(type, reply.body)) return sendFailed(502);
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' };
     const location = reply.headers.location;
