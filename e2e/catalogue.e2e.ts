@@ -174,10 +174,16 @@ test('a product list left alone on the stack goes back home; the next category o
     .click({ timeout: 15_000 });
   await page.getByRole('heading', { name: 'Women' }).filter({ visible: true }).waitFor();
   await shownTiles.first().waitFor({ timeout: 15_000 });
-  // The lone Combo list may still ask for its next page: look for the tapped category's list.
+  // Look for the tapped category's list: the lone Combo list may still ask for its next page,
+  // and the new home page asks for its sections' short lists ("&limit=4") again.
   const women = lists
     .slice(before)
-    .find((l) => l.url.includes('limit=20&order_by=id') && !l.url.includes('cats__in=49420'));
+    .find(
+      (l) =>
+        l.url.includes('limit=20&order_by=id') &&
+        !l.url.includes('&limit=4') &&
+        !l.url.includes('cats__in=49420'),
+    );
   assert.ok(women && !women.url.includes('cats__in=49420'), 'the tapped category was requested');
   assert.equal(
     await shownTiles.first().getAttribute('data-testid'),
