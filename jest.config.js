@@ -19,6 +19,9 @@ const rnModules = [
 ];
 
 module.exports = {
+  // A clean checkout transforms the app's larger modules (the HTML renderer, lazily loaded
+  // pages) on first use, inside a test: give tests room for that cold start.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
