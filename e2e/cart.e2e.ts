@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, type Stack, startStack } from './harness';
-import { signInAsDemo } from './ui';
+import { addFirstProductOf, signInAsDemo } from './ui';
 
 let stack: Stack;
 before(async () => {
@@ -105,16 +105,7 @@ test('review the cart, get discounts, check out signed in; the order empties the
 
 test('a guest sees the sign-in choices; "Login" in the store page opens the app sign-in page', async () => {
   const page = await openApp(stack);
-  await page
-    .getByTestId('category-strip')
-    .getByRole('button', { name: 'Men', exact: true })
-    .click();
-  const tile = page
-    .getByTestId('page-ProductListPage')
-    .locator('[data-testid^="product-tile-"]')
-    .first();
-  await tile.waitFor({ timeout: 15_000 });
-  await tile.getByRole('button', { name: /^Add / }).click();
+  await addFirstProductOf(page, 'Men');
   await visible(page, 'Item added to cart').first().waitFor();
   await page.getByLabel('Cart, 1 item').filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'CHECKOUT' }).click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, type Stack, startStack } from './harness';
+import { addFirstProductOf } from './ui';
 
 let stack: Stack;
 before(async () => {
@@ -35,16 +36,7 @@ test('the app starts over corrupt saved entries; the cart counts and takes a pro
   await page.getByTestId('page-LoginPage').filter({ visible: true }).waitFor();
   await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
 
-  await page
-    .getByTestId('category-strip')
-    .getByRole('button', { name: 'Women', exact: true })
-    .click();
-  const tile = page
-    .getByTestId('page-ProductListPage')
-    .locator('[data-testid^="product-tile-"]')
-    .first();
-  await tile.waitFor({ timeout: 15_000 });
-  await tile.getByRole('button', { name: /^Add / }).click();
+  await addFirstProductOf(page, 'Women');
   await page.getByLabel('Cart, 4 items').filter({ visible: true }).first().waitFor();
 
   const lines = JSON.parse((await page.evaluate(() => localStorage.getItem('cartProducts')))!);

@@ -49,3 +49,17 @@ export async function signInAsDemo(page: Page): Promise<void> {
   });
   if (!ok) throw new Error('the demo shopper could not sign in');
 }
+
+/** From the home page: opens a category of the strip and adds its first product with ADD. */
+export async function addFirstProductOf(page: Page, category: string): Promise<void> {
+  await page
+    .getByTestId('category-strip')
+    .getByRole('button', { name: category, exact: true })
+    .click();
+  const tile = page
+    .getByTestId('page-ProductListPage')
+    .locator('[data-testid^="product-tile-"]')
+    .first();
+  await tile.waitFor({ timeout: 15_000 });
+  await tile.getByRole('button', { name: /^Add / }).click();
+}
