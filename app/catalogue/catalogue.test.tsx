@@ -382,6 +382,8 @@ describe('home data asked for during the splash', () => {
     section: { json: { meta: {}, objects: [{ id: 70, t: 'Saree', p: '1.00' }] } },
   };
   const count = (part: string) => transport.paths().filter((p) => p.includes(part)).length;
+  // One animation frame and the task after it.
+  const FRAME_MS = 50;
   // A run starts without a CSRF token.
   beforeEach(() => ApiClient.clearSession());
 
@@ -406,16 +408,21 @@ describe('home data asked for during the splash', () => {
     const { stack } = renderRoot();
     await settle();
     expect(stack().map((r) => r.name)).toEqual(['SplashScreen']);
+    // Nothing goes out before the splash's first frame is on screen.
+    const beforePaint = transport.paths();
+    await act(async () => jest.advanceTimersByTime(FRAME_MS));
+    await settle();
     const duringSplash = transport.paths();
-    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(1000 - FRAME_MS));
     jest.useRealTimers();
-    return duringSplash;
+    return { beforePaint, duringSplash };
   }
 
   test('the home page sends nothing the splash already sent, and shows its data at once', async () => {
     route([]);
-    const duringSplash = await splashThenHome();
+    const { beforePaint, duringSplash } = await splashThenHome();
     for (const part of Object.values(homeRequests)) {
+      expect(beforePaint.filter((p) => p.includes(part))).toHaveLength(0);
       expect(duringSplash.filter((p) => p.includes(part))).toHaveLength(1);
     }
     // Drawn with the answers in hand: no spinner, no further request needed.

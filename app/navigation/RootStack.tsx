@@ -14,6 +14,7 @@ import { ROUTE_NAMES, type RootStackParamList, STACK_SCREEN } from './routes';
 import { VariantCacheContext } from '../catalogue/tileKeeping';
 import { headerFrom } from '../components/StandardHeader';
 import { SideMenu } from '../menu/SideMenu';
+import { afterNextPaint } from '../shell/afterPaint';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator();
@@ -89,6 +90,16 @@ function ShutWhenClosed({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The drawer's content is created once the first frame (the splash) is on screen: the shut
+ * drawer shows nothing, and drawing the menu first would hold back the splash.
+ */
+function AfterFirstPaint({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => afterNextPaint(() => setReady(true)), []);
+  return ready ? children : null;
+}
+
 /** The side drawer, with the side menu as its content, around the page stack. */
 export function RootStack({
   drawerContent = SideMenu,
@@ -100,7 +111,9 @@ export function RootStack({
     <Drawer.Navigator
       drawerContent={(props) => (
         <ShutWhenClosed>
-          <Content {...props} />
+          <AfterFirstPaint>
+            <Content {...props} />
+          </AfterFirstPaint>
         </ShutWhenClosed>
       )}
       screenOptions={{

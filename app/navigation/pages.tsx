@@ -4,13 +4,12 @@ import { Constants } from '@/stores/Constants';
 
 import type { RouteName } from './routes';
 import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
-import { HomePage } from '../catalogue/HomePage';
-import { ProductListPage } from '../catalogue/ProductListPage';
-import { SubCategoryPage } from '../catalogue/SubCategoryPage';
+import type * as HomePageModule from '../catalogue/HomePage';
+import type * as ProductListPageModule from '../catalogue/ProductListPage';
+import type * as SubCategoryPageModule from '../catalogue/SubCategoryPage';
 import { Spinner } from '../components/Spinner';
 import type { HeaderSpec } from '../components/StandardHeader';
-import { ImageBrowserDone, ImageBrowserPage } from '../product/ImageBrowserPage';
-import { ProductDetailPage } from '../product/ProductDetailPage';
+import type * as ImageBrowserPageModule from '../product/ImageBrowserPage';
 import { SplashScreen } from '../shell/SplashScreen';
 
 export interface PageEntry {
@@ -19,9 +18,25 @@ export interface PageEntry {
   header: ((params: Record<string, unknown>) => HeaderSpec) | null;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 /**
- * A page a shopper seldom opens first: on the web its code is a chunk of its own, fetched when
- * the page first opens (the phone bundle keeps it inline).
+ * A page the bundle holds but evaluates only when it is first drawn: the splash is drawn
+ * before the catalogue and product pages' code runs.
+ */
+function inlinePage(name: RouteName, load: () => ComponentType): ComponentType {
+  let Page: ComponentType | undefined;
+  function InlinePage(props: object) {
+    Page ??= load();
+    return <Page {...props} />;
+  }
+  InlinePage.displayName = name;
+  return InlinePage;
+}
+
+/**
+ * A page a shopper seldom opens first, or (the product page) only after the home page: on the
+ * web its code is a chunk of its own, fetched when the page first opens (the phone bundle
+ * keeps it inline).
  */
 function lazyPage(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
   const Page = lazy(async () => ({ default: await load() }));
@@ -43,7 +58,10 @@ const text = (value: unknown, fallback: string) =>
 export const PAGES: Record<RouteName, PageEntry> = {
   SplashScreen: { component: SplashScreen, header: null },
   HomePage: {
-    component: HomePage,
+    component: inlinePage(
+      'HomePage',
+      () => (require('../catalogue/HomePage') as typeof HomePageModule).HomePage,
+    ),
     header: () => ({
       title: '',
       statusBarColor: Constants.PRIMARY_COLOR_DARK,
@@ -52,18 +70,28 @@ export const PAGES: Record<RouteName, PageEntry> = {
     }),
   },
   ProductListPage: {
-    component: ProductListPage,
+    component: inlinePage(
+      'ProductListPage',
+      () =>
+        (require('../catalogue/ProductListPage') as typeof ProductListPageModule).ProductListPage,
+    ),
     header: (p) => ({
       title: p.featured ? 'Featured Products' : text(p.catName, ''),
       right: 'cart',
     }),
   },
   SubCategoryPage: {
-    component: SubCategoryPage,
+    component: inlinePage(
+      'SubCategoryPage',
+      () =>
+        (require('../catalogue/SubCategoryPage') as typeof SubCategoryPageModule).SubCategoryPage,
+    ),
     header: (p) => ({ title: text(p.catName, ''), right: 'cart' }),
   },
   ProductDetailPage: {
-    component: ProductDetailPage,
+    component: lazyPage('ProductDetailPage', () =>
+      import('../product/ProductDetailPage').then((m) => m.ProductDetailPage),
+    ),
     header: () => ({ title: 'Product Detail', right: 'cart' }),
   },
   CartPage: {
@@ -181,10 +209,19 @@ export const PAGES: Record<RouteName, PageEntry> = {
     header: () => ({ title: 'Filter Products' }),
   },
   ImageBrowserPage: {
-    component: ImageBrowserPage,
+    component: inlinePage(
+      'ImageBrowserPage',
+      () =>
+        (require('../product/ImageBrowserPage') as typeof ImageBrowserPageModule).ImageBrowserPage,
+    ),
     header: () => ({
       title: 'Select Images',
-      right: (handlers) => <ImageBrowserDone handlers={handlers} />,
+      right: (handlers) => {
+        const { ImageBrowserDone } =
+          require('../product/ImageBrowserPage') as typeof ImageBrowserPageModule;
+        return <ImageBrowserDone handlers={handlers} />;
+      },
     }),
   },
 };
+/* eslint-enable @typescript-eslint/no-require-imports */

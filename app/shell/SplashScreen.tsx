@@ -4,6 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/stores/Constants';
 
+import { afterNextPaint } from './afterPaint';
+import { SPLASH_LOGO } from './splashLogo';
 import { homePrefetch } from '../catalogue/home/homePrefetch';
 import { usePageNav } from '../navigation/pageNav';
 
@@ -15,8 +17,10 @@ export function SplashScreen() {
   const navigation = useNavigation();
   const route = useRoute();
   useEffect(() => {
-    // The home page's requests go out now, so its sections are answered when it is drawn.
-    homePrefetch.start();
+    // The home page's requests go out once the splash is on screen (their answers would
+    // otherwise be read before it is first painted), so its sections are answered when it
+    // is drawn. A splash left before that sends nothing: the home page asks itself.
+    const cancelPrefetch = afterNextPaint(() => homePrefetch.start());
     // Once per page instance; never cancelled, the splash leaves when it fires.
     const timer = setTimeout(() => {
       const stack = navigation.getState();
@@ -37,12 +41,15 @@ export function SplashScreen() {
       nav.pop();
       nav.navigate('HomePage');
     }, SPLASH_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelPrefetch();
+      clearTimeout(timer);
+    };
   }, [nav, navigation, route.key]);
   return (
     <View style={styles.screen} testID="splash">
       <Image
-        source={require('../assets/images/logo.png')}
+        source={SPLASH_LOGO}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel={Constants.APP_NAME}
