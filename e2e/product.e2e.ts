@@ -256,7 +256,7 @@ test('a description holding a script, an onerror handler and a javascript: link 
   await page.getByTestId('detail-title').waitFor();
 });
 
-test('the HTML renderer is not part of the first load: it arrives when a product page opens', async () => {
+test('the product page and the HTML renderer are not part of the first load: they arrive when a product opens', async () => {
   const page = await stack.newPage();
   const scripts: string[] = [];
   page.on('response', (response) => {
@@ -268,6 +268,10 @@ test('the HTML renderer is not part of the first load: it arrives when a product
 
   await openProduct(page, HOSTILE_PRODUCT, await titleOf(page, HOSTILE_PRODUCT));
   await page.getByText('mulmul', { exact: true }).filter({ visible: true }).waitFor();
-  const added = scripts.filter((url) => !atHome.includes(url));
-  assert.equal(added.length, 1, `scripts after the home page: ${added.join(', ')}`);
+  const added = scripts.filter((url) => !atHome.includes(url)).map((url) => path.basename(url));
+  assert.deepEqual(
+    added.map((file) => file.replace(/-[0-9a-f]+\.js$/, '')).sort(),
+    ['HtmlRenderer', 'ProductDetailPage'],
+    `scripts after the home page: ${added.join(', ')}`,
+  );
 });

@@ -11,6 +11,10 @@ import { usePageNav } from '../navigation/pageNav';
 
 export const SPLASH_MS = 1000;
 
+/** The home page's code runs in the splash's idle second rather than at the hand-over. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const warmHomePage = () => require('../catalogue/HomePage') as unknown;
+
 /** The logo on the brand colour for one second, then the home page. Taps change nothing. */
 export function SplashScreen() {
   const nav = usePageNav<'SplashScreen'>();
@@ -20,7 +24,11 @@ export function SplashScreen() {
     // The home page's requests go out once the splash is on screen (their answers would
     // otherwise be read before it is first painted), so its sections are answered when it
     // is drawn. A splash left before that sends nothing: the home page asks itself.
-    const cancelPrefetch = afterNextPaint(() => homePrefetch.start());
+    let warmTimer: ReturnType<typeof setTimeout> | undefined;
+    const cancelPrefetch = afterNextPaint(() => {
+      homePrefetch.start();
+      warmTimer = setTimeout(warmHomePage, 0);
+    });
     // Once per page instance; never cancelled, the splash leaves when it fires.
     const timer = setTimeout(() => {
       const stack = navigation.getState();
@@ -43,6 +51,7 @@ export function SplashScreen() {
     }, SPLASH_MS);
     return () => {
       cancelPrefetch();
+      clearTimeout(warmTimer);
       clearTimeout(timer);
     };
   }, [nav, navigation, route.key]);
