@@ -29,7 +29,7 @@ export function SplashScreen() {
       homePrefetch.start();
       warmTimer = setTimeout(warmHomePage, 0);
     });
-    // Once per page instance; never cancelled, the splash leaves when it fires.
+    // Once per page instance: the splash leaves when it fires.
     const timer = setTimeout(() => {
       const stack = navigation.getState();
       if (stack && stack.routes.length > 1) {
