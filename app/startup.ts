@@ -12,10 +12,9 @@ export const ROOT_NAME = 'kelvanapp';
 
 /**
  * Start-up, in order: crash reporter, process-wide stores, storage and the saved session,
- * root registration. Only the crash reporter, the build settings and the splash logo load with
- * this module;
- * everything else is required here, in that order, so the crash reporter already watches
- * its loading.
+ * root registration. Only the crash reporter, the build settings and the splash's logo load
+ * with this module; everything else is required here, in that order, so the crash reporter
+ * already watches its loading.
  */
 export function start(): void {
   installCrashReporter(Settings.sentryDsn);
