@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { E2E_STORE_PORT, openApp, type Stack, startStack } from './harness';
-import { startSimulator } from '../simulator/src/server';
+import { openApp, type Stack, startStack } from './harness';
+import { startPassThroughStandIn } from './passThrough';
 
 const IMAGES = path.join(__dirname, '..', 'app', 'assets', 'images');
 const PICTURE = path.join(IMAGES, 'placeholder.png');
@@ -25,51 +24,17 @@ const HOSTILE_DESCRIPTION = [
  * The in-memory stand-in behind a pass-through on the journeys' store port that rewrites one
  * product's description in its single-product reply; everything else passes unchanged.
  */
-async function standInWithHostileDescription() {
-  const sim = await startSimulator({ port: 0, inMemory: true, log: false });
-  const target = new URL(sim.url);
-  const server = http.createServer((req, res) => {
-    const url = req.url ?? '/';
-    const rewrite = url.includes('/api/v4/product/?') && url.endsWith(`&id=${HOSTILE_PRODUCT}`);
-    const upstream = http.request(
-      {
-        host: target.hostname,
-        port: target.port,
-        method: req.method,
-        path: url,
-        headers: req.headers,
-      },
-      (reply) => {
-        if (!rewrite) {
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(res);
-          return;
-        }
-        const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('end', () => {
-          const body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-          body.objects[0].d = HOSTILE_DESCRIPTION;
-          const headers = { ...reply.headers };
-          delete headers['content-length'];
-          res.writeHead(reply.statusCode ?? 502, headers);
-          res.end(JSON.stringify(body));
-        });
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+function standInWithHostileDescription() {
+  return startPassThroughStandIn({
+    reply: (asked) =>
+      asked.includes('/api/v4/product/?') && asked.endsWith(`&id=${HOSTILE_PRODUCT}`)
+        ? (body) => {
+            const product = body as { objects: { d?: string }[] };
+            product.objects[0]!.d = HOSTILE_DESCRIPTION;
+            return product;
+          }
+        : undefined,
   });
-  await new Promise<void>((resolve) => server.listen(E2E_STORE_PORT, '127.0.0.1', resolve));
-  return {
-    async close() {
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-      await sim.close();
-    },
-  };
 }
 
 let stack: Stack;

@@ -1,15 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
 import { LoadingOverlay } from '@/app/components/LoadingOverlay';
+import { TextButton } from '@/app/components/TextButton';
 import { Constants } from '@/stores/Constants';
 
 /** How long the busy overlay shows at most, whether or not the reply has come. */
@@ -79,28 +78,25 @@ export function FormButton({
   outline?: boolean;
 }) {
   return (
-    <Pressable
+    <TextButton
+      title={title}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.button, outline && styles.outline, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, outline && styles.outlineText]}>{title}</Text>
-    </Pressable>
+      textStyle={[styles.buttonText, outline && styles.outlineText]}
+    />
   );
 }
 
 export function FormLink({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable
+    <TextButton
+      title={title}
+      role="link"
       onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={title}
       hitSlop={8}
       style={styles.linkBox}
-    >
-      <Text style={styles.link}>{title}</Text>
-    </Pressable>
+      textStyle={styles.link}
+    />
   );
 }
 

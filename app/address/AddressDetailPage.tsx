@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { type AddressForm, AddressDetailApi } from '@/stores/address/AddressDetailApi';
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
@@ -149,14 +150,12 @@ export function AddressDetailPage() {
           onChangeText={set('contact')}
           keyboardType="phone-pad"
         />
-        <Pressable
+        <TextButton
+          title="Save"
           onPress={() => void save()}
-          accessibilityRole="button"
-          accessibilityLabel="Save"
           style={styles.save}
-        >
-          <Text style={styles.saveText}>Save</Text>
-        </Pressable>
+          textStyle={styles.saveText}
+        />
       </ScrollView>
       <WheelPicker
         visible={picking === 'country'}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Image as IconImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '@/app/components/TextButton';
 import { hasDiscountPrice } from '@/stores/cart/checkoutText';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { ProductId } from '@/stores/product/types';
@@ -80,13 +81,12 @@ export function CartItemView({
         </View>
         <Text style={styles.quantity}>{` Quantity: ${shown(quantity)} `}</Text>
         {chosen.length > 0 ? (
-          <Pressable
+          <TextButton
+            title="View Product Options"
+            role="link"
             onPress={() => setShowOptions((open) => !open)}
-            accessibilityRole="link"
-            accessibilityLabel="View Product Options"
-          >
-            <Text style={styles.link}> View Product Options </Text>
-          </Pressable>
+            textStyle={styles.link}
+          />
         ) : null}
       </View>
       {orderView ? null : (

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TextButton } from '@/app/components/TextButton';
 import { CartStore, type CartEntry } from '@/stores/cart/CartStore';
 import { CartViewStore } from '@/stores/cart/CartViewStore';
 import { Constants } from '@/stores/Constants';
@@ -71,23 +72,19 @@ const CartView = observer(function CartView({
             style={styles.barAmount}
             testID="cart-bar-total"
           >{`₹ ${String(view.totalPrice)}`}</Text>
-          <Pressable
+          <TextButton
+            title="VIEW DETAILS"
             onPress={() => list.current?.scrollToEnd({ animated: true })}
-            accessibilityRole="button"
-            accessibilityLabel="VIEW DETAILS"
             hitSlop={6}
-          >
-            <Text style={styles.detailsLink}>VIEW DETAILS</Text>
-          </Pressable>
+            textStyle={styles.detailsLink}
+          />
         </View>
-        <Pressable
+        <TextButton
+          title="CHECKOUT"
           onPress={onCheckout}
-          accessibilityRole="button"
-          accessibilityLabel="CHECKOUT"
           style={styles.checkout}
-        >
-          <Text style={styles.checkoutText}>CHECKOUT</Text>
-        </Pressable>
+          textStyle={styles.checkoutText}
+        />
       </View>
     </View>
   );
@@ -125,14 +122,12 @@ const PriceDetails = observer(function PriceDetails({ view }: { view: CartViewSt
           onChangeText={(text) => view.setPromoCode(text)}
           accessibilityLabel="Promo Code"
         />
-        <Pressable
+        <TextButton
+          title="APPLY"
           onPress={() => void view.fetchPromoDiscount()}
-          accessibilityRole="button"
-          accessibilityLabel="APPLY"
           style={styles.apply}
-        >
-          <Text style={styles.applyText}>APPLY</Text>
-        </Pressable>
+          textStyle={styles.applyText}
+        />
       </View>
     </View>
   );

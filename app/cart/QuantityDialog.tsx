@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '@/app/components/TextButton';
 import { readNumber } from '@/stores/cart/checkoutText';
 import { Constants } from '@/stores/Constants';
 
@@ -117,14 +118,12 @@ function ActionButton({
   primary?: boolean;
 }) {
   return (
-    <Pressable
+    <TextButton
+      title={text}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
       style={[styles.action, primary && styles.primary]}
-    >
-      <Text style={[styles.actionText, primary && styles.primaryText]}>{text}</Text>
-    </Pressable>
+      textStyle={[styles.actionText, primary && styles.primaryText]}
+    />
   );
 }
 

@@ -1,7 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Constants } from '@/stores/Constants';
+
+import { TextButton } from './TextButton';
 
 export const LOAD_FAILED_TEXT = 'Could not load. Pull down to try again.';
 
@@ -47,15 +49,13 @@ export function LoadFailed({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <TextButton
+      title={LOAD_FAILED_TEXT}
       onPress={onRetry}
-      accessibilityRole="button"
-      accessibilityLabel={LOAD_FAILED_TEXT}
       style={styles.box}
       testID={testID}
-    >
-      <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
-    </Pressable>
+      textStyle={styles.text}
+    />
   );
 }
 

@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { TextButton } from './TextButton';
+
 const ROW = 40;
 const VISIBLE_ROWS = 5;
 const PAD = ROW * Math.floor(VISIBLE_ROWS / 2);
@@ -69,22 +71,18 @@ function Wheel({ items, initialIndex = 0, onConfirm, onCancel }: WheelPickerProp
     <View style={styles.backdrop}>
       <View style={styles.sheet} testID="wheel-picker">
         <View style={styles.buttons}>
-          <Pressable
+          <TextButton
+            title="Cancel"
             onPress={onCancel}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
             style={styles.button}
-          >
-            <Text style={styles.buttonText}>Cancel</Text>
-          </Pressable>
-          <Pressable
+            textStyle={styles.buttonText}
+          />
+          <TextButton
+            title="Confirm"
             onPress={confirm}
-            accessibilityRole="button"
-            accessibilityLabel="Confirm"
             style={styles.button}
-          >
-            <Text style={styles.buttonText}>Confirm</Text>
-          </Pressable>
+            textStyle={styles.buttonText}
+          />
         </View>
         <View style={styles.wheel}>
           <View style={styles.band} pointerEvents="none" />

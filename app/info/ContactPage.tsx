@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { Constants } from '@/stores/Constants';
@@ -95,16 +96,14 @@ export function ContactPage() {
           style={[styles.input, field === 'message' && styles.message]}
         />
       ))}
-      <Pressable
+      <TextButton
+        title="SUBMIT"
         onPress={() => void submit()}
         disabled={sending}
-        accessibilityRole="button"
-        accessibilityLabel="SUBMIT"
         accessibilityState={{ busy: sending }}
         style={({ pressed }) => [styles.submit, (pressed || sending) && styles.pressed]}
-      >
-        <Text style={styles.submitText}>SUBMIT</Text>
-      </Pressable>
+        textStyle={styles.submitText}
+      />
       <View style={styles.line}>
         <Image source={require('../assets/images/close-envelope.png')} style={styles.icon} />
         <Text style={styles.lineText}>{Settings.contactEmail}</Text>

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { TextButton } from '@/app/components/TextButton';
 import { type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
 import { share } from '@/platform/share';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
@@ -151,15 +152,13 @@ export const SideMenu = observer(function SideMenu({
                 ['SIGN UP', 'SignupPage'],
               ] as const
             ).map(([label, route]) => (
-              <Pressable
+              <TextButton
                 key={label}
+                title={label}
                 onPress={() => open(route)}
-                accessibilityRole="button"
-                accessibilityLabel={label}
                 style={({ pressed }) => [styles.signInButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.signInText}>{label}</Text>
-              </Pressable>
+                textStyle={styles.signInText}
+              />
             ))}
           </View>
         )}
@@ -206,29 +205,26 @@ export const SideMenu = observer(function SideMenu({
 
       <View style={[styles.section, styles.links]}>
         {LEGAL_LINKS.map(([label, page]) => (
-          <Pressable
+          <TextButton
             key={page}
+            title={label}
+            role="link"
             onPress={() => open('FooterPage', { page })}
-            accessibilityRole="link"
-            accessibilityLabel={label}
-          >
-            <Text style={styles.link}>{label}</Text>
-          </Pressable>
+            textStyle={styles.link}
+          />
         ))}
-        <Pressable
+        <TextButton
+          title="Contact us"
+          role="link"
           onPress={() => open('ContactPage')}
-          accessibilityRole="link"
-          accessibilityLabel="Contact us"
-        >
-          <Text style={styles.link}>Contact us</Text>
-        </Pressable>
-        <Pressable
+          textStyle={styles.link}
+        />
+        <TextButton
+          title="Share app"
+          role="link"
           onPress={() => void share.shareText(shareMessage(), 'Share app')}
-          accessibilityRole="link"
-          accessibilityLabel="Share app"
-        >
-          <Text style={styles.link}>Share app</Text>
-        </Pressable>
+          textStyle={styles.link}
+        />
       </View>
     </ScrollView>
   );

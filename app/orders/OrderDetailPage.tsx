@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { alert } from '@/platform/alert';
 import { CartStore } from '@/stores/cart/CartStore';
@@ -74,14 +75,13 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
           <Text style={styles.strong}>{`₹ ${order.totalOrder}`}</Text>
         </View>
       </View>
-      <Pressable
+      <TextButton
+        title="REPEAT ORDER"
+        role="link"
         onPress={onRepeat}
-        accessibilityRole="link"
-        accessibilityLabel="REPEAT ORDER"
         style={styles.repeat}
-      >
-        <Text style={styles.repeatText}>REPEAT ORDER</Text>
-      </Pressable>
+        textStyle={styles.repeatText}
+      />
       {orderLines(json).map((line, i) => (
         <CartItemView key={`${String(line.id)}-${i}`} {...line} orderView />
       ))}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { Constants } from '@/stores/Constants';
 import { OrderItemStore } from '@/stores/order/OrderItemStore';
@@ -46,23 +47,19 @@ export function TrackOrderPage() {
         style={styles.input}
       />
       <View style={styles.buttons}>
-        <Pressable
+        <TextButton
+          title="CANCEL"
           onPress={() => nav.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="CANCEL"
           style={[styles.button, styles.cancel]}
-        >
-          <Text style={styles.cancelText}>CANCEL</Text>
-        </Pressable>
-        <Pressable
+          textStyle={styles.cancelText}
+        />
+        <TextButton
+          title="TRACK"
           onPress={() => void track()}
-          accessibilityRole="button"
-          accessibilityLabel="TRACK"
           accessibilityState={{ busy }}
           style={[styles.button, styles.track]}
-        >
-          <Text style={styles.trackText}>TRACK</Text>
-        </Pressable>
+          textStyle={styles.trackText}
+        />
       </View>
     </View>
   );

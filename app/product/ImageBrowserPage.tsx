@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { callHandler } from '@/app/components/StandardHeader';
+import { TextButton } from '@/app/components/TextButton';
 import type { HeaderHandlers } from '@/app/navigation/routes';
 import type { GalleryEntry } from '@/platform/gallery/types';
 import { Constants } from '@/stores/Constants';
@@ -31,15 +32,13 @@ function toRows(images: readonly GalleryEntry[]): Row[] {
 /** The header's "Done": closes the browser, telling a multi-mode opener it is finished. */
 export function ImageBrowserDone({ handlers }: { handlers: HeaderHandlers }) {
   return (
-    <Pressable
+    <TextButton
+      title="Done"
       onPress={callHandler(handlers.done)}
-      accessibilityRole="button"
-      accessibilityLabel="Done"
       hitSlop={8}
       style={styles.done}
-    >
-      <Text style={styles.doneText}>Done</Text>
-    </Pressable>
+      textStyle={styles.doneText}
+    />
   );
 }
 

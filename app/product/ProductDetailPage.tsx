@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { TextButton } from '@/app/components/TextButton';
 import { Constants } from '@/stores/Constants';
 import type { ProductId } from '@/stores/product/types';
 
@@ -178,14 +179,12 @@ const DeliveryCheck = observer(function DeliveryCheck({ state }: { state: Produc
           onSubmitEditing={() => void state.checkDelivery()}
           testID="pincode-input"
         />
-        <Pressable
+        <TextButton
+          title="Check Delivery"
           onPress={() => void state.checkDelivery()}
-          accessibilityRole="button"
-          accessibilityLabel="Check Delivery"
           style={styles.checkButton}
-        >
-          <Text style={styles.checkText}>Check Delivery</Text>
-        </Pressable>
+          textStyle={styles.checkText}
+        />
       </View>
       {state.deliveryChecked ? (
         <View style={styles.deliveryLines} testID="delivery-results">

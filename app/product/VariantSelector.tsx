@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hasDiscount } from '@/app/catalogue/PriceLine';
 import { QuantityStepper, stepperLook } from '@/app/catalogue/QuantitySelector';
+import { TextButton } from '@/app/components/TextButton';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { Constants } from '@/stores/Constants';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
@@ -105,15 +106,13 @@ export function VariantSelector(props: VariantSelectorProps) {
               {`QTY: ${quantity}`}
             </Text>
           </QuantityStepper>
-          <Pressable
+          <TextButton
+            title="ADD"
             onPress={add}
-            accessibilityRole="button"
-            accessibilityLabel="ADD"
             style={styles.addButton}
             testID="detail-add"
-          >
-            <Text style={styles.addText}>ADD</Text>
-          </Pressable>
+            textStyle={styles.addText}
+          />
         </View>
       </View>
 

@@ -2,6 +2,7 @@ import { Checkbox } from 'expo-checkbox';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import type { SqlRow } from '@/platform/sqlite/types';
@@ -142,22 +143,18 @@ export function FiltersPage() {
                 })
               : null}
             <View style={styles.buttons}>
-              <Pressable
+              <TextButton
+                title="Default"
                 onPress={reset}
-                accessibilityRole="button"
-                accessibilityLabel="Default"
                 style={[styles.button, styles.default]}
-              >
-                <Text style={styles.defaultText}>Default</Text>
-              </Pressable>
-              <Pressable
+                textStyle={styles.defaultText}
+              />
+              <TextButton
+                title="Apply"
                 onPress={apply}
-                accessibilityRole="button"
-                accessibilityLabel="Apply"
                 style={[styles.button, styles.apply]}
-              >
-                <Text style={styles.applyText}>Apply</Text>
-              </Pressable>
+                textStyle={styles.applyText}
+              />
             </View>
           </>
         ) : null}

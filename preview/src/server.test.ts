@@ -1,10 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startPreview } from './server';
+import { startTestPreview } from './testPreview';
 import { relayTransport } from '../../platform/transport/relayTransport';
 
 /** A store host that echoes what reached it and sets two cookies. */
@@ -30,15 +31,7 @@ let preview: Awaited<ReturnType<typeof startPreview>>;
 
 beforeAll(async () => {
   store = await startEchoStore();
-  const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
-  preview = await startPreview({
-    port: 0,
-    distDir: dist,
-    storeHost: `${store.origin}/`,
-    log: false,
-    bodyTimeoutMs: 300,
-  });
+  preview = await startTestPreview(store.origin, { bodyTimeoutMs: 300 });
 });
 afterAll(async () => {
   await preview.close();

@@ -1,10 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-import { startPreview } from './server';
+import { startTestPreview } from './testPreview';
 
 interface Seen {
   method?: string;
@@ -70,18 +67,11 @@ function startStore(): Promise<{ origin: string; seen: Seen[]; close(): void }> 
 }
 
 let store: Awaited<ReturnType<typeof startStore>>;
-let preview: Awaited<ReturnType<typeof startPreview>>;
+let preview: Awaited<ReturnType<typeof startTestPreview>>;
 
 beforeAll(async () => {
   store = await startStore();
-  const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
-  preview = await startPreview({
-    port: 0,
-    distDir: dist,
-    storeHost: `${store.origin}/`,
-    log: false,
-  });
+  preview = await startTestPreview(store.origin);
 });
 afterAll(async () => {
   await preview.close();
