@@ -1,6 +1,9 @@
 import type { Transport, TransportRequest, TransportResponse } from '@/platform/transport';
 
 export type Reply = Partial<TransportResponse> & { json?: unknown };
+/** The header names fetch accepts (RFC 7230 tokens). */
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
 type Responder = (request: TransportRequest) => Reply | Error | Promise<Reply | Error>;
 
 /**
@@ -34,6 +37,18 @@ export function createRecordingTransport() {
     },
     async send(request) {
       requests.push(request);
+      // fetch refuses these before anything is sent, and the transport rejects as for a lost
+      // connection.
+      if ((request.method === 'GET' || request.method === 'HEAD') && request.body !== undefined)
+        throw new TypeError('Request with GET/HEAD method cannot have body.');
+      const badHeader = Object.keys(request.headers).find((name) => !HEADER_NAME.test(name));
+      if (badHeader !== undefined) throw new TypeError(`Invalid name: ${badHeader}`);
+      if (typeof request.body === 'object') {
+        for (const part of request.body.multipart) {
+          if ('file' in part && part.file.type === '')
+            throw new TypeError('Network request failed');
+        }
+      }
       const route = routes.find(({ match }) =>
         typeof match === 'string' ? request.url.includes(match) : match.test(request.url),
       );

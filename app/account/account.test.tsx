@@ -19,6 +19,11 @@ jest.mock('@/app/product/ImageBrowserPage', () => ({ ImageBrowserPage: () => nul
 // The drawer's side menu has its own "LOGIN"; it is not under test here.
 jest.mock('@/app/menu/SideMenu', () => ({ SideMenu: () => null }));
 jest.mock('@/platform/dateTimeDialog', () => require('@/platform/dateTimeDialog/testDouble'));
+// A build with Google sign-in set up: the kit hands out id tokens only with a web client id.
+jest.mock('@/stores/settings', () => {
+  const { Settings } = jest.requireActual('@/stores/settings');
+  return { Settings: { ...Settings, googleWebClientId: 'selvie-web.apps.googleusercontent.com' } };
+});
 
 const facebook = jest.requireMock('@/platform/facebookLogin').facebookLogin as FacebookLoginDouble;
 const google = jest.requireMock('@/platform/googleSignIn').googleSignIn as GoogleSignInDouble;

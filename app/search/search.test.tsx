@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createBetterSqliteDriver } from '@/platform/sqlite/betterSqlite';
 import { ApiClient } from '@/stores/ApiClient';
 import { useDatabaseDriver } from '@/stores/persistence/database';
+import { readAttributeTables } from '@/stores/persistence/tables';
 import { renderAtHome, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
 
@@ -88,6 +89,8 @@ describe('filters page', () => {
     const { ref, stack } = await renderAtHome();
     await act(async () => ref.navigate('ProductListPage', { catId: '3', catName: 'Sarees' }));
     await settle();
+    // Transactions run in the order issued: a read queued now waits for the refill.
+    await act(async () => void (await readAttributeTables()));
     const applyFilter = jest.fn();
     await act(async () => ref.navigate('FiltersPage', { applyFilter }));
     await settle();

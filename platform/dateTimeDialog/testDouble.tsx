@@ -1,7 +1,8 @@
 /**
  * Test double of the date and time dialogs: while visible it shows two buttons, and
  * "confirm" answers with the date set by `dateTimeDialogDouble.answer(...)`. Like the real
- * pickers, it cannot answer outside `minimumDate`..`maximumDate`.
+ * pickers, a date dialog cannot answer outside `minimumDate`..`maximumDate` (time dialogs
+ * ignore the limits), and limits the wrong way round are refused when it is drawn.
  */
 import { Pressable, Text, View } from 'react-native';
 
@@ -23,13 +24,17 @@ export const dateTimeDialogDouble = {
 export function DateTimeDialog(props: DateTimeDialogProps) {
   const { visible, mode, value, onConfirm, onCancel } = props;
   if (!visible) return null;
+  if (props.minimumDate && props.maximumDate && props.minimumDate > props.maximumDate)
+    throw new Error('DateTimePicker: minimumDate is after maximumDate');
   return (
     <View testID={`dialog-${mode}`}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Confirm"
         onPress={() => {
-          const picked = clampDate(next ?? value, props.minimumDate, props.maximumDate);
+          const chosen = next ?? value;
+          const picked =
+            mode === 'date' ? clampDate(chosen, props.minimumDate, props.maximumDate) : chosen;
           next = null;
           onConfirm(picked);
         }}

@@ -1,5 +1,6 @@
 /**
- * Test double of Google Sign-In, as strict as the kit: signing in before `configure` fails.
+ * Test double of Google Sign-In, as strict as the kit: signing in before `configure` fails,
+ * and so does one configured without a web client id (the kit then hands out no id token).
  * By default the kit is not there and every sign-in is cancelled.
  */
 import type { GoogleClientIds, GoogleSignInAdapter, GoogleSignInResult } from './types';
@@ -28,7 +29,7 @@ export const googleSignIn: GoogleSignInDouble = {
     googleSignIn.configuredWith = { ...ids };
   },
   async signIn() {
-    if (!googleSignIn.configuredWith) return { type: 'failed' };
+    if (!googleSignIn.configuredWith?.webClientId) return { type: 'failed' };
     return next;
   },
   async signOut() {

@@ -25,18 +25,35 @@ export function createBetterSqliteDriver(
     async open() {
       db = db ?? new BetterSqlite3(file);
       const conn = db;
+      // expo-sqlite's transactions are BEGIN, each statement awaited in turn, then COMMIT,
+      // with nothing keeping two apart: a second BEGIN on the connection while one is open
+      // fails, as SQLite fails it.
+      let inTransaction = false;
       return {
         async transaction(statements) {
-          const run = conn.transaction(() =>
-            statements.map(({ sql, args = [] }): SqlRow[] => {
+          if (inTransaction) throw new Error('cannot start a transaction within a transaction');
+          inTransaction = true;
+          conn.exec('BEGIN');
+          try {
+            const results: SqlRow[][] = [];
+            for (const { sql, args = [] } of statements) {
+              await new Promise((resolve) => setImmediate(resolve));
               const stmt = conn.prepare(sql);
               const params = bindByName(sql, args);
-              if (returnsRows(sql)) return stmt.all(params) as SqlRow[];
-              stmt.run(params);
-              return [];
-            }),
-          );
-          return run();
+              if (returnsRows(sql)) results.push(stmt.all(params) as SqlRow[]);
+              else {
+                stmt.run(params);
+                results.push([]);
+              }
+            }
+            conn.exec('COMMIT');
+            return results;
+          } catch (error) {
+            conn.exec('ROLLBACK');
+            throw error;
+          } finally {
+            inTransaction = false;
+          }
         },
       };
     },
