@@ -9,6 +9,11 @@ describe('slugify', () => {
     ['  Kurta\tset  ', 'Kurta-set'],
     ['Café au lait_2', 'Caf-au-lait_2'],
     ['★ ♥ !', ''],
+    // Hyphens and spaces between other signs make one hyphen; "_" keeps runs apart.
+    ['a - (b', 'a-b'],
+    ['--a--b--', 'a-b'],
+    ['a _ b', 'a-_-b'],
+    ['a(b', 'ab'],
     [42, '42'],
   ])('%p becomes %p', (input, slug) => expect(slugify(input)).toBe(slug));
 });

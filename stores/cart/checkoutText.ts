@@ -7,11 +7,11 @@ import type { CartEntry } from './CartStore';
  * digits, "_" and single hyphens: "Blue Cotton Shirt (XL)" becomes "Blue-Cotton-Shirt-XL".
  */
 export function slugify(value: unknown): string {
+  // A run of other characters becomes one hyphen when it holds a space or a hyphen, else
+  // nothing; then hyphens at either end go.
   return String(value)
-    .replace(/\s+/g, '-')
-    .replace(/[^A-Za-z0-9_-]/g, '')
-    .replace(/-{2,}/g, '-')
-    .replace(/^-+|-+$/g, '');
+    .replace(/[^A-Za-z0-9_]+/g, (run) => (/[\s-]/.test(run) ? '-' : ''))
+    .replace(/^-|-$/g, '');
 }
 
 /**
@@ -64,6 +64,13 @@ export interface CheckoutSums {
 /** A line's fields as stored; older or foreign lines may lack any of them. */
 type Line = Partial<Record<keyof CartEntry, unknown>>;
 
+/** A line's option fields and the item keys they become. */
+const OPTION_KEYS = [
+  ['opt1', 'optv1', 'option1', 'option1_value'],
+  ['opt2', 'optv2', 'option2', 'option2_value'],
+  ['opt3', 'optv3', 'option3', 'option3_value'],
+] as const;
+
 export function itemObject(entry: CartEntry): ItemObject {
   const line = entry as Line;
   const discounted = hasDiscountPrice(line.discountPrice);
@@ -80,15 +87,15 @@ export function itemObject(entry: CartEntry): ItemObject {
   } as ItemObject;
   if (discounted) item.discounted_price = finalPrice;
   item.quantity = line.quantity === undefined || quantity === 0 ? 1 : quantity;
-  const pairs = [
-    ['opt1', 'optv1', 'option1', 'option1_value'],
-    ['opt2', 'optv2', 'option2', 'option2_value'],
-    ['opt3', 'optv3', 'option3', 'option3_value'],
-  ] as const;
-  for (const [name, value, nameKey, valueKey] of pairs) {
-    if (line[name] !== '' && line[value] !== '') {
-      item[nameKey] = line[name];
-      item[valueKey] = line[value];
+  // Indexed, not destructured: this runs for every line on every cart change, and the
+  // bundler turns array destructuring into a helper call.
+  for (let i = 0; i < OPTION_KEYS.length; i++) {
+    const keys = OPTION_KEYS[i]!;
+    const name = line[keys[0]];
+    const value = line[keys[1]];
+    if (name !== '' && value !== '') {
+      item[keys[2]] = name;
+      item[keys[3]] = value;
     }
   }
   const sku = line.stockKeepingUnit;
@@ -110,7 +117,8 @@ export function buildCheckout(entries: readonly CartEntry[], promoCode: string):
   let listTotal = 0;
   let cartDiscount = 0;
   let finalTotal = 0;
-  for (const entry of entries) {
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i]!;
     const item = itemObject(entry);
     items.push(item);
     parts.push('&items=', JSON.stringify(item));
