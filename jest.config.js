@@ -47,6 +47,12 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{simulator,preview,lint}/**/*.test.ts'],
+      // The stand-in's contract tests send the app's own texts (stores/), which read the
+      // build settings; a Node process has no embedded manifest, so they are the defaults.
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/$1',
+        '^expo-constants$': '<rootDir>/test/nodeExpoConstants.ts',
+      },
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },

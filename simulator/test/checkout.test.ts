@@ -1,3 +1,10 @@
+import {
+  buildCheckout,
+  hasDiscountPrice,
+  itemObject as appItemObject,
+  wholeSaleRequest,
+} from '../../stores/cart/checkoutText';
+import type { CartEntry } from '../../stores/cart/CartStore';
 import { AppClient, DEMO, F, request, withSimulator } from './helpers';
 import type { RunningSimulator } from '../src/server';
 
@@ -9,43 +16,32 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-const slugify = (t: string) =>
-  t
-    .replace(/\s+/g, '-')
-    .replace(/[^A-Za-z0-9_-]/g, '')
-    .replace(/-{2,}/g, '-')
-    .replace(/^-+|-+$/g, '');
-
-/** The item object of the phone's cart page for a product record. */
-function itemObject(p: Obj, quantity: number, tamper = false): Obj {
-  const hasDiscount = p.dp !== null && p.dp !== '' && Number(p.dp) !== 0;
-  const item: Obj = {
+/** A product of a list reply as the cart keeps it: the record fields the app copies. */
+function cartLine(p: Obj, quantity: number, tamper = false): CartEntry {
+  const line = {
     id: p.id,
     image: p.i,
-    price: tamper ? 1 : Number.parseFloat(String(p.p)),
-    title: slugify(String(p.t)),
+    title: p.t,
+    price: tamper ? '1' : p.p,
+    discountPrice: tamper && hasDiscountPrice(p.dp) ? '1' : p.dp,
+    quantity,
+    opt1: p.opt1 ?? null,
+    opt2: p.opt2 ?? null,
+    opt3: p.opt3 ?? null,
+    optv1: p.optv1 ?? null,
+    optv2: p.optv2 ?? null,
+    optv3: p.optv3 ?? null,
+    stockKeepingUnit: p.sku ?? null,
+    stock: p.s ?? null,
   };
-  item.final_price = tamper ? 1 : Number.parseFloat(String(hasDiscount ? p.dp : p.p));
-  if (hasDiscount) item.discounted_price = tamper ? 1 : Number.parseFloat(String(p.dp));
-  item.quantity = quantity;
-  for (const n of [1, 2, 3]) {
-    if (p[`opt${n}`] && p[`optv${n}`]) {
-      item[`option${n}`] = p[`opt${n}`];
-      item[`option${n}_value`] = p[`optv${n}`];
-    }
-  }
-  if (p.sku) item.sku = slugify(String(p.sku));
-  item.stock = p.s;
-  return item;
+  return line as unknown as CartEntry;
 }
 
-function postText(items: Obj[], totalPrice: number, promo = ''): string {
-  let text = 'source=app';
-  for (const it of items) text += `&items=${JSON.stringify(it)}`;
-  text += `&total_price=${totalPrice}&total_items=${items.length}&username=tovanique`;
-  if (promo) text += `&promo_code=${promo}`;
-  return text;
-}
+/** The item object and the post text as the app's cart page builds them. */
+const itemObject = (p: Obj, quantity: number, tamper = false) =>
+  appItemObject(cartLine(p, quantity, tamper));
+
+const postText = (lines: CartEntry[], promo = ''): string => buildCheckout(lines, promo).postData;
 
 async function products(app: AppClient, query: string): Promise<Obj[]> {
   return (await app.get(`tovanique/api/v4/product/?format=json&fields=${F}&${query}`)).json()
@@ -86,9 +82,11 @@ describe('checkout page', () => {
   });
 
   test('places an order priced from the catalogue, whatever totals were posted', async () => {
-    const items = [itemObject(cart[0], 6, true), itemObject(cart[1], 1, true)];
+    // Totals posted as the app sums them from tampered prices.
+    const sent = buildCheckout([cartLine(cart[0], 6, true), cartLine(cart[1], 1, true)], '');
+    const items = sent.items as unknown as Obj[];
     expect(String(items[0].image)).toContain('&'); // the picture address holds "&", sent raw
-    const page = await loadCheckout(app.session, app.csrf, postText(items, 2));
+    const page = await loadCheckout(app.session, app.csrf, sent.postData);
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.text).toContain('Signed in as');
@@ -142,7 +140,7 @@ describe('checkout page', () => {
     const page = await loadCheckout(
       app.session,
       app.csrf,
-      postText([itemObject(cart[1], 1)], 0, 'SELVIE10'),
+      postText([cartLine(cart[1], 1)], 'SELVIE10'),
     );
     expect(page.text).toMatch(/Promo \(SELVIE10\)|Promo code not applied/);
     const token = /action="([0-9a-f]{48})\/place\/"/.exec(page.text)![1];
@@ -172,15 +170,15 @@ describe('checkout page', () => {
     ['the null session the app sends after sign-out', 'null'],
     ['an unknown session', 'f'.repeat(40)],
   ])('with %s it offers the four sign-in choices (and a guest checkout)', async (_n, session) => {
-    const items = [itemObject(cart[0], 1)];
+    const items = [cartLine(cart[0], 1)];
     const r =
       session === null
         ? await request(sim.url, 'checkout/', {
             method: 'POST',
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: postText(items, 0),
+            body: postText(items),
           })
-        : await loadCheckout(session, null, postText(items, 0));
+        : await loadCheckout(session, null, postText(items));
     expect(r.status).toBe(200);
     for (const message of ['login', 'signup', 'Facebook', 'Google'])
       expect(r.text).toContain(`sendToApp('${message}')`);
@@ -188,7 +186,7 @@ describe('checkout page', () => {
   });
 
   test('a guest order is placed with an e-mail and found by tracking', async () => {
-    const r = await loadCheckout(null, null, postText([itemObject(cart[0], 1)], 0));
+    const r = await loadCheckout(null, null, postText([cartLine(cart[0], 1)]));
     const token = /action="([0-9a-f]{48})\/place\/"/.exec(r.text)![1];
     const fields = new URLSearchParams({
       address_id: 'new',
@@ -212,7 +210,7 @@ describe('checkout page', () => {
   });
 
   test('an address the store does not deliver to is refused on the page', async () => {
-    const r = await loadCheckout(app.session, app.csrf, postText([itemObject(cart[0], 1)], 0));
+    const r = await loadCheckout(app.session, app.csrf, postText([cartLine(cart[0], 1)]));
     const token = /action="([0-9a-f]{48})\/place\/"/.exec(r.text)![1];
     const fields = new URLSearchParams({
       address_id: 'new',
@@ -261,13 +259,10 @@ describe('wholesale and promo discounts', () => {
     [30, 15],
   ])('%i units get %i%% wholesale discount on the catalogue price', async (quantity, percent) => {
     const item = itemObject(p, quantity, true);
-    const r = await app.postJson('calculate-wholesale-discount/', {
-      itemlist: [item],
-      total_price: 1,
-      total_order: 1,
-      total_items: 0,
-      promo: { promo_code: '' },
-    });
+    const r = await app.postJson(
+      'calculate-wholesale-discount/',
+      wholeSaleRequest([item], 1, 0, ''),
+    );
     expect(r.status).toBe(200);
     const body = r.json() as {
       ws_breakup: { total_discount: number; discounted_price: number };
@@ -282,13 +277,7 @@ describe('wholesale and promo discounts', () => {
 
   test('an empty cart gets a zero breakup', async () => {
     const body = (
-      await app.postJson('calculate-wholesale-discount/', {
-        itemlist: [],
-        total_price: 0,
-        total_order: 0,
-        total_items: 0,
-        promo: { promo_code: '' },
-      })
+      await app.postJson('calculate-wholesale-discount/', wholeSaleRequest([], 0, 0, ''))
     ).json();
     expect(body).toMatchObject({
       total_order: 0,
@@ -297,13 +286,7 @@ describe('wholesale and promo discounts', () => {
   });
 
   const promo = (code: string, quantity = 3, mn = 'tovanique') => {
-    const cart = {
-      itemlist: [itemObject(p, quantity)],
-      total_price: 0,
-      total_order: 0,
-      total_items: 0,
-      promo: { promo_code: code },
-    };
+    const cart = wholeSaleRequest([itemObject(p, quantity)], 0, 0, code);
     return app.postForm(`/promotions/run/?mn=${mn}`, [
       ['cart', JSON.stringify(cart)],
       ['promo_code', code],
