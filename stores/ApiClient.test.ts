@@ -1,6 +1,6 @@
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
-import { ApiClient, firstCookieValue } from './ApiClient';
+import { ApiClient, firstCookieValue, type RequestKind } from './ApiClient';
 import { Constants } from './Constants';
 import { storage } from './persistence/storage';
 
@@ -23,7 +23,7 @@ describe('header sets', () => {
     if (csrf) ApiClient.setCsrf(csrf);
   };
 
-  test.each<[string, string, Held, Record<string, string>]>([
+  test.each<[string, RequestKind, Held, Record<string, string>]>([
     [
       'json with a session',
       'json',
@@ -56,18 +56,6 @@ describe('header sets', () => {
       {
         Accept: 'application/json',
         'Content-Type': 'application/json',
-        'X-Requested-With': 'XMLHttpRequest',
-        'ZORB-AGENT': 'android',
-      },
-    ],
-    [
-      'an unknown kind counts as json',
-      'something',
-      { csrf: 'T1' },
-      {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        'X-CSRFToken': 'T1',
         'X-Requested-With': 'XMLHttpRequest',
         'ZORB-AGENT': 'android',
       },
@@ -139,6 +127,16 @@ describe('header sets', () => {
     await ApiClient.post('user/x/', 'a=1', kind);
     expect(lastHeaders()).toEqual(expected);
   });
+
+  test.each(['something', 'JSON', 'formdata', ''])(
+    'a request of an unknown kind (%j) is not sent and completes with no value',
+    async (kind) => {
+      hold({ session: 'S1', csrf: 'T1' });
+      transport.on('user/x/', { json: { ok: true } });
+      await expect(ApiClient.post('user/x/', 'a=1', kind as RequestKind)).resolves.toBeUndefined();
+      expect(transport.requests).toHaveLength(0);
+    },
+  );
 
   test('the wishlist PUT has its own fixed set', async () => {
     hold({ session: 'S1', csrf: 'T1' });
@@ -288,24 +286,23 @@ describe('results', () => {
 describe('putForWishlist', () => {
   test.each([
     [200, 'ok', 'success'],
-    [201, 'created', new Error('created')],
-    [204, '', new Error('No Content')],
-  ])('status %i', async (status, text, expected) => {
-    transport.on('add-item', {
-      status,
-      text,
-      statusText: status === 204 ? 'No Content' : 'X',
-    });
+    [201, 'created', undefined],
+    [204, '', undefined],
+    [403, '{"detail":"no"}', undefined],
+  ])('status %i completes with %j', async (status, text, expected) => {
+    transport.on('add-item', { status, text, statusText: 'X' });
     const call = ApiClient.putForWishlist('v1/user/wish-list/1/add-item/?format=json', {
       product_id: 1,
     });
-    if (expected instanceof Error) await expect(call).rejects.toThrow(expected.message);
-    else await expect(call).resolves.toBe(expected);
+    await expect(call).resolves.toBe(expected);
   });
 
-  test('a network failure rejects and captures nothing', async () => {
+  test('a network failure completes with no value and captures nothing', async () => {
     transport.on('add-item', () => new Error('Network request failed'));
-    await expect(ApiClient.putForWishlist('v1/user/wish-list/1/add-item/', {})).rejects.toThrow();
+    await expect(
+      ApiClient.putForWishlist('v1/user/wish-list/1/add-item/', {}),
+    ).resolves.toBeUndefined();
+    expect(ApiClient.getSessionId()).toBeNull();
   });
 });
 

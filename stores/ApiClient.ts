@@ -97,8 +97,17 @@ async function readSavedSession(): Promise<{ session: string; csrf: string | nul
   return { session, csrf };
 }
 
-function headersFor(kind: string): Headers {
+/** The request kinds and their header sets; a kind not listed here sends nothing. */
+export type RequestKind =
+  | typeof Constants.JSON_DATA
+  | typeof Constants.WITHOUT_CSRF
+  | typeof Constants.FORM_DATA
+  | typeof Constants.MULTIPART_DATA;
+
+function headersFor(kind: string): Headers | undefined {
   switch (kind) {
+    case Constants.JSON_DATA:
+      return ApiClient.headersJSON();
     case Constants.WITHOUT_CSRF:
       return ApiClient.headersWithoutCSRF();
     case Constants.FORM_DATA:
@@ -106,7 +115,7 @@ function headersFor(kind: string): Headers {
     case Constants.MULTIPART_DATA:
       return ApiClient.headersMultipartData();
     default:
-      return ApiClient.headersJSON();
+      return undefined;
   }
 }
 
@@ -120,11 +129,19 @@ export const ApiClient = {
     return ApiClient.xhr(path, undefined, 'GET', Constants.WITHOUT_CSRF);
   },
 
-  post(path: string, body: RequestBody | undefined, kind: string): Promise<ApiValue | undefined> {
+  post(
+    path: string,
+    body: RequestBody | undefined,
+    kind: RequestKind,
+  ): Promise<ApiValue | undefined> {
     return ApiClient.xhr(path, body, 'POST', kind);
   },
 
-  put(path: string, body: RequestBody | undefined, kind: string): Promise<ApiValue | undefined> {
+  put(
+    path: string,
+    body: RequestBody | undefined,
+    kind: RequestKind,
+  ): Promise<ApiValue | undefined> {
     return ApiClient.xhr(path, body, 'PUT', kind);
   },
 
@@ -132,17 +149,24 @@ export const ApiClient = {
     return ApiClient.xhr(path, body, 'DELETE', Constants.JSON_DATA);
   },
 
-  /** Completes with the unwrapped JSON value, or with no value on any failure. Never rejects. */
+  /**
+   * Completes with the unwrapped JSON value, or with no value on any failure (an unknown
+   * request kind among them: it is not sent). Never rejects.
+   */
   async xhr(
     path: string,
     body: RequestBody | undefined,
     method: string,
-    kind: string,
+    kind: RequestKind,
   ): Promise<ApiValue | undefined> {
     const url = Constants.BASE_URI + path;
     if (restoring) await restoring;
     // Headers are fixed when the request starts.
     const headers = headersFor(kind);
+    if (headers === undefined) {
+      log.warn('request of an unknown kind not sent', describe(url), String(kind));
+      return undefined;
+    }
     const sendBody = body === '' ? undefined : body;
     let outcome: Outcome;
     try {
@@ -161,10 +185,11 @@ export const ApiClient = {
   },
 
   /**
-   * The wishlist PUT: its own fixed header set, no cookie capture, no parsing. Resolves
-   * "success" on status 200 only; any other status rejects with the response text.
+   * The wishlist PUT: its own fixed header set, no cookie capture, no parsing. Completes
+   * with "success" on status 200 only, and with no value on any other status or a failure
+   * before a reply. Never rejects.
    */
-  async putForWishlist(path: string, body: object): Promise<'success'> {
+  async putForWishlist(path: string, body: object): Promise<'success' | undefined> {
     const url = Constants.BASE_URI + path;
     if (restoring) await restoring;
     const headers = headerSets.wishlist(held);
@@ -176,12 +201,13 @@ export const ApiClient = {
         headers,
         body: JSON.stringify(body),
       });
-    } catch (error) {
+    } catch {
       log.warn('wishlist request failed before a response arrived');
-      throw new Error(error instanceof Error ? error.message : 'Network request failed');
+      return undefined;
     }
     if (response.status === 200) return 'success';
-    throw new Error(response.text || response.statusText);
+    log.warn('wishlist request refused', response.status);
+    return undefined;
   },
 
   headersJSON(): Headers {

@@ -356,13 +356,15 @@ describe('the detail page state', () => {
       expect(toast).not.toHaveBeenCalled();
     });
 
-    test('a refused wishlist add shows nothing', async () => {
+    test.each<[string, Reply | Error]>([
+      ['refused', { status: 403, json: { detail: 'no' } }],
+      ['dropped', new Error('offline')],
+    ])('a %s wishlist add completes and shows no success', async (_c, reply) => {
       await storage.save('sessionState', { session: 's3' });
       await storage.save('loginState', { username: 'a@b.test', userId: 1001 });
-      transport.on('wish-list', { status: 403, json: { detail: 'no' } });
+      transport.on('wish-list', () => reply);
       const state = new ProductDetailState(500);
-      void state._productFavouriteAction();
-      await settle();
+      await state._productFavouriteAction();
       expect(transport.requests).toHaveLength(1);
       expect(toast).not.toHaveBeenCalled();
     });

@@ -319,7 +319,8 @@ export class ProductDetailState {
     }
     // A saved entry of another shape names no shopper.
     if (!((typeof userId === 'string' && userId !== '') || typeof userId === 'number')) return;
-    await this.record.setProductFavouite(this.prodId, userId);
+    // A refused or failed add shows nothing: it is never reported as added.
+    if ((await this.record.setProductFavouite(this.prodId, userId)) !== 'success') return;
     Utils.showToast('Item added to wishlist');
   }
 

@@ -55,8 +55,8 @@ export class ProductItemApi {
     );
   }
 
-  /** Resolves "success" on status 200; rejects with the reply text otherwise. */
-  setFavrouiteProduct(productId: ProductId, wishListId: ProductId): Promise<'success'> {
+  /** Completes with "success" on status 200, with no value otherwise. */
+  setFavrouiteProduct(productId: ProductId, wishListId: ProductId): Promise<'success' | undefined> {
     return ApiClient.putForWishlist(`v1/user/wish-list/${q(wishListId)}/add-item/?format=json`, {
       product_id: productId,
     });

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/stores/ApiClient';
-import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
+import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 
 import { FULL_PRODUCT_FIELDS, VARIANT_FIELDS } from './fields';
 import { ProductItemApi } from './ProductItemApi';
@@ -120,13 +120,12 @@ describe('ProductItemApi paths', () => {
     expect(JSON.parse(transport.requests[0]!.body as string)).toEqual({ product_id: 7 });
   });
 
-  test('a refused wishlist add never completes', async () => {
-    transport.on('wish-list', { status: 403, text: 'no' });
-    const done = jest.fn();
-    void new ProductItemStore().setProductFavouite(7, 42).then(done, done);
-    await flush();
-    await flush();
-    expect(done).not.toHaveBeenCalled();
+  test.each<[string, Reply | Error]>([
+    ['a refused', { status: 403, text: 'no' }],
+    ['a dropped', new Error('offline')],
+  ])('%s wishlist add completes with no value', async (_c, reply) => {
+    transport.on('wish-list', () => reply);
+    await expect(new ProductItemStore().setProductFavouite(7, 42)).resolves.toBeUndefined();
   });
 });
 

@@ -190,17 +190,9 @@ export class ProductItemStore extends ProductFields {
     this.stockKeepingUnit = variant.stockKeepingUnit;
   }
 
-  /**
-   * Sends the wishlist add. Completes with "success"; on failure the result never completes,
-   * so the caller's follow-up (a toast) never runs.
-   */
-  setProductFavouite(productId: ProductId, wishListId: ProductId): Promise<'success'> {
-    return ProductItemApi.getInstance()
-      .setFavrouiteProduct(productId, wishListId)
-      .catch(() => {
-        log.warn('wishlist add failed');
-        return new Promise<never>(() => undefined);
-      });
+  /** Sends the wishlist add. Completes with "success", or with no value when it failed. */
+  setProductFavouite(productId: ProductId, wishListId: ProductId): Promise<'success' | undefined> {
+    return ProductItemApi.getInstance().setFavrouiteProduct(productId, wishListId);
   }
 
   /** Sends the delivery check; completes with the reply, or nothing on failure. */
