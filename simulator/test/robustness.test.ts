@@ -334,3 +334,102 @@ describe('request log', () => {
     expect(text).not.toMatch(/selvie-demo|sessionid|csrftoken/);
   });
 });
+
+describe('bad input to the parsers and the router', () => {
+  type Sent = () => { headers: Record<string, string>; body?: string };
+  const multipart =
+    (body: string, boundary = 'b'): Sent =>
+    () => ({
+      headers: {
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        'X-CSRFToken': app.csrf as string,
+      },
+      body,
+    });
+  const part = (disposition: string, data = 'x') =>
+    `--b\r\nContent-Disposition: ${disposition}\r\nContent-Type: image/png\r\n\r\n${data}\r\n`;
+  const get =
+    (cookie?: string): Sent =>
+    () => ({ headers: cookie === undefined ? {} : { Cookie: cookie } });
+
+  test.each<[string, string, string, Sent, number]>([
+    // multipart
+    [
+      'a part without a name',
+      'POST',
+      'save-file/',
+      multipart(`${part('form-data')}--b--\r\n`),
+      400,
+    ],
+    ['no closing boundary', 'POST', 'save-file/', multipart(part('form-data; name="file"')), 400],
+    ['an empty body', 'POST', 'save-file/', multipart(''), 400],
+    [
+      'another boundary than declared',
+      'POST',
+      'save-file/',
+      multipart(`${part('form-data; name="file"')}--b--\r\n`, 'zz'),
+      400,
+    ],
+    [
+      'a file part that is no picture',
+      'POST',
+      'save-file/',
+      multipart(`${part('form-data; name="file"; filename="a.png"')}--b--\r\n`),
+      400,
+    ],
+    [
+      'only other fields',
+      'POST',
+      'save-file/',
+      multipart(`${part('form-data; name="note"')}--b--\r\n`),
+      400,
+    ],
+    // cookies
+    ['a cookie header of junk', 'GET', 'user/home/?format=json', get(';;=;sessionid'), 403],
+    [
+      'a session cookie with bad percent-encoding',
+      'GET',
+      'user/home/?format=json',
+      get('sessionid=%E0%A4%A'),
+      403,
+    ],
+    [
+      'an empty session cookie',
+      'GET',
+      'user/home/?format=json',
+      get('sessionid=; csrftoken=x'),
+      403,
+    ],
+    ['a quoted unknown session', 'GET', 'user/home/?format=json', get('sessionid="abc"'), 403],
+    // query
+    ['a query with bad percent-encoding', 'GET', 'tovanique/api/v4/product/?limit=%ZZ', get(), 400],
+    ['a query value that is only "="', 'GET', 'tovanique/api/v4/product/?limit==', get(), 400],
+    // router
+    ['an id of too many digits', 'GET', 'user/address/1234567890123/', get(), 404],
+    ['an id that is not digits', 'GET', 'user/address/abc/', get(), 404],
+    ['a path with bad percent-encoding', 'GET', 'user/%E0%A4%A/', get(), 404],
+    ['an encoded slash in an upload name', 'GET', 'media/uploads/a%2Fb.png', get(), 404],
+    ['a picture number of two digits', 'GET', 'media/catalogue/product/100001/12.png', get(), 404],
+    ['a banner slot of three digits', 'GET', 'media/catalogue/banner/100.png', get(), 404],
+    ['a checkout token of the wrong length', 'POST', 'checkout/abc/place/', get(), 404],
+    ['a wrong method on a route with an id', 'DELETE', 'user/address/3001/', get(), 405],
+    ['a method the store never serves', 'PATCH', 'tovanique/api/v4/product/', get(), 405],
+    ['a path that only starts like a route', 'GET', 'user/login/extra/', get(), 404],
+    ['a very long path', 'GET', `${'a/'.repeat(2000)}`, get(), 404],
+  ])('%s', async (_name, method, p, sent, status) => {
+    const r = await request(sim.url, p, { method, ...sent() });
+    expect(r.status).toBe(status);
+    expect(r.headers['content-type']).toMatch(/application\/json/);
+  });
+
+  test('a wrong method names the allowed ones', async () => {
+    const r = await request(sim.url, 'user/address/3001/', { method: 'DELETE' });
+    expect(r.headers.allow).toBe('GET, POST');
+  });
+
+  test('HEAD is answered as GET, without a body', async () => {
+    const r = await request(sim.url, 'tovanique/api/v4/category/?format=json', { method: 'HEAD' });
+    expect(r.status).toBe(200);
+    expect(r.body.length).toBe(0);
+  });
+});
