@@ -105,7 +105,7 @@ export class Ctx {
       throw new HttpError(415, { detail: 'Expected a multipart/form-data body.' });
     }
     this.checkCsrf();
-    return parseMultipart(await this.body(UPLOAD_LIMIT + 64 * 1024), type);
+    return parseMultipart(await this.body(UPLOAD_LIMIT + 64 * 1024), this.req.headers);
   }
 }
 

@@ -1,5 +1,8 @@
 /** Request and reply plumbing: query strings, bodies (JSON, form, multipart), cookies, errors. */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+import busboy from 'busboy';
+import { parse as parseCookieHeader } from 'cookie';
 
 export class HttpError extends Error {
   constructor(
@@ -152,52 +155,66 @@ export interface MultipartPart {
   data: Buffer;
 }
 
-/** Parses a buffered multipart/form-data body. */
-export function parseMultipart(body: Buffer, contentType: string): MultipartPart[] {
-  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  if (!m) throw badRequest('Multipart body without a boundary.');
-  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
-  const parts: MultipartPart[] = [];
-  let pos = body.indexOf(boundary);
-  if (pos < 0) throw badRequest('Malformed multipart body.');
-  for (;;) {
-    pos += boundary.length;
-    if (body.slice(pos, pos + 2).toString() === '--') return parts;
-    if (body.slice(pos, pos + 2).toString() !== '\r\n')
-      throw badRequest('Malformed multipart body.');
-    pos += 2;
-    const headerEnd = body.indexOf('\r\n\r\n', pos);
-    if (headerEnd < 0) throw badRequest('Malformed multipart body.');
-    const headers = body.slice(pos, headerEnd).toString('utf8').split('\r\n');
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), boundary]), headerEnd + 4);
-    if (next < 0) throw badRequest('Malformed multipart body.');
-    let name: string | null = null;
-    let filename: string | null = null;
-    let type: string | null = null;
-    for (const h of headers) {
-      const [k, ...rest] = h.split(':');
-      const v = rest.join(':').trim();
-      if (k.toLowerCase() === 'content-disposition') {
-        name = /\bname="([^"]*)"/i.exec(v)?.[1] ?? null;
-        filename = /\bfilename="([^"]*)"/i.exec(v)?.[1] ?? null;
-      } else if (k.toLowerCase() === 'content-type') {
-        type = v;
-      }
-    }
-    if (name === null) throw badRequest('Malformed multipart body.');
-    parts.push({ name, filename, contentType: type, data: body.slice(headerEnd + 4, next) });
-    pos = next + 2;
+const malformedMultipart = () => badRequest('Malformed multipart body.');
+
+/** Parses a buffered multipart/form-data body (its size is capped when it is read). */
+export function parseMultipart(
+  body: Buffer,
+  headers: IncomingHttpHeaders,
+): Promise<MultipartPart[]> {
+  let parser: busboy.Busboy;
+  try {
+    parser = busboy({
+      headers,
+      limits: { fieldSize: body.length, fileSize: body.length, fieldNameSize: 200 },
+    });
+  } catch {
+    return Promise.reject(badRequest('Multipart body without a boundary.'));
   }
+  return new Promise((resolve, reject) => {
+    const parts: MultipartPart[] = [];
+    const reading: Promise<void>[] = [];
+    parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      reading.push(
+        new Promise((done) => {
+          stream.on('data', (c: Buffer) => chunks.push(c));
+          stream.on('close', () => {
+            parts.push({
+              name,
+              filename: info.filename ?? null,
+              contentType: info.mimeType || null,
+              data: Buffer.concat(chunks),
+            });
+            done();
+          });
+        }),
+      );
+    });
+    parser.on('field', (name, value, info) => {
+      parts.push({
+        name,
+        filename: null,
+        contentType: info.mimeType || null,
+        data: Buffer.from(value, 'utf8'),
+      });
+    });
+    parser.on('error', () => reject(malformedMultipart()));
+    parser.on('close', () => {
+      void Promise.all(reading).then(() =>
+        parts.some((p) => !p.name) ? reject(malformedMultipart()) : resolve(parts),
+      );
+    });
+    parser.end(body);
+  });
 }
 
+/** The request's cookies; a name sent twice keeps its first value, as browsers order them. */
 export function parseCookies(header: string | undefined): Map<string, string> {
   const out = new Map<string, string>();
   if (!header) return out;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq <= 0) continue;
-    out.set(part.slice(0, eq).trim(), part.slice(eq + 1).trim());
-  }
+  for (const [name, value] of Object.entries(parseCookieHeader(header)))
+    if (name && value !== undefined) out.set(name, value);
   return out;
 }
 

@@ -350,7 +350,7 @@ describe('bad input to the parsers and the router', () => {
     `--b\r\nContent-Disposition: ${disposition}\r\nContent-Type: image/png\r\n\r\n${data}\r\n`;
   const get =
     (cookie?: string): Sent =>
-    () => ({ headers: cookie === undefined ? {} : { Cookie: cookie } });
+    () => ({ headers: cookie === undefined ? {} : ({ Cookie: cookie } as Record<string, string>) });
 
   test.each<[string, string, string, Sent, number]>([
     // multipart
