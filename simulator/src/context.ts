@@ -1,4 +1,5 @@
 /** What every handler gets: the store, the parsed request and helpers for bodies and sessions. */
+import type FindMyWay from 'find-my-way';
 import type { IncomingMessage } from 'node:http';
 
 import { csrfValid, sessionUser } from './auth';
@@ -111,15 +112,19 @@ export class Ctx {
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
 
+/**
+ * A route: a method and a path in the router's syntax ("/user/address/:id(^\\d{1,12}$)/");
+ * the handler gets the path's parameters, decoded, in `ctx.params` in their order.
+ */
 export interface Route {
-  method: string;
-  pattern: RegExp;
+  method: FindMyWay.HTTPMethod;
+  path: string;
   handler: Handler;
 }
 
-export const route = (method: string, pattern: RegExp, handler: Handler): Route => ({
+export const route = (method: FindMyWay.HTTPMethod, path: string, handler: Handler): Route => ({
   method,
-  pattern,
+  path,
   handler,
 });
 

@@ -1,8 +1,8 @@
 /** Request and reply plumbing: query strings, bodies (JSON, form, multipart), cookies, errors. */
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 import busboy from 'busboy';
 import { parse as parseCookieHeader } from 'cookie';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 export class HttpError extends Error {
   constructor(

@@ -1,4 +1,5 @@
 /** The platform stand-in: an HTTP server over the seeded SQLite store. */
+import FindMyWay from 'find-my-way';
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -197,6 +198,20 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   };
 }
 
+/** The routes by method and path; the path is matched in its single-slash form. */
+function buildRouter(routes: Route[]): FindMyWay.Instance<FindMyWay.HTTPVersion.V1> {
+  const router = FindMyWay({
+    caseSensitive: true,
+    ignoreTrailingSlash: false,
+    maxParamLength: 500,
+  });
+  for (const r of routes) router.on(r.method, r.path, () => undefined, r);
+  return router;
+}
+
+const ROUTER = buildRouter(ROUTES);
+const METHODS = [...new Set(ROUTES.map((r) => r.method))];
+
 async function dispatch(
   app: App,
   req: IncomingMessage,
@@ -205,17 +220,12 @@ async function dispatch(
   rawQuery: string,
 ): Promise<Reply> {
   if (pathname === '/' && method === 'GET') return index();
-  const wanted = method === 'HEAD' ? 'GET' : method;
-  let allowed: string[] = [];
-  for (const r of ROUTES) {
-    const m = r.pattern.exec(pathname);
-    if (!m) continue;
-    if (r.method !== wanted) {
-      allowed.push(r.method);
-      continue;
-    }
+  const wanted = (method === 'HEAD' ? 'GET' : method) as FindMyWay.HTTPMethod;
+  const found = ROUTER.find(wanted, pathname);
+  if (found) {
+    const r = found.store as Route;
     const ctx = new Ctx(app, req, method, pathname, rawQuery);
-    ctx.params = m.slice(1);
+    ctx.params = Object.values(found.params).map(String);
     try {
       return await r.handler(ctx);
     } catch (e) {
@@ -226,8 +236,8 @@ async function dispatch(
       return json(500, { detail: 'Internal server error.' });
     }
   }
+  const allowed = METHODS.filter((m) => m !== wanted && ROUTER.find(m, pathname));
   if (allowed.length) {
-    allowed = [...new Set(allowed)];
     return {
       ...json(405, { detail: `Method "${method}" not allowed.` }),
       headers: { 'Content-Type': 'application/json; charset=utf-8', Allow: allowed.join(', ') },

@@ -1,11 +1,11 @@
+import { AppClient, DEMO, F, request, withSimulator } from './helpers';
+import type { CartEntry } from '../../stores/cart/CartStore';
 import {
   buildCheckout,
   hasDiscountPrice,
   itemObject as appItemObject,
   wholeSaleRequest,
 } from '../../stores/cart/checkoutText';
-import type { CartEntry } from '../../stores/cart/CartStore';
-import { AppClient, DEMO, F, request, withSimulator } from './helpers';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;

@@ -657,31 +657,28 @@ async function contactUs(ctx: Ctx): Promise<Reply> {
   });
 }
 
-const A = '/([^/]+)';
+/** The merchant account prefix: the handlers check its value. */
+const A = '/:merchant';
 
 export const accountRoutes: Route[] = [
-  route('GET', /^\/user\/login\/$/, loginGet),
-  route('POST', /^\/user\/login\/$/, login),
-  route('POST', /^\/user\/register\/$/, register),
-  route(
-    'POST',
-    new RegExp(`^${A}/dapi/user/mobile-social-auth-facebook/$`),
-    socialAuth('facebook'),
-  ),
-  route('POST', new RegExp(`^${A}/dapi/user/mobile-social-auth-google/$`), socialAuth('google')),
-  route('POST', new RegExp(`^${A}/dapi/user/mobile-social-signup-complete/$`), socialComplete),
-  route('GET', /^\/user\/home\/$/, profile),
-  route('POST', /^\/user\/home\/$/, editProfile),
-  route('GET', /^\/user\/api\/v1\/user-type\/$/, userTypes),
-  route('POST', /^\/user\/change-password\/$/, changePassword),
-  route('POST', /^\/user\/forgot-password\/$/, forgotPassword),
-  route('GET', /^\/user\/get-address\/$/, listAddresses),
-  route('POST', /^\/user\/address\/create\/$/, createAddress),
-  route('GET', /^\/user\/address\/(\d{1,12})\/$/, getAddress),
-  route('POST', /^\/user\/address\/(\d{1,12})\/$/, updateAddress),
-  route('GET', /^\/api\/region\/v1\/country\/$/, countries),
-  route('GET', /^\/api\/region\/v1\/subdivision\/$/, subdivisions),
-  route('GET', /^\/user\/orders\/$/, listOrders),
-  route('GET', /^\/track-order\/$/, trackOrder),
-  route('POST', /^\/contactus\/$/, contactUs),
+  route('GET', '/user/login/', loginGet),
+  route('POST', '/user/login/', login),
+  route('POST', '/user/register/', register),
+  route('POST', `${A}/dapi/user/mobile-social-auth-facebook/`, socialAuth('facebook')),
+  route('POST', `${A}/dapi/user/mobile-social-auth-google/`, socialAuth('google')),
+  route('POST', `${A}/dapi/user/mobile-social-signup-complete/`, socialComplete),
+  route('GET', '/user/home/', profile),
+  route('POST', '/user/home/', editProfile),
+  route('GET', '/user/api/v1/user-type/', userTypes),
+  route('POST', '/user/change-password/', changePassword),
+  route('POST', '/user/forgot-password/', forgotPassword),
+  route('GET', '/user/get-address/', listAddresses),
+  route('POST', '/user/address/create/', createAddress),
+  route('GET', '/user/address/:id(^\\d{1,12}$)/', getAddress),
+  route('POST', '/user/address/:id(^\\d{1,12}$)/', updateAddress),
+  route('GET', '/api/region/v1/country/', countries),
+  route('GET', '/api/region/v1/subdivision/', subdivisions),
+  route('GET', '/user/orders/', listOrders),
+  route('GET', '/track-order/', trackOrder),
+  route('POST', '/contactus/', contactUs),
 ];

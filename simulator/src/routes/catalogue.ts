@@ -658,15 +658,16 @@ function wishlist(ctx: Ctx): Reply {
   });
 }
 
-const A = '/([^/]+)';
+/** The merchant account prefix: the handlers check its value. */
+const A = '/:merchant';
 
 export const catalogueRoutes: Route[] = [
-  route('GET', new RegExp(`^${A}/api/v4/category/$`), listCategories),
-  route('GET', new RegExp(`^${A}/api/v4/product/$`), listProducts),
-  route('GET', new RegExp(`^${A}/api/v4/product-option/$`), listProductOptions),
-  route('GET', new RegExp(`^${A}/api/v4/attribute-key/$`), listAttributeKeys),
-  route('GET', new RegExp(`^${A}/dapi/search/product/$`), search),
-  route('GET', new RegExp(`^${A}/api/v3/custom-template/$`), customTemplate),
-  route('GET', new RegExp(`^${A}/api/v3/wish-list/(\\d{1,12})/$`), wishlist),
-  route('GET', new RegExp(`^${A}/api/data/storelegal/$`), storeLegal),
+  route('GET', `${A}/api/v4/category/`, listCategories),
+  route('GET', `${A}/api/v4/product/`, listProducts),
+  route('GET', `${A}/api/v4/product-option/`, listProductOptions),
+  route('GET', `${A}/api/v4/attribute-key/`, listAttributeKeys),
+  route('GET', `${A}/dapi/search/product/`, search),
+  route('GET', `${A}/api/v3/custom-template/`, customTemplate),
+  route('GET', `${A}/api/v3/wish-list/:id(^\\d{1,12}$)/`, wishlist),
+  route('GET', `${A}/api/data/storelegal/`, storeLegal),
 ];

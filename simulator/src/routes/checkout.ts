@@ -437,8 +437,8 @@ function checkoutGet(): Reply {
 }
 
 export const checkoutRoutes: Route[] = [
-  route('POST', /^\/checkout\/$/, startCheckout),
-  route('GET', /^\/checkout\/$/, checkoutGet),
-  route('POST', /^\/checkout\/([0-9a-f]{48})\/place\/$/, placeOrder),
-  route('POST', /^\/checkout\/([0-9a-f]{48})\/place\/pay\/$/, pay),
+  route('POST', '/checkout/', startCheckout),
+  route('GET', '/checkout/', checkoutGet),
+  route('POST', '/checkout/:token(^[0-9a-f]{48}$)/place/', placeOrder),
+  route('POST', '/checkout/:token(^[0-9a-f]{48}$)/place/pay/', pay),
 ];

@@ -105,11 +105,9 @@ function uploadedFile(ctx: Ctx): Reply {
 }
 
 export const mediaRoutes: Route[] = [
-  route('GET', /^\/static\/placeholder\.png$/, (ctx) =>
-    cached(ctx, 'placeholder', renderPlaceholder),
-  ),
-  route('GET', /^\/media\/catalogue\/product\/(\d{1,12})\/(\d)\.png$/, productPicture),
-  route('GET', /^\/media\/catalogue\/category\/(\d{1,12})\.png$/, categoryPicture),
-  route('GET', /^\/media\/catalogue\/banner\/(\d{1,2})\.png$/, bannerPicture),
-  route('GET', /^\/media\/uploads\/([^/]+)$/, uploadedFile),
+  route('GET', '/static/placeholder.png', (ctx) => cached(ctx, 'placeholder', renderPlaceholder)),
+  route('GET', '/media/catalogue/product/:id(^\\d{1,12}$)/:n(^\\d$).png', productPicture),
+  route('GET', '/media/catalogue/category/:id(^\\d{1,12}$).png', categoryPicture),
+  route('GET', '/media/catalogue/banner/:slot(^\\d{1,2}$).png', bannerPicture),
+  route('GET', '/media/uploads/:name', uploadedFile),
 ];

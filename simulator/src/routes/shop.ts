@@ -150,9 +150,9 @@ async function runPromotion(ctx: Ctx): Promise<Reply> {
 }
 
 export const shopRoutes: Route[] = [
-  route('PUT', /^\/v1\/user\/wish-list\/(\d{1,12})\/add-item\/$/, addToWishlist),
-  route('POST', /^\/user\/shop-shipping-options\/$/, shippingOptions),
-  route('POST', /^\/save-file\/$/, saveFile),
-  route('POST', /^\/calculate-wholesale-discount\/$/, wholesaleDiscount),
-  route('POST', /^\/promotions\/run\/$/, runPromotion),
+  route('PUT', '/v1/user/wish-list/:id(^\\d{1,12}$)/add-item/', addToWishlist),
+  route('POST', '/user/shop-shipping-options/', shippingOptions),
+  route('POST', '/save-file/', saveFile),
+  route('POST', '/calculate-wholesale-discount/', wholesaleDiscount),
+  route('POST', '/promotions/run/', runPromotion),
 ];
