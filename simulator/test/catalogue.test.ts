@@ -1,4 +1,7 @@
+import { PNG } from 'pngjs';
+
 import { AppClient, F, request, withSimulator } from './helpers';
+import { Canvas } from '../src/png';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;
@@ -335,12 +338,25 @@ describe('pictures', () => {
       expect(r.status).toBe(200);
       expect(r.headers['content-type']).toBe('image/png');
       expect(r.headers['access-control-allow-origin']).toBe('*');
-      expect(r.body.subarray(1, 4).toString()).toBe('PNG');
+      // Whole and sound: every chunk's CRC checks out and the pixels inflate.
+      const decoded = PNG.sync.read(r.body);
+      expect(decoded.width).toBeGreaterThan(0);
       bodies.push(r.body);
     }
     expect(bodies[0].equals(bodies[1])).toBe(false);
     expect((await request(sim.url, 'media/catalogue/banner/1.png')).status).toBe(200);
     expect((await request(sim.url, 'media/catalogue/banner/3.png')).status).toBe(404);
     expect((await request(sim.url, 'media/catalogue/category/49420.png')).status).toBe(404);
+  });
+
+  test('the encoder writes the drawn pixels, row by row', () => {
+    const canvas = new Canvas(2, 2, [10, 20, 30]);
+    canvas.data.set([255, 0, 0], 3); // top right
+    const decoded = PNG.sync.read(canvas.toPng());
+    expect([decoded.width, decoded.height]).toEqual([2, 2]);
+    expect([...decoded.data]).toEqual([
+      ...[10, 20, 30, 255, 255, 0, 0, 255],
+      ...[10, 20, 30, 255, 10, 20, 30, 255],
+    ]);
   });
 });
