@@ -1,11 +1,10 @@
-import { existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { loggedPath, parseEnvelope, relay, RelayRefused } from './relay';
 import { BODY_TIMEOUT_MS, HttpRefusal, readBody, sameOriginProblem, sendJson } from './requests';
-import { sendStatic } from './static';
+import { staticFiles } from './static';
 import { webViewRelayHandler } from './webViewRelay';
 
 export interface PreviewOptions {
@@ -95,22 +94,10 @@ function relayHandler(storeOrigin: string, log: boolean, bodyTimeoutMs: number):
 }
 
 function staticHandler(distDir: string): Handler {
-  const root = path.resolve(distDir);
-  return (req, res, pathname) => {
-    let file = path.resolve(root, `.${pathname}`);
-    if (!file.startsWith(root + path.sep) && file !== root) {
-      res.writeHead(400).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    if (!existsSync(file)) {
-      res
-        .writeHead(503, { 'Content-Type': 'text/plain' })
-        .end('The web app has not been built yet.');
-      return;
-    }
-    return sendStatic(req, res, file);
-  };
+  const serve = staticFiles(path.resolve(distDir), (res) =>
+    res.writeHead(503, { 'Content-Type': 'text/plain' }).end('The web app has not been built yet.'),
+  );
+  return (req, res) => serve(req, res);
 }
 
 /**

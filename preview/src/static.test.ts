@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startPreview } from './server';
-import { IMMUTABLE, pickEncoding } from './static';
+import { IMMUTABLE } from './static';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const PICTURE = 'assets/app/logo.0123456789abcdef0123456789abcdef.png';
@@ -58,6 +58,7 @@ function get(
 const decode: Record<string, (b: Buffer) => Buffer> = {
   br: zlib.brotliDecompressSync,
   gzip: zlib.gunzipSync,
+  deflate: zlib.inflateSync,
   identity: (b) => b,
 };
 
@@ -69,22 +70,20 @@ test.each([
   ['br;q=0', 'identity'],
   ['*', 'br'],
   ['*;q=0.2, br;q=0', 'gzip'],
-  ['deflate', 'identity'],
+  ['deflate', 'deflate'],
+  ['zstd', 'identity'],
   ['', 'identity'],
   [undefined, 'identity'],
-])('Accept-Encoding %p picks %s', (header, expected) => {
-  expect(pickEncoding(header)).toBe(expected);
-});
-
-test.each(['br', 'gzip', 'identity'])(
-  'the bundle sent as %s decodes to the file',
-  async (encoding) => {
-    const reply = await get(BUNDLE, { 'Accept-Encoding': encoding });
+])(
+  'Accept-Encoding %p sends the bundle as %s, which decodes to the file',
+  async (header, encoding) => {
+    const reply = await get(BUNDLE, header === undefined ? {} : { 'Accept-Encoding': header });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
     expect(reply.headers.vary).toBe('Accept-Encoding');
-    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
-    if (encoding !== 'identity') expect(reply.body.length).toBeLessThan(script.length / 10);
+    if (encoding === 'identity')
+      expect(Number(reply.headers['content-length'])).toBe(script.length);
+    else expect(reply.body.length).toBeLessThan(script.length / 10);
     expect(decode[encoding]!(reply.body).toString()).toBe(script);
   },
 );
