@@ -108,12 +108,14 @@ test('add an address, see a refused save kept, and edit it', async () => {
   ]) {
     await field(page, placeholder!).fill(text!);
   }
+  // The wheel is the browser's own drop-down here.
+  const wheel = (name: string) => page.getByRole('combobox', { name }).filter({ visible: true });
   await tap(page, ' Country : ');
-  await tap(page, 'India');
+  await wheel('Country').selectOption({ label: 'India' });
   await tap(page, 'Confirm');
   await visibleText(page, ' Country : India').waitFor();
   await tap(page, ' State : ');
-  await tap(page, 'Tamil Nadu');
+  await wheel('State').selectOption({ label: 'Tamil Nadu' });
   await tap(page, 'Confirm');
   await visibleText(page, ' State : Tamil Nadu').waitFor();
 

@@ -160,6 +160,7 @@ export function AddressDetailPage() {
       <WheelPicker
         visible={picking === 'country'}
         items={countries.map((c) => c.name)}
+        label="Country"
         initialIndex={Math.max(
           countries.findIndex((c) => c.code === country.code),
           0,
@@ -170,6 +171,7 @@ export function AddressDetailPage() {
       <WheelPicker
         visible={picking === 'state'}
         items={states.map((s) => s.name)}
+        label="State"
         initialIndex={Math.max(
           states.findIndex((s) => s.code === state.code),
           0,

@@ -86,6 +86,14 @@ describe('address form', () => {
     expect(mockNav!.navigate).toHaveBeenCalledWith('AddressListPage', { updated: true });
   });
 
+  /** Turns the open wheel to the row shown with this label. */
+  const choose = (label: string) => {
+    const wheel = screen.getByTestId('wheel');
+    const rows = (wheel.props.items as { label: string; value: string }[]).map((i) => i.label);
+    expect(rows).toContain(label);
+    fireEvent(wheel, 'valueChange', String(rows.indexOf(label)));
+  };
+
   test('State before a country does nothing; a new country keeps the old state until one is picked', async () => {
     await editing();
     fireEvent.press(screen.getByText(' State : Maharashtra'));
@@ -93,7 +101,7 @@ describe('address form', () => {
 
     fireEvent.press(screen.getByText(' Country : India'));
     // Long names are cut after 18 characters.
-    fireEvent.press(screen.getByText('United Kingdom of …'));
+    choose('United Kingdom of …');
     fireEvent.press(screen.getByText('Confirm'));
     await settle();
     expect(transport.paths().at(-1)).toBe(
@@ -103,7 +111,7 @@ describe('address form', () => {
     expect(screen.getByText(' State : Maharashtra')).toBeTruthy();
 
     fireEvent.press(screen.getByText(' State : Maharashtra'));
-    fireEvent.press(screen.getByText('Scotland'));
+    choose('Scotland');
     fireEvent.press(screen.getByText('Confirm'));
     expect(screen.getByText(' State : Scotland')).toBeTruthy();
   });

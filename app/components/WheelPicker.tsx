@@ -1,20 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Modal,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { TextButton } from './TextButton';
 
-const ROW = 40;
-const VISIBLE_ROWS = 5;
-const PAD = ROW * Math.floor(VISIBLE_ROWS / 2);
 const MAX_NAME = 18;
 
 export const PICKER_BACKGROUND = 'rgb(248, 248, 248)';
@@ -29,14 +18,17 @@ export interface WheelPickerProps {
   items: readonly string[];
   /** The row the wheel starts on. */
   initialIndex?: number;
+  /** What screen readers call the wheel ("Country"). */
+  label?: string;
   /** The index of the confirmed row. */
   onConfirm(index: number): void;
   onCancel(): void;
 }
 
 /**
- * A choice wheel in a sheet at the bottom, with cancel and confirm buttons: the row in the
- * middle band is the choice; scrolling or tapping a row moves it there.
+ * A choice wheel in a sheet at the bottom, with cancel and confirm buttons: the platform's
+ * picker (a wheel on iOS, a list on Android, a drop-down in the browser) holds the choice
+ * until it is confirmed.
  */
 export function WheelPicker(props: WheelPickerProps) {
   return (
@@ -47,23 +39,9 @@ export function WheelPicker(props: WheelPickerProps) {
   );
 }
 
-function Wheel({ items, initialIndex = 0, onConfirm, onCancel }: WheelPickerProps) {
+function Wheel({ items, initialIndex = 0, label, onConfirm, onCancel }: WheelPickerProps) {
   const start = Math.min(Math.max(initialIndex, 0), Math.max(items.length - 1, 0));
   const [index, setIndex] = useState(start);
-  const scroller = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    scroller.current?.scrollTo({ y: start * ROW, animated: false });
-  }, [start]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const row = Math.round(event.nativeEvent.contentOffset.y / ROW);
-    setIndex(Math.min(Math.max(row, 0), items.length - 1));
-  };
-  const choose = (row: number) => {
-    setIndex(row);
-    scroller.current?.scrollTo({ y: row * ROW, animated: true });
-  };
   // With nothing to choose, confirming changes nothing.
   const confirm = () => (items.length === 0 ? onCancel() : onConfirm(index));
 
@@ -84,33 +62,18 @@ function Wheel({ items, initialIndex = 0, onConfirm, onCancel }: WheelPickerProp
             textStyle={styles.buttonText}
           />
         </View>
-        <View style={styles.wheel}>
-          <View style={styles.band} pointerEvents="none" />
-          <ScrollView
-            ref={scroller}
-            showsVerticalScrollIndicator={false}
-            snapToInterval={ROW}
-            decelerationRate="fast"
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            contentContainerStyle={styles.rows}
-          >
-            {items.map((name, row) => (
-              <Pressable
-                key={`${row}-${name}`}
-                onPress={() => choose(row)}
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                accessibilityState={{ selected: row === index }}
-                style={styles.row}
-              >
-                <Text style={[styles.rowText, row === index && styles.chosen]} numberOfLines={1}>
-                  {shortName(name)}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
+        <Picker
+          selectedValue={String(index)}
+          onValueChange={(value) => setIndex(Number(value))}
+          accessibilityLabel={label}
+          testID="wheel"
+          style={styles.wheel}
+          itemStyle={styles.rowText}
+        >
+          {items.map((name, row) => (
+            <Picker.Item key={`${row}-${name}`} label={shortName(name)} value={String(row)} />
+          ))}
+        </Picker>
       </View>
     </View>
   );
@@ -127,19 +90,6 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 20, paddingVertical: 12 },
   buttonText: { color: PICKER_BUTTON, fontSize: 17, fontWeight: '600' },
-  wheel: { height: ROW * VISIBLE_ROWS },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: PAD,
-    height: ROW,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b8b8b8',
-  },
-  rows: { paddingVertical: PAD },
-  row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 18, color: '#9a9a9a' },
-  chosen: { color: '#222222', fontWeight: '600' },
+  wheel: { margin: 16, fontSize: 18, color: '#222222', backgroundColor: '#ffffff' },
+  rowText: { fontSize: 18, color: '#222222' },
 });
