@@ -44,8 +44,8 @@ interface Opening {
 const OPENINGS: Opening[] = [
   {
     page: 'SearchPage',
-    control: (p) => button(p, 'Search Products'),
-    ready: pageShown('SearchPage'),
+    control: (p) => visible(p.getByTestId('search-entry')),
+    ready: pageShown('SearchPage', true),
   },
   { page: 'LoginPage', control: (p) => button(p, 'Profile'), ready: pageShown('LoginPage') },
   {
@@ -237,6 +237,10 @@ export async function longCartRun(stack: Stack<BenchStore>): Promise<CartFigures
       await page.waitForTimeout(50);
     }
   });
+  // The figures are of a list that moved: its first line has left the screen.
+  const first = page.getByTestId('cart-line-900000').filter({ visible: true });
+  const box = await first.boundingBox().catch(() => null);
+  if (box && box.y + box.height > 0) throw new Error('the cart did not scroll');
   await page.context().close();
   return { opening, frames };
 }

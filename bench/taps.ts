@@ -38,9 +38,12 @@ export async function timeTap(page: Page, control: Locator, ready: string): Prom
 const VISIBLE_PAGE = (name: string) =>
   `[...doc.querySelectorAll('[data-testid="page-${name}"]')].find((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')`;
 
-/** The page `name` is the visible top page and shows no spinner. */
-export const pageShown = (name: string) =>
-  `(doc) => { const el = ${VISIBLE_PAGE(name)}; return !!el && !el.querySelector('[role="progressbar"]'); }`;
+/**
+ * The page `name` is the visible top page and shows no spinner (`busy`: the page's own busy
+ * indicator is part of how it looks, as the search bar's is).
+ */
+export const pageShown = (name: string, busy = false) =>
+  `(doc) => { const el = ${VISIBLE_PAGE(name)}; return !!el && (${busy} || !el.querySelector('[role="progressbar"]')); }`;
 
 /** The shown product page has its name and a price. */
 export const productShown = `(doc) => {
@@ -64,27 +67,24 @@ export const checkoutShown = `(doc) => {
 /** The cart page shows its lines. */
 export const cartLinesShown = `(doc) => {
   const el = ${VISIBLE_PAGE('CartPage')};
-  return !!el && el.textContent.includes('View Product Options');
+  return !!el && el.querySelector('[data-testid^="cart-line-"]') !== null;
 }`;
 
 /** The frame intervals (ms) while `scroll` runs, from requestAnimationFrame. */
 export async function frameIntervals(page: Page, scroll: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__frames = [];
-    w.__framesOn = true;
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__framesOn = true;
     let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
+    const tick = (now) => {
+      window.__frames.push(now - last);
       last = now;
-      if (w.__framesOn) requestAnimationFrame(tick);
+      if (window.__framesOn) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await scroll();
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__framesOn = false;
-    return w.__frames.slice(1);
-  });
+  return (await page.evaluate(
+    `(() => { window.__framesOn = false; return window.__frames.slice(1); })()`,
+  )) as number[];
 }

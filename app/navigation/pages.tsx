@@ -42,7 +42,7 @@ const lazyLoaders: (() => Promise<unknown>)[] = [];
  * or when the page first opens, whichever comes first (the phone bundle keeps it inline). A
  * page whose code is in is drawn at once; only one opened before that shows the spinner.
  */
-function lazyPage(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
+export function lazyPage(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
   let Loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const fetchCode = () => {
