@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,9 +9,10 @@ import { Constants } from '@/stores/Constants';
 
 import { ToastHost } from './components/ToastHost';
 import { linking } from './navigation/linking';
-import { PAGES } from './navigation/pages';
+import { PAGES, preloadPages } from './navigation/pages';
 import { RootStack } from './navigation/RootStack';
 import type { RouteName } from './navigation/routes';
+import { afterStartup } from './shell/startupSettled';
 
 /** The root's navigation; browser journeys open pages through it (test hooks only). */
 export const rootNavigation = createNavigationContainerRef();
@@ -27,6 +29,11 @@ const documentTitle = {
 };
 
 export function Root() {
+  // The code of the pages kept out of the first load follows once the home page has settled,
+  // so that a page's first opening is as quick as its second.
+  useEffect(() => {
+    void afterStartup().then(preloadPages);
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

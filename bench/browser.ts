@@ -68,6 +68,9 @@ export const HOME_SECTIONS = [
   'featured products',
 ] as const;
 
+/** Pictures counted once every one of them has loaded (not only once its element is there). */
+export const HOME_PICTURES = ['category strip pictures', 'banner pictures'] as const;
+
 /**
  * Runs in the page before the app: notes (performance.now()) when the splash leaves and
  * when each home section first shows its data. Category sections count once every one of
@@ -82,7 +85,12 @@ const WATCH_HOME = `(() => {
     if (ready && marks[key] === undefined) marks[key] = performance.now();
   };
   const tile = '[data-testid^="product-tile-"]';
-  new MutationObserver(() => {
+  const loaded = (root, selector) => {
+    const box = root.querySelector(selector);
+    const pictures = box ? Array.from(box.querySelectorAll('img')) : [];
+    return pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+  };
+  const check = () => {
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash) splashSeen = true;
     note('handover', splashSeen && !splash);
@@ -93,13 +101,20 @@ const WATCH_HOME = `(() => {
     const sections = Array.from(home.querySelectorAll('[data-testid^="category-section-"]'));
     note('category sections', sections.length > 0 && sections.every((s) => s.querySelector(tile) !== null));
     note('featured products', home.querySelector('[data-testid="featured-products"] ' + tile) !== null);
-  }).observe(document, { childList: true, subtree: true });
+    note('category strip pictures', loaded(home, '[data-testid="category-strip"]'));
+    note('banner pictures', loaded(home, '[data-testid="banner-slider"]'));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // A picture's load changes no element: its load event (caught on the way down) does.
+  document.addEventListener('load', check, true);
 })();`;
 
 export interface LoadFigures {
   fcp: number;
   /** Addresses of the JS files the load fetched. */
   scripts: string[];
+  /** Of those, the ones asked for before every home section showed its data (the first load). */
+  firstLoadScripts?: string[];
   /** Every response of the load so far (it keeps growing until the page closes). */
   responses: Response[];
   /** Milliseconds from the splash's hand-over to each home section's data. */
@@ -130,16 +145,25 @@ export async function measureLoad(page: Page, url: string, home: boolean): Promi
       const marks = (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks;
       return marks.handover !== undefined && keys.every((k) => marks[k] !== undefined);
     },
-    HOME_SECTIONS as readonly string[],
+    [...HOME_SECTIONS, ...HOME_PICTURES] as readonly string[],
     { timeout: 20_000 },
   );
   const marks = await page.evaluate(
     () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
   );
   const sections = Object.fromEntries(
-    HOME_SECTIONS.map((k) => [k, Math.max(0, marks[k]! - marks.handover!)]),
+    [...HOME_SECTIONS, ...HOME_PICTURES].map((k) => [k, Math.max(0, marks[k]! - marks.handover!)]),
   );
-  return { fcp, scripts, responses, sections };
+  const shown = Math.max(...HOME_SECTIONS.map((k) => marks[k]!));
+  const firstLoadScripts = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= until)
+        .map((e) => e.name),
+    shown,
+  );
+  return { fcp, scripts, firstLoadScripts, responses, sections };
 }
 
 /** Elements of the product list page and the page's live JS heap after a garbage collection. */

@@ -14,6 +14,7 @@ import prettier from 'prettier';
 
 import {
   countRequests,
+  HOME_PICTURES,
   HOME_SECTIONS,
   isVariantRequest,
   listMemory,
@@ -24,6 +25,7 @@ import {
   transferred,
 } from './browser';
 import { ensureFloor } from './floor';
+import { CART_LINES, checkoutRun, longCartRun, openingRun } from './pageRuns';
 import { type BenchStore, startBenchStore } from './standIn';
 import { openApp, type Stack, startStack } from '../e2e/harness';
 import { PROJECT_ROOT } from '../preview/src/build';
@@ -205,15 +207,26 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
         base.push(f);
       }
     }
-    const appJs = gzippedScripts(APP_DIST, app[0]!.figures.scripts);
+    const appJs = gzippedScripts(APP_DIST, app[0]!.figures.firstLoadScripts!);
     const floorJs = gzippedScripts(floorDist, base[0]!.figures.scripts);
     rows.push({
-      figure: `gzipped web JS of the first load (${appJs.files.length} files; floor ${floorJs.files.length})`,
+      figure: `gzipped web JS of the first load, up to the home page with its data (${appJs.files.length} files; floor ${floorJs.files.length})`,
       app: bytes(appJs.size),
       floor: bytes(floorJs.size),
       ratio: ratio(appJs.size, floorJs.size),
-      goal: 'at most 1.3x',
-      met: appJs.size <= 1.3 * floorJs.size,
+      goal: 'at most 1.2x',
+      met: appJs.size <= 1.2 * floorJs.size,
+    });
+    const later = gzippedScripts(
+      APP_DIST,
+      app[0]!.figures.scripts.filter((s) => !app[0]!.figures.firstLoadScripts!.includes(s)),
+    );
+    rows.push({
+      figure: `gzipped web JS fetched once the home page has settled (${later.files.length} files: page code, the database)`,
+      app: bytes(later.size),
+      floor: '-',
+      ratio: '-',
+      goal: '-',
     });
     const wire = app[0]!.wire;
     rows.push({
@@ -234,7 +247,7 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
       goal: 'at most 1.3x',
       met: fcp <= 1.3 * floorFcp,
     });
-    for (const section of HOME_SECTIONS) {
+    for (const section of [...HOME_SECTIONS, ...HOME_PICTURES]) {
       const times = app.map((l) => l.figures.sections![section]!);
       const value = median(times);
       rows.push({
@@ -262,6 +275,51 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
       ratio: '-',
       goal: '-',
     });
+
+    console.log('Opening pages…');
+    for (const { page, first, second } of await openingRun(stack)) {
+      const goal =
+        page === 'ProductDetailPage' ? 'at most 100 ms (name and price)' : 'at most 100 ms';
+      rows.push({
+        figure: `tap -> ${page} in place: first opening / second`,
+        app: `${ms(first)} / ${ms(second)}`,
+        floor: '-',
+        ratio: '-',
+        goal,
+        met: first >= 0 && second >= 0 && first <= 100 && second <= 100,
+      });
+    }
+    const checkout = await checkoutRun(stack);
+    rows.push({
+      figure: "CHECKOUT -> the store's checkout form loaded in the payment view",
+      app: ms(checkout),
+      floor: '-',
+      ratio: '-',
+      goal: 'at most 300 ms',
+      met: checkout >= 0 && checkout <= 300,
+    });
+    const cart = await longCartRun(stack);
+    const sortedFrames = [...cart.frames].sort((a, b) => a - b);
+    const p95 = sortedFrames[Math.floor(sortedFrames.length * 0.95)] ?? 0;
+    const longest = sortedFrames.at(-1) ?? 0;
+    rows.push(
+      {
+        figure: `${CART_LINES}-line cart: tap -> its lines shown`,
+        app: ms(cart.opening),
+        floor: '-',
+        ratio: '-',
+        goal: 'at most 150 ms',
+        met: cart.opening >= 0 && cart.opening <= 150,
+      },
+      {
+        figure: `${CART_LINES}-line cart, scrolled through: frame interval p95 / longest (${cart.frames.length} frames)`,
+        app: `${ms(p95)} / ${ms(longest)}`,
+        floor: '-',
+        ratio: '-',
+        goal: 'at most 17 / 34 ms',
+        met: p95 <= 17 && longest <= 34,
+      },
+    );
 
     console.log('Scrolling the product lists…');
     for (const [name, widen] of [

@@ -221,13 +221,41 @@ test('a description holding a script, an onerror handler and a javascript: link 
   await page.getByTestId('detail-title').waitFor();
 });
 
-test('the product page and the HTML renderer are not part of the first load: they arrive when a product opens', async () => {
+test('page code is not part of the first load: it follows the home page, and a product then fetches only the HTML renderer', async () => {
   const page = await stack.newPage();
   const scripts: string[] = [];
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.url());
   });
+  // When the splash leaves the screen, by the page's own clock.
+  await page.addInitScript(() => {
+    let seen = false;
+    new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (splash) seen = true;
+      else if (seen && !('__splashLeft' in window))
+        (window as unknown as { __splashLeft: number }).__splashLeft = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // Page code arrives one page after another; the filters page's comes last.
+  const pageCode = page.waitForResponse((r) => /\/FiltersPage-[0-9a-f]+\.js$/.test(r.url()));
   await openApp(stack, page);
+  // Nobody opened a page: its code comes once the home page has settled.
+  await pageCode;
+  const pageCodeStarts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) =>
+        /\/(ProductDetailPage|CartPage|LoginPage|SearchPage)-[0-9a-f]+\.js$/.test(e.name),
+      )
+      .map((e) => e.startTime),
+  );
+  const splashLeft = await page.evaluate(
+    () => (window as unknown as { __splashLeft: number }).__splashLeft,
+  );
+  assert.equal(pageCodeStarts.length, 4);
+  for (const start of pageCodeStarts)
+    assert.ok(start > splashLeft, 'page code asked for during the splash');
   await page.waitForLoadState('networkidle');
   const atHome = [...scripts];
 
@@ -235,8 +263,8 @@ test('the product page and the HTML renderer are not part of the first load: the
   await page.getByText('mulmul', { exact: true }).filter({ visible: true }).waitFor();
   const added = scripts.filter((url) => !atHome.includes(url)).map((url) => path.basename(url));
   assert.deepEqual(
-    added.map((file) => file.replace(/-[0-9a-f]+\.js$/, '')).sort(),
-    ['HtmlRenderer', 'ProductDetailPage'],
+    added.map((file) => file.replace(/-[0-9a-f]+\.js$/, '')),
+    ['HtmlRenderer'],
     `scripts after the home page: ${added.join(', ')}`,
   );
 });

@@ -1,6 +1,7 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
 import { CartStore, type CartEntry } from '@/stores/cart/CartStore';
@@ -38,14 +39,14 @@ const CartView = observer(function CartView({
   onCheckout: () => void;
 }) {
   const cart = CartStore.getInstance();
-  const list = useRef<FlatList<CartEntry>>(null);
+  const list = useRef<FlashListRef<CartEntry>>(null);
   const lines = cart.productList;
   return (
     <View style={styles.page} testID="page-CartPage">
       {lines.length === 0 ? (
         <Text style={styles.empty}>There are no products in your Cart!</Text>
       ) : null}
-      <FlatList
+      <FlashList
         ref={list}
         style={styles.list}
         data={lines}

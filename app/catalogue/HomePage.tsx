@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { PageRefresh, PageRefreshContext, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { PageStatusBar } from '@/app/shell/PageStatusBar';
+import { homeShown } from '@/app/shell/startupSettled';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { Constants } from '@/stores/Constants';
 import { storage } from '@/stores/persistence/storage';
@@ -38,6 +39,7 @@ export function HomePage() {
       void profileRoute().then((route) => n.navigate(route));
     },
   }));
+  useEffect(homeShown, []);
   const [sections] = useState(() => new PageRefresh());
   const pull = usePullToRefresh(() => sections.run());
   return (

@@ -1,5 +1,6 @@
 import type { PageNav } from '@/app/navigation/pageNav';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { prefetchProduct } from '@/stores/product/productPrefetch';
 
 import { ProductCard } from './ProductCard';
 import type { TileKeeping } from './tileKeeping';
@@ -27,7 +28,10 @@ export function ProductTile({
       keeping={keeping}
       pictureSize={TILE_PICTURE}
       width={width}
-      onOpen={() => nav.navigate('ProductDetailPage', { prodId: prodItem.id, catId })}
+      onOpen={() => {
+        prefetchProduct(prodItem.id);
+        nav.navigate('ProductDetailPage', { prodId: prodItem.id, catId });
+      }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
@@ -433,6 +434,22 @@ describe('home data asked for during the splash', () => {
     await settle();
     const paths = transport.paths();
     expect(paths).toEqual([...new Set(paths)]);
+  });
+
+  test('the strip and banner pictures are fetched during the splash, with their data', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    route([]);
+    jest.useFakeTimers();
+    renderRoot();
+    await act(async () => jest.advanceTimersByTime(FRAME_MS));
+    await settle();
+    const asked = prefetch.mock.calls.map(([urls]) => urls);
+    jest.useRealTimers();
+    prefetch.mockRestore();
+    expect(screen.queryByTestId('page-HomePage')).toBeNull();
+    expect(asked).toEqual(
+      expect.arrayContaining([['http://p/9.png'], ['http://p/b1.png', 'http://p/b2.png']]),
+    );
   });
 
   test('a failed prefetch leaves the home page to ask again', async () => {

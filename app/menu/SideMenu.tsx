@@ -13,6 +13,7 @@ import {
 
 import { TextButton } from '@/app/components/TextButton';
 import { type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
+import { afterStartup } from '@/app/shell/startupSettled';
 import { share } from '@/platform/share';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { Constants } from '@/stores/Constants';
@@ -101,7 +102,7 @@ export const SideMenu = observer(function SideMenu({
   const [showCategories, setShowCategories] = useState(false);
 
   useEffect(() => {
-    categoryListStore.fetchSideMenuCategoryList().catch(() => undefined);
+    categoryListStore.fetchSideMenuCategoryList(afterStartup()).catch(() => undefined);
   }, [categoryListStore]);
 
   // Read again on every drawing, so a sign-in or a sign-out shows the next time.

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { Constants } from '@/stores/Constants';
 
@@ -33,22 +33,54 @@ function inlinePage(name: RouteName, load: () => ComponentType): ComponentType {
   return InlinePage;
 }
 
+/** Loaders of the pages kept out of the first load, for `preloadPages`. */
+const lazyLoaders: (() => Promise<unknown>)[] = [];
+
 /**
  * A page a shopper seldom opens first, or (the product page) only after the home page: on the
- * web its code is a chunk of its own, fetched when the page first opens (the phone bundle
- * keeps it inline).
+ * web its code is a chunk of its own, fetched once the home page has settled (`preloadPages`)
+ * or when the page first opens, whichever comes first (the phone bundle keeps it inline). A
+ * page whose code is in is drawn at once; only one opened before that shows the spinner.
  */
-function lazyPage(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(async () => ({ default: await load() }));
+export function lazyPage(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
+  let Loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetchCode = () => {
+    loading ??= load().then(
+      (Page) => (Loaded = Page),
+      (error: unknown) => {
+        // A failed fetch is tried again by the next opening.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  lazyLoaders.push(fetchCode);
+  const Waiting = lazy(async () => ({ default: await fetchCode() }));
   function LazyPage(props: object) {
+    // Decided once per page instance: switching trees later would remount the page.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Spinner />}>
-        <Page {...props} />
+        <Waiting {...props} />
       </Suspense>
     );
   }
   LazyPage.displayName = name;
   return LazyPage;
+}
+
+/** Fetches the code of every page kept out of the first load, one page after another. */
+export async function preloadPages(): Promise<void> {
+  for (const load of lazyLoaders) {
+    try {
+      await load();
+    } catch {
+      // The page fetches its code again when it opens.
+    }
+  }
 }
 
 const text = (value: unknown, fallback: string) =>

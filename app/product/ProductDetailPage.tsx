@@ -13,6 +13,7 @@ import {
 
 import { TextButton } from '@/app/components/TextButton';
 import { Constants } from '@/stores/Constants';
+import { takePrefetchedProduct } from '@/stores/product/productPrefetch';
 import type { ProductId } from '@/stores/product/types';
 
 import { AttributeTable } from './AttributeTable';
@@ -48,7 +49,10 @@ export function ProductDetailPage() {
   usePublishHandlers(nav);
   const prodId: ProductId = nav.params?.prodId ?? '';
   // A fresh record for each opening; returning here with another product opens that one.
-  const state = useMemo(() => new ProductDetailState(prodId), [prodId]);
+  const state = useMemo(
+    () => new ProductDetailState(prodId, takePrefetchedProduct(prodId)),
+    [prodId],
+  );
   useEffect(() => {
     state.open();
     return () => state.dispose();

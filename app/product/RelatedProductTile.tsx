@@ -1,6 +1,7 @@
 import { ProductCard } from '@/app/catalogue/ProductCard';
 import type { PageNav } from '@/app/navigation/pageNav';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { prefetchProduct } from '@/stores/product/productPrefetch';
 
 export const STRIP_TILE_WIDTH = 168;
 export const STRIP_PICTURE = 130;
@@ -28,6 +29,7 @@ export function RelatedProductTile({
       onOpen={() => {
         if (related) nav.pop();
         // The product itself, not a variant picked on the tile.
+        prefetchProduct(prodItem.id);
         nav.navigate('ProductDetailPage', { prodId: prodItem.id });
       }}
     />

@@ -2,6 +2,7 @@ import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
 import { storage } from '@/stores/persistence/storage';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
+import { prefetchProduct, takePrefetchedProduct } from '@/stores/product/productPrefetch';
 import { Utils } from '@/stores/Utils';
 import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 
@@ -172,6 +173,28 @@ describe('the detail page state', () => {
     expect(state.productImageList).toEqual(['http://p/1.png', 'http://p/3.png']);
     expect(state.options).toEqual(['Size', '', '']);
     expect(transport.paths().at(-1)).toContain('product-option/?format=json&fields=o|v|ov&p=500');
+  });
+
+  test('opened by a tap that already asked: the page uses those requests, once', async () => {
+    transport.on(/product\/\?.*&id=/, { json: { objects: [product] } });
+    transport.on(/product\/\?.*&g=/, { json: { objects: variants } });
+    transport.on('product-option/', { json: { objects: [] } });
+    prefetchProduct(500);
+    const asked = transport.paths().length;
+    expect(asked).toBe(2);
+    const state = new ProductDetailState(500, takePrefetchedProduct(500));
+    state.open();
+    await settle();
+    expect(state.record.title).toBe('Kurta');
+    expect(state.record.productVariantList).toHaveLength(4);
+    // Only the options follow; the product and its variants are not asked again.
+    expect(transport.paths().slice(asked)).toEqual([
+      expect.stringContaining('product-option/?format=json&fields=o|v|ov&p=500'),
+    ]);
+    // A prefetch is taken once, and only for its own product.
+    prefetchProduct(501);
+    expect(takePrefetchedProduct(500)).toBeUndefined();
+    expect(takePrefetchedProduct(501)).toBeUndefined();
   });
 
   test('a failed product request still stops the spinner and leaves the pager empty', async () => {

@@ -7,6 +7,7 @@ import { storage } from '@/stores/persistence/storage';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { PictureReference, ShippingOptionsReply } from '@/stores/product/ProductItemApi';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
+import type { PrefetchedProduct } from '@/stores/product/productPrefetch';
 import type { ProductVariantData } from '@/stores/product/ProductVariantItemStore';
 import type { ProductId } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
@@ -125,8 +126,10 @@ export const OVERLAY_TOAST_MS = 2000;
  * custom options, the delivery results and the page's own toast overlay.
  */
 export class ProductDetailState {
-  readonly record = new ProductItemStore();
+  readonly record: ProductItemStore;
   readonly prodId: ProductId;
+  /** Requests that went out with the tap that opened the page, used by the first load. */
+  private prefetched: PrefetchedProduct | undefined;
 
   productImageList: string[] = [];
   options: [string, string, string] = ['', '', ''];
@@ -151,8 +154,10 @@ export class ProductDetailState {
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
   private opened = false;
 
-  constructor(prodId: ProductId) {
+  constructor(prodId: ProductId, prefetched?: PrefetchedProduct) {
     this.prodId = prodId;
+    this.prefetched = prefetched;
+    this.record = prefetched?.record ?? new ProductItemStore();
     makeObservable<ProductDetailState, 'productArrived' | 'startLoading' | 'hideOverlay'>(this, {
       productImageList: observableRef,
       options: observableRef,
@@ -201,8 +206,9 @@ export class ProductDetailState {
 
   private load(): Promise<void> {
     this.startLoading();
-    const product = this.record
-      .fetchProduct(this.prodId)
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
+    const product = (prefetched?.product ?? this.record.fetchProduct(this.prodId))
       .catch(() => undefined)
       .then(() => {
         this.productArrived();
@@ -211,7 +217,7 @@ export class ProductDetailState {
       .catch((error: unknown) => {
         log.warn('product options could not be read', error instanceof Error ? error.message : '');
       });
-    void this.record.fetchVariants(this.prodId);
+    if (!prefetched) void this.record.fetchVariants(this.prodId);
     return product;
   }
 

@@ -1,11 +1,16 @@
-import * as SQLite from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { returnsRows, type SqlDriver, type SqlRow } from './types';
 
-/** expo-sqlite on the phone, and its wasm build in the web preview. */
+/**
+ * expo-sqlite on the phone, and its wasm build in the web preview. The module is imported on
+ * first use: in the web export it and its worker are a chunk of their own, fetched only when
+ * the app first touches the database (the phone bundle keeps it inline).
+ */
 export const sqliteDriver: SqlDriver = {
   async open(name) {
-    const db = await SQLite.openDatabaseAsync(name);
+    const SQLite = await import('expo-sqlite');
+    const db: SQLiteDatabase = await SQLite.openDatabaseAsync(name);
     return {
       async transaction(statements) {
         const results: SqlRow[][] = [];

@@ -98,10 +98,11 @@ export class CategoryListStore {
   }
 
   /**
-   * Fills the side-menu list, then refills the local category table from the same objects.
-   * Resolves true once both are done; rejects with false when the request failed.
+   * Fills the side-menu list, then refills the local category table from the same objects
+   * (once `tableAfter` resolves: the table can wait while the first screen loads). Resolves
+   * true once both are done; rejects with false when the request failed.
    */
-  async fetchSideMenuCategoryList(): Promise<true> {
+  async fetchSideMenuCategoryList(tableAfter?: Promise<unknown>): Promise<true> {
     const objects = categoriesOf(await this.api.fetchSideMenuCategories());
     if (!objects) {
       log.warn('side-menu categories did not arrive');
@@ -110,6 +111,7 @@ export class CategoryListStore {
     runInAction(() => {
       this.sideMenuCategoryList.push(...objects);
     });
+    await tableAfter;
     await refillSideMenuCategories(
       objects.map((o) => ({ id: o.id, n: o.n ?? '', pc: o.pc ?? null })),
     );

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiClient } from '@/stores/ApiClient';
 import { BannerStore } from '@/stores/banner/BannerStore';
 import { PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
@@ -71,6 +73,21 @@ describe('CategoryListStore', () => {
       'tovanique/api/v4/category/?format=json&a=true&limit=500&fields=n|id|i|f&f=true',
     ]);
     expect(store.bannerCategories.map((c) => c.id)).toEqual([1, 4]);
+  });
+
+  test('the side-menu list shows at once while the table refill waits for its turn', async () => {
+    const refill = jest.spyOn(tables, 'refillSideMenuCategories').mockResolvedValue();
+    transport.on('api/v4/category/', { json: { objects: [category(1, { pc: null })] } });
+    let startTable: () => void = () => undefined;
+    const tableTurn = new Promise<void>((resolve) => (startTable = resolve));
+    const store = new CategoryListStore();
+    const done = store.fetchSideMenuCategoryList(tableTurn);
+    await waitFor(() => expect(store.sideMenuCategoryList).toHaveLength(1));
+    expect(refill).not.toHaveBeenCalled();
+    startTable();
+    await expect(done).resolves.toBe(true);
+    expect(refill).toHaveBeenCalledTimes(1);
+    refill.mockRestore();
   });
 
   test('fetchSideMenuCategoryList completes only after its refill is issued', async () => {

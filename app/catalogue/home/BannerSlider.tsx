@@ -15,6 +15,7 @@ import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { type Banner, BannerStore } from '@/stores/banner/BannerStore';
 import { Constants } from '@/stores/Constants';
+import { prefetchProduct } from '@/stores/product/productPrefetch';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 
@@ -36,6 +37,7 @@ export function openBannerLink(nav: PageNav, link: string | null) {
       featured: false,
     });
   } else if (kind === 'product') {
+    prefetchProduct(id);
     nav.navigate('ProductDetailPage', { prodId: id });
   }
 }

@@ -1,3 +1,5 @@
+import { homeDataSettled } from '@/app/shell/startupSettled';
+import { preloadPictures } from '@/platform/picturePreload/remote';
 import { ApiClient } from '@/stores/ApiClient';
 import { BannerStore } from '@/stores/banner/BannerStore';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
@@ -30,16 +32,26 @@ class HomePrefetch {
 
   start() {
     this.pending.clear();
+    this.pictures = [];
     this.sectionLists.clear();
     this.claimed.clear();
     const categories = CategoryListStore.getInstance();
+    const banners = BannerStore.getInstance();
+    // The strip's and banners' pictures start loading with their data, not with the home page.
     this.pending.set(
       'strip',
-      categories
-        .fetchBannerCategories()
-        .then((arrived) => arrived && categories.bannerCategories.length > 0),
+      categories.fetchBannerCategories().then((arrived) => {
+        this.pictures.push(preloadPictures(categories.bannerCategories.map((c) => c.i ?? '')));
+        return arrived && categories.bannerCategories.length > 0;
+      }),
     );
-    this.pending.set('banners', BannerStore.getInstance().fetchBanners());
+    this.pending.set(
+      'banners',
+      banners.fetchBanners().then((arrived) => {
+        this.pictures.push(preloadPictures(banners.bannerData.map((b) => b.image)));
+        return arrived;
+      }),
+    );
     this.pending.set(
       'csrf',
       UserStore.getInstance()
@@ -52,20 +64,28 @@ class HomePrefetch {
       categories.fetchCategoryList(null, 'featured', 'withProduct').then((arrived) => {
         if (!arrived) return false;
         // Each section's short list follows at once, as the section would ask when drawn.
+        const lists: Outcome[] = [];
         for (const category of categories.categoryList) {
           if (this.claimed.has(String(category.id))) continue;
           const store = new ProductListStore();
-          this.sectionLists.set(String(category.id), {
-            store,
-            outcome: store.fetctProductList(category.id, null, 'limit'),
-          });
+          const outcome = store.fetctProductList(category.id, null, 'limit');
+          this.sectionLists.set(String(category.id), { store, outcome });
+          lists.push(outcome);
         }
+        this.sectionsSettled = Promise.allSettled(lists);
         return categories.categoryList.length > 0;
       }),
     );
     const store = new ProductListStore();
     this.featured = { store, outcome: store.fetchFeaturedProducts(true) };
+    const started = [...this.pending.values(), this.featured.outcome];
+    void Promise.allSettled(started)
+      .then(() => Promise.allSettled([this.sectionsSettled, ...this.pictures]))
+      .then(homeDataSettled);
   }
+
+  private sectionsSettled: Promise<unknown> = Promise.resolve();
+  private pictures: Promise<void>[] = [];
 
   /** How the prefetch of `kind` went, once; undefined when nothing was prefetched. */
   take(kind: Kind): Outcome | undefined {

@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyPage, preloadPages } from './pages';
+
+const Page = () => <Text>the page</Text>;
+
+describe('a page kept out of the first load', () => {
+  test('once its code is in, its first opening draws the page at once, without a spinner', async () => {
+    const Lazy = lazyPage('CartPage', async () => Page);
+    await preloadPages();
+    render(<Lazy />);
+    // Drawn in the same render: nothing waited for a promise.
+    expect(screen.getByText('the page')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('opened before its code is in, it shows the spinner and then the page, and keeps it', async () => {
+    let arrive: (page: typeof Page) => void = () => undefined;
+    const Lazy = lazyPage('SearchPage', () => new Promise((resolve) => (arrive = resolve)));
+    const shown = render(<Lazy />);
+    expect(screen.queryByText('the page')).toBeNull();
+    arrive(Page);
+    expect(await screen.findByText('the page')).toBeOnTheScreen();
+    // Drawn again once the code is in, the same instance stays (no remount to another tree).
+    const before = screen.getByText('the page');
+    shown.rerender(<Lazy />);
+    expect(screen.getByText('the page')).toBe(before);
+  });
+
+  test('a fetch of its code that failed is tried again by the next opening', async () => {
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Page);
+    const Lazy = lazyPage('LoginPage', load);
+    await preloadPages();
+    expect(load).toHaveBeenCalledTimes(1);
+    render(<Lazy />);
+    expect(await screen.findByText('the page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

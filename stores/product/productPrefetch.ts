@@ -1,0 +1,39 @@
+import { ProductItemStore } from './ProductItemStore';
+import type { ProductId } from './types';
+
+/** A product page's record whose requests went out with the tap that opens the page. */
+export interface PrefetchedProduct {
+  record: ProductItemStore;
+  product: Promise<unknown>;
+  variants: Promise<void>;
+}
+
+/** How long a prefetch waits to be taken before it is dropped (a tap that opened nothing). */
+const KEEP_MS = 10_000;
+
+let pending: { id: string; at: number; prefetch: PrefetchedProduct } | null = null;
+
+/**
+ * Starts the product and variant requests of the page a tap is about to open, so that they
+ * are on their way while the page's code and first frame are prepared.
+ */
+export function prefetchProduct(id: ProductId): void {
+  const record = new ProductItemStore();
+  pending = {
+    id: String(id),
+    at: Date.now(),
+    prefetch: {
+      record,
+      product: record.fetchProduct(id).catch(() => undefined),
+      variants: record.fetchVariants(id).catch(() => undefined),
+    },
+  };
+}
+
+/** The prefetch for `id`, once; undefined when none is waiting (the page then asks itself). */
+export function takePrefetchedProduct(id: ProductId): PrefetchedProduct | undefined {
+  const taken = pending;
+  pending = null;
+  if (!taken || taken.id !== String(id) || Date.now() - taken.at > KEEP_MS) return undefined;
+  return taken.prefetch;
+}
