@@ -1,5 +1,5 @@
-import { ApiClient } from '@/stores/ApiClient';
 import { AddressDetailApi } from '@/stores/address/AddressDetailApi';
+import { ApiClient } from '@/stores/ApiClient';
 import { ContactApi } from '@/stores/footer/ContactApi';
 import { ProductItemApi } from '@/stores/product/ProductItemApi';
 import { ChangePasswordApi, ForgotPasswordApi } from '@/stores/user/passwordApis';
@@ -7,7 +7,7 @@ import { UserApi } from '@/stores/user/UserApi';
 import { createRecordingTransport } from '@/test/recordingTransport';
 
 import { formBody } from './product/formBody';
-import { firstMessage, saveOutcome, TRY_AGAIN } from './saveOutcome';
+import { firstMessage, type SaveOutcome, saveOutcome, TRY_AGAIN } from './saveOutcome';
 
 describe('saveOutcome', () => {
   const FIELDS = ['firstname', 'city', 'contact'];
@@ -64,7 +64,7 @@ describe('saveOutcome', () => {
   });
 });
 
-function fail() {
+function fail(): SaveOutcome {
   return { ok: false, message: TRY_AGAIN };
 }
 
