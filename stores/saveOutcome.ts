@@ -17,8 +17,7 @@ export function messageText(value: unknown): string | undefined {
 }
 
 export type SaveOutcome =
-  | { ok: true; reply: ReplyObject }
-  | { ok: false; message: string; field?: string };
+  { ok: true; reply: ReplyObject } | { ok: false; message: string; field?: string };
 
 /**
  * What a form's reply means for the shopper, the same for every form. Field messages are

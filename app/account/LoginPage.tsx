@@ -11,14 +11,7 @@ import { Settings } from '@/stores/settings';
 import { type Reply, saveLoginState, UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
-import {
-  FormButton,
-  FormField,
-  FormLink,
-  FormPage,
-  formStyles,
-  useLoading,
-} from './form';
+import { FormButton, FormField, FormLink, FormPage, formStyles, useLoading } from './form';
 
 /** What `SocialLoginPage` calls with the contact number and the e-mail it collected. */
 export type AfterFetchContact = (contact: string, email: string) => void;

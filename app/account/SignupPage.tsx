@@ -8,14 +8,7 @@ import type { SignupForm } from '@/stores/user/UserApi';
 import { UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
-import {
-  FormButton,
-  FormField,
-  FormLink,
-  FormPage,
-  formStyles,
-  useLoading,
-} from './form';
+import { FormButton, FormField, FormLink, FormPage, formStyles, useLoading } from './form';
 
 /** The fields in form order: the first one with a message is the one shown. */
 const SIGNUP_FIELDS = ['firstname', 'lastname', 'email', 'contact', 'password', 'confirm_password'];
