@@ -9,7 +9,8 @@ import { Utils } from '@/stores/Utils';
 import { FormButton, FormField, FormPage, useLoading } from './form';
 
 /** The fields in form order: the first one with a message is the one shown. */
-const PASSWORD_FIELDS = ['current_password', 'new_password', 'confirm_password'];
+// The store's refusals name the confirmation first, then the new and the current password.
+const PASSWORD_FIELDS = ['confirm_password', 'new_password', 'current_password'];
 
 /** Changes the password; the login page opens it when the platform demands a new one. */
 export function ChangePasswordPage() {

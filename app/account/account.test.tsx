@@ -394,28 +394,28 @@ describe('profile page', () => {
 describe('password pages', () => {
   test.each<[string, Reply, string, string]>([
     [
-      'the current password first, in form order',
+      'the confirmation message first',
       {
         status: 400,
         json: {
-          confirm_password: ['Differ'],
-          new_password: ['Short'],
           current_password: ['Wrong'],
+          new_password: ['Short'],
+          confirm_password: ['Differ'],
         },
       },
-      'Wrong',
+      'Differ',
       'ChangePasswordPage',
     ],
     [
       'then the new password',
-      { status: 400, json: { confirm_password: ['Differ'], new_password: ['Short'] } },
+      { status: 400, json: { new_password: ['Short'], current_password: ['Wrong'] } },
       'Short',
       'ChangePasswordPage',
     ],
     [
-      'then the confirmation',
-      { status: 400, json: { confirm_password: ['Differ'] } },
-      'Differ',
+      'then the current password',
+      { status: 400, json: { current_password: ['Wrong'] } },
+      'Wrong',
       'ChangePasswordPage',
     ],
     [
