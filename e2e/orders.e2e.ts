@@ -76,7 +76,7 @@ test('list orders, open one and repeat it into the cart; track an order', async 
   const cart = await cartLines(page);
   assert.ok(cart.length >= 1 && cart.every(([, units]) => units > 0), 'the cart holds the order');
 
-  // Tracking: an unknown order stays with a toast; a known one opens without number or status.
+  // Tracking: an unknown order stays with a toast; a known one opens with its number and status.
   await open(page, 'TrackOrderPage');
   await field(page, 'Order Id').fill('SLV10002');
   await field(page, 'Email Id').fill('nobody@selvie.test');
@@ -84,8 +84,8 @@ test('list orders, open one and repeat it into the cart; track an order', async 
   await toast(page, 'Sorry. Could not track order');
   await field(page, 'Email Id').fill('demo@selvie.test');
   await tap(page, 'TRACK');
-  await visibleText(page, 'OrderId :').waitFor({ timeout: 10_000 });
-  await visibleText(page, 'Status :').waitFor();
+  await visibleText(page, 'OrderId : SLV10002').waitFor({ timeout: 10_000 });
+  await visibleText(page, 'Status : Initiated').waitFor();
   await visibleText(page, 'Total Amount').waitFor();
   await page.close();
 });
@@ -142,6 +142,19 @@ test('add an address, see a refused save kept, and edit it', async () => {
       .count(),
     0,
   );
+
+  // A saved address's state changes without picking its country again.
+  await page
+    .getByLabel('Edit address Priya Mumbai', { exact: true })
+    .filter({ visible: true })
+    .click();
+  await visibleText(page, ' State : Maharashtra').waitFor();
+  await tap(page, ' State : Maharashtra');
+  await tap(page, 'Kerala');
+  await tap(page, 'Confirm');
+  await visibleText(page, ' State : Kerala').waitFor();
+  await tap(page, 'Save');
+  await visibleText(page, ' Mumbai, Kerala ').waitFor({ timeout: 10_000 });
   await page.close();
 });
 

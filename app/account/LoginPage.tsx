@@ -6,19 +6,12 @@ import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { googleSignIn } from '@/platform/googleSignIn';
+import { firstMessage, messageText, saveOutcome } from '@/stores/saveOutcome';
 import { Settings } from '@/stores/settings';
 import { type Reply, saveLoginState, UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
-import {
-  firstMessage,
-  FormButton,
-  FormField,
-  FormLink,
-  FormPage,
-  formStyles,
-  useLoading,
-} from './form';
+import { FormButton, FormField, FormLink, FormPage, formStyles, useLoading } from './form';
 
 /** What `SocialLoginPage` calls with the contact number and the e-mail it collected. */
 export type AfterFetchContact = (contact: string, email: string) => void;
@@ -26,7 +19,7 @@ export type AfterFetchContact = (contact: string, email: string) => void;
 /** A social sign-in the platform accepted: the shopper is named, and the shop opens. */
 async function socialSignedIn(reply: Reply, nav: PageNav) {
   await saveLoginState(reply);
-  const msg = firstMessage(reply.msg);
+  const msg = messageText(reply.msg);
   if (msg) Utils.showToast(msg);
   nav.navigate('HomePage');
 }
@@ -104,13 +97,14 @@ export function LoginPage() {
       done();
       if (result.redirect_url !== undefined && result.redirect_url !== null) {
         nav.navigate('ChangePasswordPage');
-      } else if (result.status === true) {
+        return;
+      }
+      const outcome = saveOutcome(result, ['email', 'password'], (r) => r.status === true);
+      if (outcome.ok) {
         Utils.showToast('Logged in successfully');
         nav.navigate('HomePage');
       } else {
-        Utils.showToast(
-          firstMessage(result.email) ?? firstMessage(result.password) ?? 'Sorry! Please try again',
-        );
+        Utils.showToast(outcome.message);
       }
     },
     [nav, start, done],

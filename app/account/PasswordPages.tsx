@@ -2,11 +2,15 @@ import { useState } from 'react';
 
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { saveOutcome } from '@/stores/saveOutcome';
 import { ChangePasswordApi, ForgotPasswordApi } from '@/stores/user/passwordApis';
-import { asReply } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
-import { firstMessage, FormButton, FormField, FormPage, useLoading } from './form';
+import { FormButton, FormField, FormPage, useLoading } from './form';
+
+/** The fields in form order: the first one with a message is the one shown. */
+// The store's refusals name the confirmation first, then the new and the current password.
+const PASSWORD_FIELDS = ['confirm_password', 'new_password', 'current_password'];
 
 /** Changes the password; the login page opens it when the platform demands a new one. */
 export function ChangePasswordPage() {
@@ -19,21 +23,12 @@ export function ChangePasswordPage() {
 
   async function save() {
     start();
-    const reply = asReply(
-      await ChangePasswordApi.getInstance().submitPasswordForm(current, next, again),
-    );
+    const reply = await ChangePasswordApi.getInstance().submitPasswordForm(current, next, again);
     done();
     // No readable reply is no proof of a change: the shopper stays to try again.
-    if (!reply) {
-      Utils.showToast('Sorry! Please try again');
-      return;
-    }
-    const message =
-      firstMessage(reply.confirm_password) ??
-      firstMessage(reply.new_password) ??
-      firstMessage(reply.current_password);
-    if (message) {
-      Utils.showToast(message);
+    const outcome = saveOutcome(reply, PASSWORD_FIELDS);
+    if (!outcome.ok) {
+      Utils.showToast(outcome.message);
       return;
     }
     Utils.showToast('Password updated successfully');
@@ -69,12 +64,15 @@ export function ForgotPasswordPage() {
 
   async function submit() {
     start();
-    const reply = asReply(await ForgotPasswordApi.getInstance().submitForgotPasswordForm(email));
+    const reply = await ForgotPasswordApi.getInstance().submitForgotPasswordForm(email);
     done();
-    if (reply?.status === true) {
-      Utils.showToast('Mail sent successfully');
-      nav.goBack();
+    const outcome = saveOutcome(reply, ['email'], (r) => r.status === true);
+    if (!outcome.ok) {
+      Utils.showToast(outcome.message);
+      return;
     }
+    Utils.showToast('Mail sent successfully');
+    nav.goBack();
   }
 
   return (

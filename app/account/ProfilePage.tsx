@@ -8,13 +8,17 @@ import { clampDate, parseDate } from '@/platform/dateTimeDialog/format';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { Constants } from '@/stores/Constants';
+import { saveOutcome } from '@/stores/saveOutcome';
 import type { ProfileForm } from '@/stores/user/UserApi';
 import { UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
-import { firstMessage, FormButton, FormField, FormPage, formStyles, useLoading } from './form';
+import { FormButton, FormField, FormPage, formStyles, useLoading } from './form';
 
 export const EARLIEST_BIRTHDAY = '1970-05-01';
+
+/** The profile form's fields, in the order their messages are looked at. */
+const PROFILE_FIELDS = ['firstname', 'lastname', 'contact', 'birthday'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -62,18 +66,15 @@ export function ProfilePage() {
 
   async function save() {
     start();
-    const reply = await UserStore.getInstance().editProfile(form);
+    const outcome = saveOutcome(await UserStore.getInstance().editProfile(form), PROFILE_FIELDS);
     done();
-    if (!reply) return;
-    if (reply.lastname !== undefined) {
-      Utils.showToast('LastName is required');
-    } else if (reply.birthday !== undefined) {
-      const message = firstMessage(reply.birthday);
-      if (message) Utils.showToast(message);
-    } else {
-      Utils.showToast('Profile updated successfully');
-      nav.goBack();
+    if (!outcome.ok) {
+      // The form keeps what was typed.
+      Utils.showToast(outcome.field === 'lastname' ? 'LastName is required' : outcome.message);
+      return;
     }
+    Utils.showToast('Profile updated successfully');
+    nav.goBack();
   }
 
   async function logout() {

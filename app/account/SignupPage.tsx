@@ -3,19 +3,15 @@ import { Image, View } from 'react-native';
 
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { messageText, saveOutcome } from '@/stores/saveOutcome';
 import type { SignupForm } from '@/stores/user/UserApi';
 import { UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
-import {
-  firstMessage,
-  FormButton,
-  FormField,
-  FormLink,
-  FormPage,
-  formStyles,
-  useLoading,
-} from './form';
+import { FormButton, FormField, FormLink, FormPage, formStyles, useLoading } from './form';
+
+/** The fields in form order: the first one with a message is the one shown. */
+const SIGNUP_FIELDS = ['firstname', 'lastname', 'email', 'contact', 'password', 'confirm_password'];
 
 const EMPTY: SignupForm = {
   firstName: '',
@@ -48,23 +44,21 @@ export function SignupPage() {
     start();
     const reply = await UserStore.getInstance().signupUser(form);
     done();
-    if (!reply) return;
-    if (reply.status === 'success') {
+    const outcome = saveOutcome(reply, SIGNUP_FIELDS, (r) => r.status === 'success');
+    if (outcome.ok) {
       Utils.showToast('User registered successfully');
       nav.navigate('LoginPage', {
         fromSuccessfullSignup: true,
         email: form.email,
         password: form.password,
       });
-    } else if (reply.status === 'failure') {
-      Utils.showToast(
-        firstMessage(reply.email) ??
-          firstMessage(reply.contact) ??
-          firstMessage(reply.password) ??
-          firstMessage(reply.msg) ??
-          'Sorry, Could not register',
-      );
+      return;
     }
+    // A refusal without field messages may still say why; the form keeps what was typed.
+    const refused = reply?.status === 'failure' && outcome.field === undefined;
+    Utils.showToast(
+      refused ? (messageText(reply.msg) ?? 'Sorry, Could not register') : outcome.message,
+    );
   }
 
   return (

@@ -224,20 +224,21 @@ describe('social sign-in', () => {
   });
 });
 
-describe('sign-up page', () => {
-  const fill = (skip?: string) => {
-    for (const [field, text] of [
-      ['First Name', 'Asha'],
-      ['Last Name', 'Rao'],
-      ['Email', 'asha@x.in'],
-      ['Contact Number', '9876543210'],
-      ['Password', 'secret 12'],
-      ['Confirm Password', 'secret 12'],
-    ] as const) {
-      if (field !== skip) type(field, text);
-    }
-  };
+/** Fills every sign-up field but `skip`. */
+const fillSignup = (skip?: string) => {
+  for (const [field, text] of [
+    ['First Name', 'Asha'],
+    ['Last Name', 'Rao'],
+    ['Email', 'asha@x.in'],
+    ['Contact Number', '9876543210'],
+    ['Password', 'secret 12'],
+    ['Confirm Password', 'secret 12'],
+  ] as const) {
+    if (field !== skip) type(field, text);
+  }
+};
 
+describe('sign-up page', () => {
   test('an empty field stops the sign-up with a message', async () => {
     await open('SignupPage');
     expect(transport.paths()).toEqual(
@@ -246,7 +247,7 @@ describe('sign-up page', () => {
         'user/api/v1/user-type/?format=json&loc_currency=INR',
       ]),
     );
-    fill('Confirm Password');
+    fillSignup('Confirm Password');
     await press('SIGN UP');
     expect(toast).toHaveBeenCalledWith('Please enter all the fields');
     expect(sentTo('user/register/')).toEqual([]);
@@ -258,12 +259,27 @@ describe('sign-up page', () => {
     ['then password', { password: ['Short'], msg: 'Names please' }, 'Short'],
     ['then the general message', { msg: 'Names please' }, 'Names please'],
     ['else the fixed text', {}, 'Sorry, Could not register'],
+    ['a name field first, in form order', { lastname: ['Too long'], email: ['Taken'] }, 'Too long'],
   ])('a refused sign-up shows one message: %s', async (_name, fields, message) => {
     transport.on('user/register/', { status: 400, json: { status: 'failure', ...fields } });
     await open('SignupPage');
-    fill();
+    fillSignup();
     await press('SIGN UP');
     expect(toast.mock.calls).toEqual([[message]]);
+  });
+
+  test.each<[string, Reply | Error]>([
+    ['no connection', new TypeError('Network request failed')],
+    ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a 500 detail', { status: 500, json: { detail: 'Server error.' } }],
+  ])('a sign-up with %s asks to try again and keeps the form', async (_name, reply) => {
+    transport.on('user/register/', () => reply);
+    const { top } = await open('SignupPage');
+    fillSignup();
+    await press('SIGN UP');
+    expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
+    expect(top().name).toBe('SignupPage');
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('asha@x.in');
   });
 
   test('a new account is signed in through a new login page', async () => {
@@ -273,7 +289,7 @@ describe('sign-up page', () => {
       json: { status: true, id: 5, email: 'asha@x.in' },
     });
     const { names } = await open('SignupPage');
-    fill();
+    fillSignup();
     await press('SIGN UP');
     expect(toast).toHaveBeenCalledWith('User registered successfully');
     expect(toast).toHaveBeenCalledWith('Logged in successfully');
@@ -327,6 +343,11 @@ describe('profile page', () => {
       'LastName is required',
     ],
     ['birthday refused', { birthday: ['Enter a past date'] }, 'Enter a past date'],
+    [
+      'first name and contact refused, in form order',
+      { contact: ['Enter a valid phone number.'], firstname: ['This field is required.'] },
+      'This field is required.',
+    ],
   ])('%s: one message, the page stays', async (_name, fields, message) => {
     transport.on('user/home/?format=json', profile);
     transport.on('user/home/', { status: 400, json: fields });
@@ -334,6 +355,22 @@ describe('profile page', () => {
     await press('SAVE');
     expect(toast.mock.calls).toEqual([[message]]);
     expect(top().name).toBe('ProfilePage');
+  });
+
+  test.each<[string, Reply | Error]>([
+    ['a 403 detail', { status: 403, json: { detail: 'CSRF verification failed.' } }],
+    ['a 500 detail', { status: 500, json: { detail: 'Server error.' } }],
+    ['a false status', { status: 400, json: { status: false } }],
+    ['no connection', new TypeError('Network request failed')],
+  ])('a save answered with %s asks to try again and keeps the typing', async (_name, reply) => {
+    transport.on('user/home/?format=json', profile);
+    transport.on('user/home/', () => reply);
+    const { top } = await open('ProfilePage');
+    type('Lastname', 'Menon');
+    await press('SAVE');
+    expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
+    expect(top().name).toBe('ProfilePage');
+    expect(screen.getByPlaceholderText('Lastname').props.value).toBe('Menon');
   });
 
   test('logout: a null session, nothing held, both kits signed out, back home', async () => {
@@ -388,6 +425,12 @@ describe('password pages', () => {
       'ChangePasswordPage',
     ],
     [
+      'a 500 detail is no success',
+      { status: 500, json: { detail: 'Server error.' } },
+      'Sorry! Please try again',
+      'ChangePasswordPage',
+    ],
+    [
       'a reply without field errors',
       { json: { status: true } },
       'Password updated successfully',
@@ -407,15 +450,50 @@ describe('password pages', () => {
     expect(top().name).toBe(landing);
   });
 
-  test.each<[string, Reply, boolean]>([
-    ['a true status sends the mail', { json: { status: true } }, true],
-    ['a refusal shows nothing', { status: 400, json: { status: false, email: ['Bad'] } }, false],
-  ])('forgot password: %s', async (_name, reply, sent) => {
+  test.each<[string, Reply, string, string]>([
+    [
+      'a true status sends the mail',
+      { json: { status: true } },
+      'Mail sent successfully',
+      'HomePage',
+    ],
+    [
+      'a refusal shows its message',
+      { status: 400, json: { status: false, email: ['Bad'] } },
+      'Bad',
+      'ForgotPasswordPage',
+    ],
+    [
+      'a reply without a true status asks to try again',
+      { status: 500, json: { detail: 'Server error.' } },
+      'Sorry! Please try again',
+      'ForgotPasswordPage',
+    ],
+  ])('forgot password: %s', async (_name, reply, message, landing) => {
     transport.on('user/forgot-password/', reply);
     const { top } = await open('ForgotPasswordPage');
     type('Email Id', 'asha@x.in');
     await press('SUBMIT');
-    expect(toast.mock.calls).toEqual(sent ? [['Mail sent successfully']] : []);
-    expect(top().name).toBe(sent ? 'HomePage' : 'ForgotPasswordPage');
+    expect(toast.mock.calls).toEqual([[message]]);
+    expect(top().name).toBe(landing);
+  });
+});
+
+describe('text with a lone surrogate', () => {
+  test.each<[string, string, string, string]>([
+    ['sign-in', 'LoginPage', 'Username', 'LOGIN'],
+    ['sign-up', 'SignupPage', 'First Name', 'SIGN UP'],
+    ['profile', 'ProfilePage', 'Firstname', 'SAVE'],
+    ['change password', 'ChangePasswordPage', 'New Password', 'SAVE'],
+  ])('%s sends nothing and asks to try again', async (_form, page, placeholder, button) => {
+    transport.on('user/home/?format=json', { json: {} });
+    const { top } = await open(page);
+    if (page === 'SignupPage') fillSignup();
+    type(placeholder, 'Asha\uD83D');
+    const before = transport.requests.length;
+    await press(button);
+    expect(transport.requests.slice(before)).toEqual([]);
+    expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
+    expect(top().name).toBe(page);
   });
 });

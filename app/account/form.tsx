@@ -37,12 +37,6 @@ export function useLoading() {
   return { loading, start, done };
 }
 
-/** The first message of a field's message list (or the field's text), if it has one. */
-export function firstMessage(value: unknown): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' && first !== '' ? first : undefined;
-}
-
 type FieldProps = Omit<TextInputProps, 'style'> & { placeholder: string; style?: ViewStyle };
 
 /** A text field of the account forms: a thicker border in the brand colour while focused. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,9 +13,9 @@ import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { type AddressForm, AddressDetailApi } from '@/stores/address/AddressDetailApi';
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
-import { saveOutcome } from '@/stores/address/saveOutcome';
 import { Constants } from '@/stores/Constants';
 import { isRecord } from '@/stores/product/types';
+import { saveOutcome } from '@/stores/saveOutcome';
 import { Utils } from '@/stores/Utils';
 
 import { WheelPicker } from '../components/WheelPicker';
@@ -36,6 +36,18 @@ function regions(reply: unknown, codeField: 'code' | 'iso3166_2'): Region[] {
 }
 
 type TextField = 'firstname' | 'lastname' | 'address' | 'city' | 'code' | 'contact';
+
+/** The form's fields in screen order: the first one with a message is the one shown. */
+const ADDRESS_FIELDS = [
+  'firstname',
+  'lastname',
+  'address',
+  'city',
+  'country',
+  'state',
+  'code',
+  'contact',
+];
 
 function Field(props: TextInputProps & { placeholder: string }) {
   return (
@@ -80,9 +92,23 @@ export function AddressDetailPage() {
   const saving = useRef(false);
   const api = AddressDetailApi.getInstance();
 
+  /** The states of the latest country asked for; an earlier country's late reply is dropped. */
+  const statesOf = useRef('');
+  const loadStates = useCallback(
+    (code: string) => {
+      statesOf.current = code;
+      void api.fetchStates(code).then((reply) => {
+        if (statesOf.current === code) setStates(regions(reply, 'iso3166_2'));
+      });
+    },
+    [api],
+  );
+
   useEffect(() => {
     void api.fetchCountries().then((reply) => setCountries(regions(reply, 'code')));
-  }, [api]);
+    // A saved address's state can be changed without picking its country again.
+    if (item && item.country !== '') loadStates(item.country);
+  }, [api, item, loadStates]);
 
   const set = (field: TextField) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
 
@@ -92,7 +118,7 @@ export function AddressDetailPage() {
     if (!chosen) return;
     // The state stays as it was until another one is picked.
     setCountry(chosen);
-    void api.fetchStates(chosen.code).then((reply) => setStates(regions(reply, 'iso3166_2')));
+    loadStates(chosen.code);
   };
   const pickState = (index: number) => {
     setPicking(null);
@@ -110,7 +136,7 @@ export function AddressDetailPage() {
         ? await api.updateAddressDetail(values, item.id)
         : await api.submitAddressDetail(values);
     saving.current = false;
-    const outcome = saveOutcome(reply);
+    const outcome = saveOutcome(reply, ADDRESS_FIELDS);
     if (!outcome.ok) {
       Utils.showToast(outcome.message);
       return;
@@ -135,7 +161,7 @@ export function AddressDetailPage() {
           <Text style={styles.choiceText}>{` Country : ${country.name}`}</Text>
         </Pressable>
         <Pressable
-          // Until a country is picked there are no states to choose from.
+          // Without a country (or while its states load) there are none to choose from.
           onPress={() => (states.length > 0 ? setPicking('state') : undefined)}
           accessibilityRole="button"
           accessibilityLabel={`State : ${state.name}`}

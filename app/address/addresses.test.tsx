@@ -47,9 +47,18 @@ const countries = [
   { code: 'GB', name: 'United Kingdom of Great Britain' },
 ];
 const states = [
-  { country: 'GB', id: 1, iso3166_2: 'GB-ENG', name: 'England' },
-  { country: 'GB', id: 2, iso3166_2: 'GB-SCT', name: 'Scotland' },
+  { country: 'IN', id: 1, iso3166_2: 'IN-MH', name: 'Maharashtra' },
+  { country: 'IN', id: 2, iso3166_2: 'IN-TN', name: 'Tamil Nadu' },
+  { country: 'GB', id: 3, iso3166_2: 'GB-ENG', name: 'England' },
+  { country: 'GB', id: 4, iso3166_2: 'GB-SCT', name: 'Scotland' },
 ];
+/** The states of the country asked for, as the platform filters them. */
+const statesOf = (url: string) => ({
+  json: {
+    meta: {},
+    objects: states.filter((s) => s.country === new URL(url).searchParams.get('country')),
+  },
+});
 
 /** The fields of the last form body sent. */
 const sentForm = () =>
@@ -57,7 +66,7 @@ const sentForm = () =>
 
 async function openForm(params: Record<string, unknown>) {
   transport.on('api/region/v1/country/', { json: { meta: {}, objects: countries } });
-  transport.on('subdivision/', { json: { meta: {}, objects: states } });
+  transport.on('subdivision/', (request) => statesOf(request.url));
   mockNav!.params = params;
   render(<AddressDetailPage />);
   await settle();
@@ -94,26 +103,65 @@ describe('address form', () => {
     fireEvent(wheel, 'valueChange', String(rows.indexOf(label)));
   };
 
-  test('State before a country does nothing; a new country keeps the old state until one is picked', async () => {
+  test('a new address: State does nothing until a country is picked', async () => {
+    await openForm({ isEdit: false });
+    fireEvent.press(screen.getByText(' State : '));
+    expect(screen.queryByTestId('wheel')).toBeNull();
+    fireEvent.press(screen.getByText(' Country : '));
+    choose('India');
+    fireEvent.press(screen.getByText('Confirm'));
+    await settle();
+    fireEvent.press(screen.getByText(' State : '));
+    choose('Tamil Nadu');
+  });
+
+  test("an edit offers its country's states at once; a new country keeps the old state until one is picked", async () => {
     await editing();
+    expect(transport.paths()).toContain(
+      '/api/region/v1/subdivision/?format=json&limit=500&country=IN',
+    );
     fireEvent.press(screen.getByText(' State : Maharashtra'));
-    expect(screen.queryByTestId('wheel-picker')).toBeNull();
+    choose('Tamil Nadu');
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(screen.getByText(' State : Tamil Nadu')).toBeTruthy();
 
     fireEvent.press(screen.getByText(' Country : India'));
     // Long names are cut after 18 characters.
     choose('United Kingdom of …');
     fireEvent.press(screen.getByText('Confirm'));
     await settle();
-    expect(transport.paths().at(-1)).toBe(
-      '/api/region/v1/subdivision/?format=json&limit=500&country=GB',
-    );
     expect(screen.getByText(' Country : United Kingdom of Great Britain')).toBeTruthy();
-    expect(screen.getByText(' State : Maharashtra')).toBeTruthy();
+    expect(screen.getByText(' State : Tamil Nadu')).toBeTruthy();
 
-    fireEvent.press(screen.getByText(' State : Maharashtra'));
+    fireEvent.press(screen.getByText(' State : Tamil Nadu'));
+    const states = (screen.getByTestId('wheel').props.items as { label: string }[]).map(
+      (i) => i.label,
+    );
+    expect(states).not.toContain('Maharashtra');
     choose('Scotland');
     fireEvent.press(screen.getByText('Confirm'));
     expect(screen.getByText(' State : Scotland')).toBeTruthy();
+  });
+
+  test("a late reply for the saved country does not replace the picked country's states", async () => {
+    let answerIndia: () => void = () => undefined;
+    transport.on(
+      'country=IN',
+      (request) => new Promise((resolve) => (answerIndia = () => resolve(statesOf(request.url)))),
+    );
+    await editing();
+    fireEvent.press(screen.getByText(' Country : India'));
+    choose('United Kingdom of …');
+    fireEvent.press(screen.getByText('Confirm'));
+    await settle();
+    answerIndia();
+    await settle();
+    fireEvent.press(screen.getByText(' State : Maharashtra'));
+    const states = (screen.getByTestId('wheel').props.items as { label: string }[]).map(
+      (i) => i.label,
+    );
+    expect(states).toContain('Scotland');
+    expect(states).not.toContain('Tamil Nadu');
   });
 
   test.each([
@@ -121,21 +169,32 @@ describe('address form', () => {
       'field errors',
       () => ({ status: 400, json: { status: false, code: ['Enter a valid pincode.'] } }),
       'Enter a valid pincode.',
+      'Kavya',
     ],
-    ['no reply', () => new Error('offline'), 'Sorry! Please try again'],
-  ])('a save refused with %s is reported and the typed form stays', async (_, reply, message) => {
-    transport.on('user/address/create/', reply);
-    await openForm({ isEdit: false });
-    fireEvent.changeText(screen.getByPlaceholderText('Firstname'), 'Kavya');
-    fireEvent.changeText(screen.getByPlaceholderText('Pincode'), '12');
-    fireEvent.press(screen.getByText('Save'));
-    await settle();
-    expect(toast).toHaveBeenCalledWith(message);
-    expect(toast).not.toHaveBeenCalledWith('Data Updated Successfully');
-    expect(mockNav!.navigate).not.toHaveBeenCalled();
-    expect(screen.getByPlaceholderText('Firstname').props.value).toBe('Kavya');
-    expect(screen.getByPlaceholderText('Pincode').props.value).toBe('12');
-  });
+    ['no reply', () => new Error('offline'), 'Sorry! Please try again', 'Kavya'],
+    // Nothing is sent: the route would accept it.
+    [
+      'a lone surrogate typed',
+      () => ({ json: { status: true } }),
+      'Sorry! Please try again',
+      'Kavya\uD800',
+    ],
+  ])(
+    'a save refused with %s is reported and the typed form stays',
+    async (_, reply, message, name) => {
+      transport.on('user/address/create/', reply);
+      await openForm({ isEdit: false });
+      fireEvent.changeText(screen.getByPlaceholderText('Firstname'), name);
+      fireEvent.changeText(screen.getByPlaceholderText('Pincode'), '12');
+      fireEvent.press(screen.getByText('Save'));
+      await settle();
+      expect(toast).toHaveBeenCalledWith(message);
+      expect(toast).not.toHaveBeenCalledWith('Data Updated Successfully');
+      expect(mockNav!.navigate).not.toHaveBeenCalled();
+      expect(screen.getByPlaceholderText('Firstname').props.value).toBe(name);
+      expect(screen.getByPlaceholderText('Pincode').props.value).toBe('12');
+    },
+  );
 });
 
 describe('address list page', () => {

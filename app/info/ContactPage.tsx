@@ -6,7 +6,7 @@ import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { Constants } from '@/stores/Constants';
 import { ContactApi } from '@/stores/footer/ContactApi';
-import { isRecord } from '@/stores/product/types';
+import { saveOutcome } from '@/stores/saveOutcome';
 import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';
 
@@ -17,24 +17,8 @@ export function contactFormProblem(email: string, message: string): string | nul
   return null;
 }
 
-/**
- * What to tell the shopper after a send: "Query Submitted" only when a reply came that is not
- * a refusal; a refusal shows its first field message; no reply asks to try again.
- */
-export function contactOutcome(reply: unknown): { sent: boolean; toast: string } {
-  if (reply === undefined) return { sent: false, toast: 'Sorry! Please try again' };
-  if (isRecord(reply) && reply.status === false) {
-    for (const field of ['email', 'name', 'subject', 'message']) {
-      const messages = reply[field];
-      if (Array.isArray(messages) && typeof messages[0] === 'string')
-        return { sent: false, toast: messages[0] };
-    }
-    return { sent: false, toast: 'Sorry! Please try again' };
-  }
-  return { sent: true, toast: 'Query Submitted' };
-}
-
 type Field = 'name' | 'email' | 'subject' | 'message';
+/** The form's fields in screen order: the first one with a message is the one shown. */
 const FIELDS: readonly [Field, string][] = [
   ['name', 'Name'],
   ['email', 'Email'],
@@ -69,10 +53,17 @@ export function ContactPage() {
       form.message,
     );
     setSending(false);
-    const outcome = contactOutcome(reply);
-    Utils.showToast(outcome.toast);
+    const outcome = saveOutcome(
+      reply,
+      FIELDS.map(([field]) => field),
+    );
     // Unless it was sent, the typed message stays so the shopper can send it again.
-    if (outcome.sent) nav.goBack();
+    if (!outcome.ok) {
+      Utils.showToast(outcome.message);
+      return;
+    }
+    Utils.showToast('Query Submitted');
+    nav.goBack();
   };
 
   return (

@@ -80,15 +80,31 @@ describe('contact page', () => {
   test.each<[string, Reply | Error, string]>([
     ['no connection', new Error('Network request failed'), 'Sorry! Please try again'],
     ['an answer that is not JSON', { status: 502, text: '<html>' }, 'Sorry! Please try again'],
+    ['a 500 detail', { status: 500, json: { detail: 'Server error.' } }, 'Sorry! Please try again'],
     [
-      'a refusal',
-      { status: 400, json: { status: false, email: ['Enter a valid email address.'] } },
-      'Enter a valid email address.',
+      'a 403 detail',
+      { status: 403, json: { detail: 'CSRF verification failed.' } },
+      'Sorry! Please try again',
+    ],
+    [
+      'a refusal, the first field in form order',
+      {
+        status: 400,
+        json: { status: false, message: ['Too long.'], name: ['Ensure this field has no more.'] },
+      },
+      'Ensure this field has no more.',
     ],
   ])('%s: says so and keeps the typed message', async (_, reply, shown) => {
     const { toasts, names } = await fill('a@b.c', 'Hello there', reply);
     expect(toasts).toEqual([shown]);
     expect(names()).toEqual(['HomePage', 'ContactPage']);
     expect(screen.getByPlaceholderText('Message').props.value).toBe('Hello there');
+  });
+
+  test('a message with a lone surrogate sends nothing and asks to try again', async () => {
+    const { sent, toasts, names } = await fill('a@b.c', 'Hello \uDE00', { json: { status: true } });
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual(['Sorry! Please try again']);
+    expect(names()).toEqual(['HomePage', 'ContactPage']);
   });
 });

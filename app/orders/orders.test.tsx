@@ -224,7 +224,7 @@ describe('track order page', () => {
     expect(mockNav.navigate).not.toHaveBeenCalled();
   });
 
-  test('a known order opens its detail page without order number or status', async () => {
+  test('a known order opens its detail page with its number and status', async () => {
     transport.on('track-order/', {
       json: {
         order: { id: 1, orderid: 'SLV10001', order_status: 'processing', order_json: orderJson() },
@@ -236,6 +236,10 @@ describe('track order page', () => {
     ]);
     const [, params] = mockNav.navigate.mock.calls[0] as [string, { orderItem: OrderItemStore }];
     expect(mockNav.navigate.mock.calls[0]![0]).toBe('OrderDetailPage');
-    expect(params.orderItem).toMatchObject({ id: '1', orderid: '', orderStatus: '' });
+    expect(params.orderItem).toMatchObject({
+      id: '1',
+      orderid: 'SLV10001',
+      orderStatus: 'processing',
+    });
   });
 });

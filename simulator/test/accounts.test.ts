@@ -246,32 +246,46 @@ describe('profile, passwords, user types', () => {
   const editProfile = async (app: AppClient, fields: Record<string, string>) =>
     app.postForm(
       'user/home/',
-      Object.entries({ firstname: 'R', lastname: 'V', contact: '', birthday: '', ...fields }),
+      Object.entries({
+        firstname: 'R',
+        lastname: 'V',
+        contact: '9123456780',
+        birthday: '',
+        ...fields,
+      }),
     );
 
   test.each([
+    ['an empty first name', { firstname: '' }, 'firstname'],
+    ['a first name of 51 characters', { firstname: 'r'.repeat(51) }, 'firstname'],
     ['an empty last name', { lastname: '' }, 'lastname'],
     ['a last name of 51 characters', { lastname: 'v'.repeat(51) }, 'lastname'],
+    ['letters as the contact', { contact: 'call me' }, 'contact'],
+    ['a contact too short', { contact: '12345' }, 'contact'],
     ['a malformed birthday', { birthday: '31-02-1990' }, 'birthday'],
     ['a birthday in the future', { birthday: '01-01-2999' }, 'birthday'],
-  ])('a profile edit with %s is refused under %s alone', async (_n, fields, name) => {
-    const app = new AppClient(sim.url);
-    await app.signIn(OTHER);
-    const r = await editProfile(app, { firstname: '', contact: '12', ...fields });
-    expect(r.status).toBe(400);
-    expect(Object.keys(r.json()).sort()).toEqual([name, 'status']);
-  });
+  ])(
+    'a profile edit with %s is refused under %s alone, and nothing is kept',
+    async (_n, fields, name) => {
+      const app = new AppClient(sim.url);
+      await app.signIn(OTHER);
+      const before = (await app.get('user/home/?format=json')).json();
+      const r = await editProfile(app, fields);
+      expect(r.status).toBe(400);
+      expect(Object.keys(r.json()).sort()).toEqual([name, 'status']);
+      expect((await app.get('user/home/?format=json')).json()).toEqual(before);
+    },
+  );
 
-  // The app reads only lastname and birthday refusals: anything else is taken as saved.
-  test("a profile edit keeps a first name and a contact it cannot refuse in the app's terms", async () => {
+  test('a profile edit is kept, the contact as the sign-up keeps it', async () => {
     const app = new AppClient(sim.url);
     await app.signIn(OTHER);
-    const r = await editProfile(app, { firstname: '', contact: '12345', birthday: '01-01-1990' });
+    const r = await editProfile(app, { contact: '+91 91234-56780', birthday: '01-01-1990' });
     expect(r.json()).toMatchObject({ status: true });
     expect((await app.get('user/home/?format=json')).json()).toMatchObject({
-      firstname: '',
+      firstname: 'R',
       lastname: 'V',
-      contact: '12345',
+      contact: '9123456780',
       birthday: '01-01-1990',
     });
     await editProfile(app, {

@@ -1,6 +1,5 @@
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { Constants } from '@/stores/Constants';
-import { formBody } from '@/stores/product/formBody';
+import { postForm } from '@/stores/product/formBody';
 
 /** The eight values of an address form, in the order the requests take them. */
 export interface AddressForm {
@@ -14,9 +13,9 @@ export interface AddressForm {
   contact: string;
 }
 
-/** The form body: the platform expects the fields in this order. */
-const body = (f: AddressForm) =>
-  formBody([
+/** The form's pairs: the platform expects the fields in this order. */
+const pairs = (f: AddressForm) =>
+  [
     ['firstname', f.firstname],
     ['lastname', f.lastname],
     ['contact', f.contact],
@@ -25,7 +24,7 @@ const body = (f: AddressForm) =>
     ['state', f.state],
     ['country', f.country],
     ['code', f.code],
-  ]);
+  ] as const;
 
 /** Region lists and address saves. */
 export class AddressDetailApi {
@@ -48,15 +47,11 @@ export class AddressDetailApi {
   }
 
   submitAddressDetail(form: AddressForm): Promise<ApiValue | undefined> {
-    return ApiClient.post('user/address/create/', body(form), Constants.FORM_DATA);
+    return postForm('user/address/create/', pairs(form));
   }
 
   updateAddressDetail(form: AddressForm, id: string): Promise<ApiValue | undefined> {
-    return ApiClient.post(
-      `user/address/${encodeURIComponent(id)}/`,
-      body(form),
-      Constants.FORM_DATA,
-    );
+    return postForm(`user/address/${encodeURIComponent(id)}/`, pairs(form));
   }
 }
 

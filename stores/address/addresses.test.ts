@@ -4,7 +4,6 @@ import { createRecordingTransport } from '@/test/recordingTransport';
 
 import { AddressDetailApi } from './AddressDetailApi';
 import { AddressListStore } from './AddressListStore';
-import { SAVE_FAILED, saveOutcome } from './saveOutcome';
 
 const transport = createRecordingTransport();
 beforeEach(() => {
@@ -109,33 +108,5 @@ describe('AddressDetailApi', () => {
     if (method === 'POST') {
       expect(request!.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     }
-  });
-});
-
-describe('saveOutcome', () => {
-  test.each<[string, unknown, ReturnType<typeof saveOutcome>]>([
-    ['an accepted save', { status: true, id: 3, msg: 'Address saved' }, { ok: true }],
-    ['no reply', undefined, { ok: false, message: SAVE_FAILED }],
-    [
-      'field messages, the form order deciding',
-      {
-        status: false,
-        contact: ['Enter a valid phone number.'],
-        city: ['This field is required.'],
-      },
-      { ok: false, message: 'This field is required.' },
-    ],
-    [
-      'a refusal without fields',
-      { status: false, msg: 'At most 20' },
-      { ok: false, message: SAVE_FAILED },
-    ],
-    [
-      'a 403 detail',
-      { detail: 'CSRF verification failed. Request aborted.' },
-      { ok: false, message: SAVE_FAILED },
-    ],
-  ])('%s', (_, reply, outcome) => {
-    expect(saveOutcome(reply)).toEqual(outcome);
   });
 });

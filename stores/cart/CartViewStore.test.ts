@@ -2,7 +2,7 @@ import { ApiClient } from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
 import { Utils } from '@/stores/Utils';
 import { cartLine } from '@/test/cartLines';
-import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 
 import { CartStore } from './CartStore';
 import { CartViewStore, paymentCookies } from './CartViewStore';
@@ -113,6 +113,27 @@ describe('discounts', () => {
     await view.fetchPromoDiscount();
     expect(toast).toHaveBeenCalledWith('This promo code has expired.');
     expect([view.totalPrice, view.promoDiscount, view.promoCode]).toEqual([240, 0, 'SUMMER2019']);
+  });
+
+  test.each<[string, Reply | Error]>([
+    ['a 500 with its detail', { status: 500, json: { detail: 'Server error.' } }],
+    ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a dropped connection', new TypeError('Network request failed')],
+  ])('APPLY under %s asks to try again and changes nothing', async (_case, reply) => {
+    transport.on('/promotions/run/', () => reply);
+    const { view } = await openView();
+    view.setPromoCode('SELVIE10');
+    await view.fetchPromoDiscount();
+    expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
+    expect([view.totalPrice, view.promoDiscount, view.promoCode]).toEqual([240, 0, 'SELVIE10']);
+  });
+
+  test('a code with a lone surrogate sends nothing and asks to try again', async () => {
+    const { view } = await openView();
+    view.setPromoCode('SELVIE\uD800');
+    await view.fetchPromoDiscount();
+    expect(transport.requests).toEqual([]);
+    expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
   });
 });
 

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { log } from '@/platform/log';
 import { storage } from '@/stores/persistence/storage';
 import { isRecord, type ProductId } from '@/stores/product/types';
+import { TRY_AGAIN } from '@/stores/saveOutcome';
 import { Utils } from '@/stores/Utils';
 
 import { CartStore } from './CartStore';
@@ -131,14 +132,21 @@ export class CartViewStore {
     });
   }
 
-  /** APPLY: the code's discount; its result stays until another promo answer. */
+  /**
+   * APPLY: the code's discount; its result stays until another promo answer. A request that
+   * fails, or an answer without a total (a 500's `detail`), changes nothing and asks the
+   * shopper to try again.
+   */
   async fetchPromoDiscount(): Promise<void> {
     if (this.promoCode === '') {
       Utils.showToast('Please enter Promo code');
       return;
     }
     const answer = await this.api.fetchPromoDiscount(this.createWholeSaleObject(), this.promoCode);
-    if (!isRecord(answer)) return;
+    if (!isRecord(answer)) {
+      Utils.showToast(TRY_AGAIN);
+      return;
+    }
     if (answer.error !== undefined && answer.error !== null && answer.error !== '') {
       Utils.showToast(String(answer.error));
       return;
@@ -146,6 +154,7 @@ export class CartViewStore {
     const { discounted_total_order, promo_code, discount } = answer;
     if (!isAmount(discounted_total_order)) {
       log.warn('the promo answer has no total');
+      Utils.showToast(TRY_AGAIN);
       return;
     }
     runInAction(() => {

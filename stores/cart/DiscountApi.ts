@@ -1,6 +1,6 @@
-import { log } from '@/platform/log';
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
+import { postForm } from '@/stores/product/formBody';
 
 import type { WholeSaleRequest } from './checkoutText';
 
@@ -23,15 +23,10 @@ export class DiscountApi {
 
   /** The path keeps its leading slash: the platform serves it after a double slash. */
   fetchPromoDiscount(request: WholeSaleRequest, promoCode: string): Promise<ApiValue | undefined> {
-    let body: string;
-    try {
-      body = `cart=${encodeURIComponent(JSON.stringify(request))}&promo_code=${encodeURIComponent(promoCode)}`;
-    } catch {
-      // A lone surrogate cannot be encoded: nothing is sent.
-      log.warn('the promo request could not be encoded');
-      return Promise.resolve(undefined);
-    }
-    return ApiClient.post(`/promotions/run/?mn=${Constants.USERNAME}`, body, Constants.FORM_DATA);
+    return postForm(`/promotions/run/?mn=${Constants.USERNAME}`, [
+      ['cart', JSON.stringify(request)],
+      ['promo_code', promoCode],
+    ]);
   }
 }
 

@@ -1,6 +1,5 @@
-import { ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { Constants } from '@/stores/Constants';
-import { formBody } from '@/stores/product/formBody';
+import type { ApiValue } from '@/stores/ApiClient';
+import { postForm } from '@/stores/product/formBody';
 
 /** The store's feedback form. */
 export class ContactApi {
@@ -18,16 +17,12 @@ export class ContactApi {
     subject: string,
     message: string,
   ): Promise<ApiValue | undefined> {
-    return ApiClient.post(
-      'contactus/',
-      formBody([
-        ['email', email],
-        ['name', name],
-        ['subject', subject],
-        ['message', message],
-      ]),
-      Constants.FORM_DATA,
-    );
+    return postForm('contactus/', [
+      ['email', email],
+      ['name', name],
+      ['subject', subject],
+      ['message', message],
+    ]);
   }
 }
 

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
 
 /** Looks one order up by its id and e-mail address; open to shoppers who are not signed in. */
@@ -14,9 +15,15 @@ export class OrderItemApi {
    * cannot end the value and add or change a parameter.
    */
   fetchTrackOrder(email: string, orderId: string): Promise<ApiValue | undefined> {
-    return ApiClient.get(
-      `track-order/?trackid=${encodeURIComponent(orderId)}&trackemail=${encodeURIComponent(email)}`,
-    );
+    let query: string;
+    try {
+      query = `trackid=${encodeURIComponent(orderId)}&trackemail=${encodeURIComponent(email)}`;
+    } catch {
+      // A lone surrogate cannot be encoded: nothing is sent.
+      log.warn('the tracking request could not be encoded');
+      return Promise.resolve(undefined);
+    }
+    return ApiClient.get(`track-order/?${query}`);
   }
 }
 

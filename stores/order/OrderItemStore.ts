@@ -50,10 +50,6 @@ const LISTED: readonly AnswerField[] = [
   'email',
   'city',
 ];
-/** A tracked order carries no order number or status the app reads. */
-const TRACKED: readonly AnswerField[] = LISTED.filter(
-  (f) => f !== 'orderid' && f !== 'order_status',
-);
 
 /** One past order: an element of the order list, or the result of tracking. */
 export class OrderItemStore {
@@ -179,7 +175,8 @@ export class OrderItemStore {
   }
 
   /**
-   * Fills this record from the tracked order. Always completes; when nothing is found the
+   * Fills this record from the tracked order, its number and status included when the reply
+   * carries them. Always completes; when nothing is found, or the values cannot be sent, the
    * record stays unfilled (its `id` stays "").
    */
   async fetchOrderForTrack(email: string, orderId: string): Promise<void> {
@@ -189,7 +186,7 @@ export class OrderItemStore {
       log.warn('tracked order did not arrive');
       return;
     }
-    this.fill(order, TRACKED);
+    this.fill(order, LISTED);
   }
 }
 

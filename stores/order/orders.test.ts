@@ -84,19 +84,34 @@ describe('OrderListStore', () => {
 });
 
 describe('OrderItemStore tracking', () => {
-  test('fills the record without order number or status', async () => {
-    transport.on('track-order/', { json: { order: order(2) } });
+  test.each([
+    ['its order number and status', order(2), 'SLV10002', 'processing'],
+    [
+      'no number or status when the reply has none',
+      { ...order(2), orderid: undefined, order_status: undefined },
+      '',
+      '',
+    ],
+  ])('fills the record with %s', async (_case, reply, orderid, orderStatus) => {
+    transport.on('track-order/', { json: { order: reply } });
     const record = new OrderItemStore();
     await record.fetchOrderForTrack('demo@selvie.test', 'SLV10002');
     expect(record).toMatchObject({
       id: '2',
-      orderid: '',
-      orderStatus: '',
+      orderid,
+      orderStatus,
       email: 'demo@selvie.test',
       totalOrder: '1299.00',
       city: 'Mumbai',
       orderJson: '{"items":[]}',
     });
+  });
+
+  test('a value with a lone surrogate sends nothing and leaves the record unfilled', async () => {
+    const record = new OrderItemStore();
+    await record.fetchOrderForTrack('demo@selvie.test', 'SLV\uDC00');
+    expect(transport.requests).toEqual([]);
+    expect(record.id).toBe('');
   });
 
   test('typed values are percent-encoded, so "&" and spaces add no parameter', async () => {

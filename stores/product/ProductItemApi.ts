@@ -2,7 +2,7 @@ import { ApiClient, type ApiValue } from '@/stores/ApiClient';
 import { cataloguePath, Constants } from '@/stores/Constants';
 
 import { FULL_PRODUCT_FIELDS, VARIANT_FIELDS } from './fields';
-import { formBody } from './formBody';
+import { postForm } from './formBody';
 import type { ProductId } from './types';
 
 const q = (value: ProductId) => encodeURIComponent(String(value));
@@ -67,12 +67,11 @@ export class ProductItemApi {
     pincode: string,
     productId: ProductId,
   ): Promise<ApiValue | undefined> {
-    const body = formBody([
+    return postForm('user/shop-shipping-options/', [
       ['country', country],
       ['pincode', pincode],
       ['product_id', productId],
     ]);
-    return ApiClient.post('user/shop-shipping-options/', body, Constants.FORM_DATA);
   }
 
   /** Uploads a picture for a file option; rejects when the upload fails. */

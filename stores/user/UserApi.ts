@@ -1,12 +1,9 @@
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
-import { formBody } from '@/stores/product/formBody';
+import { postForm } from '@/stores/product/formBody';
 
 /** Social sign-in paths start with the merchant account. */
 const socialPath = (name: string) => `${Constants.USERNAME}/dapi/user/${name}/`;
-
-const postForm = (path: string, pairs: readonly (readonly [string, string])[]) =>
-  ApiClient.post(path, formBody(pairs), Constants.FORM_DATA);
 
 /** Requests of the shopper's account. Form fields go out in the order the platform lists them. */
 export class UserApi {

@@ -1,6 +1,5 @@
-import { ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { Constants } from '@/stores/Constants';
-import { formBody } from '@/stores/product/formBody';
+import type { ApiValue } from '@/stores/ApiClient';
+import { postForm } from '@/stores/product/formBody';
 
 /** Changes the signed-in shopper's password. */
 export class ChangePasswordApi {
@@ -16,12 +15,11 @@ export class ChangePasswordApi {
     newPassword: string,
     confirmPassword: string,
   ): Promise<ApiValue | undefined> {
-    const body = formBody([
+    return postForm('user/change-password/', [
       ['current_password', currentPassword],
       ['new_password', newPassword],
       ['confirm_password', confirmPassword],
     ]);
-    return ApiClient.post('user/change-password/', body, Constants.FORM_DATA);
   }
 }
 
@@ -35,10 +33,6 @@ export class ForgotPasswordApi {
   }
 
   submitForgotPasswordForm(email: string): Promise<ApiValue | undefined> {
-    return ApiClient.post(
-      'user/forgot-password/',
-      formBody([['email', email]]),
-      Constants.FORM_DATA,
-    );
+    return postForm('user/forgot-password/', [['email', email]]);
   }
 }

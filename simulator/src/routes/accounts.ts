@@ -314,23 +314,22 @@ function profile(ctx: Ctx): Reply {
   });
 }
 
-/**
- * The app reads only `lastname` and `birthday` refusals and takes any other reply as saved, so
- * those are the only fields refused; the first name and contact are kept as sent, within their
- * column lengths.
- */
+/** A profile edit is checked as the sign-up checks the same fields; the birthday may be empty. */
 async function editProfile(ctx: Ctx): Promise<Reply> {
   const userId = ctx.requireUser();
   const form = await ctx.form();
   const errors: Errors = {};
-  const firstname = field(form, 'firstname').slice(0, 50);
+  const firstname = field(form, 'firstname');
   const lastname = field(form, 'lastname');
-  const contact = normaliseContact(field(form, 'contact')).slice(0, 20);
+  const contact = normaliseContact(field(form, 'contact'));
   const birthday = field(form, 'birthday');
+  if (!firstname) addError(errors, 'firstname', REQUIRED);
   if (!lastname) addError(errors, 'lastname', REQUIRED);
+  if (!MOBILE_RE.test(contact))
+    addError(errors, 'contact', 'Enter a valid 10-digit mobile number.');
   if (birthday && !validBirthday(birthday))
     addError(errors, 'birthday', 'Enter a past date in the form DD-MM-YYYY.');
-  tooLong(form, errors, { lastname: 50 });
+  tooLong(form, errors, { firstname: 50, lastname: 50 });
   if (Object.keys(errors).length) return json(400, { status: false, ...errors });
   ctx.db
     .prepare('UPDATE users SET firstname = ?, lastname = ?, contact = ?, birthday = ? WHERE id = ?')
