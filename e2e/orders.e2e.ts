@@ -150,7 +150,7 @@ test('add an address, see a refused save kept, and edit it', async () => {
     .click();
   await visibleText(page, ' State : Maharashtra').waitFor();
   await tap(page, ' State : Maharashtra');
-  await tap(page, 'Kerala');
+  await wheel('State').selectOption({ label: 'Kerala' });
   await tap(page, 'Confirm');
   await visibleText(page, ' State : Kerala').waitFor();
   await tap(page, 'Save');
