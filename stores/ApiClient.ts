@@ -4,6 +4,7 @@ import type { Transport, TransportBody, TransportResponse } from '@/platform/tra
 
 import { captureFrom, headerSets, type Headers, type HeldValues, type Site } from './apiHeaders';
 import { Constants } from './Constants';
+import { Settings } from './settings';
 import type { Storage } from './persistence/storage';
 
 export type { Headers } from './apiHeaders';
@@ -151,6 +152,7 @@ export const ApiClient = {
         method,
         headers,
         body: sendBody,
+        timeoutMs: Settings.requestTimeoutMs,
       });
       captureCookies(url, response.setCookies);
       outcome = { response };
@@ -175,6 +177,7 @@ export const ApiClient = {
         method: 'PUT',
         headers,
         body: JSON.stringify(body),
+        timeoutMs: Settings.requestTimeoutMs,
       });
     } catch (error) {
       log.warn('wishlist request failed before a response arrived');
