@@ -26,7 +26,9 @@ function cookie(origin: string, name: (typeof NAMES)[number], value: string | nu
 
 async function put(origin: string, cookies: SessionCookies): Promise<void> {
   const results = await Promise.allSettled(
-    NAMES.map((name) => CookieManager.set(`${origin}/`, cookie(origin, name, cookies[name]), STORE)),
+    NAMES.map((name) =>
+      CookieManager.set(`${origin}/`, cookie(origin, name, cookies[name]), STORE),
+    ),
   );
   if (results.some((r) => r.status === 'rejected')) {
     log.warn('the web view cookie store refused a session cookie');

@@ -95,10 +95,15 @@ document.addEventListener('DOMContentLoaded', function () { tell({ shown: true }
   return `<script>${pageScript(forward)}\n${guard}</script>`;
 }
 
+const REFRESH_TAG = /<meta\b[^>]*http-equiv\s*=\s*['"]?refresh\b[^>]*>/gi;
+
+/** A script that tells the app the view's load failed. */
+const failedWord = (nonce: string, appOrigin: string) =>
+  `<script>window.parent.postMessage({ selvieWebView: ${JSON.stringify(nonce)}, failed: true }, ${JSON.stringify(appOrigin)});</script>`;
+
 /** The relay's blank page in place of a failed page load: it only tells the app. */
 export function failedLoadPage(nonce: string, appOrigin: string): string {
-  const word = `{ selvieWebView: ${JSON.stringify(nonce)}, failed: true }`;
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><script>window.parent.postMessage(${word}, ${JSON.stringify(appOrigin)});</script></head><body></body></html>`;
+  return `<!DOCTYPE html><html><head><meta charset="utf-8">${failedWord(nonce, appOrigin)}</head><body></body></html>`;
 }
 
 /** What the iframe itself loads, as against a picture or a script of a page. */
@@ -235,6 +240,12 @@ export function webViewRelayHandler(
     if (/^text\/html/i.test(type)) {
       const script = relayedPageScript(view.nonce, appOrigin, prefix);
       let html = body.toString('utf8').split(`${storeOrigin}/`).join(prefix);
+      // A refresh to another site never runs: the page says the load failed instead.
+      html = html.replace(REFRESH_TAG, (tag) => {
+        const target = /url\s*=\s*['"]?([^'">\s]+)/i.exec(tag)?.[1];
+        if (!target || new URL(target, envelope.url).origin === storeOrigin) return tag;
+        return failedWord(view.nonce, appOrigin);
+      });
       html = /<head[^>]*>/i.test(html)
         ? html.replace(/<head[^>]*>/i, (head) => head + script)
         : script + html;

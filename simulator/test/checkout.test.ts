@@ -180,7 +180,10 @@ describe('checkout page', () => {
     expect(cancelled.text).not.toContain('Order Completed');
     expect(await newest()).toMatchObject({ id: placed.id, payment_status: 'pending' });
     // Posting the order form again goes back to the payment, not to a confirmation.
-    const again = await formPost(`checkout/${token}/place/`, 'address_id=3002&payment_method=online');
+    const again = await formPost(
+      `checkout/${token}/place/`,
+      'address_id=3002&payment_method=online',
+    );
     expect(again.text).toContain('action="pay/"');
     expect(again.text).not.toContain('Order Completed');
 

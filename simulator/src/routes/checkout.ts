@@ -442,7 +442,9 @@ async function pay(ctx: Ctx): Promise<Reply> {
   const action = field(form, 'action');
   if (action === 'pay') {
     ctx.db
-      .prepare("UPDATE orders SET payment_status = 'paid', order_status = 'processing' WHERE id = ?")
+      .prepare(
+        "UPDATE orders SET payment_status = 'paid', order_status = 'processing' WHERE id = ?",
+      )
       .run(order.id);
     return confirmation(orderById(ctx.db, order.id));
   }
