@@ -4,8 +4,8 @@ import type { Transport, TransportBody, TransportResponse } from '@/platform/tra
 
 import { captureFrom, headerSets, type Headers, type HeldValues, type Site } from './apiHeaders';
 import { Constants } from './Constants';
-import { Settings } from './settings';
 import type { Storage } from './persistence/storage';
+import { Settings } from './settings';
 
 export type { Headers } from './apiHeaders';
 export { firstCookieValue } from './apiHeaders';

@@ -5,9 +5,9 @@ import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { type StoreWebViewHandle, StoreWebViewHost, type WebViewPost } from '@/platform/webView';
 import { CartStore } from '@/stores/cart/CartStore';
 import { Constants } from '@/stores/Constants';
-import { Settings } from '@/stores/settings';
 import { storage } from '@/stores/persistence/storage';
 import { isRecord } from '@/stores/product/types';
+import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';
 
 import { LoadFailed } from '../components/Refresh';

@@ -37,17 +37,18 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   testID,
 }: StoreWebViewProps) {
   const { sessionid, csrftoken } = cookies;
-  const [cookiesIn, setCookiesIn] = useState(false);
+  // The view is given its source only once the cookies it is to carry are in the store.
+  const wanted = JSON.stringify([origin, sessionid, csrftoken]);
+  const [cookiesIn, setCookiesIn] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    setCookiesIn(false);
     void storeCookies.putSession(origin, { sessionid, csrftoken }).then(() => {
-      if (live) setCookiesIn(true);
+      if (live) setCookiesIn(wanted);
     });
     return () => {
       live = false;
     };
-  }, [origin, sessionid, csrftoken]);
+  }, [origin, sessionid, csrftoken, wanted]);
 
   const view = useRef<WebView>(null);
   const shownUrl = useRef<string | undefined>(undefined);
@@ -86,7 +87,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
     onMessage(data);
   };
 
-  if (!cookiesIn) return <View style={styles.view} testID={testID} />;
+  if (cookiesIn !== wanted) return <View style={styles.view} testID={testID} />;
   return (
     <View
       style={styles.view}

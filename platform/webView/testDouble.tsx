@@ -61,13 +61,13 @@ export const webViewDouble: WebViewDouble = {
   opened: [],
 };
 
-export const StoreWebViewHost: StoreWebView = function StoreWebViewDouble(props) {
+export const StoreWebViewHost: StoreWebView = function StoreWebViewDouble({ ref, ...props }) {
   // As the real views, a view loads its first page when it is put on screen or given a new one.
   useEffect(() => {
     webViewDouble.opened.push(props.source);
   }, [props.source]);
   useEffect(() => {
-    webViewDouble.current = props;
+    webViewDouble.current = props as StoreWebViewProps;
     return () => {
       webViewDouble.current = null;
     };
@@ -81,7 +81,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewDouble(props)
     };
   }, [props.source]);
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
       goBack() {
         const { history } = webViewDouble;
