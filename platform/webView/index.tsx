@@ -110,6 +110,14 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
           shownUrl.current = state.url;
           canGoBack.current = state.canGoBack;
         }}
+        // Android asks nothing about a POST (a form sent to another site): a main frame that
+        // starts loading elsewhere is stopped, and nothing of that site is shown.
+        onLoadStart={(event) => {
+          const { url } = event.nativeEvent;
+          if (url === 'about:blank' || isStorePage(url, origin)) return;
+          view.current?.stopLoading();
+          onLoadFailed();
+        }}
         onLoad={(event) => {
           if (isStorePage(event.nativeEvent.url, origin)) onPageShown();
         }}

@@ -218,6 +218,28 @@ export function describePhoneWebView(os: Platform) {
       expect(calls.onLoadFailed.mock.calls.length > 0).toBe(failed);
     });
 
+    test('a main frame that starts loading another site without asking is stopped', async () => {
+      const { native, calls } = await show(os);
+      const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+      const stop = jest.spyOn(Commands, 'stopLoading').mockImplementation(() => undefined);
+      const start = (url: string) => ({
+        nativeEvent: {
+          url,
+          loading: true,
+          title: '',
+          canGoBack: false,
+          canGoForward: false,
+          lockIdentifier: 0,
+        },
+      });
+      act(() => native().props.onLoadingStart(start(`${ORIGIN}/checkout/abc/place/`)));
+      expect(calls.onLoadFailed).not.toHaveBeenCalled();
+      // A form POSTed to another site: Android does not ask onShouldStartLoadWithRequest.
+      act(() => native().props.onLoadingStart(start('https://elsewhere.example/collect')));
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(calls.onLoadFailed).toHaveBeenCalledTimes(1);
+    });
+
     test('a link of another site that the shopper chose opens in the system browser', async () => {
       const { native, calls } = await show(os);
       if (os === 'android') {
