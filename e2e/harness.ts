@@ -78,11 +78,11 @@ export async function startStack(
   options: StackOptions = {},
 ): Promise<Stack> {
   const build = options.build ?? JOURNEY_BUILD;
-  const settings: Record<string, string> = {
-    SELVIE_BASE_URI: E2E_STORE_HOST,
-    SELVIE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
-  };
-  if (build.hooks) settings.SELVIE_E2E_HOOKS = '1';
+  const settings: Record<string, string> = { SELVIE_BASE_URI: E2E_STORE_HOST };
+  if (build.hooks) {
+    settings.SELVIE_E2E_HOOKS = '1';
+    settings.SELVIE_REQUEST_TIMEOUT_MS = String(E2E_REQUEST_TIMEOUT_MS);
+  }
   await ensureWebBuild(build.distDir, settings);
   const storeServer = await store();
   const preview = await startPreview({
@@ -90,7 +90,7 @@ export async function startStack(
     distDir: build.distDir,
     storeHost: E2E_STORE_HOST,
     log: options.previewLog ?? false,
-    storeTimeoutMs: E2E_REQUEST_TIMEOUT_MS,
+    ...(build.hooks ? { storeTimeoutMs: E2E_REQUEST_TIMEOUT_MS } : {}),
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
