@@ -113,6 +113,32 @@ const jarOf = (os: Platform) =>
     [...(jars.get(`${storeName(os)} ${HOST}`) ?? new Map())].map(([n, c]) => [n, c.value]),
   );
 
+/**
+ * The checkout's first load as the native view sends it. Android posts with `postUrl`: the
+ * body goes, `source.headers` are dropped, and the cookie store's cookies for the host go along.
+ * iOS sends the source's headers with the body; its cookie store fills in a missing Cookie.
+ */
+function firstLoad(os: Platform, props: Record<string, unknown>) {
+  const source = props.source as {
+    uri: string;
+    method: string;
+    body: string;
+    headers?: Record<string, string>;
+  };
+  const stored = Object.entries(jarOf(os))
+    .map(([name, value]) => `${name}=${value}`)
+    .join('; ');
+  const headers = os === 'android' ? {} : { ...source.headers };
+  const given = Object.entries(headers).find(([name]) => name.toLowerCase() === 'cookie')?.[1];
+  return {
+    url: source.uri,
+    method: source.method,
+    body: source.body,
+    headers,
+    cookie: given ?? stored,
+  };
+}
+
 let nextLock = 1;
 /** A navigation the native view asks about, as each platform hands it to JS. */
 function askToLoad(
@@ -172,6 +198,13 @@ export function describePhoneWebView(os: Platform) {
           mixedContentMode: 'never',
           allowUniversalAccessFromFileURLs: false,
         });
+    });
+
+    test('the first load reaches the store with the session, whatever the platform drops', async () => {
+      const { native } = await show(os);
+      const sent = firstLoad(os, native().props);
+      expect(sent).toMatchObject({ url: SOURCE.url, method: 'POST', body: SOURCE.body });
+      expect(sent.cookie.split(/;\s*/).sort()).toEqual(['csrftoken=C1', 'sessionid=S1']);
     });
 
     test('a guest view removes an earlier session from the cookie store', async () => {
