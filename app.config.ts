@@ -14,6 +14,12 @@ const baseUri = env('SELVIE_BASE_URI', 'http://127.0.0.1:4100/');
 const isRelease =
   process.env.SELVIE_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
 
+/** How long a request, and the checkout page's first load, may go unanswered. */
+const requestTimeoutMs = Number(env('SELVIE_REQUEST_TIMEOUT_MS', '20000'));
+if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < 1000) {
+  throw new Error('SELVIE_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, 1000 or more');
+}
+
 if (!baseUri.endsWith('/')) {
   throw new Error('SELVIE_BASE_URI must end with "/"');
 }
@@ -23,6 +29,7 @@ if (isRelease && !baseUri.startsWith('https://')) {
 
 export const buildSettings = {
   baseUri,
+  requestTimeoutMs,
   placeholderImageUrl: env('SELVIE_PLACEHOLDER_IMAGE_URL', `${baseUri}static/placeholder.png`),
   sentryDsn: env('SELVIE_SENTRY_DSN', ''),
   googleWebClientId: env('SELVIE_GOOGLE_WEB_CLIENT_ID', ''),

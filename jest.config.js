@@ -16,6 +16,7 @@ const rnModules = [
   'mobx-react-lite',
   'react-native-render-html',
   '@native-html/.*',
+  '@preeternal/react-native-cookie-manager',
 ];
 
 module.exports = {

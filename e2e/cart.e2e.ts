@@ -96,11 +96,11 @@ test('review the cart, get discounts, check out signed in; the order empties the
   });
   assert.ok(JSON.stringify(orders).includes(/SLV\d+/.exec(placed)![0]), 'the order is listed');
 
-  // Back to the emptied cart, then home: the badge shows 0.
+  // After the order the home page alone is beneath: back goes home, the badge shows 0.
   await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
-  await visible(page, 'There are no products in your Cart!').waitFor();
-  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+  await page.getByTestId('page-HomePage').filter({ visible: true }).waitFor();
   await page.getByLabel('Cart, 0 items').filter({ visible: true }).first().waitFor();
+  assert.equal(await page.getByTestId('page-CartPage').filter({ visible: true }).count(), 0);
 });
 
 test('a guest sees the sign-in choices; "Login" in the store page opens the app sign-in page', async () => {

@@ -10,7 +10,13 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openApp, type RunningStandIn, type Stack, startStack } from './harness';
+import {
+  E2E_REQUEST_TIMEOUT_MS,
+  openApp,
+  type RunningStandIn,
+  type Stack,
+  startStack,
+} from './harness';
 import { signInAsDemo } from './ui';
 import type { FaultRule } from '../simulator/src/faults';
 
@@ -20,7 +26,16 @@ const FAULTS: Record<string, Omit<FaultRule, 'path'>> = {
   'HTTP 500': { status: 500 },
   'not JSON': { notJson: true },
   dropped: { drop: true },
+  // The journeys' build gives up after E2E_REQUEST_TIMEOUT_MS instead of the app's 20 s.
+  'never answers': { hang: true },
 };
+/** How long a cell waits under its fault before it looks at the screen. */
+const faultWaitMs = (fault: string) =>
+  fault === 'latency'
+    ? LATENCY_MS + 800
+    : fault === 'never answers'
+      ? E2E_REQUEST_TIMEOUT_MS + 1200
+      : 1200;
 /**
  * Cells that fail today ("journey path fault"), kept visible in the table. A cell listed here
  * that passes fails the run, so the list only shrinks.
@@ -296,7 +311,7 @@ async function runCell(journey: Journey, path: string, fault: string): Promise<s
     const held = await holdings(page);
     stack.store.setFaults([{ path, ...FAULTS[fault] }]);
     await journey.open(page);
-    await page.waitForTimeout(fault === 'latency' ? LATENCY_MS + 800 : 1200);
+    await page.waitForTimeout(faultWaitMs(fault));
     // What the shopper sees, the store's pages in the payment view included.
     let text = '';
     for (const frame of page.frames()) {
@@ -382,11 +397,11 @@ export function runFaultMatrix(names: string[]) {
     const faults = Object.keys(FAULTS);
     const width = Math.max(...rows.map((r) => r.cell.length), 'journey: path'.length);
     const lines = [
-      `${'journey: path'.padEnd(width)} | ${faults.map((f) => f.padEnd(9)).join(' | ')}`,
-      `${'-'.repeat(width)}-|-${faults.map(() => '-'.repeat(9)).join('-|-')}`,
+      `${'journey: path'.padEnd(width)} | ${faults.map((f) => f.padEnd(13)).join(' | ')}`,
+      `${'-'.repeat(width)}-|-${faults.map(() => '-'.repeat(13)).join('-|-')}`,
       ...rows.map(
         (r) =>
-          `${r.cell.padEnd(width)} | ${faults.map((f) => r.results[f]!.padEnd(9)).join(' | ')}`,
+          `${r.cell.padEnd(width)} | ${faults.map((f) => r.results[f]!.padEnd(13)).join(' | ')}`,
       ),
     ];
     console.log(`\nFault matrix (path x fault; FAIL* known)\n${lines.join('\n')}\n`);

@@ -14,6 +14,11 @@ import { startSimulator } from '../simulator/src/server';
 /** The store host the journeys' web build talks to. */
 export const E2E_STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 4181);
 export const E2E_STORE_HOST = `http://127.0.0.1:${E2E_STORE_PORT}/`;
+/**
+ * The journeys' build gives up on an unanswered request (and the checkout page's first load)
+ * sooner than the app's 20 s, so the never-answers faults do not slow the suite.
+ */
+export const E2E_REQUEST_TIMEOUT_MS = 6000;
 
 /** Where the web build goes, and whether it exposes the test hooks (`window.__selvie`). */
 export interface BuildOptions {
@@ -74,7 +79,10 @@ export async function startStack(
 ): Promise<Stack> {
   const build = options.build ?? JOURNEY_BUILD;
   const settings: Record<string, string> = { SELVIE_BASE_URI: E2E_STORE_HOST };
-  if (build.hooks) settings.SELVIE_E2E_HOOKS = '1';
+  if (build.hooks) {
+    settings.SELVIE_E2E_HOOKS = '1';
+    settings.SELVIE_REQUEST_TIMEOUT_MS = String(E2E_REQUEST_TIMEOUT_MS);
+  }
   await ensureWebBuild(build.distDir, settings);
   const storeServer = await store();
   const preview = await startPreview({
@@ -82,6 +90,7 @@ export async function startStack(
     distDir: build.distDir,
     storeHost: E2E_STORE_HOST,
     log: options.previewLog ?? false,
+    ...(build.hooks ? { storeTimeoutMs: E2E_REQUEST_TIMEOUT_MS } : {}),
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -12,6 +12,8 @@ export interface PassThroughRules {
   path?(asked: string): string;
   /** For a request it returns a function for, that function rewrites the JSON reply. */
   reply?(asked: string): ((body: unknown) => unknown) | undefined;
+  /** For a request it returns a function for, that function rewrites the HTML page. */
+  page?(asked: string): ((html: string) => string) | undefined;
 }
 
 export async function startPassThroughStandIn(rules: PassThroughRules) {
@@ -19,7 +21,11 @@ export async function startPassThroughStandIn(rules: PassThroughRules) {
   const target = new URL(sim.url);
   const server = http.createServer((req, res) => {
     const asked = req.url ?? '/';
-    const rewrite = rules.reply?.(asked);
+    const rewriteJson = rules.reply?.(asked);
+    const rewritePage = rules.page?.(asked);
+    const rewrite = rewriteJson
+      ? (text: string) => JSON.stringify(rewriteJson(JSON.parse(text)))
+      : rewritePage;
     const upstream = http.request(
       {
         host: target.hostname,
@@ -37,11 +43,11 @@ export async function startPassThroughStandIn(rules: PassThroughRules) {
         const chunks: Buffer[] = [];
         reply.on('data', (chunk: Buffer) => chunks.push(chunk));
         reply.on('end', () => {
-          const body = rewrite(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+          const body = rewrite(Buffer.concat(chunks).toString('utf8'));
           const headers = { ...reply.headers };
           delete headers['content-length'];
           res.writeHead(reply.statusCode ?? 502, headers);
-          res.end(JSON.stringify(body));
+          res.end(body);
         });
       },
     );
@@ -52,6 +58,7 @@ export async function startPassThroughStandIn(rules: PassThroughRules) {
   return {
     /** The stand-in's own address, past the pass-through. */
     simUrl: sim.url,
+    setFaults: sim.setFaults,
     async close() {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

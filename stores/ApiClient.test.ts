@@ -275,6 +275,21 @@ describe('results', () => {
     await expect(ApiClient.get('user/home/')).resolves.toBeUndefined();
   });
 
+  test('a request that never answers completes with no value after 20 s, not before', async () => {
+    jest.useFakeTimers();
+    try {
+      transport.on('user/home/', () => new Promise<never>(() => undefined));
+      const done = jest.fn();
+      void ApiClient.get('user/home/').then(done);
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(done).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toHaveBeenCalledWith(undefined);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('bodies are sent as given, an empty body not at all', async () => {
     await ApiClient.post('user/a/', 'name=A%20B&x=1', Constants.FORM_DATA);
     await ApiClient.post('user/b/', '', Constants.FORM_DATA);

@@ -5,6 +5,7 @@ import type { Transport, TransportBody, TransportResponse } from '@/platform/tra
 import { captureFrom, headerSets, type Headers, type HeldValues, type Site } from './apiHeaders';
 import { Constants } from './Constants';
 import type { Storage } from './persistence/storage';
+import { Settings } from './settings';
 
 export type { Headers } from './apiHeaders';
 export { firstCookieValue } from './apiHeaders';
@@ -175,6 +176,7 @@ export const ApiClient = {
         method,
         headers,
         body: sendBody,
+        timeoutMs: Settings.requestTimeoutMs,
       });
       captureCookies(url, response.setCookies);
       outcome = { response };
@@ -200,6 +202,7 @@ export const ApiClient = {
         method: 'PUT',
         headers,
         body: JSON.stringify(body),
+        timeoutMs: Settings.requestTimeoutMs,
       });
     } catch {
       log.warn('wishlist request failed before a response arrived');

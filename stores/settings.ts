@@ -8,6 +8,7 @@ const fromManifest = (ExpoConstants.expoConfig?.extra as { settings?: BuildSetti
 
 const defaults: BuildSettings = {
   baseUri: 'http://127.0.0.1:4100/',
+  requestTimeoutMs: 20_000,
   placeholderImageUrl: 'http://127.0.0.1:4100/static/placeholder.png',
   sentryDsn: '',
   googleWebClientId: '',

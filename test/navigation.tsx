@@ -27,6 +27,7 @@ export const createFakeNav = (): PageNav & {
   navigate: jest.fn(),
   pop: jest.fn(),
   goBack: jest.fn(),
+  home: jest.fn(),
   openDrawer: jest.fn(),
   setParams: jest.fn(),
   getParam: jest.fn(),

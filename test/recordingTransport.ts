@@ -1,4 +1,5 @@
 import type { Transport, TransportRequest, TransportResponse } from '@/platform/transport';
+import { withTimeout } from '@/platform/transport/timeout';
 
 export type Reply = Partial<TransportResponse> & { json?: unknown };
 /** The header names fetch accepts (RFC 7230 tokens). */
@@ -52,8 +53,9 @@ export function createRecordingTransport() {
       const route = routes.find(({ match }) =>
         typeof match === 'string' ? request.url.includes(match) : match.test(request.url),
       );
+      // As the real transports, an answer that does not come in time is a failure.
       const reply = route
-        ? await route.respond(request)
+        ? await withTimeout(request.timeoutMs, () => Promise.resolve(route.respond(request)))
         : { status: 404, json: { detail: 'Not found' } };
       if (reply instanceof Error) throw reply;
       return {

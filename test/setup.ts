@@ -16,6 +16,7 @@ jest.mock('expo-sqlite', () => ({
 }));
 // The store web view needs a phone; pages get its double, which keeps the same origin rules.
 jest.mock('@/platform/webView', () => require('@/platform/webView/testDouble'));
+jest.mock('@/platform/cookies', () => require('@/platform/cookies/testDouble'));
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   wrap: (component: unknown) => component,

@@ -1,11 +1,13 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
-import { StoreWebViewHost, type WebViewPost } from '@/platform/webView';
+import { type StoreWebViewHandle, StoreWebViewHost, type WebViewPost } from '@/platform/webView';
 import { CartStore } from '@/stores/cart/CartStore';
 import { Constants } from '@/stores/Constants';
 import { storage } from '@/stores/persistence/storage';
 import { isRecord } from '@/stores/product/types';
+import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';
 
 import { LoadFailed } from '../components/Refresh';
@@ -57,26 +59,62 @@ async function showOrder(nav: PageNav): Promise<void> {
   }
 }
 
+type Leaving = 'home' | 'order' | null;
+
 /** The store's checkout page in a web view, and the few messages it sends the app. */
 export function PaymentPage() {
   const nav = usePageNav<'PaymentPage'>();
+  // The page may say "Order Completed" more than once: the ref keeps the cart emptied once.
   const completed = useRef(false);
+  const [isOrderCompleted, setOrderCompleted] = useState(false);
+  const [leaving, setLeaving] = useState<Leaving>(null);
   usePublishHandlers(nav, (n) => ({
-    goBack: () => (completed.current ? n.navigate('HomePage') : n.goBack()),
+    goBack: () => (completed.current ? setLeaving('home') : n.goBack()),
   }));
+  // After the order, the system back and the back swipe do what the header's back does; they
+  // never return to the emptied cart or the finished checkout.
+  usePreventRemove(isOrderCompleted && leaving === null, () => setLeaving('home'));
+  useEffect(() => {
+    if (leaving === null) return;
+    nav.home();
+    if (leaving === 'order') void showOrder(nav);
+  }, [leaving, nav]);
+
   const postData = text(nav.params?.postData) ?? '';
   const session = text(nav.params?.session);
   const csrf = text(nav.params?.csrf);
   const source = useMemo(() => checkoutRequest(postData, session, csrf), [postData, session, csrf]);
-  // A checkout page that could not be shown gives way to the failure line, whose press puts a
-  // new view on screen: the same POST again. The cart is not touched.
+  const cookies = useMemo(() => ({ sessionid: session, csrftoken: csrf }), [session, csrf]);
+  // A checkout page that could not be shown, or none within the time limit, gives way to the
+  // failure line, whose press puts a new view on screen: the same POST again. Until a page is
+  // shown the shopper sees the busy indicator. The cart is not touched.
   const [failed, setFailed] = useState(false);
+  const [shown, setShown] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const onLoadFailed = useCallback(() => setFailed(true), []);
+  const onPageShown = useCallback(() => setShown(true), []);
   const reopen = useCallback(() => {
     setFailed(false);
+    setShown(false);
     setAttempt((n) => n + 1);
   }, []);
+  useEffect(() => {
+    if (shown || failed) return undefined;
+    const timer = setTimeout(() => setFailed(true), Settings.requestTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [shown, failed, attempt]);
+
+  // During checkout the system back steps back inside the view while it can.
+  const view = useRef<StoreWebViewHandle>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener(
+        'hardwareBackPress',
+        () => !completed.current && !failed && (view.current?.goBack() ?? false),
+      );
+      return () => subscription.remove();
+    }, [failed]),
+  );
 
   const onMessage = useCallback(
     (message: string) => {
@@ -94,18 +132,22 @@ export function PaymentPage() {
           nav.navigate('SignupPage');
           break;
         case 'Order Completed':
-          // The page may say so more than once: the cart is emptied once.
           if (!completed.current) {
             completed.current = true;
+            setOrderCompleted(true);
             void CartStore.getInstance().emptyCart();
           }
           break;
         case 'Continue shopping':
-          nav.navigate('HomePage');
+          setLeaving('home');
           break;
         case 'View order':
-          nav.pop();
-          void showOrder(nav);
+          if (completed.current) {
+            setLeaving('order');
+          } else {
+            nav.pop();
+            void showOrder(nav);
+          }
           break;
         default:
           break;
@@ -119,14 +161,31 @@ export function PaymentPage() {
       {failed ? (
         <LoadFailed onRetry={reopen} testID="payment-failed" />
       ) : (
-        <StoreWebViewHost
-          key={attempt}
-          source={source}
-          origin={STORE_ORIGIN}
-          onMessage={onMessage}
-          onLoadFailed={onLoadFailed}
-          testID="payment-web-view"
-        />
+        <View style={styles.frame}>
+          <StoreWebViewHost
+            key={attempt}
+            ref={view}
+            source={source}
+            origin={STORE_ORIGIN}
+            cookies={cookies}
+            onMessage={onMessage}
+            onPageShown={onPageShown}
+            onLoadFailed={onLoadFailed}
+            testID="payment-web-view"
+          />
+          {shown ? null : (
+            <View style={styles.busy}>
+              <ActivityIndicator
+                size="large"
+                color={Constants.PRIMARY_COLOR_DARK}
+                accessible
+                accessibilityRole="progressbar"
+                accessibilityLabel="Loading the checkout"
+                testID="payment-busy"
+              />
+            </View>
+          )}
+        </View>
       )}
     </View>
   );
@@ -134,4 +193,11 @@ export function PaymentPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff', paddingTop: 20 },
+  frame: { flex: 1 },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
 });

@@ -1,4 +1,7 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WebViewDouble } from '@/platform/webView/testDouble';
 import { CartStore } from '@/stores/cart/CartStore';
@@ -7,7 +10,7 @@ import { storage } from '@/stores/persistence/storage';
 import { Utils } from '@/stores/Utils';
 import { cartLine } from '@/test/cartLines';
 import { keychain } from '@/test/hostStores';
-import { createFakeNav } from '@/test/navigation';
+import { createFakeNav, phoneMetrics } from '@/test/navigation';
 import { flush } from '@/test/recordingTransport';
 
 import { PaymentPage } from './PaymentPage';
@@ -37,9 +40,19 @@ beforeEach(async () => {
 });
 afterEach(() => toast.mockRestore());
 
-/** Renders the page and returns its published back handler. */
+const Stack = createNativeStackNavigator();
+
+/** Renders the page (as a screen, with the fake page handle) and returns its back handler. */
 async function open() {
-  render(<PaymentPage />);
+  render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="PaymentPage" component={PaymentPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
   await act(flush);
   const published = (mockNav.setParams as jest.Mock).mock.calls[0]?.[0] as { goBack: () => void };
   return published.goBack;
@@ -105,11 +118,17 @@ describe('messages', () => {
     ['Google', 'LoginPage', { google: true }],
     ['login', 'LoginPage', undefined],
     ['signup', 'SignupPage', undefined],
-    ['Continue shopping', 'HomePage', undefined],
   ])('"%s" opens %s', async (message, route, params) => {
     await open();
     await post(message);
     expect(mockNav.navigate.mock.calls).toEqual([params ? [route, params] : [route]]);
+  });
+
+  test('"Continue shopping" leaves the home page alone on the stack', async () => {
+    await open();
+    await post('Continue shopping');
+    expect(mockNav.home).toHaveBeenCalledTimes(1);
+    expect(mockNav.navigate).not.toHaveBeenCalled();
   });
 
   test('"Order Completed" empties the cart once and turns the back arrow home', async () => {
@@ -125,8 +144,8 @@ describe('messages', () => {
     await post('Order Completed');
     expect(cart.productList).toHaveLength(1);
 
-    goBack();
-    expect(mockNav.navigate).toHaveBeenCalledWith('HomePage');
+    await act(async () => goBack());
+    expect(mockNav.home).toHaveBeenCalledTimes(1);
     expect(mockNav.goBack).not.toHaveBeenCalled();
   });
 
@@ -143,6 +162,7 @@ describe('messages', () => {
       goBack();
       expect(mockNav.goBack).toHaveBeenCalled();
       expect(mockNav.navigate).not.toHaveBeenCalled();
+      expect(mockNav.home).not.toHaveBeenCalled();
     },
   );
 
@@ -161,5 +181,51 @@ describe('messages', () => {
     expect(toast.mock.calls).toEqual(
       toasted ? [['You are not logged in. Use Track Order Option to track your order']] : [],
     );
+  });
+
+  test('"View order" after the order leaves the home page alone beneath the order list', async () => {
+    await storage.save('sessionState', { session: 'S1' });
+    await open();
+    await post('Order Completed');
+    await post('View order');
+    expect(mockNav.home).toHaveBeenCalledTimes(1);
+    expect(mockNav.pop).not.toHaveBeenCalled();
+    expect(mockNav.navigate.mock.calls).toEqual([['OrderListPage']]);
+  });
+});
+
+describe('until the checkout page is shown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a busy indicator shows, and goes once the page is on screen', async () => {
+    await open();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    act(() => web.showPage());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  test('no page within 20 s gives the failure line; its press starts the wait again', async () => {
+    await open();
+    await act(async () => jest.advanceTimersByTime(19_999));
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_TEXT }));
+    await act(flush);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(web.opened).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(19_999));
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(CartStore.getInstance().productList).toHaveLength(1);
+  });
+
+  test('the view is given the session and token for its cookie store', async () => {
+    await open();
+    expect(web.current?.cookies).toEqual({ sessionid: 'S1', csrftoken: 'C1' });
   });
 });

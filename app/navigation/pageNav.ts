@@ -1,5 +1,11 @@
 import type { ParamListBase } from '@react-navigation/native';
-import { DrawerActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  CommonActions,
+  DrawerActions,
+  StackActions,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
@@ -13,6 +19,8 @@ export interface PageNav {
   navigate(name: RouteName, params?: AnyParams): void;
   pop(): void;
   goBack(): void;
+  /** Leaves every page: the home page alone stays on the stack. */
+  home(): void;
   openDrawer(): void;
   setParams(params: AnyParams): void;
   getParam<T = unknown>(name: string, fallback?: T): T | undefined;
@@ -50,6 +58,15 @@ export function createPageNav(
     },
     goBack() {
       if (navigation.canGoBack()) navigation.goBack();
+    },
+    home() {
+      poppedLastPage = false;
+      // The home page at the bottom keeps its instance; without one there it starts anew.
+      if (navigation.getState().routes[0]?.name === 'HomePage') {
+        navigation.dispatch(StackActions.popToTop());
+      } else {
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HomePage' }] }));
+      }
     },
     openDrawer() {
       navigation.dispatch(DrawerActions.openDrawer());

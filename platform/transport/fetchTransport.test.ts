@@ -61,3 +61,38 @@ test.each<[string, ReturnType<typeof headers>, string[]]>([
     credentials: 'omit',
   });
 });
+
+describe('a request that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** As the host's fetch: an aborted signal rejects the call with an AbortError. */
+  const honoursSignal = (_url: string, init: RequestInit) =>
+    new Promise((_, reject) =>
+      init.signal?.addEventListener('abort', () =>
+        reject(new DOMException('The operation was aborted.', 'AbortError')),
+      ),
+    );
+  const bodyNeverEnds = async () => ({
+    status: 200,
+    statusText: 'OK',
+    headers: headers(null, []),
+    text: () => new Promise<string>(() => undefined),
+  });
+
+  test.each([
+    ['no answer at all', honoursSignal],
+    ['a body that stops half-way', bodyNeverEnds],
+  ])('%s: the request is aborted and fails at its time limit', async (_what, hostFetch) => {
+    fetchMock.mockImplementation(hostFetch);
+    const failed = jest.fn();
+    void fetchTransport
+      .send({ url: 'http://store/x/', method: 'GET', headers: {}, timeoutMs: 20_000 })
+      .catch(failed);
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(failed).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ name: 'TransportTimeout' }));
+    expect((fetchMock.mock.calls[0]![1] as RequestInit).signal?.aborted).toBe(true);
+  });
+});

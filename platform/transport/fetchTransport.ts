@@ -1,4 +1,5 @@
 import { splitSetCookie } from './setCookie';
+import { withTimeout } from './timeout';
 import type { Transport, TransportBody, TransportRequest, TransportResponse } from './types';
 
 function toFetchBody(body: TransportBody | undefined): BodyInit | undefined {
@@ -27,18 +28,21 @@ function collectSetCookies(headers: Headers): string[] {
 
 /** The host's fetch, as on the phone. */
 export const fetchTransport: Transport = {
-  async send(request: TransportRequest): Promise<TransportResponse> {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: toFetchBody(request.body),
-      credentials: 'omit',
+  send(request: TransportRequest): Promise<TransportResponse> {
+    return withTimeout(request.timeoutMs, async (signal) => {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: toFetchBody(request.body),
+        credentials: 'omit',
+        ...(signal ? { signal } : {}),
+      });
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        setCookies: collectSetCookies(response.headers),
+        text: await response.text(),
+      };
     });
-    return {
-      status: response.status,
-      statusText: response.statusText,
-      setCookies: collectSetCookies(response.headers),
-      text: await response.text(),
-    };
   },
 };

@@ -1,3 +1,4 @@
+import { withTimeout } from './timeout';
 import type { Transport, TransportBody, TransportRequest, TransportResponse } from './types';
 
 /** Where the preview server listens for relayed requests (same origin as the app). */
@@ -60,14 +61,17 @@ async function toRelayEnvelope(request: TransportRequest): Promise<RelayEnvelope
 }
 
 export const relayTransport: Transport = {
-  async send(request: TransportRequest): Promise<TransportResponse> {
-    const reply = await fetch(RELAY_PATH, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(await toRelayEnvelope(request)),
-      credentials: 'omit',
+  send(request: TransportRequest): Promise<TransportResponse> {
+    return withTimeout(request.timeoutMs, async (signal) => {
+      const reply = await fetch(RELAY_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(await toRelayEnvelope(request)),
+        credentials: 'omit',
+        ...(signal ? { signal } : {}),
+      });
+      if (!reply.ok) throw new Error(`relay refused the request (${reply.status})`);
+      return (await reply.json()) as TransportResponse;
     });
-    if (!reply.ok) throw new Error(`relay refused the request (${reply.status})`);
-    return (await reply.json()) as TransportResponse;
   },
 };

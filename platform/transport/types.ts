@@ -10,6 +10,8 @@ export interface TransportRequest {
   method: string;
   headers: Record<string, string>;
   body?: TransportBody;
+  /** The request fails (rejects) when no whole answer arrived within this time. */
+  timeoutMs?: number;
 }
 
 export interface TransportResponse {
@@ -20,7 +22,7 @@ export interface TransportResponse {
   text: string;
 }
 
-/** Sends one request. Rejects only when no response arrived (network failure). */
+/** Sends one request. Rejects only when no response arrived (network failure, time limit). */
 export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
 }

@@ -1,7 +1,7 @@
 // Web twin of the store web view: an iframe of the preview's web-view relay, which makes the
 // first load the POST with its headers, gives every store page the page script and serves
 // nothing but the store host. The iframe is sandboxed: its pages cannot reach the app.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/platform/log';
@@ -10,7 +10,7 @@ import { isStorePage, opensOutside } from './policy';
 import { type OpenedView, type RelayedMessage, WEB_VIEW_RELAY } from './relayProtocol';
 import type { StoreWebView, StoreWebViewProps } from './types';
 
-export type { StoreWebViewProps, WebViewPost } from './types';
+export type { StoreWebViewHandle, StoreWebViewProps, WebViewPost } from './types';
 
 const isRelayed = (data: unknown, nonce: string): data is RelayedMessage =>
   typeof data === 'object' && data !== null && (data as RelayedMessage).selvieWebView === nonce;
@@ -19,17 +19,23 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   source,
   origin,
   onMessage,
+  onPageShown,
   onLoadFailed,
+  ref,
   testID,
 }: StoreWebViewProps) {
   const [view, setView] = useState<OpenedView | null>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const receive = useRef(onMessage);
   const failed = useRef(onLoadFailed);
+  const shown = useRef(onPageShown);
   useEffect(() => {
     receive.current = onMessage;
     failed.current = onLoadFailed;
-  }, [onMessage, onLoadFailed]);
+    shown.current = onPageShown;
+  }, [onMessage, onLoadFailed, onPageShown]);
+  // The browser's own back and forward move the frame's history; the app's back leaves.
+  useImperativeHandle(ref, () => ({ goBack: () => false }), []);
 
   useEffect(() => {
     if (!isStorePage(source.url, origin)) {
@@ -65,6 +71,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
       }
       const { message, open } = event.data;
       if (event.data.failed === true) failed.current();
+      else if (event.data.shown === true) shown.current();
       else if (typeof message === 'string') receive.current(message);
       else if (typeof open === 'string' && opensOutside(open)) {
         window.open(open, '_blank', 'noopener,noreferrer');

@@ -8,12 +8,14 @@ export interface OpenedView {
 }
 
 /**
- * A message from a relayed page to the app: a posted text, a link to open outside, or (from
- * the relay's own page in place of a store answer) word that the load failed.
+ * A message from a relayed page to the app: a posted text, a link to open outside, word that
+ * a store page is shown, or word that the load failed (from the relay's own page in place of a
+ * store answer, or from a store page that tried to leave the store by itself).
  */
 export interface RelayedMessage {
   selvieWebView: string;
   message?: string;
   open?: string;
+  shown?: true;
   failed?: true;
 }

@@ -10,7 +10,9 @@ test('a failed load reaches the view on screen only', () => {
     <StoreWebViewHost
       source={source}
       origin="http://127.0.0.1:4100"
+      cookies={{ sessionid: null, csrftoken: null }}
       onMessage={jest.fn()}
+      onPageShown={jest.fn()}
       onLoadFailed={onLoadFailed}
     />,
   );

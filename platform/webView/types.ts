@@ -1,4 +1,6 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
+
+import type { SessionCookies } from '@/platform/cookies/types';
 
 /** The first load of the view: a POST with its own headers and body. */
 export interface WebViewPost {
@@ -7,21 +9,37 @@ export interface WebViewPost {
   body: string;
 }
 
+/** What the page that holds the view may ask of it. */
+export interface StoreWebViewHandle {
+  /** Steps back inside the view when it can; false when it has no earlier page. */
+  goBack(): boolean;
+}
+
 export interface StoreWebViewProps {
   source: WebViewPost;
   /**
-   * The only origin the view shows and hears: other links open in the system browser, and
-   * messages arrive only while the view shows a page of this origin.
+   * The only origin the view shows and hears: links elsewhere that the shopper chose open in
+   * the system browser, and messages arrive only while the view shows a page of this origin.
    */
   origin: string;
+  /**
+   * Put into the view's cookie store for `origin` before the first load (a value not held
+   * removes its cookie), so every page of the view has the session, whatever the host does
+   * with the first load's headers.
+   */
+  cookies: SessionCookies;
   /** A text that a shown page posted with `window.postMessage`. */
   onMessage(text: string): void;
+  /** A page of the store is on screen. */
+  onPageShown(): void;
   /**
-   * The view's page could not be shown: the host could not load it, or the store answered a
-   * page load with an error status (on the web also a first load that is not a page). The
-   * view may be showing the host's error page; its user hides it.
+   * The view's page could not be shown: the host could not load it, the store answered a page
+   * load with an error status (on the web also a first load that is not a page), or the page
+   * sent the view off the store by itself (a script or a refresh). Nothing of another site is
+   * shown; the view may be showing the host's error page, and its user hides it.
    */
   onLoadFailed(): void;
+  ref?: Ref<StoreWebViewHandle>;
   testID?: string;
 }
 

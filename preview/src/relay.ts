@@ -14,6 +14,9 @@ export interface RelayReply {
 
 export class RelayRefused extends Error {}
 
+/** How long the store host may take to answer, as the app's own limit on a request. */
+export const STORE_TIMEOUT_MS = 20_000;
+
 /** A path segment as long as a token (checkout pages carry one): never printed. */
 const TOKEN_SEGMENT = /(?<=\/)[A-Za-z0-9_-]{24,}(?=\/|$)/g;
 
@@ -66,7 +69,7 @@ export interface StoreReply {
 export function sendToStore(
   envelope: RelayEnvelope,
   upstreamOrigin: string,
-  timeoutMs = 30_000,
+  timeoutMs = STORE_TIMEOUT_MS,
 ): Promise<StoreReply> {
   let target: URL;
   try {
@@ -93,24 +96,32 @@ export function sendToStore(
   return new Promise((resolve, reject) => {
     const request = client.request(
       target,
-      { method: envelope.method.toUpperCase(), headers, timeout: timeoutMs },
+      { method: envelope.method.toUpperCase(), headers },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('error', reject);
-        response.on('end', () =>
+        response.on('end', () => {
+          clearTimeout(deadline);
           resolve({
             status: response.statusCode ?? 502,
             statusText: response.statusMessage ?? '',
             headers: response.headers,
             setCookies: response.headers['set-cookie'] ?? [],
             body: Buffer.concat(chunks),
-          }),
-        );
+          });
+        });
       },
     );
-    request.on('timeout', () => request.destroy(new Error('store host timed out')));
-    request.on('error', reject);
+    // The whole answer must arrive in time, not only each chunk of it.
+    const deadline = setTimeout(
+      () => request.destroy(new Error('store host timed out')),
+      timeoutMs,
+    );
+    request.on('error', (error) => {
+      clearTimeout(deadline);
+      reject(error);
+    });
     request.end(body);
   });
 }
@@ -119,7 +130,7 @@ export function sendToStore(
 export async function relay(
   envelope: RelayEnvelope,
   upstreamOrigin: string,
-  timeoutMs = 30_000,
+  timeoutMs = STORE_TIMEOUT_MS,
 ): Promise<RelayReply> {
   const reply = await sendToStore(envelope, upstreamOrigin, timeoutMs);
   return {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { loggedPath, parseEnvelope, relay, RelayRefused } from './relay';
+import { loggedPath, parseEnvelope, relay, RelayRefused, STORE_TIMEOUT_MS } from './relay';
 import { BODY_TIMEOUT_MS, HttpRefusal, readBody, sameOriginProblem, sendJson } from './requests';
 import { staticFiles } from './static';
 import { webViewRelayHandler } from './webViewRelay';
@@ -17,6 +17,8 @@ export interface PreviewOptions {
   log?: boolean;
   /** How long a relay request body may take to arrive in full. */
   bodyTimeoutMs?: number;
+  /** How long the store host may take to answer a relayed request or page load (20 s). */
+  storeTimeoutMs?: number;
 }
 
 export interface RunningPreview {
@@ -57,7 +59,12 @@ export function safePath(rawUrl: string): string | null {
   return pathname;
 }
 
-function relayHandler(storeOrigin: string, log: boolean, bodyTimeoutMs: number): Handler {
+function relayHandler(
+  storeOrigin: string,
+  log: boolean,
+  bodyTimeoutMs: number,
+  storeTimeoutMs: number,
+): Handler {
   return async (req, res) => {
     const started = Date.now();
     let described = `${req.method} /__relay`;
@@ -73,7 +80,7 @@ function relayHandler(storeOrigin: string, log: boolean, bodyTimeoutMs: number):
         JSON.parse((await readBody(req, MAX_RELAY_BODY, bodyTimeoutMs)).toString('utf8')),
       );
       described = `${envelope.method.toUpperCase()} ${loggedPath(envelope.url)}`;
-      const reply = await relay(envelope, storeOrigin);
+      const reply = await relay(envelope, storeOrigin, storeTimeoutMs);
       finish(reply.status);
       sendJson(res, 200, reply);
     } catch (error) {
@@ -111,11 +118,21 @@ export function startPreview(options: PreviewOptions): Promise<RunningPreview> {
   const routes: Route[] = [
     {
       prefix: '/__relay',
-      handler: relayHandler(storeOrigin, log, options.bodyTimeoutMs ?? BODY_TIMEOUT_MS),
+      handler: relayHandler(
+        storeOrigin,
+        log,
+        options.bodyTimeoutMs ?? BODY_TIMEOUT_MS,
+        options.storeTimeoutMs ?? STORE_TIMEOUT_MS,
+      ),
     },
     {
       prefix: '/__webview',
-      handler: webViewRelayHandler(storeOrigin, log, options.bodyTimeoutMs ?? BODY_TIMEOUT_MS),
+      handler: webViewRelayHandler(
+        storeOrigin,
+        log,
+        options.bodyTimeoutMs ?? BODY_TIMEOUT_MS,
+        options.storeTimeoutMs ?? STORE_TIMEOUT_MS,
+      ),
     },
   ];
   const fallback = staticHandler(options.distDir);

@@ -44,6 +44,15 @@ function startStore(): Promise<{ origin: string; seen: Seen[]; close(): void }> 
         res.writeHead(302, { Location: 'https://elsewhere.example/' }).end();
         return;
       }
+      // Never answered.
+      if (req.url === '/checkout/hang/') return;
+      if (req.url === '/refresh/') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(
+          `<!DOCTYPE html><html><head><meta http-equiv="refresh" content="0;url=https://elsewhere.example/"><meta http-equiv="Refresh" content="5; url=${origin}/next/"></head><body>r</body></html>`,
+        );
+        return;
+      }
       const fault = FAULTS[req.url ?? ''];
       if (fault) {
         res.writeHead(fault.status, { 'Content-Type': fault.type }).end(fault.body);
@@ -69,9 +78,10 @@ function startStore(): Promise<{ origin: string; seen: Seen[]; close(): void }> 
 let store: Awaited<ReturnType<typeof startStore>>;
 let preview: Awaited<ReturnType<typeof startTestPreview>>;
 
+const STORE_TIMEOUT_MS = 400;
 beforeAll(async () => {
   store = await startStore();
-  preview = await startTestPreview(store.origin);
+  preview = await startTestPreview(store.origin, { storeTimeoutMs: STORE_TIMEOUT_MS });
 });
 afterAll(async () => {
   await preview.close();
@@ -155,12 +165,51 @@ test("the store's own page for a refused checkout (4xx) is shown, not replaced",
   expect(await page.text()).toContain('This checkout has expired');
 });
 
-test('an unknown view and a redirect away from the store are not followed', async () => {
+/** Runs a relayed page's scripts as the iframe would, and returns what reached the app. */
+function runScripts(html: string) {
+  const parent = { postMessage: jest.fn() };
+  for (const [, script] of html.matchAll(/<script>(.*?)<\/script>/gs)) {
+    new Function('window', 'document', 'location', script!)(
+      { parent, postMessage: () => undefined },
+      { addEventListener: () => undefined },
+      { protocol: 'http:', host: new URL(preview.url).host },
+    );
+  }
+  return parent.postMessage.mock.calls.map(([word]) => word as Record<string, unknown>);
+}
+
+test('an unknown view is not found; a page load redirected away from the store tells the app', async () => {
   expect((await fetch(`${preview.url}__webview/v/${'0'.repeat(32)}/checkout/`)).status).toBe(404);
   const view = await openCheckout();
   const prefix = view.path.replace(/checkout\/$/, '');
-  const away = await fetch(new URL(`${prefix}away/`, preview.url), { redirect: 'manual' });
+  const away = await fetch(new URL(`${prefix}away/`, preview.url), {
+    redirect: 'manual',
+    headers: { 'Sec-Fetch-Dest': 'iframe' },
+  });
   expect(away.status).toBe(502);
+  expect(away.headers.get('location')).toBeNull();
+  expect(runScripts(await away.text())).toEqual([{ selvieWebView: view.nonce, failed: true }]);
+});
+
+test('a refresh to another site is taken out and tells the app; one within the store stays', async () => {
+  const view = await openCheckout();
+  const prefix = view.path.replace(/checkout\/$/, '');
+  const page = await fetch(new URL(`${prefix}refresh/`, preview.url), {
+    headers: { 'Sec-Fetch-Dest': 'iframe' },
+  });
+  const html = await page.text();
+  expect(html).not.toContain('elsewhere.example');
+  expect(html).toContain(`<meta http-equiv="Refresh" content="5; url=${prefix}next/">`);
+  expect(runScripts(html)).toContainEqual({ selvieWebView: view.nonce, failed: true });
+});
+
+test('a first load the store never answers gets the blank page that tells the app, in time', async () => {
+  const view = await openCheckout('/checkout/hang/');
+  const started = Date.now();
+  const page = await fetch(new URL(view.path, preview.url));
+  expect(page.status).toBe(502);
+  expect(Date.now() - started).toBeLessThan(STORE_TIMEOUT_MS + 1500);
+  expect(runScripts(await page.text())).toEqual([{ selvieWebView: view.nonce, failed: true }]);
 });
 
 test.each([

@@ -12,7 +12,14 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 
-import { loggedPath, parseEnvelope, type RelayEnvelope, RelayRefused, sendToStore } from './relay';
+import {
+  loggedPath,
+  parseEnvelope,
+  type RelayEnvelope,
+  RelayRefused,
+  sendToStore,
+  STORE_TIMEOUT_MS,
+} from './relay';
 import { HttpRefusal, readBody, sameOriginProblem } from './requests';
 import { pageScript } from '../../platform/webView/pageScript';
 import { WEB_VIEW_RELAY } from '../../platform/webView/relayProtocol';
@@ -55,27 +62,48 @@ function keepCookies(jar: Map<string, string>, setCookies: string[]): void {
   }
 }
 
-/** The script a relayed page gets: messages and outside links go to the app's window. */
+/**
+ * The script a relayed page gets: messages and outside links go to the app's window, the app
+ * hears that a store page is shown, and a page that sends the frame off the store by itself
+ * (a script, a refresh) is stopped and reported as a failed load, so nothing of that site is
+ * ever shown.
+ */
 export function relayedPageScript(nonce: string, appOrigin: string, prefix: string): string {
   const key = JSON.stringify(nonce);
   const target = JSON.stringify(appOrigin);
   const forward = `function (text) { window.parent.postMessage({ selvieWebView: ${key}, message: text }, ${target}); }`;
-  const links = `(function(){
+  const guard = `(function(){
 var prefix = location.protocol + '//' + location.host + ${JSON.stringify(prefix)};
+var tell = function (word) { word.selvieWebView = ${key}; window.parent.postMessage(word, ${target}); };
+var inStore = function (url) { return String(url).indexOf(prefix) === 0; };
 document.addEventListener('click', function (event) {
   var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-  if (!link || link.href.indexOf(prefix) === 0) return;
+  if (!link || inStore(link.href)) return;
   event.preventDefault();
-  window.parent.postMessage({ selvieWebView: ${key}, open: link.href }, ${target});
+  tell({ open: link.href });
 }, true);
-})();`;
-  return `<script>${pageScript(forward)}\n${links}</script>`;
+if (window.navigation) {
+  // Navigations a page starts itself (location, a refresh, a form) come here too.
+  window.navigation.addEventListener('navigate', function (event) {
+    if (inStore(event.destination.url) || !event.cancelable) return;
+    event.preventDefault();
+    tell(event.userInitiated ? { open: event.destination.url } : { failed: true });
+  });
 }
+document.addEventListener('DOMContentLoaded', function () { tell({ shown: true }); });
+})();`;
+  return `<script>${pageScript(forward)}\n${guard}</script>`;
+}
+
+const REFRESH_TAG = /<meta\b[^>]*http-equiv\s*=\s*['"]?refresh\b[^>]*>/gi;
+
+/** A script that tells the app the view's load failed. */
+const failedWord = (nonce: string, appOrigin: string) =>
+  `<script>window.parent.postMessage({ selvieWebView: ${JSON.stringify(nonce)}, failed: true }, ${JSON.stringify(appOrigin)});</script>`;
 
 /** The relay's blank page in place of a failed page load: it only tells the app. */
 export function failedLoadPage(nonce: string, appOrigin: string): string {
-  const word = `{ selvieWebView: ${JSON.stringify(nonce)}, failed: true }`;
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><script>window.parent.postMessage(${word}, ${JSON.stringify(appOrigin)});</script></head><body></body></html>`;
+  return `<!DOCTYPE html><html><head><meta charset="utf-8">${failedWord(nonce, appOrigin)}</head><body></body></html>`;
 }
 
 /** What the iframe itself loads, as against a picture or a script of a page. */
@@ -110,6 +138,7 @@ export function webViewRelayHandler(
   storeOrigin: string,
   log: boolean,
   bodyTimeoutMs: number,
+  storeTimeoutMs = STORE_TIMEOUT_MS,
 ): Handler {
   const readRequestBody: ReadBody = (req) => readBody(req, MAX_BODY, bodyTimeoutMs);
   const views = new Map<string, View>();
@@ -182,7 +211,7 @@ export function webViewRelayHandler(
     }
     let reply: Awaited<ReturnType<typeof sendToStore>>;
     try {
-      reply = await sendToStore(envelope, storeOrigin);
+      reply = await sendToStore(envelope, storeOrigin, storeTimeoutMs);
     } catch (error) {
       if (!pageLoad) throw error;
       if (log) console.log(`web view ${method} ${loggedPath(envelope.url)} not answered`);
@@ -200,13 +229,23 @@ export function webViewRelayHandler(
     const location = reply.headers.location;
     if (location !== undefined) {
       const next = new URL(location, envelope.url);
-      if (next.origin !== storeOrigin) return sendText(res, 502, 'The page left the store.');
+      if (next.origin !== storeOrigin) {
+        // Nothing of another site is shown: a page load says it failed.
+        if (pageLoad) return sendFailed(502);
+        return sendText(res, 502, 'The page left the store.');
+      }
       headers.Location = `${prefix}${next.pathname.slice(1)}${next.search}`;
     }
     let body = reply.body;
     if (/^text\/html/i.test(type)) {
       const script = relayedPageScript(view.nonce, appOrigin, prefix);
       let html = body.toString('utf8').split(`${storeOrigin}/`).join(prefix);
+      // A refresh to another site never runs: the page says the load failed instead.
+      html = html.replace(REFRESH_TAG, (tag) => {
+        const target = /url\s*=\s*['"]?([^'">\s]+)/i.exec(tag)?.[1];
+        if (!target || new URL(target, envelope.url).origin === storeOrigin) return tag;
+        return failedWord(view.nonce, appOrigin);
+      });
       html = /<head[^>]*>/i.test(html)
         ? html.replace(/<head[^>]*>/i, (head) => head + script)
         : script + html;

@@ -1,4 +1,4 @@
-/** Fault injection for reliability tests: latency, error statuses, bodies that are not JSON, dropped connections. */
+/** Fault injection for reliability tests: latency, error statuses, bodies that are not JSON, dropped connections, requests never answered. */
 
 export interface FaultRule {
   /** The rule applies when the request path (single-slash form, without the query) contains this text. */
@@ -14,6 +14,8 @@ export interface FaultRule {
   notJson?: boolean;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Never answer: the request is held until the caller gives up. */
+  hang?: boolean;
   /** Chance that a matching request is affected, 0 to 1 (default 1). */
   probability?: number;
   /** Affect only the first N matching requests. */

@@ -129,6 +129,12 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
     };
     const fault = faults.match(method, pathname);
     if (fault?.latencyMs) await sleep(fault.latencyMs);
+    if (fault?.hang) {
+      // Held until the caller gives up or the server closes.
+      await new Promise((resolve) => req.socket.once('close', resolve));
+      finish();
+      return;
+    }
     if (fault?.drop) {
       status = -1;
       req.socket.destroy();

@@ -250,6 +250,16 @@ describe('fault injection', () => {
     expect((await app.get('tovanique/api/v4/product/?format=json&limit=1')).status).toBe(200); // only the first was dropped
   });
 
+  test('a request that never answers is held until its caller gives up', async () => {
+    sim.setFaults([{ path: '/api/v4/banner/', hang: true, times: 1 }]);
+    const started = Date.now();
+    await expect(
+      fetch(`${sim.url}tovanique/api/v4/banner/?format=json`, { signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await app.get('tovanique/api/v4/banner/?format=json')).status).not.toBe(0);
+  });
+
   test('faults are off by default', async () => {
     expect((await app.get('tovanique/api/v3/custom-template/?format=json')).status).toBe(200);
   });

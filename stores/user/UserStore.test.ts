@@ -1,6 +1,8 @@
+import type * as CookiesDouble from '@/platform/cookies/testDouble';
 import type { TransportRequest } from '@/platform/transport';
 import { ApiClient } from '@/stores/ApiClient';
 import type * as ApiClientModule from '@/stores/ApiClient';
+import { Constants } from '@/stores/Constants';
 import { storage } from '@/stores/persistence/storage';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 import { restartWith } from '@/test/restart';
@@ -12,6 +14,7 @@ import type * as UserStoreModule from './UserStore';
 const transport = createRecordingTransport();
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 const store = UserStore.getInstance();
+const STORE_ORIGIN = new URL(Constants.BASE_URI).origin;
 
 beforeEach(async () => {
   transport.reset();
@@ -210,8 +213,18 @@ describe('session across sign-out and restarts', () => {
 
   test('sign-out: null session saved; JSON and form requests carry no session and no token', async () => {
     await signIn();
+    const { cookieJars } = jest.requireMock('@/platform/cookies') as typeof CookiesDouble;
+    cookieJars.set(
+      STORE_ORIGIN,
+      new Map([
+        ['sessionid', 'S1'],
+        ['csrftoken', 'C1'],
+      ]),
+    );
     await store.logout();
     await expect(storage.load('sessionState')).resolves.toEqual({ session: null });
+    // The checkout web view forgets them too.
+    expect([...cookieJars.get(STORE_ORIGIN)!]).toEqual([]);
     await store.fetchUserProfile();
     await store.editProfile({ firstName: 'A', lastName: 'B', contact: '', birthday: '' });
     const [json, form] = transport.requests.slice(-2).map((r) => r.headers);

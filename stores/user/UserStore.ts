@@ -1,7 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { storeCookies } from '@/platform/cookies';
 import { log } from '@/platform/log';
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { Constants } from '@/stores/Constants';
 import { storage } from '@/stores/persistence/storage';
 
 import { type ProfileForm, type SignupForm, UserApi } from './UserApi';
@@ -129,8 +131,8 @@ export class UserStore {
 
   /**
    * Sign-out on the platform's side of the phone: the saved session becomes null and the API
-   * client forgets the session, the social session and the CSRF token. `loginState` and this
-   * store's fields stay as they are.
+   * client forgets the session, the social session and the CSRF token, and the checkout web
+   * view's cookie store drops them too. `loginState` and this store's fields stay as they are.
    */
   async logout(): Promise<void> {
     try {
@@ -139,6 +141,7 @@ export class UserStore {
       log.warn('could not save the signed-out session');
     }
     ApiClient.clearSession();
+    await storeCookies.clearSession(new URL(Constants.BASE_URI).origin);
   }
 
   /** Appends every user type of the reply, without clearing the list first. */

@@ -320,7 +320,7 @@ function orderById(db: Db, id: number): OrderRow {
 async function placeOrder(ctx: Ctx): Promise<Reply> {
   const row = loadCheckout(ctx);
   if (!row) return errorPage(404, 'This checkout has expired. Please start again from your cart.');
-  if (row.order_id !== null) return confirmation(orderById(ctx.db, row.order_id));
+  if (row.order_id !== null) return afterPlacing(orderById(ctx.db, row.order_id));
   const ct = (ctx.header('content-type') ?? '').toLowerCase();
   if (!ct.startsWith('application/x-www-form-urlencoded'))
     return errorPage(415, 'The checkout form is not readable.');
@@ -395,8 +395,16 @@ async function placeOrder(ctx: Ctx): Promise<Reply> {
     db.prepare('UPDATE checkouts SET order_id = ? WHERE token_hash = ?').run(next, row.token_hash);
     return next;
   });
-  const order = orderById(db, place());
-  if (method === 'cod') return confirmation(order);
+  return afterPlacing(orderById(db, place()));
+}
+
+/** Cash on delivery and paid orders are complete; an online order waits for its payment. */
+function afterPlacing(order: OrderRow): Reply {
+  const waiting = order.payment_method === 'online' && order.payment_status !== 'paid';
+  return waiting ? paymentPage(order) : confirmation(order);
+}
+
+function paymentPage(order: OrderRow): Reply {
   return page(
     'Payment',
     `<div class="card"><p>Selvie test payment for order <strong>${escapeHtml(order.orderid)}</strong></p>
@@ -404,6 +412,16 @@ async function placeOrder(ctx: Ctx): Promise<Reply> {
 <p class="muted">No money moves: this stand-in only records the payment.</p></div>
 <form method="post" action="pay/"><input type="hidden" name="action" value="pay"><button type="submit">Pay ₹ ${escapeHtml(order.total_order)}</button></form>
 <form method="post" action="pay/"><input type="hidden" name="action" value="cancel"><button type="submit" class="alt">Cancel payment</button></form>`,
+  );
+}
+
+/** A cancelled payment: the order stays unpaid and the page says so; nothing tells the app it is done. */
+function cancelledPage(order: OrderRow): Reply {
+  return page(
+    'Payment cancelled',
+    `<div class="err">Payment cancelled. Your order <strong>${escapeHtml(order.orderid)}</strong> has not been paid.</div>
+<form method="post" action="./"><input type="hidden" name="action" value="retry"><button type="submit">Try the payment again</button></form>
+<button type="button" class="alt" onclick="sendToApp('Continue shopping')">Continue shopping</button>`,
   );
 }
 
@@ -418,18 +436,20 @@ async function pay(ctx: Ctx): Promise<Reply> {
     return errorPage(400, 'The payment form is not readable.');
   }
   const order = orderById(ctx.db, row.order_id);
-  if (order.payment_method === 'online' && order.payment_status === 'pending') {
-    if (field(form, 'action') === 'pay') {
-      ctx.db
-        .prepare(
-          "UPDATE orders SET payment_status = 'paid', order_status = 'processing' WHERE id = ?",
-        )
-        .run(order.id);
-    } else {
-      ctx.db.prepare("UPDATE orders SET payment_status = 'failed' WHERE id = ?").run(order.id);
-    }
+  if (order.payment_method !== 'online' || order.payment_status === 'paid') {
+    return confirmation(order);
   }
-  return confirmation(orderById(ctx.db, order.id));
+  const action = field(form, 'action');
+  if (action === 'pay') {
+    ctx.db
+      .prepare(
+        "UPDATE orders SET payment_status = 'paid', order_status = 'processing' WHERE id = ?",
+      )
+      .run(order.id);
+    return confirmation(orderById(ctx.db, order.id));
+  }
+  if (action === 'retry') return paymentPage(order);
+  return cancelledPage(order);
 }
 
 function checkoutGet(): Reply {

@@ -1,0 +1,22 @@
+import { Platform } from 'react-native';
+
+import { describePhoneWebView } from './phoneWebViewSpec';
+
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const doubles = () => require('./phoneWebViewSpec').nativeModules;
+  return {
+    ...actual,
+    get: (name: string) => doubles()[name] ?? actual.get(name),
+    getEnforcing: (name: string) => doubles()[name] ?? actual.getEnforcing(name),
+  };
+});
+// The Android build of react-native-webview, as an Android phone loads it.
+jest.mock('react-native-webview', () => ({
+  WebView: jest.requireActual('react-native-webview/lib/WebView.android').default,
+}));
+jest.unmock('@/platform/webView');
+jest.unmock('@/platform/cookies');
+jest.replaceProperty(Platform, 'OS', 'android');
+
+describePhoneWebView('android');
