@@ -166,7 +166,7 @@ describe('checkout page', () => {
   });
 
   test('a cancelled payment says so, keeps the order unpaid and does not report it complete', async () => {
-    const page = await loadCheckout(app.session, app.csrf, postText([itemObject(cart[1], 1)], 0));
+    const page = await loadCheckout(app.session, app.csrf, postText([cartLine(cart[1], 1)]));
     const token = /action="([0-9a-f]{48})\/place\/"/.exec(page.text)![1];
     await formPost(`checkout/${token}/place/`, 'address_id=3002&payment_method=online');
     const newest = async () =>
