@@ -46,7 +46,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{simulator,preview,lint}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{simulator,preview,lint,plugins}/**/*.test.ts'],
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
