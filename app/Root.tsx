@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from '@/stores/Constants';
 
+import { KeyboardRoot } from './components/KeyboardAware';
 import { ToastHost } from './components/ToastHost';
 import { linking } from './navigation/linking';
 import { PAGES } from './navigation/pages';
@@ -30,13 +31,19 @@ export function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
-          <NavigationContainer ref={rootNavigation} linking={linking} documentTitle={documentTitle}>
-            <RootStack />
-          </NavigationContainer>
-          <ToastHost />
-        </View>
-        <StatusBar style="dark" />
+        <KeyboardRoot>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={rootNavigation}
+              linking={linking}
+              documentTitle={documentTitle}
+            >
+              <RootStack />
+            </NavigationContainer>
+            <ToastHost />
+          </View>
+          <StatusBar style="dark" />
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

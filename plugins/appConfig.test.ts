@@ -121,7 +121,7 @@ describe('crash-report uploads', () => {
     expect(JSON.stringify(config)).not.toContain('sntrys_secret');
   });
 
-  test.each([{ SENTRY_ORG: 'selvie' }, { SENTRY_PROJECT: 'phone' }])(
+  test.each<Record<string, string>>([{ SENTRY_ORG: 'selvie' }, { SENTRY_PROJECT: 'phone' }])(
     'refuse half the settings: %j',
     (env) => {
       expect(() => configWith(env)).toThrow(/SENTRY_ORG and SENTRY_PROJECT go together/);

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { renderKeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
 import { CartStore, type CartEntry } from '@/stores/cart/CartStore';
 import { CartViewStore } from '@/stores/cart/CartViewStore';
@@ -51,6 +52,7 @@ const CartView = observer(function CartView({
         data={lines}
         keyExtractor={(entry, index) => `${typeof entry.id}:${String(entry.id)}:${index}`}
         keyboardShouldPersistTaps="handled"
+        renderScrollComponent={renderKeyboardAwareScroll}
         renderItem={({ item }) => (
           <CartItemView
             id={item.id}

@@ -3,7 +3,6 @@ import { useEffect, useMemo } from 'react';
 import {
   Image as IconImage,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
 import { Constants } from '@/stores/Constants';
 import type { ProductId } from '@/stores/product/types';
@@ -76,10 +76,9 @@ const ProductDetail = observer(function ProductDetail({
 
   return (
     <View style={styles.page} testID="page-ProductDetailPage">
-      <ScrollView
+      <KeyboardAwareScroll
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
         refreshControl={state.loadFailed || pull.refreshing ? pull.control : undefined}
       >
         {state.loading ? <Spinner style={styles.spinner} testID="detail-loading" /> : null}
@@ -132,7 +131,7 @@ const ProductDetail = observer(function ProductDetail({
         </View>
 
         <RelatedProducts cats={record.cats} exclude={state.prodId} nav={nav} />
-      </ScrollView>
+      </KeyboardAwareScroll>
 
       <View style={styles.bottomBar}>
         <Pressable
