@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderKeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
@@ -41,6 +42,8 @@ const CartView = observer(function CartView({
   const cart = CartStore.getInstance();
   const list = useRef<FlatList<CartEntry>>(null);
   const lines = cart.productList;
+  // The bar reaches the screen's foot; its buttons stay above the home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="page-CartPage">
       {lines.length === 0 ? (
@@ -68,7 +71,10 @@ const CartView = observer(function CartView({
         )}
         ListFooterComponent={<PriceDetails view={view} />}
       />
-      <View style={styles.bar}>
+      <View
+        style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+        testID="cart-bar"
+      >
         <View style={styles.barTotal}>
           <Text
             style={styles.barAmount}
@@ -167,7 +173,6 @@ const styles = StyleSheet.create({
   },
   applyText: { color: '#ffffff', fontWeight: '700' },
   bar: {
-    height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#ffffff',
