@@ -119,8 +119,8 @@ function crashReportPlugins(): NonNullable<ExpoConfig['plugins']> {
 function cleartextPlugins(): NonNullable<ExpoConfig['plugins']> {
   if (isRelease) return [];
   const hosts = [new URL(baseUri).hostname];
-  const devHost = process.env.SELVIE_DEV_HOST ?? '';
-  hosts.push(...devHost.split(',').map((host) => host.trim()));
+  const devHost: string = process.env.SELVIE_DEV_HOST ?? '';
+  hosts.push(...devHost.split(',').map((host: string) => host.trim()));
   return [['./plugins/withCleartextHosts.js', { hosts }]];
 }
 

@@ -69,3 +69,8 @@ jest.mock('@testing-library/react-native', () => {
     descriptors,
   );
 });
+
+// The launch screen's native module, where expo-modules-core looks native modules up.
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoSplashScreen = require('./splashScreenModule').splashScreenModule;
