@@ -74,3 +74,8 @@ jest.mock('@testing-library/react-native', () => {
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }
 ).expo.modules.ExpoSplashScreen = require('./splashScreenModule').splashScreenModule;
+
+// The media library's native module (see mediaLibraryModule.ts).
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoMediaLibraryNext = require('./mediaLibraryModule').mediaLibraryModule;
