@@ -78,13 +78,16 @@ describe('prebuild', () => {
   const dirs: string[] = [];
   let release: string;
   let development: string;
+  let withUploads: string;
+  const RELEASE = { SELVIE_RELEASE: '1', SELVIE_BASE_URI: 'https://shop.selvie.example/' };
 
   beforeAll(async () => {
-    [release, development] = await Promise.all([
-      prebuild({ SELVIE_RELEASE: '1', SELVIE_BASE_URI: 'https://shop.selvie.example/' }),
+    [release, development, withUploads] = await Promise.all([
+      prebuild(RELEASE),
       prebuild({ SELVIE_DEV_HOST: '192.168.1.20' }),
+      prebuild({ ...RELEASE, SENTRY_ORG: 'selvie', SENTRY_PROJECT: 'phone' }),
     ]);
-    dirs.push(release, development);
+    dirs.push(release, development, withUploads);
   }, 180_000);
 
   afterAll(() => {
@@ -202,6 +205,26 @@ describe('prebuild', () => {
       expect(info).not.toHaveProperty('NSCameraUsageDescription');
       expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
       expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+    });
+  });
+
+  describe('crash-report uploads', () => {
+    const uploadSteps = (dir: string) => ({
+      gradle: read(dir, 'android/app/build.gradle').includes('sentry.gradle'),
+      xcode: read(dir, 'ios/Selvie.xcodeproj/project.pbxproj').includes('sentry-xcode.sh'),
+    });
+
+    test('are built in with an organisation and a project, the token left to the build', () => {
+      expect(uploadSteps(withUploads)).toEqual({ gradle: true, xcode: true });
+      const properties = read(withUploads, 'android/sentry.properties');
+      expect(properties).toMatch(/^defaults\.org=selvie$/m);
+      expect(properties).toMatch(/^defaults\.project=phone$/m);
+      expect(properties).not.toMatch(/^auth\.token/m);
+    });
+
+    test('are left out without them: nothing uploads, nothing is asked for', () => {
+      expect(uploadSteps(release)).toEqual({ gradle: false, xcode: false });
+      expect(fs.existsSync(path.join(release, 'android/sentry.properties'))).toBe(false);
     });
   });
 
