@@ -179,6 +179,10 @@ describe('prebuild', () => {
           expect(fs.existsSync(path.join(catalogue, `${image}.imageset`, file!))).toBe(true);
         }
       }
+      // The splash page's logo is 200 by 200: the launch screen's is the same size.
+      expect(storyboard).toMatch(/<image name="SplashScreenLogo" width="200" height="200"\/>/);
+      const png = fs.readFileSync(path.join(catalogue, 'SplashScreenLogo.imageset/image@3x.png'));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([600, 600]);
       expect(storyboard).toMatch(/key="backgroundColor" name="SplashScreenBackground"/);
       const colour = JSON.parse(
         fs.readFileSync(
