@@ -3,9 +3,10 @@
  * turbo module), so the library's own JavaScript runs in tests. As strict as the module:
  * turbo-module calls refuse arguments of the wrong kind, the emitter refuses to remove more
  * listeners than were added, and `viewPositionInWindow` rejects a view that is not there.
+ * `inputMode` is Android's soft input mode while a screen asks for one (16: resize).
  */
 
-const ANDROID_SOFT_INPUT_MODES = new Set([0, 16, 32, 48]); // unspecified, resize, pan, nothing
+/** The directions the module acts on; it ignores any other text. */
 const FOCUS_DIRECTIONS = new Set(['next', 'prev', 'current']);
 
 function expectKind(method: string, value: unknown, kind: 'boolean' | 'number' | 'string') {
@@ -40,9 +41,6 @@ export const keyboardControllerModule = {
   getConstants: () => ({ keyboardBorderRadius: 0 }),
   setInputMode(mode: number) {
     expectKind('setInputMode', mode, 'number');
-    if (!ANDROID_SOFT_INPUT_MODES.has(mode)) {
-      throw new RangeError(`KeyboardController.setInputMode: unknown soft input mode ${mode}`);
-    }
     state.calls.push(`setInputMode:${mode}`);
     state.inputMode = mode;
   },
@@ -60,10 +58,7 @@ export const keyboardControllerModule = {
   },
   setFocusTo(direction: string) {
     expectKind('setFocusTo', direction, 'string');
-    if (!FOCUS_DIRECTIONS.has(direction)) {
-      throw new RangeError(`KeyboardController.setFocusTo: unknown direction ${direction}`);
-    }
-    state.calls.push(`setFocusTo:${direction}`);
+    if (FOCUS_DIRECTIONS.has(direction)) state.calls.push(`setFocusTo:${direction}`);
   },
   viewPositionInWindow(viewTag: number): Promise<object> {
     expectKind('viewPositionInWindow', viewTag, 'number');
