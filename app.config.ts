@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { isReleaseBuild } from './plugins/buildProfile';
+
 /**
  * Build settings. Everything here is read from the environment at build time and ships in
  * plain text inside the app: none of it is a secret. Defaults point at the local platform
@@ -11,8 +13,8 @@ const env = (name: string, fallback: string): string => {
 };
 
 const baseUri = env('SELVIE_BASE_URI', 'http://127.0.0.1:4100/');
-const isRelease =
-  process.env.SELVIE_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+// The EAS `preview` and `production` profiles and SELVIE_RELEASE=1 follow release rules.
+const isRelease = isReleaseBuild();
 
 /** How long a request, and the checkout page's first load, may go unanswered. */
 const requestTimeoutMs = Number(env('SELVIE_REQUEST_TIMEOUT_MS', '20000'));
@@ -56,12 +58,19 @@ export const buildSettings = {
 
 export type BuildSettings = typeof buildSettings;
 
+const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
+
 /** Sign-in kits' native settings: each plugin is added only when its build settings are given. */
 function signInPlugins(): NonNullable<ExpoConfig['plugins']> {
   const plugins: NonNullable<ExpoConfig['plugins']> = [];
   const { facebookAppId, facebookClientToken, facebookDisplayName, googleIosClientId } =
     buildSettings;
   if (facebookAppId) {
+    if (!facebookClientToken) {
+      throw new Error(
+        "SELVIE_FACEBOOK_APP_ID needs SELVIE_FACEBOOK_CLIENT_TOKEN (the app's client token)",
+      );
+    }
     plugins.push([
       'react-native-fbsdk-next',
       {
@@ -76,16 +85,50 @@ function signInPlugins(): NonNullable<ExpoConfig['plugins']> {
       },
     ]);
   }
-  // iOS opens the app again through the reversed client id.
-  const googleSuffix = '.apps.googleusercontent.com';
-  if (googleIosClientId.endsWith(googleSuffix)) {
-    const prefix = googleIosClientId.slice(0, -googleSuffix.length);
+  if (googleIosClientId) {
+    if (!googleIosClientId.endsWith(GOOGLE_CLIENT_SUFFIX)) {
+      throw new Error(`SELVIE_GOOGLE_IOS_CLIENT_ID must end in "${GOOGLE_CLIENT_SUFFIX}"`);
+    }
+    // iOS opens the app again through the reversed client id.
+    const prefix = googleIosClientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length);
     plugins.push([
       '@react-native-google-signin/google-signin',
       { iosUrlScheme: `com.googleusercontent.apps.${prefix}` },
     ]);
   }
   return plugins;
+}
+
+/**
+ * Source-map and debug-file uploads to the crash reporter, set up only when SENTRY_ORG and
+ * SENTRY_PROJECT are given; the native build reads SENTRY_AUTH_TOKEN itself (an EAS secret,
+ * never part of this config).
+ */
+function crashReportPlugins(): NonNullable<ExpoConfig['plugins']> {
+  const organization = process.env.SENTRY_ORG ?? '';
+  const project = process.env.SENTRY_PROJECT ?? '';
+  if (!organization && !project) return [];
+  if (!organization || !project) {
+    throw new Error('SENTRY_ORG and SENTRY_PROJECT go together: give both or neither');
+  }
+  return [
+    [
+      '@sentry/react-native/expo',
+      { organization, project, url: env('SENTRY_URL', 'https://sentry.io/') },
+    ],
+  ];
+}
+
+/**
+ * Development builds on Android may use plain HTTP to the loopback, the store host and the
+ * computers named in SELVIE_DEV_HOST (the development server's address) only.
+ */
+function cleartextPlugins(): NonNullable<ExpoConfig['plugins']> {
+  if (isRelease) return [];
+  const hosts = [new URL(baseUri).hostname];
+  const devHost: string = process.env.SELVIE_DEV_HOST ?? '';
+  hosts.push(...devHost.split(',').map((host: string) => host.trim()));
+  return [['./plugins/withCleartextHosts.js', { hosts }]];
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -100,7 +143,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.selvie.shop',
-    infoPlist: isRelease ? {} : { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } },
+    config: { usesNonExemptEncryption: false },
+    // Replaces the template's whole entry: only development builds reach local addresses.
+    infoPlist: {
+      NSAppTransportSecurity: isRelease
+        ? { NSAllowsArbitraryLoads: false }
+        : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    },
   },
   android: {
     package: 'com.selvie.shop',
@@ -111,21 +160,47 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The app only reads photos: none of what the media and splash modules ask for besides.
+    blockedPermissions: [
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: { favicon: './assets/favicon.png', output: 'single' },
   plugins: [
     // The host starts the root registered as "kelvanapp": the native projects must ask for it.
     './plugins/withMainComponentName.js',
-    'expo-secure-store',
+    ['expo-secure-store', { faceIDPermission: false }],
+    // Ahead of expo-media-library: manifest changes run last-listed first.
+    './plugins/withoutLegacyStorage.js',
     'expo-sqlite',
     [
       'expo-media-library',
       {
         photosPermission: 'Allow Selvie to pick photos for your custom product options.',
+        savePhotosPermission: false,
+        granularPermissions: ['photo'],
+        isAccessMediaLocationEnabled: false,
       },
     ],
-    ['expo-build-properties', { android: { usesCleartextTraffic: !isRelease } }],
+    // The phone's launch screen: the splash page's logo on its colour, so one leads into the other.
+    [
+      'expo-splash-screen',
+      {
+        image: './app/assets/images/logo.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#3c0e28',
+      },
+    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    ...cleartextPlugins(),
     ...signInPlugins(),
+    ...crashReportPlugins(),
   ],
   extra: { settings: buildSettings },
 });

@@ -47,7 +47,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{simulator,preview,lint}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{simulator,preview,lint,plugins}/**/*.test.ts'],
       // The stand-in's contract tests send the app's own texts (stores/), which read the
       // build settings; a Node process has no embedded manifest, so they are the defaults.
       moduleNameMapper: {

@@ -1,8 +1,12 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const path = require('node:path');
 
-const config = getDefaultConfig(__dirname);
+const { isReleaseBuild } = require('./plugins/buildProfile');
+
+// Expo's defaults plus debug ids in each bundle and its source map, so the crash reporter
+// matches uploaded maps to release frames.
+const config = getSentryExpoConfig(__dirname);
 // expo-sqlite's web build loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
 // The stand-in and the preview server are Node programs, not part of the app bundle.
@@ -21,8 +25,7 @@ config.resolver.blockList = [
 const DEV_ONLY = new Set(['expo/devtools', '@expo/devtools']);
 // Release builds never carry the web preview's sign-in chooser (test identities of the
 // local stand-in): its module resolves to an empty one.
-const isRelease =
-  process.env.SELVIE_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+const isRelease = isReleaseBuild();
 const previewChooser = path.join(__dirname, 'platform', 'previewSignIn', 'chooser');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

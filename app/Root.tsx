@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from '@/stores/Constants';
 
+import { KeyboardRoot } from './components/KeyboardAware';
 import { ToastHost } from './components/ToastHost';
 import { linking } from './navigation/linking';
 import { PAGES, preloadPages } from './navigation/pages';
@@ -37,13 +38,19 @@ export function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
-          <NavigationContainer ref={rootNavigation} linking={linking} documentTitle={documentTitle}>
-            <RootStack />
-          </NavigationContainer>
-          <ToastHost />
-        </View>
-        <StatusBar style="dark" />
+        <KeyboardRoot>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={rootNavigation}
+              linking={linking}
+              documentTitle={documentTitle}
+            >
+              <RootStack />
+            </NavigationContainer>
+            <ToastHost />
+          </View>
+          <StatusBar style="dark" />
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -9,6 +9,7 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 import type * as SafeArea from 'react-native-safe-area-context';
 
+import type * as KeyboardModule from '@/app/components/KeyboardAware';
 import type * as RootStackModule from '@/app/navigation/RootStack';
 import type * as ApiClientModule from '@/stores/ApiClient';
 import type * as CartStoreModule from '@/stores/cart/CartStore';
@@ -63,6 +64,8 @@ async function startWith(saved: Saved) {
     require('@react-navigation/native') as typeof Navigation;
   const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof SafeArea;
   const { RootStack } = require('@/app/navigation/RootStack') as typeof RootStackModule;
+  // As the root does: pages' forms follow the keyboard inside its provider.
+  const { KeyboardRoot } = require('@/app/components/KeyboardAware') as typeof KeyboardModule;
 
   jest.useFakeTimers();
   const ref = createNavigationContainerRef();
@@ -70,7 +73,9 @@ async function startWith(saved: Saved) {
     createElement(
       SafeAreaProvider,
       { initialMetrics: phoneMetrics },
-      createElement(NavigationContainer, { ref, children: createElement(RootStack) }),
+      createElement(KeyboardRoot, {
+        children: createElement(NavigationContainer, { ref, children: createElement(RootStack) }),
+      }),
     ),
   );
   const stack = () => (ref.getRootState()?.routes[0]?.state?.routes ?? []).map((r) => r.name);

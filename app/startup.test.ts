@@ -1,3 +1,5 @@
+import { splashScreenModule } from '@/test/splashScreenModule';
+
 /** Records when each watched module is first loaded, and what start-up calls. */
 function loadWatched(order: string[]) {
   const watch = (path: string, name: string) =>
@@ -44,5 +46,8 @@ test('start-up installs the crash reporter before anything else loads, then the 
   // Creating the stores loads them and their request builders, and so ApiClient.
   expect(order.slice(2, -3).sort()).toEqual(['ApiClient', 'CartStore']);
   expect(order.slice(-3)).toEqual(['process stores created', 'storage', 'Root']);
-  expect(registered).toEqual(['kelvanapp', 'main']);
+  // Expo's development set-up may register a stand-in "main" first; ours come last.
+  expect(registered.slice(-2)).toEqual(['kelvanapp', 'main']);
+  // The phone's launch screen stays until the splash page uncovers the app.
+  expect(splashScreenModule.held).toBe(true);
 });

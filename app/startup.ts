@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { installCrashReporter } from '@/platform/crashReporter';
+import type * as LaunchScreenModule from '@/platform/launchScreen';
 import { preloadBundledPicture } from '@/platform/picturePreload';
 import type * as ApiClientModule from '@/stores/ApiClient';
 import { Settings } from '@/stores/settings';
@@ -11,16 +12,19 @@ import { SPLASH_LOGO } from './shell/splashLogo';
 export const ROOT_NAME = 'kelvanapp';
 
 /**
- * Start-up, in order: crash reporter, process-wide stores, storage and the saved session,
- * root registration. Only the crash reporter, the build settings and the splash's logo load
- * with this module; everything else is required here, in that order, so the crash reporter
- * already watches its loading.
+ * Start-up, in order: crash reporter, launch screen hold, process-wide stores, storage and
+ * the saved session, root registration. Only the crash reporter, the build settings and the
+ * splash's logo load with this module; everything else is required here, in that order, so
+ * the crash reporter already watches its loading.
  */
 export function start(): void {
   installCrashReporter(Settings.sentryDsn);
   // The splash's logo is on its way while the rest of the app loads.
   preloadBundledPicture(SPLASH_LOGO);
   /* eslint-disable @typescript-eslint/no-require-imports */
+  // The phone's launch screen stays until the splash page has drawn its logo.
+  const { launchScreen } = require('@/platform/launchScreen') as typeof LaunchScreenModule;
+  launchScreen.hold();
   const { createProcessStores } = require('@/stores/processStores') as {
     createProcessStores: () => unknown;
   };

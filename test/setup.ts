@@ -2,7 +2,15 @@
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => ({
+  ...require('react-native-reanimated/mock'),
+  // As the real ones answer (the mock leaves `useHandler` out and gives `useEvent` a bare
+  // function); the keyboard controller registers these handlers on its native view.
+  useHandler: () => ({ context: {}, doDependenciesDiffer: false, useWeb: false }),
+  useEvent: () => ({
+    workletEventHandler: { registerForEvents: () => {}, unregisterFromEvents: () => {} },
+  }),
+}));
 // The phone's key-value stores, as strict as the real ones (see hostStores.ts).
 jest.mock('@react-native-async-storage/async-storage', () => require('./hostStores').asyncStorage);
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
@@ -29,6 +37,10 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   const text = args.map(String).join(' ');
   if (text.includes('Non-serializable values were found in the navigation state')) return;
   if (text.includes('InteractionManager has been deprecated')) return;
+  // The test renderer has no native view tags for the keyboard controller to attach to.
+  if (text.includes('Can not attach worklet handlers for `react-native-keyboard-controller`')) {
+    return;
+  }
   warn(...args);
 });
 
@@ -36,3 +48,35 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 jest.mock('@/platform/facebookLogin', () => require('@/platform/facebookLogin/testDouble'));
 jest.mock('@/platform/googleSignIn', () => require('@/platform/googleSignIn/testDouble'));
 jest.mock('@/platform/deviceInfo', () => require('@/platform/deviceInfo/testDouble'));
+
+// The keyboard controller's own JavaScript runs; only its native module is a stand-in.
+jest.mock('react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardController', () => ({
+  __esModule: true,
+  default: require('./keyboardController').keyboardControllerModule,
+}));
+
+// Pages rendered on their own sit inside what the app's root gives every page (the screen's
+// insets and the keyboard's follower), as on a phone; a test may pass its own `wrapper`.
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual('@testing-library/react-native');
+  const { PhoneProviders } = require('./phoneProviders');
+  // Keep the module's getters (`screen` follows the latest render).
+  const { render: _render, ...descriptors } = Object.getOwnPropertyDescriptors(actual);
+  return Object.defineProperties(
+    {
+      render: (ui: unknown, options?: Record<string, unknown>) =>
+        actual.render(ui, { wrapper: PhoneProviders, ...options }),
+    },
+    descriptors,
+  );
+});
+
+// The launch screen's native module, where expo-modules-core looks native modules up.
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoSplashScreen = require('./splashScreenModule').splashScreenModule;
+
+// The media library's native module (see mediaLibraryModule.ts).
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoMediaLibraryNext = require('./mediaLibraryModule').mediaLibraryModule;

@@ -1,12 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { LoadingOverlay } from '@/app/components/LoadingOverlay';
 import { TextButton } from '@/app/components/TextButton';
 import { Constants } from '@/stores/Constants';
@@ -106,15 +101,14 @@ export function FormPage({
   children: ReactNode;
 }) {
   return (
-    <ScrollView
+    <KeyboardAwareScroll
       style={formStyles.page}
       contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
       testID={testID}
     >
       {loading === undefined ? null : <LoadingOverlay visible={loading} />}
       {children}
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

@@ -1,14 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { type AddressForm, AddressDetailApi } from '@/stores/address/AddressDetailApi';
@@ -147,7 +140,7 @@ export function AddressDetailPage() {
 
   return (
     <View style={styles.page} testID="page-AddressDetailPage">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={styles.form}>
         <Field placeholder="Firstname" value={form.firstname} onChangeText={set('firstname')} />
         <Field placeholder="Lastname" value={form.lastname} onChangeText={set('lastname')} />
         <Field placeholder="Address" value={form.address} onChangeText={set('address')} />
@@ -182,7 +175,7 @@ export function AddressDetailPage() {
           style={styles.save}
           textStyle={styles.saveText}
         />
-      </ScrollView>
+      </KeyboardAwareScroll>
       <WheelPicker
         visible={picking === 'country'}
         items={countries.map((c) => c.name)}

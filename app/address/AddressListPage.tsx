@@ -9,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
@@ -75,6 +76,8 @@ export const AddressListPage = observer(function AddressListPage() {
   const pull = usePullToRefresh(() => store.fetchAddressList());
 
   const addresses = store.addressList.slice();
+  // The round button keeps clear of the home indicator and the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const empty = addresses.length === 0;
   useEffect(() => {
     if (empty && !loading) Utils.showToast('No Address found. Loading from Server');
@@ -101,13 +104,19 @@ export const AddressListPage = observer(function AddressListPage() {
         onPress={() => nav.navigate('AddressDetailPage', { isEdit: false })}
         accessibilityRole="button"
         accessibilityLabel="Add address"
-        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.add,
+          { bottom: ADD_BOTTOM + bottom },
+          pressed && styles.pressed,
+        ]}
       >
         <Text style={styles.plus}>+</Text>
       </Pressable>
     </View>
   );
 });
+
+const ADD_BOTTOM = 24;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f3f3f3' },
@@ -135,7 +144,6 @@ const styles = StyleSheet.create({
   add: {
     position: 'absolute',
     right: 20,
-    bottom: 24,
     width: 60,
     height: 60,
     borderRadius: 30,

@@ -2,7 +2,9 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { renderKeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
 import { CartStore, type CartEntry } from '@/stores/cart/CartStore';
 import { CartViewStore } from '@/stores/cart/CartViewStore';
@@ -41,6 +43,8 @@ const CartView = observer(function CartView({
   const cart = CartStore.getInstance();
   const list = useRef<FlashListRef<CartEntry>>(null);
   const lines = cart.productList;
+  // The bar reaches the screen's foot; its buttons stay above the home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="page-CartPage">
       {lines.length === 0 ? (
@@ -52,6 +56,7 @@ const CartView = observer(function CartView({
         data={lines}
         keyExtractor={(entry, index) => `${typeof entry.id}:${String(entry.id)}:${index}`}
         keyboardShouldPersistTaps="handled"
+        renderScrollComponent={renderKeyboardAwareScroll}
         renderItem={({ item }) => (
           <CartItemView
             id={item.id}
@@ -67,7 +72,10 @@ const CartView = observer(function CartView({
         )}
         ListFooterComponent={<PriceDetails view={view} />}
       />
-      <View style={styles.bar}>
+      <View
+        style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+        testID="cart-bar"
+      >
         <View style={styles.barTotal}>
           <Text
             style={styles.barAmount}
@@ -166,7 +174,6 @@ const styles = StyleSheet.create({
   },
   applyText: { color: '#ffffff', fontWeight: '700' },
   bar: {
-    height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#ffffff',

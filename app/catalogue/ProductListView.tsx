@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
@@ -106,6 +107,8 @@ export const ProductListView = observer(function ProductListView({
   const rowHeight = cardHeight(TILE_PICTURE) + GAP;
   const products = store.productList.slice();
   const searchMode = fromSearch || searchText !== '';
+  // Floating parts keep clear of the home indicator and the navigation bar.
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <View style={styles.view} testID="product-list-view">
@@ -147,7 +150,7 @@ export const ProductListView = observer(function ProductListView({
         testID="product-grid"
       />
       {updatingList && !featured && searchText === '' ? (
-        <View style={styles.paging} pointerEvents="none">
+        <View style={[styles.paging, { bottom: PAGING_BOTTOM + bottom }]} pointerEvents="none">
           <Spinner testID="product-list-paging" />
         </View>
       ) : null}
@@ -156,7 +159,11 @@ export const ProductListView = observer(function ProductListView({
           onPress={() => nav.navigate('FiltersPage', { applyFilter: handle.applyFilter })}
           accessibilityRole="button"
           accessibilityLabel="Filter products"
-          style={({ pressed }) => [styles.filter, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.filter,
+            { bottom: FILTER_BOTTOM + bottom },
+            pressed && styles.pressed,
+          ]}
           testID="filter-button"
         >
           <Image source={require('../assets/images/filter.png')} style={styles.filterIcon} />
@@ -165,6 +172,9 @@ export const ProductListView = observer(function ProductListView({
     </View>
   );
 });
+
+const PAGING_BOTTOM = 28;
+const FILTER_BOTTOM = 22;
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: '#f6f2f4' },
@@ -176,13 +186,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 28,
     alignItems: 'center',
   },
   filter: {
     position: 'absolute',
     right: 18,
-    bottom: 22,
     width: 56,
     height: 56,
     borderRadius: 28,

@@ -1,14 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawsOwnToasts } from '@/platform/toast';
 import { toastOverlay } from '@/platform/toast/overlay';
 
 /** Draws short toasts where the host has no system toast (iOS, the web preview). */
+/** How far above the screen's foot (and the inset) toasts float. */
+export const TOAST_BOTTOM = 72;
+
 export const ToastHost = observer(function ToastHost() {
+  const { bottom } = useSafeAreaInsets();
   if (!drawsOwnToasts || toastOverlay.message === null) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View
+      style={[styles.layer, { bottom: TOAST_BOTTOM + bottom }]}
+      pointerEvents="none"
+      testID="toast-layer"
+    >
       <View
         style={styles.toast}
         accessibilityLiveRegion="polite"
@@ -26,7 +35,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 72,
     alignItems: 'center',
   },
   toast: {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
@@ -67,10 +68,9 @@ export function ContactPage() {
   };
 
   return (
-    <ScrollView
+    <KeyboardAwareScroll
       style={styles.page}
       contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
       testID="page-ContactPage"
     >
       {FIELDS.map(([field, placeholder]) => (
@@ -103,7 +103,7 @@ export function ContactPage() {
         <Image source={require('../assets/images/call-answer.png')} style={styles.icon} />
         <Text style={styles.lineText}>{Settings.contactPhone}</Text>
       </View>
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

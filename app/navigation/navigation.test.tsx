@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { launchScreen } from '@/platform/launchScreen';
 import { Constants } from '@/stores/Constants';
 import { phoneMetrics, renderRoot } from '@/test/navigation';
+import { splashScreenModule } from '@/test/splashScreenModule';
 
 import { createPageNav } from './pageNav';
 import { ROUTE_NAMES } from './routes';
@@ -24,6 +26,39 @@ describe('splash', () => {
     expect(stack().map((r) => r.name)).toEqual(['SplashScreen']);
     await act(async () => jest.advanceTimersByTime(1));
     expect(stack().map((r) => r.name)).toEqual(['HomePage']);
+  });
+
+  describe('the phone launch screen', () => {
+    beforeEach(() => {
+      splashScreenModule.reset();
+      launchScreen.hold();
+    });
+    const logo = () => screen.getByLabelText('Selvie');
+
+    test('stays over the first content until the splash logo is drawn, then goes once', async () => {
+      renderRoot();
+      splashScreenModule.contentAppeared();
+      expect(splashScreenModule.visible).toBe(true);
+      fireEvent(logo(), 'load');
+      // Loaded is not yet drawn: the next frame is.
+      expect(splashScreenModule.visible).toBe(true);
+      await act(async () => jest.advanceTimersByTime(20));
+      expect(splashScreenModule.visible).toBe(false);
+      await act(async () => jest.advanceTimersByTime(SPLASH_MS));
+      expect(splashScreenModule.hides).toBe(1);
+    });
+
+    test.each([
+      ['a logo that fails to load', () => fireEvent(logo(), 'error', { nativeEvent: {} })],
+      ['a splash that leaves before its logo is drawn', () => jest.advanceTimersByTime(SPLASH_MS)],
+    ])('%s uncovers the app all the same', async (_name, happen) => {
+      const { stack } = renderRoot();
+      await act(async () => happen());
+      expect(splashScreenModule.visible).toBe(false);
+      expect(splashScreenModule.hides).toBe(1);
+      await act(async () => jest.advanceTimersByTime(SPLASH_MS));
+      expect(stack().map((r) => r.name)).toEqual(['HomePage']);
+    });
   });
 });
 

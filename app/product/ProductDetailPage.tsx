@@ -3,14 +3,15 @@ import { useEffect, useMemo } from 'react';
 import {
   Image as IconImage,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
 import { Constants } from '@/stores/Constants';
 import { takePrefetchedProduct } from '@/stores/product/productPrefetch';
@@ -29,6 +30,8 @@ import { type PageNav, usePageNav } from '../navigation/pageNav';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const BOTTOM_BAR_HEIGHT = 56;
+/** The page's own toast floats this far above the screen's foot (and the inset). */
+const OVERLAY_BOTTOM = BOTTOM_BAR_HEIGHT + 24;
 
 const cartIcon = require('../assets/images/cart.png');
 const crossIcon = require('../assets/images/cross.png');
@@ -77,13 +80,14 @@ const ProductDetail = observer(function ProductDetail({
   const lists = valueLists(record.productVariantList);
   const attributes = record.attributeList;
   const pull = usePullToRefresh(state.retry);
+  // The bar reaches the screen's foot; its buttons stay above the home indicator.
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <View style={styles.page} testID="page-ProductDetailPage">
-      <ScrollView
+      <KeyboardAwareScroll
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
         refreshControl={state.loadFailed || pull.refreshing ? pull.control : undefined}
       >
         {state.loading ? <Spinner style={styles.spinner} testID="detail-loading" /> : null}
@@ -136,9 +140,12 @@ const ProductDetail = observer(function ProductDetail({
         </View>
 
         <RelatedProducts cats={record.cats} exclude={state.prodId} nav={nav} />
-      </ScrollView>
+      </KeyboardAwareScroll>
 
-      <View style={styles.bottomBar}>
+      <View
+        style={[styles.bottomBar, { height: BOTTOM_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+        testID="detail-bottom-bar"
+      >
         <Pressable
           onPress={() => state.addToCart(1)}
           accessibilityRole="button"
@@ -213,9 +220,10 @@ const DeliveryCheck = observer(function DeliveryCheck({ state }: { state: Produc
 
 /** The page's own toast overlay ("Combination not available"). */
 const OverlayToast = observer(function OverlayToast({ state }: { state: ProductDetailState }) {
+  const { bottom } = useSafeAreaInsets();
   if (state.overlayMessage === null) return null;
   return (
-    <View style={styles.overlayLayer} pointerEvents="none">
+    <View style={[styles.overlayLayer, { bottom: OVERLAY_BOTTOM + bottom }]} pointerEvents="none">
       <View style={styles.overlay} accessibilityRole="alert" testID="detail-toast">
         <Text style={styles.overlayText}>{state.overlayMessage}</Text>
       </View>
@@ -257,7 +265,6 @@ const styles = StyleSheet.create({
   deliveryText: { fontSize: 14, fontWeight: '500' },
   description: { fontSize: 14, lineHeight: 20, color: '#333333' },
   bottomBar: {
-    height: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#d9cdd3',
@@ -279,7 +286,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: BOTTOM_BAR_HEIGHT + 24,
     alignItems: 'center',
   },
   overlay: {

@@ -1,7 +1,8 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { launchScreen } from '@/platform/launchScreen';
 import { Constants } from '@/stores/Constants';
 
 import { afterNextPaint } from './afterPaint';
@@ -20,6 +21,26 @@ export function SplashScreen() {
   const nav = usePageNav<'SplashScreen'>();
   const navigation = useNavigation();
   const route = useRoute();
+  // The phone's launch screen shows the same logo on the same colour: it goes once this
+  // page's logo is drawn, or when the page leaves, whichever comes first.
+  const uncovered = useRef(false);
+  const cancelUncover = useRef<() => void>(() => undefined);
+  const uncover = useCallback(() => {
+    if (uncovered.current) return;
+    uncovered.current = true;
+    launchScreen.hide();
+  }, []);
+  const onLogoDrawn = useCallback(() => {
+    cancelUncover.current();
+    cancelUncover.current = afterNextPaint(uncover);
+  }, [uncover]);
+  useEffect(
+    () => () => {
+      cancelUncover.current();
+      uncover();
+    },
+    [uncover],
+  );
   useEffect(() => {
     // The home page's requests go out once the splash is on screen (their answers would
     // otherwise be read before it is first painted), so its sections are answered when it
@@ -62,6 +83,8 @@ export function SplashScreen() {
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel={Constants.APP_NAME}
+        onLoad={onLogoDrawn}
+        onError={uncover}
       />
     </View>
   );

@@ -1,12 +1,21 @@
+import { Platform } from 'react-native';
+
 import { log } from '@/platform/log';
 
 import { type GalleryAdapter, galleryEntry } from './types';
 
 export type { GalleryAdapter, GalleryEntry } from './types';
 
+/** iOS photo references: the picture browser draws them straight from the photo library. */
+const PHOTO_LIBRARY = 'ph://';
+
 /**
  * The phone's photo library through expo-media-library; asks for access on first use. The
  * library is loaded on first use: its classes extend the native module when loaded.
+ *
+ * On iOS a photo's file may be a full-size original still in iCloud (or HEIC to convert):
+ * listing hands out photo-library references, and only a chosen picture is fetched as a
+ * local file. Android's media store gives file addresses at no cost.
  */
 export const gallery = {
   async readPhotos(limit: number) {
@@ -23,7 +32,9 @@ export const gallery = {
         .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
         .limit(limit)
         .exe();
-      // A local file address: the picture browser shows it and the upload reads its bytes.
+      if (Platform.OS === 'ios') {
+        return assets.map((asset) => galleryEntry(`${PHOTO_LIBRARY}${asset.id}`));
+      }
       const uris = await Promise.all(assets.map((asset) => asset.getUri().catch(() => null)));
       return uris
         .filter((uri): uri is string => typeof uri === 'string' && uri !== '')
@@ -31,6 +42,18 @@ export const gallery = {
     } catch (error) {
       log.warn('the gallery could not be read', error instanceof Error ? error.message : '');
       return [];
+    }
+  },
+
+  async localFile(uri: string) {
+    if (!uri.startsWith(PHOTO_LIBRARY)) return uri;
+    try {
+      const { Asset } = await import('expo-media-library');
+      const file = await new Asset(uri.slice(PHOTO_LIBRARY.length)).getUri();
+      return file === '' ? undefined : file;
+    } catch (error) {
+      log.warn('the picture could not be fetched', error instanceof Error ? error.message : '');
+      return undefined;
     }
   },
 } satisfies GalleryAdapter;

@@ -41,4 +41,6 @@ function choosePictures(limit: number): Promise<GalleryEntry[]> {
 
 export const gallery = {
   readPhotos: choosePictures,
+  // The chosen files' object URLs are what the upload reads.
+  localFile: (uri: string) => Promise.resolve(uri),
 } satisfies GalleryAdapter;

@@ -10,6 +10,11 @@ export interface GalleryAdapter {
    * gallery cannot be read, access is refused or it holds no photos; never rejects.
    */
   readPhotos(limit: number): Promise<GalleryEntry[]>;
+  /**
+   * A local file of the picture `uri` (one of `readPhotos`' references), for an upload; the
+   * same address where it already is one. Resolves with undefined when it cannot be had.
+   */
+  localFile(uri: string): Promise<string | undefined>;
 }
 
 export const galleryEntry = (uri: string): GalleryEntry => ({ node: { image: { uri } } });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
+import { gallery } from '@/platform/gallery';
 import { log } from '@/platform/log';
 
 import type { ChosenOption, ProductOptionRecord } from './ChosenOption';
@@ -209,12 +210,15 @@ export class ProductItemStore extends ProductFields {
   }
 
   /**
-   * Uploads a picture picked for a file option; completes with the stored file's address,
-   * or with nothing when the upload failed or its reply names no file.
+   * Uploads a picture picked for a file option (the gallery's local file of it); completes
+   * with the stored file's address, or with nothing when the picture could not be had, the
+   * upload failed or its reply names no file.
    */
-  saveOptionFile(picture: PictureReference): Promise<string | undefined> {
+  async saveOptionFile(picture: PictureReference): Promise<string | undefined> {
+    const file = await gallery.localFile(typeof picture === 'string' ? picture : picture.uri);
+    if (file === undefined) return undefined;
     return ProductItemApi.getInstance()
-      .saveOptionFile(picture)
+      .saveOptionFile(file)
       .then((reply) => {
         if (typeof reply.file === 'string' && reply.file !== '') return reply.file;
         log.warn('the upload reply holds no file address');

@@ -247,6 +247,20 @@ describe('file options', () => {
     expect(handed.map((e) => e.value)).toEqual(['http://store/media/uploads/x.png']);
   });
 
+  test('file: a picture the gallery cannot fetch as a file is not sent and hands nothing on', async () => {
+    const nav = createFakeNav();
+    const { handed } = renderWidgets([record(10, 'file', 'Photo')], nav);
+    fireEvent.press(screen.getByText('This is File View'));
+    await settle();
+    transport.on('save-file/', { json: { file: 'http://store/media/uploads/x.png' } });
+    gallery.photos = [];
+    nav.navigate.mock.calls[0]![1].onImageSelected('file:///photos/1.jpg');
+    await settle();
+    expect(gallery.fetched).toContain('file:///photos/1.jpg');
+    expect(transport.paths().filter((p) => p.includes('save-file/'))).toEqual([]);
+    expect(handed).toHaveLength(0);
+  });
+
   test('file: a failed upload hands nothing on', async () => {
     const nav = createFakeNav();
     const { handed } = renderWidgets([record(10, 'file', 'Photo')], nav);
