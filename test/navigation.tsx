@@ -11,13 +11,12 @@ import type { PageNav } from '@/app/navigation/pageNav';
 import { RootStack } from '@/app/navigation/RootStack';
 import type { RootStackParamList } from '@/app/navigation/routes';
 
+import { phoneMetrics } from './phoneMetrics';
 import { flush } from './recordingTransport';
 
 /** A phone-sized screen without insets. */
-export const phoneMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+
+export { phoneMetrics };
 
 /** A page's navigation handle whose operations are mocks. */
 export const createFakeNav = (): PageNav & {

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardRoot } from '@/app/components/KeyboardAware';
 
-import { phoneMetrics } from './navigation';
+import { phoneMetrics } from './phoneMetrics';
 
 /** What the app's root puts around every page: the screen's insets and the keyboard's follower. */
 export function PhoneProviders({

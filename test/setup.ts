@@ -59,13 +59,14 @@ jest.mock('react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardCon
 // insets and the keyboard's follower), as on a phone; a test may pass its own `wrapper`.
 jest.mock('@testing-library/react-native', () => {
   const actual = jest.requireActual('@testing-library/react-native');
-  const { PhoneProviders } = require('./phoneProviders');
   // Keep the module's getters (`screen` follows the latest render).
   const { render: _render, ...descriptors } = Object.getOwnPropertyDescriptors(actual);
   return Object.defineProperties(
     {
       render: (ui: unknown, options?: Record<string, unknown>) =>
-        actual.render(ui, { wrapper: PhoneProviders, ...options }),
+        // Required when first drawn: loading the providers with this module would load app
+        // code while the test file's own mocks are still being set up.
+        actual.render(ui, { wrapper: require('./phoneProviders').PhoneProviders, ...options }),
     },
     descriptors,
   );
