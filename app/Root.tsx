@@ -11,6 +11,7 @@ import { linking } from './navigation/linking';
 import { PAGES } from './navigation/pages';
 import { RootStack } from './navigation/RootStack';
 import type { RouteName } from './navigation/routes';
+import { useSignInWhenSessionEnds } from './shell/useSignInWhenSessionEnds';
 
 /** The root's navigation; browser journeys open pages through it (test hooks only). */
 export const rootNavigation = createNavigationContainerRef();
@@ -27,6 +28,7 @@ const documentTitle = {
 };
 
 export function Root() {
+  useSignInWhenSessionEnds(rootNavigation);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

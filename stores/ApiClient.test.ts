@@ -278,6 +278,7 @@ describe('results', () => {
   });
 
   test('bodies are sent as given, an empty body not at all', async () => {
+    ApiClient.setCsrf('T0');
     await ApiClient.post('user/a/', 'name=A%20B&x=1', Constants.FORM_DATA);
     await ApiClient.post('user/b/', '', Constants.FORM_DATA);
     expect(transport.requests.map((r) => r.body)).toEqual(['name=A%20B&x=1', undefined]);

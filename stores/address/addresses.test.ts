@@ -10,6 +10,7 @@ const transport = createRecordingTransport();
 beforeEach(() => {
   transport.reset();
   ApiClient.useTransport(transport);
+  ApiClient.setCsrf('T0');
 });
 
 const address = (id: number, city: string) => ({

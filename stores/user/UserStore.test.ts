@@ -7,6 +7,7 @@ import { restartWith } from '@/test/restart';
 
 import { ChangePasswordApi, ForgotPasswordApi } from './passwordApis';
 import { UserStore } from './UserStore';
+import type * as SessionModule from '@/stores/session/SessionStore';
 import type * as UserStoreModule from './UserStore';
 
 const transport = createRecordingTransport();
@@ -149,12 +150,19 @@ describe('sign-in', () => {
 describe('profile and user types', () => {
   test('the profile fills the four fields; one missing from the reply is emptied', async () => {
     transport.on('user/home/?format=json', {
-      json: { firstname: 'Asha', lastname: 'Rao', contact: '9876543210', birthday: '01-05-1990' },
+      json: {
+        id: 7,
+        email: 'asha@example.test',
+        firstname: 'Asha',
+        lastname: 'Rao',
+        contact: '9876543210',
+        birthday: '01-05-1990',
+      },
     });
     await store.fetchUserProfile();
     expect(store).toMatchObject({ firstName: 'Asha', phone: '9876543210', birthday: '01-05-1990' });
     transport.reset();
-    transport.on('user/home/?format=json', { json: { firstname: 'Asha', lastname: 'Rao' } });
+    transport.on('user/home/?format=json', { json: { id: 7, firstname: 'Asha', lastname: 'Rao' } });
     await store.fetchUserProfile();
     expect(store).toMatchObject({ lastName: 'Rao', phone: '', birthday: '' });
   });
@@ -195,9 +203,10 @@ describe('session across sign-out and restarts', () => {
     const next = restartWith(() => ({
       api: (require('@/stores/ApiClient') as typeof ApiClientModule).ApiClient,
       user: (require('./UserStore') as typeof UserStoreModule).UserStore.getInstance(),
+      session: (require('@/stores/session/SessionStore') as typeof SessionModule).SessionStore.getInstance(),
     }));
     next.api.useTransport(restarted);
-    void next.api.restoreSavedSession();
+    void next.session.restore();
     await next.user.fetchUserProfile();
     return { ...next, headers: restarted.requests[0]!.headers };
   }
