@@ -180,19 +180,25 @@ export const ApiClient = {
     kind: string,
   ): Promise<Answer | undefined> {
     const url = Constants.BASE_URI + path;
-    if (restoring) await restoring;
     if (path === CSRF_PATH) {
-      // Form posts that find no token wait for this request rather than asking again.
-      const request = sendRequest(url, body, method, kind);
+      // Held from the first moment, so that form posts without a token wait for this request
+      // rather than asking again.
+      const request = (async () => {
+        if (restoring) await restoring;
+        return sendRequest(url, body, method, kind);
+      })();
       csrfRequest = request;
       void request.finally(() => {
         if (csrfRequest === request) csrfRequest = undefined;
       });
       return request;
     }
+    if (restoring) await restoring;
     if ((kind === Constants.FORM_DATA || kind === Constants.MULTIPART_DATA) && held.csrf === null) {
       // The platform refuses a form post without a token (none is held after a sign-out).
-      await (csrfRequest ?? ApiClient.getCSRF(CSRF_PATH));
+      if (!csrfRequest) void ApiClient.getCSRF(CSRF_PATH);
+      // Posts waiting for one token go out in the order they were made.
+      await csrfRequest;
     }
     return sendRequest(url, body, method, kind);
   },

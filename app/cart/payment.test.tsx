@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { WebViewDouble } from '@/platform/webView/testDouble';
 import { CartStore } from '@/stores/cart/CartStore';
+import { ApiClient } from '@/stores/ApiClient';
 import { cartEntry } from '@/stores/persistence/cartEntry';
-import { storage } from '@/stores/persistence/storage';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { cartLine } from '@/test/cartLines';
 import { keychain } from '@/test/hostStores';
 import { createFakeNav } from '@/test/navigation';
 import { flush } from '@/test/recordingTransport';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import { PaymentPage } from './PaymentPage';
 import { LOAD_FAILED_TEXT } from '../components/Refresh';
@@ -29,7 +31,9 @@ beforeEach(async () => {
   web.opened.length = 0;
   await AsyncStorage.clear();
   keychain.entries.clear();
-  mockNav.params = { postData: POST, session: 'S1', csrf: 'C1' };
+  mockNav.params = { postData: POST };
+  await signedIn('S1');
+  ApiClient.setCsrf('C1');
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
   const cart = CartStore.getInstance();
   cart.setList([cartLine({ id: 1, quantity: 2 })]);
@@ -68,8 +72,9 @@ describe('the checkout request', () => {
     expect(web.current?.origin).toBe('http://127.0.0.1:4100');
   });
 
-  test('no stored session or token: the cookies are empty', async () => {
-    mockNav.params = { postData: POST, session: null, csrf: null };
+  test('signed out, with no token: the cookies are empty whatever the params say', async () => {
+    await SessionStore.getInstance().signOut();
+    mockNav.params = { postData: POST, session: 'S1', csrf: 'C1' };
     await open();
     expect(web.current?.source.headers.cookie).toBe('sessionid=;csrftoken=');
   });
@@ -146,14 +151,12 @@ describe('messages', () => {
     },
   );
 
-  // "no record" first: storage keeps what it saved in memory for the rest of the file.
   test.each([
-    ['no record', undefined, 'LoginPage', false],
-    ['a stored session', { session: 'S1' }, 'OrderListPage', false],
-    ['a null session', { session: null }, 'TrackOrderPage', true],
-    ['an empty session', { session: '' }, 'TrackOrderPage', true],
-  ])('"View order" with %s', async (_, record, route, toasted) => {
-    if (record) await storage.save('sessionState', record);
+    ['never signed in', () => neverSignedIn(), 'LoginPage', false],
+    ['signed in', () => undefined, 'OrderListPage', false],
+    ['signed out', () => SessionStore.getInstance().signOut(), 'TrackOrderPage', true],
+  ])('"View order" %s', async (_, state, route, toasted) => {
+    await state();
     await open();
     await post('View order');
     expect(mockNav.pop).toHaveBeenCalled();

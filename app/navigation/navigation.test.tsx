@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from '@/stores/Constants';
 import { phoneMetrics, renderRoot } from '@/test/navigation';
+import { signedIn } from '@/test/session';
 
 import { createPageNav } from './pageNav';
 import { ROUTE_NAMES } from './routes';
@@ -78,6 +79,8 @@ describe('page operations', () => {
   test.each(ROUTE_NAMES.filter((name) => name !== 'SplashScreen'))(
     '%s opens and draws its page',
     async (name) => {
+      // Pages of the shopper's own data ask a signed-out shopper to sign in instead.
+      await signedIn();
       const { ref, nav } = await atHome();
       await act(async () => nav().navigate(name, {}));
       expect(ref.getCurrentRoute()?.name).toBe(name);

@@ -19,14 +19,15 @@ export const OrderListPage = observer(function OrderListPage() {
   const store = OrderListStore.getInstance();
   const session = SessionStore.getInstance();
   const [loading, setLoading] = useState(false);
-  const [restored, setRestored] = useState(false);
+  // Signed out when the page opened; a session that ends later leaves the could-not-load line.
+  const [signedOut, setSignedOut] = useState(false);
 
   useEffect(() => {
     let live = true;
     void session.whenRestored().then(() => {
       if (!live) return;
-      setRestored(true);
       if (!session.isSignedIn) {
+        setSignedOut(true);
         // Opened signed out (from its address): asked to sign in, as the account entries do.
         Utils.showToast('Please Login to Continue');
         nav.navigate('LoginPage');
@@ -44,7 +45,7 @@ export const OrderListPage = observer(function OrderListPage() {
   const pull = usePullToRefresh(() => store.fetchOrderList());
 
   const orders = store.orderList.slice();
-  if (restored && !session.isSignedIn) {
+  if (signedOut) {
     return (
       <View style={styles.page} testID="page-OrderListPage">
         <TextButton

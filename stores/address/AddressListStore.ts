@@ -58,7 +58,7 @@ export class AddressListStore {
   fetchAddressList(): Promise<boolean> {
     const session = SessionStore.getInstance();
     const turn = session.turn;
-    return this.load.track(this.askAddressList(turn), () => session.isCurrent(turn));
+    return this.load.track(this.askAddressList(turn), () => session.mayReport(turn));
   }
 
   private async askAddressList(turn: number): Promise<boolean> {

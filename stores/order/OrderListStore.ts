@@ -60,7 +60,7 @@ export class OrderListStore {
   fetchOrderList(): Promise<boolean> {
     const session = SessionStore.getInstance();
     const turn = session.turn;
-    return this.load.track(this.askOrderList(turn), () => session.isCurrent(turn));
+    return this.load.track(this.askOrderList(turn), () => session.mayReport(turn));
   }
 
   private async askOrderList(turn: number): Promise<boolean> {

@@ -246,7 +246,7 @@ export class ProductListStore {
   fetchWishList(userId: string | number): Promise<true> {
     const session = SessionStore.getInstance();
     const turn = session.turn;
-    return this.load.track(this.askWishList(userId, turn), () => session.isCurrent(turn));
+    return this.load.track(this.askWishList(userId, turn), () => session.mayReport(turn));
   }
 
   private async askWishList(userId: string | number, turn: number): Promise<true> {

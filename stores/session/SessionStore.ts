@@ -64,6 +64,8 @@ export class SessionStore {
   /** Bumped each time the platform ends the session; the shell then opens the sign-in page. */
   endedCount = 0;
 
+  /** The turn whose session a refusal ended: its loads may still say they failed. */
+  private refusedTurn = -1;
   private readonly holders = new Set<ShopperData>();
   private restoring: Promise<void> | undefined;
 
@@ -187,6 +189,7 @@ export class SessionStore {
    */
   endSession(turn: number): void {
     if (turn !== this.turn || !this.isSignedIn) return;
+    this.refusedTurn = turn;
     void this.signOut();
     Utils.showToast('Please log in again');
     runInAction(() => {
@@ -217,6 +220,14 @@ export class SessionStore {
   /** Whether `turn` is still the shopper's turn. */
   isCurrent(turn: number): boolean {
     return turn === this.turn;
+  }
+
+  /**
+   * Whether a load of `turn` may still show how it went: in its own turn, or as the refusal
+   * that ended it (the page then says it could not load). Another shopper's turn stays clean.
+   */
+  mayReport(turn: number): boolean {
+    return turn === this.turn || turn === this.refusedTurn;
   }
 
   forgetSession(): void {
