@@ -200,13 +200,18 @@ describe('session across sign-out and restarts', () => {
   /** A restarted app: start-up restores the session, then the profile page asks for the profile. */
   async function firstRequestAfterRestart() {
     const restarted = createRecordingTransport();
-    const next = restartWith(() => ({
-      api: (require('@/stores/ApiClient') as typeof ApiClientModule).ApiClient,
-      user: (require('./UserStore') as typeof UserStoreModule).UserStore.getInstance(),
-      session: (require('@/stores/session/SessionStore') as typeof SessionModule).SessionStore.getInstance(),
-    }));
-    next.api.useTransport(restarted);
-    void next.session.restore();
+    const next = restartWith(() => {
+      const api = (require('@/stores/ApiClient') as typeof ApiClientModule).ApiClient;
+      api.useTransport(restarted);
+      const session = (require('@/stores/session/SessionStore') as typeof SessionModule)
+        .SessionStore;
+      // Started within the fresh process, so that it reads that process's storage.
+      void session.getInstance().restore();
+      return {
+        api,
+        user: (require('./UserStore') as typeof UserStoreModule).UserStore.getInstance(),
+      };
+    });
     await next.user.fetchUserProfile();
     return { ...next, headers: restarted.requests[0]!.headers };
   }
