@@ -347,7 +347,10 @@ describe('profile page', () => {
   });
 
   test.each([
-    ['a refusal', { status: 403, json: { detail: 'Authentication credentials were not provided.' } }],
+    [
+      'a refusal',
+      { status: 403, json: { detail: 'Authentication credentials were not provided.' } },
+    ],
     ['a reply that names no shopper', { json: { firstname: '', lastname: '', contact: '' } }],
   ])('%s ends the session: signed out, one toast, the sign-in page', async (_, reply) => {
     await signedIn('S1', 5);

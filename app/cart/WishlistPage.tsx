@@ -5,9 +5,9 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { log } from '@/platform/log';
-import { SessionStore } from '@/stores/session/SessionStore';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 
 import { ProductTile } from '../catalogue/ProductTile';
 import { usePublishHandlers } from '../shell/usePublishHandlers';

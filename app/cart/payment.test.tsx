@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { WebViewDouble } from '@/platform/webView/testDouble';
-import { CartStore } from '@/stores/cart/CartStore';
 import { ApiClient } from '@/stores/ApiClient';
+import { CartStore } from '@/stores/cart/CartStore';
 import { cartEntry } from '@/stores/persistence/cartEntry';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';

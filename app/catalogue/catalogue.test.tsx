@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
-import { SessionStore } from '@/stores/session/SessionStore';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { createFakeNav, renderAtHome, renderRoot, settle } from '@/test/navigation';
 import { pullDown } from '@/test/pullDown';

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
-import { usePageNav } from '@/app/navigation/pageNav';
 import { TextButton } from '@/app/components/TextButton';
+import { usePageNav } from '@/app/navigation/pageNav';
 import { OrderListStore } from '@/stores/order/OrderListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';

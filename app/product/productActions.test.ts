@@ -1,7 +1,7 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
-import { SessionStore } from '@/stores/session/SessionStore';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';

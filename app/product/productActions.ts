@@ -3,12 +3,12 @@ import { Keyboard } from 'react-native';
 
 import { log } from '@/platform/log';
 import { CartStore } from '@/stores/cart/CartStore';
-import { SessionStore } from '@/stores/session/SessionStore';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { PictureReference, ShippingOptionsReply } from '@/stores/product/ProductItemApi';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { ProductVariantData } from '@/stores/product/ProductVariantItemStore';
 import type { ProductId } from '@/stores/product/types';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 
 /** A variant dimension value as the catalogue sends it; null is a value of its own. */

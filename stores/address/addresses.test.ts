@@ -48,7 +48,12 @@ describe('AddressListStore', () => {
   // From a filled list: a refusal ends the session and so empties it; no answer keeps it.
   test.each([
     ['no answer', () => new Error('offline'), ['Mumbai'], true],
-    ['an error status', () => ({ status: 500, json: { detail: 'Server error' } }), ['Mumbai'], true],
+    [
+      'an error status',
+      () => ({ status: 500, json: { detail: 'Server error' } }),
+      ['Mumbai'],
+      true,
+    ],
     [
       'a refusal',
       () => ({ status: 403, json: { detail: 'Authentication credentials were not provided.' } }),

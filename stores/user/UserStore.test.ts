@@ -2,12 +2,12 @@ import type { TransportRequest } from '@/platform/transport';
 import { ApiClient } from '@/stores/ApiClient';
 import type * as ApiClientModule from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
+import type * as SessionModule from '@/stores/session/SessionStore';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 import { restartWith } from '@/test/restart';
 
 import { ChangePasswordApi, ForgotPasswordApi } from './passwordApis';
 import { UserStore } from './UserStore';
-import type * as SessionModule from '@/stores/session/SessionStore';
 import type * as UserStoreModule from './UserStore';
 
 const transport = createRecordingTransport();
