@@ -14,6 +14,7 @@ import { PAGES, preloadPages } from './navigation/pages';
 import { RootStack } from './navigation/RootStack';
 import type { RouteName } from './navigation/routes';
 import { afterStartup } from './shell/startupSettled';
+import { useSignInWhenSessionEnds } from './shell/useSignInWhenSessionEnds';
 
 /** The root's navigation; browser journeys open pages through it (test hooks only). */
 export const rootNavigation = createNavigationContainerRef();
@@ -35,6 +36,7 @@ export function Root() {
   useEffect(() => {
     void afterStartup().then(preloadPages);
   }, []);
+  useSignInWhenSessionEnds(rootNavigation);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -34,6 +34,7 @@ interface Saved {
 
 const line = (id: number | string, quantity: unknown) => JSON.stringify({ id, quantity });
 const SIGNED_IN = '{"session":"S1"}';
+const SHOPPER = '{"username":"a@b.test","userId":1}';
 
 /** A fresh process (no module survives) over the given raw host entries, started as a phone starts. */
 async function startWith(saved: Saved) {
@@ -96,7 +97,7 @@ async function startWith(saved: Saved) {
     record.setPrice('10.00');
     await rntl.act(() => CartStore.getInstance().addProductItem(record, units));
   };
-  return { open, stack, rntl, transport, settle, badge, addProduct, plain, CartStore };
+  return { open, stack, rntl, transport, settle, badge, addProduct, plain, secret, CartStore };
 }
 
 describe('the app starts over corrupt saved entries', () => {
@@ -130,30 +131,35 @@ describe('the app starts over corrupt saved entries', () => {
     ['a session entry that is a list', { sessionState: '["S1"]' }, 0, false],
     [
       'a token that is a number, with a session',
-      { sessionState: SIGNED_IN, csrf: '{"csrf":7}' },
+      { sessionState: SIGNED_IN, loginState: SHOPPER, csrf: '{"csrf":7}' },
       0,
       true,
     ],
     [
       'a token entry that is text, with a session',
-      { sessionState: SIGNED_IN, csrf: '"T1"' },
+      { sessionState: SIGNED_IN, loginState: SHOPPER, csrf: '"T1"' },
       0,
       true,
     ],
-    ['a token that is not JSON, with a session', { sessionState: SIGNED_IN, csrf: 'T1' }, 0, true],
+    [
+      'a token that is not JSON, with a session',
+      { sessionState: SIGNED_IN, loginState: SHOPPER, csrf: 'T1' },
+      0,
+      true,
+    ],
     [
       'a sign-in whose username is a number',
       { sessionState: SIGNED_IN, loginState: '{"username":5,"userId":1}' },
       0,
-      true,
+      false,
     ],
     [
       'a sign-in whose user id is an object',
       { sessionState: SIGNED_IN, loginState: '{"username":"a","userId":{}}' },
       0,
-      true,
+      false,
     ],
-    ['a sign-in entry that is null', { sessionState: SIGNED_IN, loginState: 'null' }, 0, true],
+    ['a sign-in entry that is null', { sessionState: SIGNED_IN, loginState: 'null' }, 0, false],
     ['a sign-in that is not JSON', { loginState: 'a@b.test' }, 0, false],
   ])('%s', async (_case, saved, units, signedIn) => {
     const app = await startWith(saved);
@@ -189,5 +195,29 @@ describe('the app starts over corrupt saved entries', () => {
     expect(app.transport.paths().join(' ')).not.toMatch(/wish-list\/(?!\d+\/)/);
     await app.open('CartPage');
     expect(screen.getByTestId('page-CartPage')).toBeTruthy();
+  });
+});
+
+describe('the start-up over half a session', () => {
+  // A restored backup brings the shopper back without the secure store's session; a keychain
+  // that outlived a reinstall keeps a session without the shopper.
+  test.each<[string, Saved]>([
+    ['a shopper without a session', { loginState: SHOPPER }],
+    ['a session without a shopper', { sessionState: SIGNED_IN }],
+  ])('%s starts signed out', async (_case, saved) => {
+    const app = await startWith(saved);
+    const { screen, fireEvent } = app.rntl;
+    expect(screen.queryAllByText('LOGIN', { includeHiddenElements: true })).toHaveLength(1);
+    expect(app.transport.requests.some((r) => r.headers.Cookie !== undefined)).toBe(false);
+    fireEvent.press(screen.getByLabelText('Profile'));
+    await app.settle();
+    expect(app.stack().at(-1)).toBe('LoginPage');
+    // Nothing of the shopper's is asked for: no wishlist of the remembered user id.
+    await app.open('WishlistPage');
+    expect(app.transport.paths().join(' ')).not.toContain('wish-list');
+    // The lone session is gone for good, not only for this run.
+    if (saved.sessionState) {
+      expect(app.secret.get('storage.sessionState')).toBe('{"session":null}');
+    }
   });
 });

@@ -4,7 +4,7 @@ import { AppRegistry, LogBox, Platform } from 'react-native';
 import { installCrashReporter } from '@/platform/crashReporter';
 import type * as LaunchScreenModule from '@/platform/launchScreen';
 import { preloadBundledPicture } from '@/platform/picturePreload';
-import type * as ApiClientModule from '@/stores/ApiClient';
+import type * as SessionModule from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 
 import { SPLASH_LOGO } from './shell/splashLogo';
@@ -32,8 +32,8 @@ export function start(): void {
   // `storage` is created on first load and reachable from everywhere.
   require('@/stores/persistence/storage');
   // A session saved by an earlier run is held again before the first request goes out.
-  const { ApiClient } = require('@/stores/ApiClient') as typeof ApiClientModule;
-  void ApiClient.restoreSavedSession();
+  const { SessionStore } = require('@/stores/session/SessionStore') as typeof SessionModule;
+  void SessionStore.getInstance().restore();
   // Pages publish header handlers as params, which the navigator calls non-serialisable.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   const { Root } = require('./Root') as { Root: ComponentType };

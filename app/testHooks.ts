@@ -1,5 +1,6 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
+import { UserStore } from '@/stores/user/UserStore';
 
 import { rootNavigation } from './Root';
 
@@ -7,6 +8,8 @@ import { rootNavigation } from './Root';
 export const testHooks = {
   ApiClient,
   storage,
+  /** Signs in as the login page does (the session owner hears of it). */
+  signIn: (email: string, password: string) => UserStore.getInstance().loginUser(email, password),
   /** Opens a page as pages do: back to it when it is on the stack, params merged. */
   navigate(name: string, params?: Record<string, unknown>) {
     rootNavigation.navigate({ name, params, pop: true, merge: true } as never);

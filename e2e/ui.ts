@@ -22,33 +22,32 @@ export const toast = (page: Page, text: string, timeout = 15_000) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout });
 
 type SignInHooks = {
-  ApiClient: {
-    getCSRF(path: string): Promise<unknown>;
-    post(path: string, body: string, kind: string): Promise<unknown>;
-  };
-  storage: { save(key: string, value: object): Promise<void> };
+  ApiClient: { getCSRF(path: string): Promise<unknown> };
+  signIn(email: string, password: string): Promise<{ status?: boolean }>;
 };
 
+/** The stand-in's shoppers. */
+export const DEMO = { email: 'demo@selvie.test', password: 'selvie-demo' } as const;
+
 /**
- * Signs in as the stand-in's demo shopper through the app's own client (the e2e build's
- * `window.__selvie`), as the login page does: the session is captured and saved, and
- * `loginState` written.
+ * Signs in through the app's own user store (the e2e build's `window.__selvie`), as the login
+ * page does: the session is captured and saved, and the shopper named.
  */
-export async function signInAsDemo(page: Page): Promise<void> {
-  const ok = await page.evaluate(async () => {
-    const hooks = (window as unknown as { __selvie: SignInHooks }).__selvie;
-    await hooks.ApiClient.getCSRF('user/login/?type=csrf');
-    const reply = (await hooks.ApiClient.post(
-      'user/login/',
-      'email=demo%40selvie.test&password=selvie-demo',
-      'formData',
-    )) as { status?: boolean; id?: number } | undefined;
-    if (!reply?.status) return false;
-    await hooks.storage.save('loginState', { username: 'demo@selvie.test', userId: reply.id! });
-    return true;
-  });
-  if (!ok) throw new Error('the demo shopper could not sign in');
+export async function signInAs(page: Page, email: string, password: string): Promise<void> {
+  const ok = await page.evaluate(
+    async ([e, p]) => {
+      const hooks = (window as unknown as { __selvie: SignInHooks }).__selvie;
+      await hooks.ApiClient.getCSRF('user/login/?type=csrf');
+      const reply = await hooks.signIn(e!, p!);
+      return reply.status === true;
+    },
+    [email, password],
+  );
+  if (!ok) throw new Error(`${email} could not sign in`);
 }
+
+/** Signs in as the stand-in's demo shopper. */
+export const signInAsDemo = (page: Page) => signInAs(page, DEMO.email, DEMO.password);
 
 /** From the home page: opens a category of the strip and adds its first product with ADD. */
 export async function addFirstProductOf(page: Page, category: string): Promise<void> {

@@ -291,10 +291,48 @@ describe('results', () => {
   });
 
   test('bodies are sent as given, an empty body not at all', async () => {
+    ApiClient.setCsrf('T0');
     await ApiClient.post('user/a/', 'name=A%20B&x=1', Constants.FORM_DATA);
     await ApiClient.post('user/b/', '', Constants.FORM_DATA);
     expect(transport.requests.map((r) => r.body)).toEqual(['name=A%20B&x=1', undefined]);
     expect(transport.requests[0]!.url).toBe(`${BASE}user/a/`);
+  });
+});
+
+describe('a form post without a token', () => {
+  const token = { setCookies: ['csrftoken=T7; Path=/'], json: {} };
+
+  test('asks for one first, and posts made meanwhile wait for that one request', async () => {
+    transport.on('type=csrf', () => new Promise((resolve) => setTimeout(() => resolve(token), 5)));
+    transport.on('contactus/', { json: { status: true } });
+    await Promise.all([
+      ApiClient.post('contactus/', 'a=1', Constants.FORM_DATA),
+      ApiClient.post('contactus/', 'a=2', Constants.FORM_DATA),
+    ]);
+    expect(transport.paths()).toEqual(['user/login/?type=csrf', 'contactus/', 'contactus/']);
+    expect(transport.requests.slice(1).map((r) => [r.body, r.headers['X-CSRFToken']])).toEqual([
+      ['a=1', 'T7'],
+      ['a=2', 'T7'],
+    ]);
+  });
+
+  test.each([
+    ['a form post with a token held', Constants.FORM_DATA, 'T1'],
+    ['a JSON post', Constants.JSON_DATA, undefined],
+  ])('%s asks for nothing first', async (_, kind, held) => {
+    if (held) ApiClient.setCsrf(held);
+    transport.on('x/', { json: {} });
+    await ApiClient.post('x/', 'a=1', kind);
+    expect(transport.paths()).toEqual(['x/']);
+  });
+
+  test('a token request that fails still lets the post go (the store then refuses it)', async () => {
+    transport.on('type=csrf', () => new Error('offline'));
+    transport.on('contactus/', { status: 403, json: { detail: 'CSRF verification failed.' } });
+    await expect(ApiClient.post('contactus/', 'a=1', Constants.FORM_DATA)).resolves.toEqual({
+      detail: 'CSRF verification failed.',
+    });
+    expect(transport.paths()).toEqual(['user/login/?type=csrf', 'contactus/']);
   });
 });
 

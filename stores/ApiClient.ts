@@ -12,11 +12,27 @@ export { firstCookieValue } from './apiHeaders';
 export type RequestBody = TransportBody;
 /** Any parsed JSON value the platform may send. */
 export type ApiValue = unknown;
+/** A parsed reply with the HTTP status it came with. */
+export interface Answer {
+  status: number;
+  value: ApiValue;
+}
+/** The token request; its reply's cookie carries the CSRF token. */
+export const CSRF_PATH = 'user/login/?type=csrf';
+/** A saved session read back at start-up. */
+export interface SavedSession {
+  session: string;
+  csrf: string | null;
+}
 
 const held: HeldValues = { sessionId: null, socialSessionId: null, csrf: null };
 let transport: Transport = defaultTransport;
 /** Set while the values saved by an earlier run are read back; requests wait for it. */
 let restoring: Promise<void> | undefined;
+/** The token request under way, which form posts without a token wait for. */
+let csrfRequest: Promise<unknown> | undefined;
+/** Told of every session a sign-in reply sets (the session owner listens). */
+let sessionListener: ((id: string, social: boolean) => void) | undefined;
 
 /**
  * `storage` is created at start-up after the process-wide stores, which load this client,
@@ -51,14 +67,14 @@ type Outcome = { response: TransportResponse } | { error: unknown };
  * The one place where transport outcomes become results: anything that is not a parsed
  * JSON body completes with no value. HTTP error statuses are not failures here.
  */
-export function resultOf(url: string, outcome: Outcome): ApiValue | undefined {
+export function resultOf(url: string, outcome: Outcome): Answer | undefined {
   if ('error' in outcome) {
     log.warn('request failed before a response arrived', describe(url));
     return undefined;
   }
   const { response } = outcome;
   try {
-    return unwrap(url, JSON.parse(response.text) as ApiValue);
+    return { status: response.status, value: unwrap(url, JSON.parse(response.text) as ApiValue) };
   } catch {
     log.warn('response is not JSON', describe(url), response.status);
     return undefined;
@@ -77,25 +93,8 @@ function captureCookies(url: string, setCookies: readonly string[]): void {
     ApiClient.setSessionId(captured.session);
     ApiClient.saveSession(captured.session);
     if (captured.social) ApiClient.setSocialSessionId(captured.session);
+    sessionListener?.(captured.session, captured.social === true);
   }
-}
-
-async function readSavedSession(): Promise<{ session: string; csrf: string | null } | null> {
-  let session: unknown;
-  try {
-    ({ session } = await storage().load('sessionState'));
-  } catch {
-    return null; // never signed in on this phone
-  }
-  if (typeof session !== 'string' || session === '') return null;
-  let csrf: string | null = null;
-  try {
-    const saved = await storage().load('csrf');
-    if (typeof saved.csrf === 'string' && saved.csrf !== '') csrf = saved.csrf;
-  } catch {
-    // no token saved; the sign-in pages fetch one
-  }
-  return { session, csrf };
 }
 
 /** The request kinds and their header sets; a kind not listed here sends nothing. */
@@ -118,6 +117,37 @@ function headersFor(kind: string): Headers | undefined {
     default:
       return undefined;
   }
+}
+
+/** Sends one request with the header set of its kind, fixed as it starts. */
+async function sendRequest(
+  url: string,
+  body: RequestBody | undefined,
+  method: string,
+  kind: string,
+): Promise<Answer | undefined> {
+  // Headers are fixed when the request starts.
+  const headers = headersFor(kind);
+  if (headers === undefined) {
+    log.warn('request of an unknown kind not sent', describe(url), String(kind));
+    return undefined;
+  }
+  const sendBody = body === '' ? undefined : body;
+  let outcome: Outcome;
+  try {
+    const response = await transport.send({
+      url,
+      method,
+      headers,
+      body: sendBody,
+      timeoutMs: Settings.requestTimeoutMs,
+    });
+    captureCookies(url, response.setCookies);
+    outcome = { response };
+  } catch (error) {
+    outcome = { error };
+  }
+  return resultOf(url, outcome);
 }
 
 /** The only way to the platform. Process-wide: no instances. */
@@ -150,6 +180,11 @@ export const ApiClient = {
     return ApiClient.xhr(path, body, 'DELETE', Constants.JSON_DATA);
   },
 
+  /** A GET whose caller reads the status too (replies for the signed-in shopper). */
+  getAnswer(path: string): Promise<Answer | undefined> {
+    return ApiClient.exchange(path, undefined, 'GET', Constants.JSON_DATA);
+  },
+
   /**
    * Completes with the unwrapped JSON value, or with no value on any failure (an unknown
    * request kind among them: it is not sent). Never rejects.
@@ -160,30 +195,38 @@ export const ApiClient = {
     method: string,
     kind: RequestKind,
   ): Promise<ApiValue | undefined> {
+    return (await ApiClient.exchange(path, body, method, kind))?.value;
+  },
+
+  /** `xhr` with the reply's status beside its value. */
+  async exchange(
+    path: string,
+    body: RequestBody | undefined,
+    method: string,
+    kind: string,
+  ): Promise<Answer | undefined> {
     const url = Constants.BASE_URI + path;
-    if (restoring) await restoring;
-    // Headers are fixed when the request starts.
-    const headers = headersFor(kind);
-    if (headers === undefined) {
-      log.warn('request of an unknown kind not sent', describe(url), String(kind));
-      return undefined;
-    }
-    const sendBody = body === '' ? undefined : body;
-    let outcome: Outcome;
-    try {
-      const response = await transport.send({
-        url,
-        method,
-        headers,
-        body: sendBody,
-        timeoutMs: Settings.requestTimeoutMs,
+    if (path === CSRF_PATH) {
+      // Held from the first moment, so that form posts without a token wait for this request
+      // rather than asking again.
+      const request = (async () => {
+        if (restoring) await restoring;
+        return sendRequest(url, body, method, kind);
+      })();
+      csrfRequest = request;
+      void request.finally(() => {
+        if (csrfRequest === request) csrfRequest = undefined;
       });
-      captureCookies(url, response.setCookies);
-      outcome = { response };
-    } catch (error) {
-      outcome = { error };
+      return request;
     }
-    return resultOf(url, outcome);
+    if (restoring) await restoring;
+    if ((kind === Constants.FORM_DATA || kind === Constants.MULTIPART_DATA) && held.csrf === null) {
+      // The platform refuses a form post without a token (none is held after a sign-out).
+      if (!csrfRequest) void ApiClient.getCSRF(CSRF_PATH);
+      // Posts waiting for one token go out in the order they were made.
+      await csrfRequest;
+    }
+    return sendRequest(url, body, method, kind);
   },
 
   /**
@@ -263,13 +306,12 @@ export const ApiClient = {
   },
 
   /**
-   * Start-up: a shopper who signed in in an earlier run stays signed in, so the session id
-   * saved under `sessionState` (and with it the saved CSRF token) is held again. After a
-   * sign-out the saved session is null and nothing is restored. Requests started meanwhile
-   * wait for it; values a response set in this run are never replaced.
+   * Start-up: the session an earlier run saved (as the session owner reads it back), with its
+   * CSRF token, is held again. Requests started meanwhile wait for it; values a response set
+   * in this run are never replaced.
    */
-  restoreSavedSession(): Promise<void> {
-    restoring ??= readSavedSession()
+  restoreSavedSession(read: Promise<SavedSession | null>): Promise<void> {
+    restoring ??= read
       .then((saved) => {
         if (!saved) return;
         held.sessionId ??= saved.session;
@@ -284,6 +326,11 @@ export const ApiClient = {
     held.sessionId = null;
     held.socialSessionId = null;
     held.csrf = null;
+  },
+
+  /** The session owner hears of each session a sign-in reply sets. */
+  listenForSessions(listener: (id: string, social: boolean) => void): void {
+    sessionListener = listener;
   },
 
   /** Tests swap in a recording transport; the app never does. */

@@ -35,15 +35,18 @@ export class LoadState {
     this.status = status;
   }
 
-  /** Marks the load running until `outcome` settles: true loaded, false or a rejection failed. */
-  async track<T extends boolean>(outcome: Promise<T>): Promise<T> {
+  /**
+   * Marks the load running until `outcome` settles: true loaded, false or a rejection failed.
+   * A load that `current` disowns by then (another shopper's) leaves the status alone.
+   */
+  async track<T extends boolean>(outcome: Promise<T>, current = () => true): Promise<T> {
     this.set('loading');
     try {
       const arrived = await outcome;
-      this.set(arrived ? 'loaded' : 'failed');
+      if (current()) this.set(arrived ? 'loaded' : 'failed');
       return arrived;
     } catch (error) {
-      this.set('failed');
+      if (current()) this.set('failed');
       throw error;
     }
   }

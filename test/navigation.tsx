@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { RootStack } from '@/app/navigation/RootStack';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { useSignInWhenSessionEnds } from '@/app/shell/useSignInWhenSessionEnds';
 
 import { phoneMetrics } from './phoneMetrics';
 import { flush } from './recordingTransport';
@@ -33,6 +34,14 @@ export const createFakeNav = (): PageNav & {
   params: {},
 });
 
+type RootRef = Parameters<typeof useSignInWhenSessionEnds>[0];
+
+/** What the app's root adds around its stack: the sign-in page when a session ends. */
+function RootWatchers({ navigation }: { navigation: RootRef }) {
+  useSignInWhenSessionEnds(navigation);
+  return null;
+}
+
 /** Renders the whole navigation root; `stack()` lists the page stack, bottom first. */
 export function renderRoot(linking?: LinkingOptions<ParamListBase>) {
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -41,6 +50,7 @@ export function renderRoot(linking?: LinkingOptions<ParamListBase>) {
       <NavigationContainer ref={ref} linking={linking}>
         <RootStack />
       </NavigationContainer>
+      <RootWatchers navigation={ref as unknown as RootRef} />
     </SafeAreaProvider>,
   );
   const stack = () =>

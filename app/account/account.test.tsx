@@ -6,9 +6,12 @@ import type { GoogleSignInDouble } from '@/platform/googleSignIn/testDouble';
 import type { TransportRequest } from '@/platform/transport';
 import { ApiClient } from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
+import { SessionStore } from '@/stores/session/SessionStore';
+import { UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 import { renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
+import { signedIn } from '@/test/session';
 
 import { OVERLAY_MS } from './form';
 import { SPLASH_MS } from '../shell/SplashScreen';
@@ -302,7 +305,14 @@ describe('sign-up page', () => {
 
 describe('profile page', () => {
   const profile = {
-    json: { firstname: 'Asha', lastname: 'Rao', contact: '9876543210', birthday: '01-05-1990' },
+    json: {
+      id: 5,
+      email: 'a@x.in',
+      firstname: 'Asha',
+      lastname: 'Rao',
+      contact: '9876543210',
+      birthday: '01-05-1990',
+    },
   };
 
   test('shows the fetched profile; a birthday picked is saved as DD-MM-YYYY', async () => {
@@ -373,14 +383,33 @@ describe('profile page', () => {
     expect(screen.getByPlaceholderText('Lastname').props.value).toBe('Menon');
   });
 
+  test.each([
+    [
+      'a refusal',
+      { status: 403, json: { detail: 'Authentication credentials were not provided.' } },
+    ],
+    ['a reply that names no shopper', { json: { firstname: '', lastname: '', contact: '' } }],
+  ])('%s ends the session: signed out, one toast, the sign-in page', async (_, reply) => {
+    await signedIn('S1', 5);
+    transport.on('user/home/?format=json', reply);
+    const { top } = await open('ProfilePage');
+    expect(toast.mock.calls).toEqual([['Please log in again']]);
+    expect(top().name).toBe('LoginPage');
+    expect(SessionStore.getInstance().isSignedIn).toBe(false);
+    await expect(storage.load('sessionState')).resolves.toEqual({ session: null });
+  });
+
   test('logout: a null session, nothing held, both kits signed out, back home', async () => {
     ApiClient.setSessionId('S1');
     ApiClient.setSocialSessionId('S1');
     ApiClient.setCsrf('T1');
-    await storage.save('loginState', { username: 'a@x.in', userId: 5 });
+    await signedIn('S1', 5, 'a@x.in');
     transport.on('user/home/?format=json', profile);
     const { names } = await open('ProfilePage');
+    expect(UserStore.getInstance().firstName).toBe('Asha');
     await press('Logout');
+    // The next shopper's profile form starts empty.
+    expect(UserStore.getInstance()).toMatchObject({ firstName: '', lastName: '', phone: '' });
     await expect(storage.load('sessionState')).resolves.toEqual({ session: null });
     await expect(storage.load('loginState')).resolves.toEqual({ username: 'a@x.in', userId: 5 });
     expect([ApiClient.getSessionId(), ApiClient.getSocialSessionId(), ApiClient.getCsrf()]).toEqual(

@@ -5,8 +5,7 @@ import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { type StoreWebViewHandle, StoreWebViewHost, type WebViewPost } from '@/platform/webView';
 import { CartStore } from '@/stores/cart/CartStore';
 import { Constants } from '@/stores/Constants';
-import { storage } from '@/stores/persistence/storage';
-import { isRecord } from '@/stores/product/types';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';
 
@@ -42,16 +41,11 @@ export function checkoutRequest(
 
 /** "View order": the order list when signed in, order tracking for a guest, else sign-in. */
 async function showOrder(nav: PageNav): Promise<void> {
-  let record: unknown;
-  try {
-    record = await storage.load('sessionState');
-  } catch {
+  const session = SessionStore.getInstance();
+  await session.whenRestored();
+  if (!session.hasSavedSession) {
     nav.navigate('LoginPage');
-    return;
-  }
-  if (!isRecord(record)) {
-    nav.navigate('LoginPage');
-  } else if (typeof record.session === 'string' && record.session !== '') {
+  } else if (session.isSignedIn) {
     nav.navigate('OrderListPage');
   } else {
     Utils.showToast('You are not logged in. Use Track Order Option to track your order');
@@ -81,8 +75,8 @@ export function PaymentPage() {
   }, [leaving, nav]);
 
   const postData = text(nav.params?.postData) ?? '';
-  const session = text(nav.params?.session);
-  const csrf = text(nav.params?.csrf);
+  // The cookies are read from the session owner, never carried in the page's params.
+  const [{ session, csrf }] = useState(() => SessionStore.getInstance().checkoutCookies());
   const source = useMemo(() => checkoutRequest(postData, session, csrf), [postData, session, csrf]);
   const cookies = useMemo(() => ({ sessionid: session, csrftoken: csrf }), [session, csrf]);
   // A checkout page that could not be shown, or none within the time limit, gives way to the

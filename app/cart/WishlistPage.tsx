@@ -5,26 +5,14 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { log } from '@/platform/log';
-import { storage } from '@/stores/persistence/storage';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 
 import { ProductTile } from '../catalogue/ProductTile';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const GAP = 8;
-
-/** The signed-in shopper's user id from `loginState`, or null when there is none to read. */
-async function signedInUserId(): Promise<string | number | null> {
-  try {
-    const saved: unknown = await storage.load('loginState');
-    const userId = (saved as { userId?: unknown } | null)?.userId;
-    if ((typeof userId === 'string' && userId !== '') || typeof userId === 'number') return userId;
-  } catch {
-    // not signed in on this phone
-  }
-  return null;
-}
 
 /** The products the shopper marked as favourites, as product tiles. */
 export const WishlistPage = observer(function WishlistPage() {
@@ -32,12 +20,16 @@ export const WishlistPage = observer(function WishlistPage() {
   usePublishHandlers(nav);
   const [store] = useState(() => new ProductListStore());
   const { width } = useWindowDimensions();
+  // Emptied when the shopper signs out or another signs in.
+  useEffect(() => SessionStore.getInstance().holds(store), [store]);
 
-  const fetchWishList = () =>
-    signedInUserId().then((userId) => {
-      if (userId === null) return;
-      return store.fetchWishList(userId).catch(() => log.warn('the wishlist could not be shown'));
-    });
+  const fetchWishList = async () => {
+    const session = SessionStore.getInstance();
+    await session.whenRestored();
+    const userId = session.shopperId;
+    if (userId === null) return;
+    await store.fetchWishList(userId).catch(() => log.warn('the wishlist could not be shown'));
+  };
   useEffect(() => {
     void fetchWishList();
     // once, when the page is created

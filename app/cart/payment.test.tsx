@@ -4,14 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WebViewDouble } from '@/platform/webView/testDouble';
+import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
 import { cartEntry } from '@/stores/persistence/cartEntry';
-import { storage } from '@/stores/persistence/storage';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { cartLine } from '@/test/cartLines';
 import { keychain } from '@/test/hostStores';
 import { createFakeNav, phoneMetrics } from '@/test/navigation';
 import { flush } from '@/test/recordingTransport';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import { PaymentPage } from './PaymentPage';
 import { LOAD_FAILED_TEXT } from '../components/Refresh';
@@ -32,7 +34,9 @@ beforeEach(async () => {
   web.opened.length = 0;
   await AsyncStorage.clear();
   keychain.entries.clear();
-  mockNav.params = { postData: POST, session: 'S1', csrf: 'C1' };
+  mockNav.params = { postData: POST };
+  await signedIn('S1');
+  ApiClient.setCsrf('C1');
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
   const cart = CartStore.getInstance();
   cart.setList([cartLine({ id: 1, quantity: 2 })]);
@@ -81,8 +85,9 @@ describe('the checkout request', () => {
     expect(web.current?.origin).toBe('http://127.0.0.1:4100');
   });
 
-  test('no stored session or token: the cookies are empty', async () => {
-    mockNav.params = { postData: POST, session: null, csrf: null };
+  test('signed out, with no token: the cookies are empty whatever the params say', async () => {
+    await SessionStore.getInstance().signOut();
+    mockNav.params = { postData: POST, session: 'S1', csrf: 'C1' };
     await open();
     expect(web.current?.source.headers.cookie).toBe('sessionid=;csrftoken=');
   });
@@ -166,14 +171,12 @@ describe('messages', () => {
     },
   );
 
-  // "no record" first: storage keeps what it saved in memory for the rest of the file.
   test.each([
-    ['no record', undefined, 'LoginPage', false],
-    ['a stored session', { session: 'S1' }, 'OrderListPage', false],
-    ['a null session', { session: null }, 'TrackOrderPage', true],
-    ['an empty session', { session: '' }, 'TrackOrderPage', true],
-  ])('"View order" with %s', async (_, record, route, toasted) => {
-    if (record) await storage.save('sessionState', record);
+    ['never signed in', () => neverSignedIn(), 'LoginPage', false],
+    ['signed in', () => undefined, 'OrderListPage', false],
+    ['signed out', () => SessionStore.getInstance().signOut(), 'TrackOrderPage', true],
+  ])('"View order" %s', async (_, state, route, toasted) => {
+    await state();
     await open();
     await post('View order');
     expect(mockNav.pop).toHaveBeenCalled();
@@ -184,7 +187,7 @@ describe('messages', () => {
   });
 
   test('"View order" after the order leaves the home page alone beneath the order list', async () => {
-    await storage.save('sessionState', { session: 'S1' });
+    await signedIn('S1', 5);
     await open();
     await post('Order Completed');
     await post('View order');

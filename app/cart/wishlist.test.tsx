@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/stores/ApiClient';
-import { storage } from '@/stores/persistence/storage';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { createFakeNav, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import { WishlistPage } from './WishlistPage';
 
@@ -22,6 +23,7 @@ beforeEach(async () => {
 const EMPTY = 'There are no products in your wishlist!';
 
 test('without a stored sign-in only the empty text shows and nothing is asked', async () => {
+  neverSignedIn();
   render(<WishlistPage />);
   await settle();
   expect(screen.getByText(EMPTY)).toBeTruthy();
@@ -29,7 +31,7 @@ test('without a stored sign-in only the empty text shows and nothing is asked', 
 });
 
 test("the signed-in shopper's wishlist shows as tiles in two columns", async () => {
-  await storage.save('loginState', { username: 'demo@selvie.test', userId: 1001 });
+  await signedIn('S1', 1001);
   const product = (id: number) => ({ id, t: `P${id}`, p: '100.00', dp: null, i: '' });
   transport.on('/api/v3/wish-list/1001/', {
     json: { id: 1001, items: { available: [product(1), product(2), product(3)], unavailable: [] } },
@@ -39,4 +41,17 @@ test("the signed-in shopper's wishlist shows as tiles in two columns", async () 
   expect(screen.queryByText(EMPTY)).toBeNull();
   expect(screen.getAllByTestId(/^product-tile-/)).toHaveLength(3);
   expect(screen.getByTestId('wishlist-grid').props.numColumns ?? 2).toBe(2);
+});
+
+test('a sign-out empties the wishlist shown', async () => {
+  await signedIn('S1', 1001);
+  transport.on('/api/v3/wish-list/1001/', {
+    json: { items: { available: [{ id: 1, t: 'P1', p: '100.00', i: '' }], unavailable: [] } },
+  });
+  render(<WishlistPage />);
+  await settle();
+  expect(screen.getAllByTestId(/^product-tile-/)).toHaveLength(1);
+  await act(() => SessionStore.getInstance().signOut());
+  expect(screen.queryAllByTestId(/^product-tile-/)).toHaveLength(0);
+  expect(screen.getByText(EMPTY)).toBeTruthy();
 });

@@ -8,7 +8,7 @@ import { PageStatusBar } from '@/app/shell/PageStatusBar';
 import { homeShown } from '@/app/shell/startupSettled';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { Constants } from '@/stores/Constants';
-import { storage } from '@/stores/persistence/storage';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 
 import { CategoryListView } from './CategoryListView';
@@ -21,12 +21,9 @@ export const COMBO_CATEGORY = { catId: '49420', catName: 'Combo' } as const;
 
 /** The signed-in shopper's profile, or the sign-in page without a session. */
 export async function profileRoute(): Promise<'ProfilePage' | 'LoginPage'> {
-  try {
-    const { session } = await storage.load('sessionState');
-    return typeof session === 'string' && session !== '' ? 'ProfilePage' : 'LoginPage';
-  } catch {
-    return 'LoginPage';
-  }
+  const session = SessionStore.getInstance();
+  await session.whenRestored();
+  return session.isSignedIn ? 'ProfilePage' : 'LoginPage';
 }
 
 /** The landing page: seven sections that each load their own data; a pull-down asks again. */

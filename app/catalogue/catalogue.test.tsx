@@ -3,12 +3,13 @@ import { Image } from 'expo-image';
 
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
-import { storage } from '@/stores/persistence/storage';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { createFakeNav, renderAtHome, renderRoot, settle } from '@/test/navigation';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import { openBannerLink } from './home/BannerSlider';
 import { profileRoute } from './HomePage';
@@ -506,15 +507,12 @@ describe('home page links', () => {
     else expect(nav.navigate).not.toHaveBeenCalled();
   });
 
-  test.each<[string, { session: string | null } | undefined, string]>([
-    ['nothing saved', undefined, 'LoginPage'],
-    ['signed out', { session: null }, 'LoginPage'],
-    ['signed in', { session: 'abc' }, 'ProfilePage'],
-  ])('profile button: %s', async (_name, saved, route) => {
-    const load = jest.spyOn(storage, 'load');
-    if (saved) load.mockResolvedValue(saved);
-    else load.mockRejectedValue(new Error('nothing saved'));
+  test.each<[string, () => unknown, string]>([
+    ['never signed in', () => neverSignedIn(), 'LoginPage'],
+    ['signed out', () => SessionStore.getInstance().signOut(), 'LoginPage'],
+    ['signed in', () => signedIn('abc'), 'ProfilePage'],
+  ])('profile button: %s', async (_name, state, route) => {
+    await state();
     await expect(profileRoute()).resolves.toBe(route);
-    load.mockRestore();
   });
 });

@@ -17,7 +17,7 @@ import { afterStartup } from '@/app/shell/startupSettled';
 import { share } from '@/platform/share';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { Constants } from '@/stores/Constants';
-import { storage } from '@/stores/persistence/storage';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';
 
@@ -75,47 +75,17 @@ const LEGAL_LINKS: readonly [label: string, page: string][] = [
 export const shareMessage = () =>
   `Download ${Constants.APP_NAME} app from playstore -> ${Settings.storeListingUrl}`;
 
-/** The signed-in state as last read: a missing or unreadable entry keeps what was held. */
-async function readSignedIn(held: { session: string; username: string }) {
-  const next = { ...held };
-  try {
-    const { session } = await storage.load('sessionState');
-    next.session = typeof session === 'string' ? session : '';
-  } catch {
-    // nothing saved yet
-  }
-  try {
-    const { username } = await storage.load('loginState');
-    if (typeof username === 'string') next.username = username;
-  } catch {
-    // nothing saved yet
-  }
-  return next;
-}
-
 /** The drawer's content: sign-in header, category tree, account entries, store links. */
 export const SideMenu = observer(function SideMenu({
   navigation,
   categoryListStore = CategoryListStore.getInstance(),
 }: SideMenuProps) {
-  const [signedIn, setSignedIn] = useState({ session: '', username: '' });
+  const session = SessionStore.getInstance();
   const [showCategories, setShowCategories] = useState(false);
 
   useEffect(() => {
     categoryListStore.fetchSideMenuCategoryList(afterStartup()).catch(() => undefined);
   }, [categoryListStore]);
-
-  // Read again on every drawing, so a sign-in or a sign-out shows the next time.
-  useEffect(() => {
-    let live = true;
-    void readSignedIn(signedIn).then((next) => {
-      if (live && (next.session !== signedIn.session || next.username !== signedIn.username))
-        setSignedIn(next);
-    });
-    return () => {
-      live = false;
-    };
-  });
 
   const open = (name: RouteName, params?: Record<string, unknown>) => {
     // The stack is the drawer's one screen: a navigate there returns to a page already on
@@ -124,7 +94,7 @@ export const SideMenu = observer(function SideMenu({
     navigation.closeDrawer();
   };
 
-  const isSignedIn = signedIn.session !== '';
+  const { isSignedIn } = session;
 
   return (
     <ScrollView style={styles.menu} testID="side-menu">
@@ -142,7 +112,7 @@ export const SideMenu = observer(function SideMenu({
               accessibilityLabel={Constants.APP_NAME}
             />
             <Text style={styles.username} numberOfLines={1}>
-              {` ${signedIn.username} `}
+              {` ${session.username} `}
             </Text>
           </View>
         ) : (

@@ -5,11 +5,12 @@ import type { createShareDouble } from '@/platform/share/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import type { CategoryObject } from '@/stores/category/types';
-import { storage } from '@/stores/persistence/storage';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { keychain } from '@/test/hostStores';
 import { renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import { COLLAPSED, pressCategory, type TreeExpansion, type TreeLevel } from './categoryTree';
 import { SideMenu } from './SideMenu';
@@ -94,6 +95,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   keychain.entries.clear();
   mockShare.shared.length = 0;
+  neverSignedIn();
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => toast.mockRestore());
@@ -109,12 +111,7 @@ async function renderMenu() {
       expect([stack, nested.merge, nested.pop]).toEqual(['PageStack', true, true]);
       return [nested.screen, nested.params];
     });
-  // The drawer draws its content with fresh props each time it opens or closes.
-  const redraw = async () => {
-    view.rerender(<SideMenu navigation={{ ...navigation }} categoryListStore={store} />);
-    await settle();
-  };
-  return { navigation, opened, redraw };
+  return { navigation, opened, view };
 }
 
 describe('side menu', () => {
@@ -152,17 +149,14 @@ describe('side menu', () => {
     ]);
   });
 
-  test('a sign-in and a sign-out show on the next drawing', async () => {
-    const { opened, redraw } = await renderMenu();
-    await storage.save('sessionState', { session: 's1' });
-    await storage.save('loginState', { username: 'demo@selvie.test', userId: 1001 });
-    await redraw();
+  test('a sign-in and a sign-out show at once', async () => {
+    const { opened } = await renderMenu();
+    await act(() => signedIn('s1', 1001, 'demo@selvie.test'));
     expect(screen.getByText(' demo@selvie.test ')).toBeTruthy();
     expect(screen.queryByText('LOGIN')).toBeNull();
     fireEvent.press(screen.getByText('My Orders'));
     expect(opened()).toEqual([['OrderListPage', undefined]]);
-    await storage.save('sessionState', { session: null });
-    await redraw();
+    await act(() => SessionStore.getInstance().signOut());
     expect(screen.getByText('LOGIN')).toBeTruthy();
   });
 

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { launchScreen } from '@/platform/launchScreen';
 import { Constants } from '@/stores/Constants';
 import { phoneMetrics, renderRoot } from '@/test/navigation';
+import { signedIn } from '@/test/session';
 import { splashScreenModule } from '@/test/splashScreenModule';
 
 import { createPageNav } from './pageNav';
@@ -113,6 +114,8 @@ describe('page operations', () => {
   test.each(ROUTE_NAMES.filter((name) => name !== 'SplashScreen'))(
     '%s opens and draws its page',
     async (name) => {
+      // Pages of the shopper's own data ask a signed-out shopper to sign in instead.
+      await signedIn();
       const { ref, nav } = await atHome();
       await act(async () => nav().navigate(name, {}));
       expect(ref.getCurrentRoute()?.name).toBe(name);

@@ -3,8 +3,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
+import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { OrderListStore } from '@/stores/order/OrderListStore';
+import { SessionStore } from '@/stores/session/SessionStore';
+import { Utils } from '@/stores/Utils';
 
 import { OrderItemView } from './OrderItemView';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
@@ -14,15 +17,46 @@ export const OrderListPage = observer(function OrderListPage() {
   const nav = usePageNav<'OrderListPage'>();
   usePublishHandlers(nav);
   const store = OrderListStore.getInstance();
+  const session = SessionStore.getInstance();
   const [loading, setLoading] = useState(false);
+  // Signed out when the page opened; a session that ends later leaves the could-not-load line.
+  const [signedOut, setSignedOut] = useState(false);
 
   useEffect(() => {
-    setLoading(true);
-    void store.fetchOrderList().finally(() => setLoading(false));
+    let live = true;
+    void session.whenRestored().then(() => {
+      if (!live) return;
+      if (!session.isSignedIn) {
+        setSignedOut(true);
+        // Opened signed out (from its address): asked to sign in, as the account entries do.
+        Utils.showToast('Please Login to Continue');
+        nav.navigate('LoginPage');
+        return;
+      }
+      setLoading(true);
+      void store.fetchOrderList().finally(() => setLoading(false));
+    });
+    return () => {
+      live = false;
+    };
+    // once, when the page is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
   const pull = usePullToRefresh(() => store.fetchOrderList());
 
   const orders = store.orderList.slice();
+  if (signedOut) {
+    return (
+      <View style={styles.page} testID="page-OrderListPage">
+        <TextButton
+          title="Please Login to Continue"
+          onPress={() => nav.navigate('LoginPage')}
+          style={styles.signIn}
+          textStyle={styles.signInText}
+        />
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="page-OrderListPage">
       {orders.length === 0 && loading ? (
@@ -53,4 +87,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f3f3f3' },
   spinner: { marginTop: 40 },
   list: { paddingBottom: 16 },
+  signIn: { marginTop: 40, padding: 12, alignSelf: 'center' },
+  signInText: { fontSize: 16, color: '#555555' },
 });

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { Constants } from '@/stores/Constants';
 import { OrderItemStore } from '@/stores/order/OrderItemStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 
 import { usePublishHandlers } from '../shell/usePublishHandlers';
@@ -16,12 +17,20 @@ export function TrackOrderPage() {
   const [orderId, setOrderId] = useState('');
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
+  // The order last tracked is emptied when the shopper signs out or another signs in.
+  const release = useRef<() => void>(undefined);
+  useEffect(() => () => release.current?.(), []);
 
   const track = async () => {
     if (busy) return;
     setBusy(true);
+    const session = SessionStore.getInstance();
+    const turn = session.turn;
     const order = new OrderItemStore();
     await order.fetchOrderForTrack(email, orderId);
+    if (!session.isCurrent(turn)) order.forgetShopper();
+    release.current?.();
+    release.current = session.holds(order);
     setBusy(false);
     if (order.id !== '') nav.navigate('OrderDetailPage', { orderItem: order });
     else Utils.showToast('Sorry. Could not track order');

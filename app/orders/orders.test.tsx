@@ -10,6 +10,7 @@ import { Utils } from '@/stores/Utils';
 import { createFakeNav, settle } from '@/test/navigation';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import { OrderDetailPage, REPEAT_UNAVAILABLE } from './OrderDetailPage';
 import { OrderListPage } from './OrderListPage';
@@ -28,6 +29,9 @@ beforeEach(async () => {
   ApiClient.useTransport(transport);
   alertDouble.reset();
   await AsyncStorage.clear();
+  // Each test a fresh shopper: nothing of the last test's orders is kept.
+  neverSignedIn();
+  await signedIn();
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => toast.mockRestore());
@@ -142,6 +146,32 @@ describe('order list page', () => {
     expect(transport.paths()).toHaveLength(1);
     expect(screen.getByText(/SLV10001/)).toBeTruthy();
     expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
+  });
+
+  test.each([
+    ['an error status', { status: 500, json: { detail: 'Server error' } }, []],
+    [
+      'a refusal',
+      { status: 403, json: { detail: 'Authentication credentials were not provided.' } },
+      [['Please log in again']],
+    ],
+  ])('%s is not "no orders": the could-not-load line shows', async (_, reply, toasts) => {
+    transport.on('user/orders/', reply);
+    render(<OrderListPage />);
+    await settle();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
+    expect(toast.mock.calls).toEqual(toasts);
+  });
+
+  test('opened signed out: asks to log in and asks for nothing', async () => {
+    neverSignedIn();
+    render(<OrderListPage />);
+    await settle();
+    expect(toast.mock.calls).toEqual([['Please Login to Continue']]);
+    expect(mockNav.navigate).toHaveBeenCalledWith('LoginPage');
+    expect(transport.requests).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Please Login to Continue' }));
+    expect(mockNav.navigate).toHaveBeenLastCalledWith('LoginPage');
   });
 });
 

@@ -1,10 +1,11 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
-import { storage } from '@/stores/persistence/storage';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import { prefetchProduct, takePrefetchedProduct } from '@/stores/product/productPrefetch';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import {
   type DimensionValue,
@@ -337,24 +338,18 @@ describe('the detail page state', () => {
 
   describe('the wishlist heart', () => {
     test.each([
-      ['no stored session', undefined],
-      ['an empty session', { session: '' }],
-      ['a null session', { session: null }],
-    ])('%s asks the shopper to log in and sends nothing', async (_case, session) => {
-      const load = jest.spyOn(storage, 'load').mockImplementation(async (key: string) => {
-        if (key === 'sessionState' && session) return session;
-        throw new Error('nothing saved');
-      });
-      const state = new ProductDetailState(500);
-      await state._productFavouriteAction();
+      ['never signed in', () => neverSignedIn()],
+      ['signed out', () => SessionStore.getInstance().signOut()],
+    ])('%s: asks the shopper to log in and sends nothing', async (_case, state) => {
+      await state();
+      const detail = new ProductDetailState(500);
+      await detail._productFavouriteAction();
       expect(toast).toHaveBeenCalledWith('Sorry. You need to login first');
       expect(transport.requests).toHaveLength(0);
-      load.mockRestore();
     });
 
     test('with a session, adds the opened product to the wishlist named by the user id', async () => {
-      await storage.save('sessionState', { session: 's3' });
-      await storage.save('loginState', { username: 'a@b.test', userId: 1001 });
+      await signedIn('s3', 1001);
       transport.on('wish-list', { status: 200, json: {} });
       const state = new ProductDetailState('500');
       await state._productFavouriteAction();
@@ -365,14 +360,8 @@ describe('the detail page state', () => {
       expect(toast).toHaveBeenCalledWith('Item added to wishlist');
     });
 
-    test.each<[string, unknown]>([
-      ['a user id that is an object', { username: 'a@b.test', userId: { id: 1001 } }],
-      ['a user id that is a flag', { username: 'a@b.test', userId: true }],
-      ['no user id', { username: 'a@b.test' }],
-      ['a number', 1001],
-    ])('a saved sign-in with %s sends nothing', async (_case, saved) => {
-      await storage.save('sessionState', { session: 's3' });
-      await storage.save('loginState', saved as never);
+    test('a session whose sign-in named no shopper sends nothing', async () => {
+      neverSignedIn().sessionCaptured('s4');
       const state = new ProductDetailState(500);
       await state._productFavouriteAction();
       expect(transport.requests).toHaveLength(0);
@@ -383,8 +372,7 @@ describe('the detail page state', () => {
       ['refused', { status: 403, json: { detail: 'no' } }],
       ['dropped', new Error('offline')],
     ])('a %s wishlist add completes and shows no success', async (_c, reply) => {
-      await storage.save('sessionState', { session: 's3' });
-      await storage.save('loginState', { username: 'a@b.test', userId: 1001 });
+      await signedIn('s3', 1001);
       transport.on('wish-list', () => reply);
       const state = new ProductDetailState(500);
       await state._productFavouriteAction();

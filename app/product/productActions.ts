@@ -3,13 +3,13 @@ import { Keyboard } from 'react-native';
 
 import { log } from '@/platform/log';
 import { CartStore } from '@/stores/cart/CartStore';
-import { storage } from '@/stores/persistence/storage';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { PictureReference, ShippingOptionsReply } from '@/stores/product/ProductItemApi';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { PrefetchedProduct } from '@/stores/product/productPrefetch';
 import type { ProductVariantData } from '@/stores/product/ProductVariantItemStore';
 import type { ProductId } from '@/stores/product/types';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 
 /** A variant dimension value as the catalogue sends it; null is a value of its own. */
@@ -307,24 +307,15 @@ export class ProductDetailState {
 
   /** Adds the opened product to the signed-in shopper's wishlist (the user id names it). */
   async _productFavouriteAction(): Promise<void> {
-    let session: string | null | undefined;
-    try {
-      session = (await storage.load('sessionState'))?.session;
-    } catch {
-      session = undefined;
-    }
-    if (typeof session !== 'string' || session === '') {
+    const session = SessionStore.getInstance();
+    await session.whenRestored();
+    if (!session.isSignedIn) {
       Utils.showToast('Sorry. You need to login first');
       return;
     }
-    let userId: unknown;
-    try {
-      userId = (await storage.load('loginState'))?.userId;
-    } catch {
-      return;
-    }
-    // A saved entry of another shape names no shopper.
-    if (!((typeof userId === 'string' && userId !== '') || typeof userId === 'number')) return;
+    // A session whose reply named no shopper has no wishlist to add to.
+    const userId = session.shopperId;
+    if (userId === null) return;
     // A refused or failed add shows nothing: it is never reported as added.
     if ((await this.record.setProductFavouite(this.prodId, userId)) !== 'success') return;
     Utils.showToast('Item added to wishlist');

@@ -1,4 +1,4 @@
-import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { type Answer, ApiClient } from '@/stores/ApiClient';
 
 /** The signed-in shopper's saved addresses. */
 export class AddressListApi {
@@ -9,8 +9,9 @@ export class AddressListApi {
     return AddressListApi.instance;
   }
 
-  fetchAddresses(): Promise<ApiValue | undefined> {
-    return ApiClient.get('user/get-address/?format=json');
+  /** With the status: a refusal says the session has ended. */
+  fetchAddresses(): Promise<Answer | undefined> {
+    return ApiClient.getAnswer('user/get-address/?format=json');
   }
 }
 

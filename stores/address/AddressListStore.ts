@@ -3,6 +3,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { log } from '@/platform/log';
 import { LoadState } from '@/stores/loadState';
 import { isRecord } from '@/stores/product/types';
+import { SessionStore } from '@/stores/session/SessionStore';
 
 import { AddressItemStore } from './AddressItemStore';
 import { AddressListApi } from './AddressListApi';
@@ -12,7 +13,10 @@ export class AddressListStore {
   private static instance: AddressListStore | undefined;
 
   static getInstance(): AddressListStore {
-    AddressListStore.instance ??= new AddressListStore();
+    if (!AddressListStore.instance) {
+      AddressListStore.instance = new AddressListStore();
+      SessionStore.getInstance().holds(AddressListStore.instance);
+    }
     return AddressListStore.instance;
   }
 
@@ -25,11 +29,18 @@ export class AddressListStore {
       clear: action,
       append: action,
       replace: action,
+      forgetShopper: action,
     });
   }
 
   clear() {
     this.addressList = [];
+  }
+
+  /** Another shopper, or none: nothing of the last one's addresses stays, nor a load of them. */
+  forgetShopper() {
+    this.addressList = [];
+    this.load.set('idle');
   }
 
   append(record: AddressItemStore) {
@@ -40,13 +51,19 @@ export class AddressListStore {
     this.addressList = records;
   }
 
-  /** Refills the list once a list of addresses arrives; false (the list kept) when none did. */
+  /**
+   * Refills the list once a list of addresses arrives; false (the list kept) when none did,
+   * and when the shopper changed meanwhile.
+   */
   fetchAddressList(): Promise<boolean> {
-    return this.load.track(this.askAddressList());
+    const session = SessionStore.getInstance();
+    const turn = session.turn;
+    return this.load.track(this.askAddressList(turn), () => session.mayReport(turn));
   }
 
-  private async askAddressList(): Promise<boolean> {
-    const reply = await AddressListApi.getInstance().fetchAddresses();
+  private async askAddressList(turn: number): Promise<boolean> {
+    const answer = await AddressListApi.getInstance().fetchAddresses();
+    const reply = SessionStore.getInstance().shopperValue(answer, turn);
     const addresses = isRecord(reply) ? reply.addresses : undefined;
     if (!Array.isArray(addresses)) {
       log.warn('address list did not arrive');

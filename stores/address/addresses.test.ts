@@ -1,6 +1,7 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import { AddressDetailApi } from './AddressDetailApi';
 import { AddressListStore } from './AddressListStore';
@@ -9,6 +10,7 @@ const transport = createRecordingTransport();
 beforeEach(() => {
   transport.reset();
   ApiClient.useTransport(transport);
+  ApiClient.setCsrf('T0');
 });
 
 const address = (id: number, city: string) => ({
@@ -42,17 +44,33 @@ describe('AddressListStore', () => {
     });
   });
 
+  // From a filled list: a refusal ends the session and so empties it; no answer keeps it.
   test.each([
-    ['no answer', () => new Error('offline')],
+    ['no answer', () => new Error('offline'), ['Mumbai'], true],
+    [
+      'an error status',
+      () => ({ status: 500, json: { detail: 'Server error' } }),
+      ['Mumbai'],
+      true,
+    ],
     [
       'a refusal',
       () => ({ status: 403, json: { detail: 'Authentication credentials were not provided.' } }),
+      [],
+      false,
     ],
-  ])('%s empties the list and reports failure', async (_, reply) => {
+  ])('%s reports failure and leaves %j', async (_, reply, left, stillSignedIn) => {
+    neverSignedIn();
+    const session = await signedIn();
+    const store = AddressListStore.getInstance();
+    transport.on('user/get-address/', { json: { addresses: [address(1, 'Mumbai')] } });
+    await store.fetchAddressList();
+    transport.reset();
     transport.on('user/get-address/', reply);
-    const store = new AddressListStore();
     await expect(store.fetchAddressList()).resolves.toBe(false);
-    expect(store.addressList).toEqual([]);
+    expect(store.addressList.map((a) => a.city)).toEqual(left);
+    expect(store.load.loadFailed).toBe(true);
+    expect(session.isSignedIn).toBe(stillSignedIn);
   });
 });
 

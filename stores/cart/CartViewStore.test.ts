@@ -1,11 +1,10 @@
 import { ApiClient } from '@/stores/ApiClient';
-import { storage } from '@/stores/persistence/storage';
 import { Utils } from '@/stores/Utils';
 import { cartLine } from '@/test/cartLines';
 import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 
 import { CartStore } from './CartStore';
-import { CartViewStore, paymentCookies } from './CartViewStore';
+import { CartViewStore } from './CartViewStore';
 
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 const transport = createRecordingTransport();
@@ -13,6 +12,7 @@ let toast: jest.SpyInstance;
 beforeAll(() => ApiClient.useTransport(transport));
 beforeEach(async () => {
   transport.reset();
+  ApiClient.setCsrf('T0');
   await AsyncStorage.clear();
   await CartStore.getInstance().emptyCart();
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
@@ -146,20 +146,5 @@ describe('lines and checkout', () => {
     expect(view.postData).toBe('source=app&total_price=0&total_items=0&username=tovanique');
     expect(JSON.parse(transport.requests[0]?.body as string).itemlist).toEqual([]);
     expect(view.paymentAction()).toBeNull();
-  });
-
-  test('the payment cookies are read again with each view; a missing record keeps the last', async () => {
-    await storage.save('sessionState', { session: 'S1' });
-    await storage.save('csrf', { csrf: 'C1' });
-    const { view } = await openView();
-    expect(view.paymentAction()).toEqual({
-      postData: expect.stringMatching(/^source=app&items=/),
-      session: 'S1',
-      csrf: 'C1',
-    });
-    await storage.save('sessionState', { session: null });
-    new CartViewStore();
-    await flush();
-    expect(paymentCookies()).toEqual({ session: null, csrf: 'C1' });
   });
 });

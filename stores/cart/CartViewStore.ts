@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import { log } from '@/platform/log';
-import { storage } from '@/stores/persistence/storage';
 import { isRecord, type ProductId } from '@/stores/product/types';
 import { TRY_AGAIN } from '@/stores/saveOutcome';
 import { Utils } from '@/stores/Utils';
@@ -10,30 +9,6 @@ import { CartStore } from './CartStore';
 import { buildCheckout, type ItemObject, wholeSaleRequest } from './checkoutText';
 import { DiscountApi } from './DiscountApi';
 
-/**
- * The session id and CSRF token the payment page sends as cookies. Read again each time a
- * cart view is created; a missing record leaves the last value.
- */
-let paymentSession: string | null = null;
-let paymentCsrf: string | null = null;
-
-export const paymentCookies = () => ({ session: paymentSession, csrf: paymentCsrf });
-
-async function readPaymentCookies(): Promise<void> {
-  const [session, csrf] = await Promise.allSettled([
-    storage.load('sessionState'),
-    storage.load('csrf'),
-  ]);
-  if (session.status === 'fulfilled' && isRecord(session.value)) {
-    const value = session.value.session;
-    paymentSession = typeof value === 'string' ? value : null;
-  }
-  if (csrf.status === 'fulfilled' && isRecord(csrf.value)) {
-    const value = csrf.value.csrf;
-    paymentCsrf = typeof value === 'string' ? value : null;
-  }
-}
-
 /** A number, or a numeric text as the platform sends amounts. */
 const isAmount = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) ||
@@ -41,8 +16,6 @@ const isAmount = (value: unknown): value is number | string =>
 
 export interface CheckoutParams {
   postData: string;
-  session: string | null;
-  csrf: string | null;
 }
 
 /** The cart page's state: totals, discounts, the promo field and the post text. One per opening. */
@@ -79,7 +52,6 @@ export class CartViewStore {
       createJSON: action,
       setPromoCode: action,
     });
-    void readPaymentCookies().catch(() => log.warn('the payment cookies could not be read'));
     // The first display already shows the totals of the lines.
     if (this.cart.productList.length > 0) this.createJSON();
   }
@@ -182,6 +154,6 @@ export class CartViewStore {
   paymentAction(): CheckoutParams | null {
     if (this.cart.productList.length === 0) return null;
     this.createJSON();
-    return { postData: this.postData, session: paymentSession, csrf: paymentCsrf };
+    return { postData: this.postData };
   }
 }

@@ -8,6 +8,7 @@ const transport = createRecordingTransport();
 beforeEach(() => {
   transport.reset();
   ApiClient.useTransport(transport);
+  ApiClient.setCsrf('T0');
 });
 
 const texts = {

@@ -113,7 +113,27 @@ export class OrderItemStore {
       setCreated: action,
       setOrderJson: action,
       fill: action,
+      forgetShopper: action,
     });
+  }
+
+  /** Signed out, or another shopper: the order shows nothing of the last one. */
+  forgetShopper() {
+    this.id = '';
+    this.orderid = '';
+    this.orderStatus = '';
+    this.firstname = '';
+    this.address = '';
+    this.city = '';
+    this.state = '';
+    this.code = '';
+    this.contact = '';
+    this.email = '';
+    this.totalOrder = '';
+    this.paymentMethod = '';
+    this.paymentStatus = '';
+    this.created = '';
+    this.orderJson = '';
   }
 
   setId(v: unknown) {

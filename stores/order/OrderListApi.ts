@@ -1,4 +1,4 @@
-import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { type Answer, ApiClient } from '@/stores/ApiClient';
 
 /** The signed-in shopper's orders, newest first; the session cookie says whose. */
 export class OrderListApi {
@@ -9,8 +9,9 @@ export class OrderListApi {
     return OrderListApi.instance;
   }
 
-  fetchOrders(): Promise<ApiValue | undefined> {
-    return ApiClient.get('user/orders/?format=json&order_by=-created&loc_currency=INR');
+  /** With the status: an error status is no list, a refusal an ended session. */
+  fetchOrders(): Promise<Answer | undefined> {
+    return ApiClient.getAnswer('user/orders/?format=json&order_by=-created&loc_currency=INR');
   }
 }
 

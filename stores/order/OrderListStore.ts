@@ -3,6 +3,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { log } from '@/platform/log';
 import { LoadState } from '@/stores/loadState';
 import { isRecord } from '@/stores/product/types';
+import { SessionStore } from '@/stores/session/SessionStore';
 
 import { OrderItemStore } from './OrderItemStore';
 import { OrderListApi } from './OrderListApi';
@@ -12,7 +13,10 @@ export class OrderListStore {
   private static instance: OrderListStore | undefined;
 
   static getInstance(): OrderListStore {
-    OrderListStore.instance ??= new OrderListStore();
+    if (!OrderListStore.instance) {
+      OrderListStore.instance = new OrderListStore();
+      SessionStore.getInstance().holds(OrderListStore.instance);
+    }
     return OrderListStore.instance;
   }
 
@@ -25,11 +29,19 @@ export class OrderListStore {
       clear: action,
       append: action,
       replace: action,
+      forgetShopper: action,
     });
   }
 
   clear() {
     this.orderList = [];
+  }
+
+  /** Another shopper, or none: nothing of the last one's orders stays, nor a load of them. */
+  forgetShopper() {
+    for (const order of this.orderList) order.forgetShopper();
+    this.orderList = [];
+    this.load.set('idle');
   }
 
   append(records: OrderItemStore[]) {
@@ -42,14 +54,18 @@ export class OrderListStore {
 
   /**
    * Refills the list: the orders shown stay until an answer is read. Completes with true once
-   * an answer was read (one that holds no list empties the list), false when no answer came.
+   * an answer was read (one that holds no list empties the list), false when no answer came,
+   * the store refused or failed (an error status), or the shopper changed meanwhile.
    */
   fetchOrderList(): Promise<boolean> {
-    return this.load.track(this.askOrderList());
+    const session = SessionStore.getInstance();
+    const turn = session.turn;
+    return this.load.track(this.askOrderList(turn), () => session.mayReport(turn));
   }
 
-  private async askOrderList(): Promise<boolean> {
-    const reply = await OrderListApi.getInstance().fetchOrders();
+  private async askOrderList(turn: number): Promise<boolean> {
+    const answer = await OrderListApi.getInstance().fetchOrders();
+    const reply = SessionStore.getInstance().shopperValue(answer, turn);
     if (reply === undefined) {
       log.warn('order list did not arrive');
       return false;

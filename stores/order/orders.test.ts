@@ -2,15 +2,19 @@ import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import { OrderItemStore } from './OrderItemStore';
 import { orderAmounts, parseOrderJson, repeatOrderPairs } from './orderJson';
 import { OrderListStore } from './OrderListStore';
 
 const transport = createRecordingTransport();
-beforeEach(() => {
+beforeEach(async () => {
   transport.reset();
   ApiClient.useTransport(transport);
+  // A fresh shopper each test: the process-wide list starts empty.
+  neverSignedIn();
+  await signedIn();
 });
 
 const order = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -67,8 +71,22 @@ describe('OrderListStore', () => {
       0,
       'loaded',
     ],
+    [
+      'an error status is no answer: the orders stay',
+      () => ({ status: 500, json: { detail: 'Server error' } }),
+      false,
+      1,
+      'failed',
+    ],
+    [
+      'a refusal ends the session: the list empties and reports failure',
+      () => ({ status: 403, json: { detail: 'Authentication credentials were not provided.' } }),
+      false,
+      0,
+      'failed',
+    ],
   ])('%s', async (_, reply, result, left, status) => {
-    const store = new OrderListStore();
+    const store = OrderListStore.getInstance();
     transport.on('user/orders/', { json: { objects: [order(1)] } });
     await store.fetchOrderList();
     transport.reset();

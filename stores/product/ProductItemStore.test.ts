@@ -12,6 +12,8 @@ beforeEach(() => {
   transport.reset();
   ApiClient.useTransport(transport);
   ApiClient.clearSession();
+  // A token is held, as once the home page has asked for one.
+  ApiClient.setCsrf('T0');
 });
 
 const attrs = [{ v: 'Cotton', vk: { n: 'Fabric', kgp: { n: 'Material' } } }];

@@ -1,4 +1,4 @@
-import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { type Answer, ApiClient, type ApiValue } from '@/stores/ApiClient';
 import { cataloguePath } from '@/stores/Constants';
 import { FILTERED_FIELDS, FULL_PRODUCT_FIELDS, WISHLIST_FIELDS } from '@/stores/product/fields';
 
@@ -68,8 +68,9 @@ export class ProductListApi {
     );
   }
 
-  fetchWishlistProducts(userId: string | number): Promise<ApiValue | undefined> {
-    return ApiClient.get(
+  /** With the status: a refusal says the session has ended. */
+  fetchWishlistProducts(userId: string | number): Promise<Answer | undefined> {
+    return ApiClient.getAnswer(
       cataloguePath(
         `/api/v3/wish-list/${encodeURIComponent(String(userId))}/?format=json&fields=${WISHLIST_FIELDS}`,
       ),

@@ -5,6 +5,7 @@ import { LoadState } from '@/stores/loadState';
 import { refillAttributeTables, type AttributeKeyRecord } from '@/stores/persistence/tables';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { isRecord, type ProductObject } from '@/stores/product/types';
+import { SessionStore } from '@/stores/session/SessionStore';
 
 import { type CategoryIds, ProductListApi, type ProductListMode } from './ProductListApi';
 
@@ -116,7 +117,14 @@ export class ProductListStore {
       clear: action,
       appendPage: action,
       setNextUrl: action,
+      forgetShopper: action,
     });
+  }
+
+  /** A wishlist's list when the shopper changes: nothing of the last one stays. */
+  forgetShopper() {
+    this.productList = [];
+    this.load.set('idle');
   }
 
   private get api() {
@@ -236,11 +244,14 @@ export class ProductListStore {
    * when it did not, and the shown list stays.
    */
   fetchWishList(userId: string | number): Promise<true> {
-    return this.load.track(this.askWishList(userId));
+    const session = SessionStore.getInstance();
+    const turn = session.turn;
+    return this.load.track(this.askWishList(userId, turn), () => session.mayReport(turn));
   }
 
-  private async askWishList(userId: string | number): Promise<true> {
-    const reply = await this.api.fetchWishlistProducts(userId);
+  private async askWishList(userId: string | number, turn: number): Promise<true> {
+    const answer = await this.api.fetchWishlistProducts(userId);
+    const reply = SessionStore.getInstance().shopperValue(answer, turn);
     const items = isRecord(reply) && isRecord(reply.items) ? reply.items.available : undefined;
     if (!Array.isArray(items)) {
       log.warn('wishlist did not arrive');

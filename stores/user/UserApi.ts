@@ -1,4 +1,4 @@
-import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { type Answer, ApiClient, type ApiValue, CSRF_PATH } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
 import { postForm } from '@/stores/product/formBody';
 
@@ -16,7 +16,7 @@ export class UserApi {
 
   /** The reply only matters for its cookie: ApiClient keeps the CSRF token from it. */
   fetchCSRFToken(): Promise<ApiValue | undefined> {
-    return ApiClient.getCSRF('user/login/?type=csrf');
+    return ApiClient.getCSRF(CSRF_PATH);
   }
 
   loginUserRequest(email: string, password: string): Promise<ApiValue | undefined> {
@@ -67,8 +67,9 @@ export class UserApi {
     ]);
   }
 
-  fetchUserProfile(): Promise<ApiValue | undefined> {
-    return ApiClient.get('user/home/?format=json');
+  /** With the status: a refusal says the session has ended. */
+  fetchUserProfile(): Promise<Answer | undefined> {
+    return ApiClient.getAnswer('user/home/?format=json');
   }
 
   fetchEndUserTypes(): Promise<ApiValue | undefined> {

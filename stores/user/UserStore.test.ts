@@ -4,6 +4,7 @@ import { ApiClient } from '@/stores/ApiClient';
 import type * as ApiClientModule from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
 import { storage } from '@/stores/persistence/storage';
+import type * as SessionModule from '@/stores/session/SessionStore';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 import { restartWith } from '@/test/restart';
 
@@ -152,12 +153,19 @@ describe('sign-in', () => {
 describe('profile and user types', () => {
   test('the profile fills the four fields; one missing from the reply is emptied', async () => {
     transport.on('user/home/?format=json', {
-      json: { firstname: 'Asha', lastname: 'Rao', contact: '9876543210', birthday: '01-05-1990' },
+      json: {
+        id: 7,
+        email: 'asha@example.test',
+        firstname: 'Asha',
+        lastname: 'Rao',
+        contact: '9876543210',
+        birthday: '01-05-1990',
+      },
     });
     await store.fetchUserProfile();
     expect(store).toMatchObject({ firstName: 'Asha', phone: '9876543210', birthday: '01-05-1990' });
     transport.reset();
-    transport.on('user/home/?format=json', { json: { firstname: 'Asha', lastname: 'Rao' } });
+    transport.on('user/home/?format=json', { json: { id: 7, firstname: 'Asha', lastname: 'Rao' } });
     await store.fetchUserProfile();
     expect(store).toMatchObject({ lastName: 'Rao', phone: '', birthday: '' });
   });
@@ -195,12 +203,18 @@ describe('session across sign-out and restarts', () => {
   /** A restarted app: start-up restores the session, then the profile page asks for the profile. */
   async function firstRequestAfterRestart() {
     const restarted = createRecordingTransport();
-    const next = restartWith(() => ({
-      api: (require('@/stores/ApiClient') as typeof ApiClientModule).ApiClient,
-      user: (require('./UserStore') as typeof UserStoreModule).UserStore.getInstance(),
-    }));
-    next.api.useTransport(restarted);
-    void next.api.restoreSavedSession();
+    const next = restartWith(() => {
+      const api = (require('@/stores/ApiClient') as typeof ApiClientModule).ApiClient;
+      api.useTransport(restarted);
+      const session = (require('@/stores/session/SessionStore') as typeof SessionModule)
+        .SessionStore;
+      // Started within the fresh process, so that it reads that process's storage.
+      void session.getInstance().restore();
+      return {
+        api,
+        user: (require('./UserStore') as typeof UserStoreModule).UserStore.getInstance(),
+      };
+    });
     await next.user.fetchUserProfile();
     return { ...next, headers: restarted.requests[0]!.headers };
   }

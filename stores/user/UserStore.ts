@@ -1,10 +1,8 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { storeCookies } from '@/platform/cookies';
 import { log } from '@/platform/log';
-import { ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { Constants } from '@/stores/Constants';
-import { storage } from '@/stores/persistence/storage';
+import type { ApiValue } from '@/stores/ApiClient';
+import { SessionStore } from '@/stores/session/SessionStore';
 
 import { type ProfileForm, type SignupForm, UserApi } from './UserApi';
 
@@ -27,25 +25,27 @@ const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
- * Sign-in replies that carry `id` name the shopper; the rest of the app reads this entry. A
- * reply without `id` leaves the saved shopper as it was.
+ * Sign-in replies that carry `id` name the shopper to the session owner, which saves them. A
+ * reply without `id` leaves the shopper as it was.
  */
-export async function saveLoginState(reply: Reply): Promise<void> {
-  const { id } = reply;
-  if (typeof id !== 'number' && typeof id !== 'string') return;
-  try {
-    await storage.save('loginState', { username: textOf(reply.email), userId: id });
-  } catch {
-    log.warn('could not save the signed-in shopper');
-  }
+export function saveLoginState(reply: Reply): Promise<void> {
+  return SessionStore.getInstance().shopperNamed(reply);
 }
+
+const hasShopper = (reply: Reply): boolean =>
+  typeof reply.id === 'number' ||
+  (typeof reply.id === 'string' && reply.id !== '') ||
+  (typeof reply.email === 'string' && reply.email !== '');
 
 /** The shopper's account data, one instance for the process. */
 export class UserStore {
   private static instance: UserStore | undefined;
 
   static getInstance(): UserStore {
-    UserStore.instance ??= new UserStore();
+    if (!UserStore.instance) {
+      UserStore.instance = new UserStore();
+      SessionStore.getInstance().holds(UserStore.instance);
+    }
     return UserStore.instance;
   }
 
@@ -64,7 +64,17 @@ export class UserStore {
       phone: observable,
       birthday: observable,
       allEndUserTypes: observable,
+      forgetShopper: action,
     });
+  }
+
+  /** Another shopper, or none: the profile form starts empty. */
+  forgetShopper(): void {
+    this.id = '';
+    this.firstName = '';
+    this.lastName = '';
+    this.phone = '';
+    this.birthday = '';
   }
 
   private get api() {
@@ -116,10 +126,20 @@ export class UserStore {
     return asReply(await this.api.editProfileRequest(profile));
   }
 
-  /** Fills the profile fields (a field the reply lacks becomes ""), then completes with the reply. */
+  /**
+   * Fills the profile fields (a field the reply lacks becomes ""), then completes with the
+   * reply. A refusal, or a reply that names no shopper, means the session has ended.
+   */
   async fetchUserProfile(): Promise<Reply | undefined> {
-    const reply = asReply(await this.api.fetchUserProfile());
+    const session = SessionStore.getInstance();
+    const turn = session.turn;
+    const reply = asReply(session.shopperValue(await this.api.fetchUserProfile(), turn));
     if (!reply) return undefined;
+    if (!hasShopper(reply)) {
+      log.warn('the profile reply names no shopper');
+      session.endSession(turn);
+      return undefined;
+    }
     runInAction(() => {
       this.firstName = textOf(reply.firstname);
       this.lastName = textOf(reply.lastname);
@@ -130,18 +150,11 @@ export class UserStore {
   }
 
   /**
-   * Sign-out on the platform's side of the phone: the saved session becomes null and the API
-   * client forgets the session, the social session and the CSRF token, and the checkout web
-   * view's cookie store drops them too. `loginState` and this store's fields stay as they are.
+   * Sign-out: the session owner saves a null session, the API client forgets the session, the
+   * social session and the CSRF token, and every store of the shopper's data is emptied.
    */
-  async logout(): Promise<void> {
-    try {
-      await storage.save('sessionState', { session: null });
-    } catch {
-      log.warn('could not save the signed-out session');
-    }
-    ApiClient.clearSession();
-    await storeCookies.clearSession(new URL(Constants.BASE_URI).origin);
+  logout(): Promise<void> {
+    return SessionStore.getInstance().signOut();
   }
 
   /** Appends every user type of the reply, without clearing the list first. */

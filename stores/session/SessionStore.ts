@@ -1,0 +1,260 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+
+import { storeCookies } from '@/platform/cookies';
+import { log } from '@/platform/log';
+import { type Answer, ApiClient, type ApiValue, type SavedSession } from '@/stores/ApiClient';
+import { Constants } from '@/stores/Constants';
+import type { Storage } from '@/stores/persistence/storage';
+import { Utils } from '@/stores/Utils';
+
+/** A store that holds one shopper's data (orders, addresses, wishlist, profile, a tracked order). */
+export interface ShopperData {
+  forgetShopper(): void;
+}
+
+/** The shopper's user id as the platform gives it. */
+export type UserId = string | number;
+
+/**
+ * Reached when first used, not when this module loads: start-up creates the process-wide
+ * stores, which load this owner, before `storage`.
+ */
+const storage = (): Storage =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/stores/persistence/storage') as { storage: Storage }).storage;
+
+async function loadOrMissing(key: 'sessionState' | 'loginState' | 'csrf'): Promise<unknown> {
+  try {
+    return await storage().load(key);
+  } catch {
+    return undefined; // nothing saved, or not JSON
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const textOf = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+const userIdOf = (value: unknown): UserId | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
+
+/**
+ * The one owner of the signed-in state. Sign-in, sign-up, social sign-in, the API client's
+ * cookie capture and logout feed it; pages and stores read it instead of the saved entries.
+ * Whenever the shopper changes (sign-out, another sign-in, an ended session) every store
+ * that holds a shopper's data is emptied, and answers to requests started before the change
+ * are dropped.
+ */
+export class SessionStore {
+  private static instance: SessionStore | undefined;
+
+  static getInstance(): SessionStore {
+    SessionStore.instance ??= new SessionStore();
+    return SessionStore.instance;
+  }
+
+  /** The session id; a non-empty text means signed in. */
+  sessionId: string | null = null;
+  /** Whether a session entry is saved at all (a null one after sign-out). */
+  hasSavedSession = false;
+  /** The signed-in shopper's e-mail, "" when none is known. */
+  username = '';
+  /** The signed-in shopper's user id, null when none is known. */
+  userId: UserId | null = null;
+  /** Bumped on each change of shopper; a request's answer counts only within its turn. */
+  turn = 0;
+  /** Bumped each time the platform ends the session; the shell then opens the sign-in page. */
+  endedCount = 0;
+
+  /** The turn whose session a refusal ended: its loads may still say they failed. */
+  private refusedTurn = -1;
+  private readonly holders = new Set<ShopperData>();
+  private restoring: Promise<void> | undefined;
+
+  constructor() {
+    makeObservable(this, {
+      sessionId: observable,
+      hasSavedSession: observable,
+      username: observable,
+      userId: observable,
+      endedCount: observable,
+      isSignedIn: computed,
+      shopperId: computed,
+      sessionCaptured: action,
+      shopperNamed: action,
+      forgetSession: action,
+    });
+    ApiClient.listenForSessions((id) => this.sessionCaptured(id));
+  }
+
+  get isSignedIn(): boolean {
+    return this.sessionId !== null && this.sessionId !== '';
+  }
+
+  /** The user id of the signed-in shopper; null when signed out or not named. */
+  get shopperId(): UserId | null {
+    return this.isSignedIn ? this.userId : null;
+  }
+
+  /** The cookies the checkout page is loaded with. */
+  checkoutCookies(): { session: string | null; csrf: string | null } {
+    return { session: this.isSignedIn ? this.sessionId : null, csrf: ApiClient.getCsrf() };
+  }
+
+  /** Registers a store to empty whenever the shopper changes; the result unregisters it. */
+  holds(store: ShopperData): () => void {
+    this.holders.add(store);
+    return () => this.holders.delete(store);
+  }
+
+  /**
+   * Start-up: reads the saved session, token and shopper back. Both halves are needed: a
+   * session without a named shopper (a keychain that outlived a reinstall) or a shopper
+   * without a session (a restored backup whose secure store is empty) signs out cleanly.
+   */
+  restore(): Promise<void> {
+    this.restoring ??= ApiClient.restoreSavedSession(this.readSaved());
+    return this.restoring;
+  }
+
+  /** Settles once start-up has read the saved session (at once when it never started). */
+  whenRestored(): Promise<void> {
+    return this.restoring ?? Promise.resolve();
+  }
+
+  private async readSaved(): Promise<SavedSession | null> {
+    const [savedSession, savedShopper, savedCsrf] = await Promise.all([
+      loadOrMissing('sessionState'),
+      loadOrMissing('loginState'),
+      loadOrMissing('csrf'),
+    ]);
+    const session = isRecord(savedSession) ? textOf(savedSession.session) : null;
+    const userId = isRecord(savedShopper) ? userIdOf(savedShopper.userId) : null;
+    const username =
+      isRecord(savedShopper) && typeof savedShopper.username === 'string'
+        ? savedShopper.username
+        : null;
+    if (this.sessionId !== null) return null; // a sign-in of this run came first
+    if (session !== null && userId !== null && username !== null) {
+      runInAction(() => {
+        this.sessionId = session;
+        this.hasSavedSession = true;
+        this.userId = userId;
+        this.username = username;
+      });
+      return { session, csrf: isRecord(savedCsrf) ? textOf(savedCsrf.csrf) : null };
+    }
+    runInAction(() => {
+      this.hasSavedSession = savedSession !== undefined;
+    });
+    if (session !== null) {
+      log.warn('half a saved session; signing out');
+      await this.saveSignedOut();
+    }
+    return null;
+  }
+
+  /** A sign-in reply set this session (the API client has saved and holds it). */
+  sessionCaptured(id: string): void {
+    if (id === this.sessionId) return;
+    this.forgetShopper();
+    this.sessionId = id;
+    this.hasSavedSession = true;
+    this.userId = null;
+    this.username = '';
+  }
+
+  /** A sign-in reply that carries `id` names the shopper; it is saved under `loginState`. */
+  async shopperNamed(reply: Record<string, unknown>): Promise<void> {
+    const userId = userIdOf(reply.id);
+    if (userId === null) return;
+    const username = typeof reply.email === 'string' ? reply.email : '';
+    if (this.userId !== null && String(this.userId) !== String(userId)) this.forgetShopper();
+    this.userId = userId;
+    this.username = username;
+    try {
+      await storage().save('loginState', { username, userId });
+    } catch {
+      log.warn('could not save the signed-in shopper');
+    }
+  }
+
+  /** Logout: the saved session becomes null, the client forgets its values, shopper data goes. */
+  async signOut(): Promise<void> {
+    this.forgetSession();
+    await this.saveSignedOut();
+    // The checkout's web view keeps its own copy of the session cookies.
+    await storeCookies.clearSession(new URL(Constants.BASE_URI).origin);
+  }
+
+  /**
+   * The platform no longer knows the session a request of `turn` went out with: signs out as
+   * logout does, once, and asks the shopper to sign in again. A later sign-in is left alone.
+   */
+  endSession(turn: number): void {
+    if (turn !== this.turn || !this.isSignedIn) return;
+    this.refusedTurn = turn;
+    void this.signOut();
+    Utils.showToast('Please log in again');
+    runInAction(() => {
+      this.endedCount += 1;
+    });
+  }
+
+  /**
+   * The value of an answer to a request for the signed-in shopper's own data, started in
+   * `turn`: none when it failed, came with an error status, or arrived after the shopper
+   * changed. A refusal (401, 403) ends the session.
+   */
+  shopperValue(answer: Answer | undefined, turn: number): ApiValue | undefined {
+    if (turn !== this.turn) return undefined;
+    if (answer === undefined) return undefined;
+    if (answer.status === 401 || answer.status === 403) {
+      log.warn('the platform refused the session');
+      this.endSession(turn);
+      return undefined;
+    }
+    if (answer.status >= 400) {
+      log.warn('the platform could not answer', answer.status);
+      return undefined;
+    }
+    return answer.value;
+  }
+
+  /** Whether `turn` is still the shopper's turn. */
+  isCurrent(turn: number): boolean {
+    return turn === this.turn;
+  }
+
+  /**
+   * Whether a load of `turn` may still show how it went: in its own turn, or as the refusal
+   * that ended it (the page then says it could not load). Another shopper's turn stays clean.
+   */
+  mayReport(turn: number): boolean {
+    return turn === this.turn || turn === this.refusedTurn;
+  }
+
+  forgetSession(): void {
+    this.forgetShopper();
+    ApiClient.clearSession();
+    this.sessionId = null;
+    this.hasSavedSession = true;
+    this.userId = null;
+    this.username = '';
+  }
+
+  private forgetShopper(): void {
+    this.turn += 1;
+    for (const holder of this.holders) holder.forgetShopper();
+  }
+
+  private async saveSignedOut(): Promise<void> {
+    try {
+      await storage().save('sessionState', { session: null });
+    } catch {
+      log.warn('could not save the signed-out session');
+    }
+  }
+}
+
+export default SessionStore;
