@@ -26,6 +26,7 @@ import {
 } from './browser';
 import { ensureFloor } from './floor';
 import { CART_LINES, checkoutRun, longCartRun, openingRun } from './pageRuns';
+import { frameIntervals } from './taps';
 import { type BenchStore, startBenchStore } from './standIn';
 import { openApp, type Stack, startStack } from '../e2e/harness';
 import { PROJECT_ROOT } from '../preview/src/build';
@@ -55,6 +56,14 @@ const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+function frameStats(frames: readonly number[]) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longest: sorted.at(-1) ?? 0 };
+}
+const frameFigures = (frames: readonly number[]) => {
+  const { p95, longest } = frameStats(frames);
+  return `${ms(p95)} / ${ms(longest)}`;
+};
 const requests = (n: number, repeats: number) => `${n} (${repeats} exact repeats)`;
 
 /** Gzipped size (level 9) of the exported files behind the script addresses a load fetched. */
@@ -143,15 +152,18 @@ async function listRun(stack: Stack<BenchStore>, widen: boolean) {
   const down = sent.slice(opened);
 
   const back = sent.length;
-  for (let i = 0; i < 200 && (await gridTop(page)) > 0; i++) {
-    await page.mouse.wheel(0, -2500);
-    await page.waitForTimeout(120);
-  }
+  // Scrolling back through a list that is all there: the frames a shopper sees.
+  const frames = await frameIntervals(page, async () => {
+    for (let i = 0; i < 200 && (await gridTop(page)) > 0; i++) {
+      await page.mouse.wheel(0, -2500);
+      await page.waitForTimeout(120);
+    }
+  });
   await settle(page, sent, 1200);
   const up = sent.slice(back);
   await page.context().close();
   stack.store.widen = false;
-  return { atFirstPage, atEnd, down, up };
+  return { atFirstPage, atEnd, down, up, frames };
 }
 
 /** The cart page's `createJSON`, when the cart has one (run in the app's Jest setup). */
@@ -299,9 +311,7 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
       met: checkout >= 0 && checkout <= 300,
     });
     const cart = await longCartRun(stack);
-    const sortedFrames = [...cart.frames].sort((a, b) => a - b);
-    const p95 = sortedFrames[Math.floor(sortedFrames.length * 0.95)] ?? 0;
-    const longest = sortedFrames.at(-1) ?? 0;
+    const { p95, longest } = frameStats(cart.frames);
     rows.push(
       {
         figure: `${CART_LINES}-line cart: tap -> its lines shown`,
@@ -313,7 +323,7 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
       },
       {
         figure: `${CART_LINES}-line cart, scrolled through: frame interval p95 / longest (${cart.frames.length} frames)`,
-        app: `${ms(p95)} / ${ms(longest)}`,
+        app: frameFigures(cart.frames),
         floor: '-',
         ratio: '-',
         goal: 'at most 17 / 34 ms',
@@ -341,6 +351,13 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
         {
           figure: `${name} list, opened and scrolled to its end: all requests`,
           app: requests(down.total, down.totalRepeats),
+          floor: '-',
+          ratio: '-',
+          goal: '-',
+        },
+        {
+          figure: `${name} list, scrolled back to the top: frame interval p95 / longest (${run.frames.length} frames)`,
+          app: frameFigures(run.frames),
           floor: '-',
           ratio: '-',
           goal: '-',

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderKeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
+import { WebViewWarmUp } from '@/platform/webView';
 import { CartStore, type CartEntry } from '@/stores/cart/CartStore';
 import { CartViewStore } from '@/stores/cart/CartViewStore';
 import { Constants } from '@/stores/Constants';
@@ -47,6 +48,8 @@ const CartView = observer(function CartView({
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="page-CartPage">
+      {/* The checkout's web view comes up sooner with the web engine already started. */}
+      {lines.length > 0 ? <WebViewWarmUp /> : null}
       {lines.length === 0 ? (
         <Text style={styles.empty}>There are no products in your Cart!</Text>
       ) : null}

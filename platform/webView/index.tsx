@@ -142,4 +142,31 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   );
 };
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#ffffff' } });
+/**
+ * An empty, unseen web view: the host starts its web engine (the first web view of a run
+ * takes the longest to come up), so the checkout's view, mounted later, shows sooner. It loads
+ * nothing, runs nothing and sends nothing.
+ */
+export function WebViewWarmUp() {
+  return (
+    <View
+      style={styles.warmUp}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+    >
+      <WebView
+        source={{ html: '' }}
+        originWhitelist={['about:blank']}
+        javaScriptEnabled={false}
+        allowFileAccess={false}
+        // Not incognito: on Android that empties the shared cookie store, session included.
+        style={styles.warmUp}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#ffffff' },
+  warmUp: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});

@@ -98,3 +98,8 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
 };
 
 const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#ffffff' } });
+
+/** The phone warms its web engine up while the cart is open; a browser has nothing to warm. */
+export function WebViewWarmUp() {
+  return null;
+}

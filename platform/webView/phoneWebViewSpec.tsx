@@ -1,10 +1,11 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 /**
  * Tests of the phone's store web view, rendered with each phone platform through the real
  * react-native-webview and the real cookie manager JS. Their native halves are doubles as
  * strict as the phone's: the cookie store refuses what the native stores refuse, and the web
  * view module takes a load decision only for a lock it handed out.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
@@ -172,6 +173,18 @@ beforeEach(() => {
 /** The adapter's tests on the phone platform `os` (the test file sets the platform up). */
 export function describePhoneWebView(os: Platform) {
   describe(`on ${os}`, () => {
+    test('the warm-up view loads nothing, runs nothing and leaves the cookie store alone', () => {
+      jars.set(`${storeName(os)} ${HOST}`, new Map([['sessionid', { value: 'S1' }]]));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { WebViewWarmUp } = require('./index') as { WebViewWarmUp: () => ReactElement };
+      render(<WebViewWarmUp />);
+      const props = screen.UNSAFE_root.find((n) => (n.type as unknown) === 'RNCWebView').props;
+      expect(props.source).toEqual({ html: '' });
+      expect(props.javaScriptEnabled).toBe(false);
+      expect(props.incognito).toBeFalsy();
+      expect(jarOf(os)).toEqual({ sessionid: 'S1' });
+    });
+
     test('the session is in the cookie store for the store host before the view gets its source', async () => {
       jars.set(`${storeName(os)} ${HOST}`, new Map([['sessionid', { value: 'OLD' }]]));
       const { native, nativeBeforeCookies } = await show(os);

@@ -95,3 +95,8 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewDouble({ ref,
   );
   return <View testID={props.testID} />;
 };
+
+/** The phone warms its web engine up while the cart is open; a browser has nothing to warm. */
+export function WebViewWarmUp() {
+  return null;
+}
