@@ -92,8 +92,8 @@ export const ProductListView = observer(function ProductListView({
   const retry = pull.onRefresh;
 
   const onEndReached = () => {
-    // Nothing to page on until a first page has been drawn.
-    if (updating.current || store.productList.length === 0) return;
+    // Nothing to page on until a first page has been drawn, nor while a new list is asked.
+    if (updating.current || store.productList.length === 0 || store.load.isLoading) return;
     updating.current = true;
     setUpdatingList(true);
     void store.updateProductList(catId).finally(() => {
