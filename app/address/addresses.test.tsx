@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { ApiClient } from '@/stores/ApiClient';
 import { Utils } from '@/stores/Utils';
+import { exactText } from '@/test/exactText';
 import { createFakeNav, renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
 
@@ -68,7 +69,7 @@ describe('address form', () => {
   test('saving an edit unchanged sends the record own values and codes, then returns', async () => {
     transport.on('user/address/12/', { json: { status: true, id: 12 } });
     await editing();
-    expect(screen.getByText(' Country : India')).toBeTruthy();
+    expect(screen.getByText(' Country : India', exactText)).toBeTruthy();
     fireEvent.press(screen.getByText('Save'));
     await settle();
     expect(transport.requests.at(-1)!.url).toMatch(/user\/address\/12\/$/);
@@ -88,10 +89,10 @@ describe('address form', () => {
 
   test('State before a country does nothing; a new country keeps the old state until one is picked', async () => {
     await editing();
-    fireEvent.press(screen.getByText(' State : Maharashtra'));
+    fireEvent.press(screen.getByText(' State : Maharashtra', exactText));
     expect(screen.queryByTestId('wheel-picker')).toBeNull();
 
-    fireEvent.press(screen.getByText(' Country : India'));
+    fireEvent.press(screen.getByText(' Country : India', exactText));
     // Long names are cut after 18 characters.
     fireEvent.press(screen.getByText('United Kingdom of …'));
     fireEvent.press(screen.getByText('Confirm'));
@@ -99,13 +100,13 @@ describe('address form', () => {
     expect(transport.paths().at(-1)).toBe(
       '/api/region/v1/subdivision/?format=json&limit=500&country=GB',
     );
-    expect(screen.getByText(' Country : United Kingdom of Great Britain')).toBeTruthy();
-    expect(screen.getByText(' State : Maharashtra')).toBeTruthy();
+    expect(screen.getByText(' Country : United Kingdom of Great Britain', exactText)).toBeTruthy();
+    expect(screen.getByText(' State : Maharashtra', exactText)).toBeTruthy();
 
-    fireEvent.press(screen.getByText(' State : Maharashtra'));
+    fireEvent.press(screen.getByText(' State : Maharashtra', exactText));
     fireEvent.press(screen.getByText('Scotland'));
     fireEvent.press(screen.getByText('Confirm'));
-    expect(screen.getByText(' State : Scotland')).toBeTruthy();
+    expect(screen.getByText(' State : Scotland', exactText)).toBeTruthy();
   });
 
   test.each([

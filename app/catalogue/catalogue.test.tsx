@@ -5,6 +5,7 @@ import { CartStore } from '@/stores/cart/CartStore';
 import { storage } from '@/stores/persistence/storage';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
+import { exactText } from '@/test/exactText';
 import { createFakeNav, renderAtHome, renderRoot, settle } from '@/test/navigation';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
@@ -95,12 +96,12 @@ describe('product tile', () => {
   test('entries carry all their values; picking one shows and adds that variant', async () => {
     await renderTile();
     expect(entries()).toEqual(['S / Indigo', 'S / Mustard', 'L / Indigo']);
-    expect(screen.getByText(' ₹ 100.00')).toBeTruthy();
+    expect(screen.getByText(' ₹ 100.00', exactText)).toBeTruthy();
     // The first "S", not the last one.
     fireEvent(screen.getByTestId('variant-dropdown'), 'valueChange', '0');
     await settle();
     expect(screen.getByText('Kurta S Indigo')).toBeTruthy();
-    expect(screen.getByText(' ₹ 110.00')).toBeTruthy();
+    expect(screen.getByText(' ₹ 110.00', exactText)).toBeTruthy();
     expect(screen.getByTestId('variant-dropdown').props.selectedIndex).toBe(0);
     fireEvent.press(screen.getByText('ADD'));
     await settle();

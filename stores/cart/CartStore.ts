@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { log } from '@/platform/log';
 import { cartEntry } from '@/stores/persistence/cartEntry';
 import type { ProductRecordData } from '@/stores/product/ProductItemStore';
-import { isRecord, type ProductId } from '@/stores/product/types';
+import { isProductId, isRecord, type ProductId } from '@/stores/product/types';
 
 /** A cart line: a snapshot of a product record, `quantity` holding the units in the cart. */
 export type CartEntry = ProductRecordData;
@@ -19,10 +19,6 @@ export interface OrderItemPair {
 /** A deep plain copy under the record's own field names. */
 const snapshot = (product: CartProduct): CartEntry =>
   JSON.parse(JSON.stringify(product)) as CartEntry;
-
-/** A product id as the platform sends one: a finite number or a text that is not blank. */
-const isProductId = (id: unknown): id is ProductId =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 
 /** The platform reads an id as text, so 5 and "5" name one product and one cart line. */
 const sameId = (a: unknown, b: ProductId) => String(a) === String(b);
