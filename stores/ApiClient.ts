@@ -80,20 +80,10 @@ function captureCookies(url: string, setCookies: readonly string[]): void {
 }
 
 async function readSavedSession(): Promise<{ session: string; csrf: string | null } | null> {
-  let session: unknown;
-  try {
-    ({ session } = await storage().load('sessionState'));
-  } catch {
-    return null; // never signed in on this phone
-  }
-  if (typeof session !== 'string' || session === '') return null;
-  let csrf: string | null = null;
-  try {
-    const saved = await storage().load('csrf');
-    if (typeof saved.csrf === 'string' && saved.csrf !== '') csrf = saved.csrf;
-  } catch {
-    // no token saved; the sign-in pages fetch one
-  }
+  const session = (await storage().read('sessionState'))?.session;
+  if (!session) return null; // never signed in on this phone, or signed out
+  // Without a saved token the sign-in pages fetch one.
+  const csrf = (await storage().read('csrf'))?.csrf ?? null;
   return { session, csrf };
 }
 

@@ -5,7 +5,6 @@ import { StoreWebViewHost, type WebViewPost } from '@/platform/webView';
 import { CartStore } from '@/stores/cart/CartStore';
 import { Constants } from '@/stores/Constants';
 import { storage } from '@/stores/persistence/storage';
-import { isRecord } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
 
 import { LoadFailed } from '../components/Refresh';
@@ -40,16 +39,10 @@ export function checkoutRequest(
 
 /** "View order": the order list when signed in, order tracking for a guest, else sign-in. */
 async function showOrder(nav: PageNav): Promise<void> {
-  let record: unknown;
-  try {
-    record = await storage.load('sessionState');
-  } catch {
+  const record = await storage.read('sessionState');
+  if (!record) {
     nav.navigate('LoginPage');
-    return;
-  }
-  if (!isRecord(record)) {
-    nav.navigate('LoginPage');
-  } else if (typeof record.session === 'string' && record.session !== '') {
+  } else if (record.session) {
     nav.navigate('OrderListPage');
   } else {
     Utils.showToast('You are not logged in. Use Track Order Option to track your order');

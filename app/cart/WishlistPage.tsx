@@ -16,14 +16,7 @@ const GAP = 8;
 
 /** The signed-in shopper's user id from `loginState`, or null when there is none to read. */
 async function signedInUserId(): Promise<string | number | null> {
-  try {
-    const saved: unknown = await storage.load('loginState');
-    const userId = (saved as { userId?: unknown } | null)?.userId;
-    if ((typeof userId === 'string' && userId !== '') || typeof userId === 'number') return userId;
-  } catch {
-    // not signed in on this phone
-  }
-  return null;
+  return (await storage.read('loginState'))?.userId ?? null;
 }
 
 /** The products the shopper marked as favourites, as product tiles. */

@@ -5,6 +5,8 @@ import { PriceLine } from '@/app/catalogue/PriceLine';
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
 import { itemObject } from '@/stores/cart/checkoutText';
+import { cartEntry } from '@/stores/persistence/cartEntry';
+import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { Amount } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
 import { cartLine } from '@/test/cartLines';
@@ -195,5 +197,20 @@ describe('CartPage', () => {
       session: null,
       csrf: null,
     });
+  });
+
+  test('a saved line without a title is dropped: an add of its id shows a whole line', async () => {
+    await cartEntry.set('[{"id":"5","price":"3249.00","quantity":2}]');
+    const record = new ProductItemStore();
+    record.setId(5);
+    record.setTitle('Silk Saree');
+    record.setPrice('3249.00');
+    await act(() => CartStore.getInstance().addProductItem(record, 1));
+    render(<CartPage />);
+    await act(flush);
+    expect(screen.getByText(' Silk Saree', exactText)).toBeTruthy();
+    expect(screen.getByText(' Quantity: 1 ', exactText)).toBeTruthy();
+    expect(screen.getByTestId('price-sub-total')).toHaveTextContent(' Sub Total :  ₹ 3249 ');
+    expect(screen.queryAllByText(/undefined/)).toEqual([]);
   });
 });

@@ -20,12 +20,7 @@ export const COMBO_CATEGORY = { catId: '49420', catName: 'Combo' } as const;
 
 /** The signed-in shopper's profile, or the sign-in page without a session. */
 export async function profileRoute(): Promise<'ProfilePage' | 'LoginPage'> {
-  try {
-    const { session } = await storage.load('sessionState');
-    return typeof session === 'string' && session !== '' ? 'ProfilePage' : 'LoginPage';
-  } catch {
-    return 'LoginPage';
-  }
+  return (await storage.read('sessionState'))?.session ? 'ProfilePage' : 'LoginPage';
 }
 
 /** The landing page: seven sections that each load their own data; a pull-down asks again. */

@@ -77,18 +77,10 @@ export const shareMessage = () =>
 /** The signed-in state as last read: a missing or unreadable entry keeps what was held. */
 async function readSignedIn(held: { session: string; username: string }) {
   const next = { ...held };
-  try {
-    const { session } = await storage.load('sessionState');
-    next.session = typeof session === 'string' ? session : '';
-  } catch {
-    // nothing saved yet
-  }
-  try {
-    const { username } = await storage.load('loginState');
-    if (typeof username === 'string') next.username = username;
-  } catch {
-    // nothing saved yet
-  }
+  const saved = await storage.read('sessionState');
+  if (saved) next.session = saved.session ?? '';
+  const login = await storage.read('loginState');
+  if (login) next.username = login.username;
   return next;
 }
 

@@ -297,24 +297,13 @@ export class ProductDetailState {
 
   /** Adds the opened product to the signed-in shopper's wishlist (the user id names it). */
   async _productFavouriteAction(): Promise<void> {
-    let session: string | null | undefined;
-    try {
-      session = (await storage.load('sessionState'))?.session;
-    } catch {
-      session = undefined;
-    }
-    if (typeof session !== 'string' || session === '') {
+    if (!(await storage.read('sessionState'))?.session) {
       Utils.showToast('Sorry. You need to login first');
       return;
     }
-    let userId: unknown;
-    try {
-      userId = (await storage.load('loginState'))?.userId;
-    } catch {
-      return;
-    }
     // A saved entry of another shape names no shopper.
-    if (!((typeof userId === 'string' && userId !== '') || typeof userId === 'number')) return;
+    const userId = (await storage.read('loginState'))?.userId;
+    if (userId === undefined || userId === null) return;
     await this.record.setProductFavouite(this.prodId, userId);
     Utils.showToast('Item added to wishlist');
   }

@@ -19,18 +19,9 @@ let paymentCsrf: string | null = null;
 export const paymentCookies = () => ({ session: paymentSession, csrf: paymentCsrf });
 
 async function readPaymentCookies(): Promise<void> {
-  const [session, csrf] = await Promise.allSettled([
-    storage.load('sessionState'),
-    storage.load('csrf'),
-  ]);
-  if (session.status === 'fulfilled' && isRecord(session.value)) {
-    const value = session.value.session;
-    paymentSession = typeof value === 'string' ? value : null;
-  }
-  if (csrf.status === 'fulfilled' && isRecord(csrf.value)) {
-    const value = csrf.value.csrf;
-    paymentCsrf = typeof value === 'string' ? value : null;
-  }
+  const [session, csrf] = await Promise.all([storage.read('sessionState'), storage.read('csrf')]);
+  if (session) paymentSession = session.session;
+  if (csrf) paymentCsrf = csrf.csrf;
 }
 
 /** A number, or a numeric text as the platform sends amounts. */
