@@ -30,6 +30,8 @@ export interface ProductListViewProps {
   fromSearch?: boolean;
   searchString?: string;
   onRef?: (view: ProductListViewHandle) => void;
+  /** Told the name of `catId` once an answer of the list names it. */
+  onCategoryName?: (name: string) => void;
 }
 
 /**
@@ -44,6 +46,7 @@ export const ProductListView = observer(function ProductListView({
   fromSearch = false,
   searchString = '',
   onRef,
+  onCategoryName,
 }: ProductListViewProps) {
   const [store] = useState(() => new ProductListStore());
   // Tiles out of view are unmounted; what they hold stays here while the view lives.
@@ -87,6 +90,13 @@ export const ProductListView = observer(function ProductListView({
     // once, when the view is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const namedInList = catId === undefined ? undefined : store.categoryNames[catId];
+  useEffect(() => {
+    if (namedInList) onCategoryName?.(namedInList);
+    // told once per name
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [namedInList]);
 
   const pull = usePullToRefresh(() => lastAsk.current());
   const retry = pull.onRefresh;

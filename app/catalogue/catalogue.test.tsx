@@ -341,6 +341,40 @@ describe('catalogue pages in the navigator', () => {
     },
   );
 
+  test.each([
+    [
+      'the category tree',
+      '12',
+      { json: { objects: [{ id: 12, n: 'Silk Sarees', pc: null }] } },
+      products(120),
+    ],
+    [
+      "the list's first answer",
+      '13',
+      { json: { objects: [] } },
+      {
+        json: {
+          meta: { next: null },
+          objects: [{ id: 130, t: 'P130', p: '1.00', cats: [{ id: 13, n: 'Silk Sarees' }] }],
+        },
+      },
+    ],
+  ])(
+    'a list opened with a category id alone takes its title from %s',
+    async (_source, catId, tree, list) => {
+      transport.on('limit=1000&fields=n|id|i|f|next_url', tree);
+      transport.on(`cats__in=${catId}`, list);
+      const { ref } = await renderAtHome();
+      await settle();
+      // As a banner opens it.
+      await act(async () =>
+        ref.navigate('ProductListPage', { catId, catName: undefined, featured: false }),
+      );
+      await settle();
+      expect(screen.getByRole('header', { name: 'Silk Sarees' })).toBeTruthy();
+    },
+  );
+
   test('cards of one product group on a page share one variant request', async () => {
     await renderAtHome();
     await settle();

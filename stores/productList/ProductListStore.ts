@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 
 import { log } from '@/platform/log';
 import { LoadState } from '@/stores/loadState';
@@ -99,6 +106,18 @@ function readPage<T>(
   return { items: items.filter(isRecord) as T[], next };
 }
 
+/** Names of the categories the products of a reply belong to (`cats`), by category id. */
+function categoryNamesOf(items: readonly ProductObject[]): Record<string, string> {
+  const names: Record<string, string> = {};
+  for (const item of items) {
+    if (!Array.isArray(item.cats)) continue;
+    for (const cat of item.cats) {
+      if (isRecord(cat) && typeof cat.n === 'string' && cat.n !== '') names[String(cat.id)] = cat.n;
+    }
+  }
+  return names;
+}
+
 /** The resource a list's paging pointer belongs to, which also says how its pages read. */
 type PagedBy = 'products' | 'search';
 
@@ -113,6 +132,8 @@ export class ProductListStore {
   /** `meta.next` of the last list fetched: "" before any, null after the last page. */
   nextUrl: string | null = '';
   private pagedBy: PagedBy = 'products';
+  /** Category names met in the list's answers, for a page opened with an id alone. */
+  categoryNames: Record<string, string> = {};
   /** Counts whole-list requests; only the latest one's answer is taken. */
   private asked = 0;
   /** How the latest whole-list request went (paging is not counted). */
@@ -122,6 +143,7 @@ export class ProductListStore {
     makeObservable(this, {
       productList: observableShallow,
       nextUrl: observable,
+      categoryNames: observableRef,
       clear: action,
       appendPage: action,
       setNextUrl: action,
@@ -151,7 +173,11 @@ export class ProductListStore {
    */
   private async latest(
     request: Promise<unknown>,
-    take: (reply: unknown) => { records: ProductItemStore[]; next?: string | null } | undefined,
+    take: (
+      reply: unknown,
+    ) =>
+      | { records: ProductItemStore[]; next?: string | null; names?: Record<string, string> }
+      | undefined,
     pagedBy: PagedBy = 'products',
   ): Promise<boolean> {
     const ticket = ++this.asked;
@@ -170,6 +196,7 @@ export class ProductListStore {
         this.pagedBy = pagedBy;
       }
       this.productList = answer.records;
+      if (answer.names) this.categoryNames = { ...this.categoryNames, ...answer.names };
     });
     this.load.set('loaded');
     return true;
@@ -185,7 +212,13 @@ export class ProductListStore {
       request,
       (reply) => {
         const page = readPage<ProductObject & SearchResult>(reply, listName);
-        return page && { records: page.items.map(toRecord), next: page.next };
+        return (
+          page && {
+            records: page.items.map(toRecord),
+            next: page.next,
+            names: categoryNamesOf(page.items),
+          }
+        );
       },
       pagedBy,
     );
