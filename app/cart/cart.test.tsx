@@ -182,12 +182,19 @@ describe('CartPage', () => {
     render(<CartPage />);
     await act(flush);
     expect(screen.getByText(' Kurta', exactText)).toBeTruthy();
-    expect(screen.getByTestId('price-sub-total')).toHaveTextContent(' Sub Total :  ₹ 300 ');
-    expect(screen.getByTestId('price-cart-discount')).toHaveTextContent(' Cart Discount :  ₹ 60 ');
+    expect(screen.getByTestId('price-sub-total')).toHaveTextContent(
+      ' Sub Total :  ₹ 300 ',
+      exactText,
+    );
+    expect(screen.getByTestId('price-cart-discount')).toHaveTextContent(
+      ' Cart Discount :  ₹ 60 ',
+      exactText,
+    );
     expect(screen.getByTestId('price-wholesale-discount')).toHaveTextContent(
       ' Wholesale Discount :  (-)12 ',
+      exactText,
     );
-    expect(screen.getByTestId('price-total')).toHaveTextContent(' Total :  ₹ 228 ');
+    expect(screen.getByTestId('price-total')).toHaveTextContent(' Total :  ₹ 228 ', exactText);
     expect(screen.getByTestId('cart-bar-total')).toHaveTextContent('₹ 228');
     press('CHECKOUT');
     expect(mockNav.navigate).toHaveBeenCalledWith('PaymentPage', {
@@ -210,7 +217,10 @@ describe('CartPage', () => {
     await act(flush);
     expect(screen.getByText(' Silk Saree', exactText)).toBeTruthy();
     expect(screen.getByText(' Quantity: 1 ', exactText)).toBeTruthy();
-    expect(screen.getByTestId('price-sub-total')).toHaveTextContent(' Sub Total :  ₹ 3249 ');
+    expect(screen.getByTestId('price-sub-total')).toHaveTextContent(
+      ' Sub Total :  ₹ 3249 ',
+      exactText,
+    );
     expect(screen.queryAllByText(/undefined/)).toEqual([]);
   });
 });
