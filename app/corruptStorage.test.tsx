@@ -32,7 +32,8 @@ interface Saved {
   loginState?: string;
 }
 
-const line = (id: number | string, quantity: unknown) => JSON.stringify({ id, quantity });
+const line = (id: number | string, quantity: unknown) =>
+  JSON.stringify({ id, title: `P${id}`, price: '10.00', quantity });
 const SIGNED_IN = '{"session":"S1"}';
 const SHOPPER = '{"username":"a@b.test","userId":1}';
 
@@ -119,6 +120,12 @@ describe('the app starts over corrupt saved entries', () => {
       false,
     ],
     ['one id as a number and as text', { cart: `[${line(7, 2)},${line('7', 1)}]` }, 3, false],
+    [
+      'lines without a title or a price',
+      { cart: `[{"id":"7","quantity":2},{"id":8,"title":"T","quantity":1},${line(9, 3)}]` },
+      3,
+      false,
+    ],
     [
       'a session that is not JSON',
       { sessionState: '{session:', loginState: '{"username":"a@b.test","userId":1}' },

@@ -26,8 +26,8 @@ import {
 } from './browser';
 import { ensureFloor } from './floor';
 import { CART_LINES, checkoutRun, longCartRun, openingRun } from './pageRuns';
-import { frameIntervals } from './taps';
 import { type BenchStore, startBenchStore } from './standIn';
+import { frameIntervals } from './taps';
 import { openApp, type Stack, startStack } from '../e2e/harness';
 import { PROJECT_ROOT } from '../preview/src/build';
 import { startPreview } from '../preview/src/server';

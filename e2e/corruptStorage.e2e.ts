@@ -11,11 +11,12 @@ before(async () => {
 after(() => stack?.close());
 
 // The browser's key-value store as an earlier, broken run left it: 7 twice (as a number and
-// as text, 3 units), a negative and a text quantity, lines that are no product lines, and
-// sign-in entries of the wrong shapes.
+// as text, 3 units), a negative and a text quantity, lines that are no product lines or
+// lack a title or price, and sign-in entries of the wrong shapes.
+const line = (id: number | string, quantity: unknown) =>
+  JSON.stringify({ id, title: `P${id}`, price: '100.00', quantity });
 const SAVED: Record<string, string> = {
-  cartProducts:
-    '[{"id":7,"quantity":2},{"id":"7","quantity":1},{"id":8,"quantity":-3},{"id":9,"quantity":"x"},null,{"quantity":4}]',
+  cartProducts: `[${line(7, 2)},${line('7', 1)},${line(8, -3)},${line(9, 'x')},null,{"quantity":4},{"id":10,"price":"1.00","quantity":5},{"id":11,"title":"P11","quantity":5}]`,
   'storage.sessionState': '{"session":{"id":"S1"}}',
   'storage.csrf': 'not JSON',
   'storage:loginState': '{"username":5,"userId":{}}',

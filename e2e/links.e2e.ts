@@ -65,6 +65,22 @@ test('a category address opens its list without the splash', async () => {
   await page.goto(new URL(`/category/${CATEGORY}`, stack.appUrl).href);
   await firstTile(page);
   assert.equal(await page.getByTestId('splash').count(), 0);
+  // Opened by its id alone, the list is titled with the category's name.
+  await page.getByRole('heading', { name: 'Beauty' }).filter({ visible: true }).waitFor();
+  await page.close();
+});
+
+test('a page opened from the drawer adds a history entry: back returns to the shop', async () => {
+  const page = await stack.newPage();
+  await page.goto(stack.appUrl);
+  await shown(page, 'HomePage').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  const menu = page.getByTestId('side-menu').filter({ visible: true });
+  await menu.getByText('Track Order', { exact: true }).click();
+  await shown(page, 'TrackOrderPage').waitFor();
+  await page.goBack();
+  await shown(page, 'HomePage').waitFor();
+  assert.equal(pathOf(page), '/');
   await page.close();
 });
 

@@ -69,6 +69,68 @@ test('a search lists the products for the word, and a result opens', async () =>
   await page.close();
 });
 
+/** The ids of every hit of a search, in order, as the stand-in pages them. */
+async function allHits(text: string): Promise<string[]> {
+  const path = new URL('tovanique/dapi/search/product/', stack.storeHost).href;
+  let pointer: string | null = `?suggest=${text}&limit=50&bponly=true&active=true`;
+  const ids: string[] = [];
+  while (pointer !== null) {
+    const body = (await (await fetch(path + pointer)).json()) as {
+      results: { id: number }[];
+      meta: { next: string | null };
+    };
+    ids.push(...body.results.map((hit) => String(hit.id)));
+    pointer = body.meta.next;
+  }
+  return ids;
+}
+
+test('a search of more than 50 hits pages on to its last hit, and only its hits', async () => {
+  const hits = await allHits('silk');
+  assert.ok(hits.length > 50, `${hits.length} hits`);
+  const page = await openApp(stack);
+  await page.getByTestId('search-entry').filter({ visible: true }).click();
+  const bar = page.getByPlaceholder('Search').filter({ visible: true });
+  await bar.fill('silk');
+  await bar.press('Enter');
+  const results = page.getByTestId('page-SearchPage');
+  const tiles = results.locator('[data-testid^="product-tile-"]');
+  await tiles.first().waitFor({ timeout: 15_000 });
+  const grid = results.getByTestId('product-grid');
+  const last = results.getByTestId(`product-tile-${hits.at(-1)}`);
+  const seen = new Set<string>();
+  const readTiles = async () => {
+    for (const id of await tiles.evaluateAll((all) => all.map((t) => t.dataset.testid ?? '')))
+      seen.add(id.replace('product-tile-', ''));
+  };
+  // Scroll to the end until the last hit is drawn; each scroll asks for the next page.
+  for (let round = 0; round < 6 && (await last.count()) === 0; round++) {
+    await readTiles();
+    const height = await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    });
+    await page.waitForFunction(
+      ({ height, lastId }) => {
+        const el = [...document.querySelectorAll<HTMLElement>('[data-testid="product-grid"]')].find(
+          (g) => g.offsetParent !== null,
+        );
+        return (
+          !el ||
+          el.scrollHeight > height ||
+          document.querySelector(`[data-testid="product-tile-${lastId}"]`) !== null
+        );
+      },
+      { height, lastId: hits.at(-1) },
+    );
+  }
+  await last.waitFor();
+  await readTiles();
+  const strangers = [...seen].filter((id) => !hits.includes(id));
+  assert.deepEqual(strangers, []);
+  await page.close();
+});
+
 test('a checkbox value filters the category, and paging goes on with the filter', async () => {
   const page = await openApp(stack);
   const lists = watchRequests(page, '/api/v4/product/');

@@ -137,8 +137,11 @@ test('the browser’s file chooser stands in for the gallery: the picked picture
   await page.getByTestId('gallery-cell-1').click();
   await page.getByTestId('page-ProductDetailPage').waitFor();
   assert.equal((await upload).status(), 200);
-  // The reply reaches the widget on the next turn of the page's event loop.
-  await page.waitForTimeout(300);
+  // Once uploaded, the picture shows small under the widget's button.
+  await page
+    .getByRole('img', { name: 'Upload Your Photo: chosen picture' })
+    .filter({ visible: true })
+    .waitFor();
 
   // Several reference pictures: chosen in order (one twice), uploaded on "Done".
   const many = page.waitForEvent('filechooser');
@@ -156,10 +159,9 @@ test('the browser’s file chooser stands in for the gallery: the picked picture
   });
   await page.getByRole('button', { name: 'Done', exact: true }).filter({ visible: true }).click();
   await page.getByTestId('page-ProductDetailPage').waitFor();
-  await page.waitForTimeout(300);
+  await page.getByText('2 pictures', { exact: true }).filter({ visible: true }).waitFor();
   await Promise.all(uploads);
   assert.equal(uploads.length, 2);
-  await page.waitForTimeout(300);
 
   await page.getByTestId('bottom-add-to-cart').click();
   await page.getByText('Item added to cart').waitFor();

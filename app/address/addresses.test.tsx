@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { ApiClient } from '@/stores/ApiClient';
 import { Utils } from '@/stores/Utils';
+import { exactText } from '@/test/exactText';
 import { createFakeNav, renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
 
@@ -77,7 +78,7 @@ describe('address form', () => {
   test('saving an edit unchanged sends the record own values and codes, then returns', async () => {
     transport.on('user/address/12/', { json: { status: true, id: 12 } });
     await editing();
-    expect(screen.getByText(' Country : India')).toBeTruthy();
+    expect(screen.getByText(' Country : India', exactText)).toBeTruthy();
     fireEvent.press(screen.getByText('Save'));
     await settle();
     expect(transport.requests.at(-1)!.url).toMatch(/user\/address\/12\/$/);
@@ -105,13 +106,13 @@ describe('address form', () => {
 
   test('a new address: State does nothing until a country is picked', async () => {
     await openForm({ isEdit: false });
-    fireEvent.press(screen.getByText(' State : '));
+    fireEvent.press(screen.getByText(' State : ', exactText));
     expect(screen.queryByTestId('wheel')).toBeNull();
-    fireEvent.press(screen.getByText(' Country : '));
+    fireEvent.press(screen.getByText(' Country : ', exactText));
     choose('India');
     fireEvent.press(screen.getByText('Confirm'));
     await settle();
-    fireEvent.press(screen.getByText(' State : '));
+    fireEvent.press(screen.getByText(' State : ', exactText));
     choose('Tamil Nadu');
   });
 
@@ -120,27 +121,27 @@ describe('address form', () => {
     expect(transport.paths()).toContain(
       '/api/region/v1/subdivision/?format=json&limit=500&country=IN',
     );
-    fireEvent.press(screen.getByText(' State : Maharashtra'));
+    fireEvent.press(screen.getByText(' State : Maharashtra', exactText));
     choose('Tamil Nadu');
     fireEvent.press(screen.getByText('Confirm'));
-    expect(screen.getByText(' State : Tamil Nadu')).toBeTruthy();
+    expect(screen.getByText(' State : Tamil Nadu', exactText)).toBeTruthy();
 
-    fireEvent.press(screen.getByText(' Country : India'));
+    fireEvent.press(screen.getByText(' Country : India', exactText));
     // Long names are cut after 18 characters.
     choose('United Kingdom of …');
     fireEvent.press(screen.getByText('Confirm'));
     await settle();
-    expect(screen.getByText(' Country : United Kingdom of Great Britain')).toBeTruthy();
-    expect(screen.getByText(' State : Tamil Nadu')).toBeTruthy();
+    expect(screen.getByText(' Country : United Kingdom of Great Britain', exactText)).toBeTruthy();
+    expect(screen.getByText(' State : Tamil Nadu', exactText)).toBeTruthy();
 
-    fireEvent.press(screen.getByText(' State : Tamil Nadu'));
+    fireEvent.press(screen.getByText(' State : Tamil Nadu', exactText));
     const states = (screen.getByTestId('wheel').props.items as { label: string }[]).map(
       (i) => i.label,
     );
     expect(states).not.toContain('Maharashtra');
     choose('Scotland');
     fireEvent.press(screen.getByText('Confirm'));
-    expect(screen.getByText(' State : Scotland')).toBeTruthy();
+    expect(screen.getByText(' State : Scotland', exactText)).toBeTruthy();
   });
 
   test("a late reply for the saved country does not replace the picked country's states", async () => {
@@ -150,13 +151,13 @@ describe('address form', () => {
       (request) => new Promise((resolve) => (answerIndia = () => resolve(statesOf(request.url)))),
     );
     await editing();
-    fireEvent.press(screen.getByText(' Country : India'));
+    fireEvent.press(screen.getByText(' Country : India', exactText));
     choose('United Kingdom of …');
     fireEvent.press(screen.getByText('Confirm'));
     await settle();
     answerIndia();
     await settle();
-    fireEvent.press(screen.getByText(' State : Maharashtra'));
+    fireEvent.press(screen.getByText(' State : Maharashtra', exactText));
     const states = (screen.getByTestId('wheel').props.items as { label: string }[]).map(
       (i) => i.label,
     );

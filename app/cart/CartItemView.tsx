@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image as IconImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
-import { hasDiscountPrice } from '@/stores/cart/checkoutText';
+import { hasDiscountPrice } from '@/stores/product/amounts';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { ProductId } from '@/stores/product/types';
 
@@ -82,7 +82,8 @@ export function CartItemView({
         <Text style={styles.quantity}>{` Quantity: ${shown(quantity)} `}</Text>
         {chosen.length > 0 ? (
           <TextButton
-            title="View Product Options"
+            title=" View Product Options "
+            accessibilityLabel="View Product Options"
             role="link"
             onPress={() => setShowOptions((open) => !open)}
             textStyle={styles.link}

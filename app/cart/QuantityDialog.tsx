@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
-import { readNumber } from '@/stores/cart/checkoutText';
 import { Constants } from '@/stores/Constants';
+import { readNumber } from '@/stores/product/amounts';
 
 import { FadeModal } from './FadeModal';
 import { Card, CardSection } from '../components';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
@@ -9,7 +9,9 @@ import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 
-import { ProductTile } from '../catalogue/ProductTile';
+import { cardHeight } from '../catalogue/ProductCard';
+import { ProductTile, TILE_PICTURE } from '../catalogue/ProductTile';
+import { TileKeeping, VariantCacheContext } from '../catalogue/tileKeeping';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const GAP = 8;
@@ -19,6 +21,9 @@ export const WishlistPage = observer(function WishlistPage() {
   const nav = usePageNav<'WishlistPage'>();
   usePublishHandlers(nav);
   const [store] = useState(() => new ProductListStore());
+  // Tiles out of view are unmounted; what they hold stays here while the page lives.
+  const variants = useContext(VariantCacheContext);
+  const [tiles] = useState(() => new TileKeeping(variants));
   const { width } = useWindowDimensions();
   // Emptied when the shopper signs out or another signs in.
   useEffect(() => SessionStore.getInstance().holds(store), [store]);
@@ -39,6 +44,7 @@ export const WishlistPage = observer(function WishlistPage() {
 
   const products = store.productList.slice();
   const tileWidth = Math.floor((width - GAP * 3) / 2);
+  const rowHeight = cardHeight(TILE_PICTURE) + GAP;
   return (
     <View style={styles.page} testID="page-WishlistPage">
       <FlatList
@@ -55,11 +61,19 @@ export const WishlistPage = observer(function WishlistPage() {
         keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
         renderItem={({ item }) => (
           <View style={styles.cell}>
-            <ProductTile prodItem={item} nav={nav} width={tileWidth} />
+            <ProductTile prodItem={item} nav={nav} width={tileWidth} keeping={tiles} />
           </View>
         )}
+        // Rows have a fixed height, so rows out of view keep their room.
+        getItemLayout={(_, index) => ({
+          length: rowHeight,
+          offset: GAP + rowHeight * index,
+          index,
+        })}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.row}
+        initialNumToRender={6}
+        windowSize={7}
         testID="wishlist-grid"
       />
     </View>

@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { PriceLine } from '@/app/catalogue/PriceLine';
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
+import { itemObject } from '@/stores/cart/checkoutText';
+import { cartEntry } from '@/stores/persistence/cartEntry';
+import { ProductItemStore } from '@/stores/product/ProductItemStore';
+import type { Amount } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
 import { cartLine } from '@/test/cartLines';
+import { exactText } from '@/test/exactText';
 import { createFakeNav } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
@@ -105,15 +112,53 @@ describe('CartItemView', () => {
       />,
     );
     expect(screen.queryByRole('button', { name: /Remove|Change quantity/ })).toBeNull();
-    fireEvent.press(screen.getByText(' Silk Saree'));
+    fireEvent.press(screen.getByText(' Silk Saree', exactText));
     expect(screen.queryByText('Choose Quantity:')).toBeNull();
-    expect(screen.getByText(' ₹ 250 ')).toHaveStyle({ textDecorationLine: 'line-through' });
-    fireEvent.press(screen.getByText(' View Product Options '));
+    expect(screen.getByText(' ₹ 250 ', exactText)).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    fireEvent.press(screen.getByText(' View Product Options ', exactText));
     expect(screen.getByText('Gift Message:')).toBeTruthy();
     expect(screen.getByText('Happy Diwali')).toBeTruthy();
     expect(screen.getByText('Gift wrap,')).toBeTruthy();
     expect(screen.getByText('Card,')).toBeTruthy();
     expect(screen.getByLabelText('Photo picture 1')).toHaveStyle({ width: 75, height: 75 });
+  });
+});
+
+describe('one discount rule for tiles, the product page and cart lines', () => {
+  test.each<[unknown, boolean]>([
+    ['80.00', true],
+    ['80abc', true],
+    ['0.00', false],
+    ['abc', false],
+    ['', false],
+    [null, false],
+  ])('discount price %p: discounted %p everywhere', (discountPrice, discounted) => {
+    const struck = () =>
+      screen
+        .queryAllByText(/₹ 100/)
+        .some(
+          (text) => StyleSheet.flatten(text.props.style)?.textDecorationLine === 'line-through',
+        );
+    render(<PriceLine price="100.00" discountPrice={discountPrice as Amount} />);
+    expect(struck()).toBe(discounted);
+    render(
+      <CartItemView
+        id={5}
+        image=""
+        title="Silk Saree"
+        price="100.00"
+        discountPrice={discountPrice as Amount}
+        quantity={1}
+      />,
+    );
+    expect(struck()).toBe(discounted);
+    const item = itemObject(
+      cartLine({ id: 5, price: '100.00', discountPrice: discountPrice as Amount }),
+    );
+    expect('discounted_price' in item).toBe(discounted);
+    expect(item.final_price).toBe(discounted ? 80 : 100);
   });
 });
 
@@ -136,13 +181,20 @@ describe('CartPage', () => {
     ]);
     render(<CartPage />);
     await act(flush);
-    expect(screen.getByText(' Kurta')).toBeTruthy();
-    expect(screen.getByTestId('price-sub-total')).toHaveTextContent(' Sub Total :  ₹ 300 ');
-    expect(screen.getByTestId('price-cart-discount')).toHaveTextContent(' Cart Discount :  ₹ 60 ');
+    expect(screen.getByText(' Kurta', exactText)).toBeTruthy();
+    expect(screen.getByTestId('price-sub-total')).toHaveTextContent(
+      ' Sub Total :  ₹ 300 ',
+      exactText,
+    );
+    expect(screen.getByTestId('price-cart-discount')).toHaveTextContent(
+      ' Cart Discount :  ₹ 60 ',
+      exactText,
+    );
     expect(screen.getByTestId('price-wholesale-discount')).toHaveTextContent(
       ' Wholesale Discount :  (-)12 ',
+      exactText,
     );
-    expect(screen.getByTestId('price-total')).toHaveTextContent(' Total :  ₹ 228 ');
+    expect(screen.getByTestId('price-total')).toHaveTextContent(' Total :  ₹ 228 ', exactText);
     expect(screen.getByTestId('cart-bar-total')).toHaveTextContent('₹ 228');
     press('CHECKOUT');
     expect(mockNav.navigate).toHaveBeenCalledWith('PaymentPage', {
@@ -150,5 +202,23 @@ describe('CartPage', () => {
         /^source=app&items=\{"id":1,.*&total_price=240&total_items=1&username=tovanique$/,
       ),
     });
+  });
+
+  test('a saved line without a title is dropped: an add of its id shows a whole line', async () => {
+    await cartEntry.set('[{"id":"5","price":"3249.00","quantity":2}]');
+    const record = new ProductItemStore();
+    record.setId(5);
+    record.setTitle('Silk Saree');
+    record.setPrice('3249.00');
+    await act(() => CartStore.getInstance().addProductItem(record, 1));
+    render(<CartPage />);
+    await act(flush);
+    expect(screen.getByText(' Silk Saree', exactText)).toBeTruthy();
+    expect(screen.getByText(' Quantity: 1 ', exactText)).toBeTruthy();
+    expect(screen.getByTestId('price-sub-total')).toHaveTextContent(
+      ' Sub Total :  ₹ 3249 ',
+      exactText,
+    );
+    expect(screen.queryAllByText(/undefined/)).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { cardHeight } from '@/app/catalogue/ProductCard';
+import { TILE_PICTURE } from '@/app/catalogue/ProductTile';
 import { ApiClient } from '@/stores/ApiClient';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { createFakeNav, settle } from '@/test/navigation';
@@ -54,4 +56,52 @@ test('a sign-out empties the wishlist shown', async () => {
   await act(() => SessionStore.getInstance().signOut());
   expect(screen.queryAllByTestId(/^product-tile-/)).toHaveLength(0);
   expect(screen.getByText(EMPTY)).toBeTruthy();
+});
+
+test('a tile scrolled away and back keeps its quantity and variant pick', async () => {
+  await signedIn('S1', 1001);
+  const ids = Array.from({ length: 60 }, (_, n) => n + 1);
+  transport.on('/api/v3/wish-list/1001/', {
+    json: {
+      items: { available: ids.map((id) => ({ id, t: `P${id}`, p: '1.00' })), unavailable: [] },
+    },
+  });
+  transport.on(/&g=\d+$/, (request) => {
+    const id = Number(/&g=(\d+)$/.exec(request.url)![1]);
+    const sizes = ['S', 'L'].map((size, n) => ({
+      id: id * 100 + n,
+      t: `P${id} ${size}`,
+      p: '2.00',
+      optv1: size,
+    }));
+    return { json: { meta: {}, objects: sizes } };
+  });
+  render(<WishlistPage />);
+  await settle();
+  const grid = screen.getByTestId('wishlist-grid');
+  const scrollTo = async (y: number) => {
+    fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 13_000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+  };
+  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  fireEvent(grid, 'contentSizeChange', 390, 13_000);
+  // Tile 30 sits fifteen rows down.
+  const near = (cardHeight(TILE_PICTURE) + 8) * 13;
+  await scrollTo(near);
+  const tile = () => within(screen.getByTestId('product-tile-30'));
+  fireEvent(tile().getByTestId('variant-dropdown'), 'valueChange', '1');
+  fireEvent.press(tile().getByLabelText('Increase quantity'));
+  await settle();
+
+  await scrollTo(12_000);
+  expect(screen.queryByTestId('product-tile-30')).toBeNull();
+  await scrollTo(near);
+  expect(tile().getByText('P30 L')).toBeTruthy();
+  expect(tile().getByTestId('quantity')).toHaveTextContent('2');
 });

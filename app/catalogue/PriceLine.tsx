@@ -1,14 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@/stores/Constants';
+import { hasDiscountPrice } from '@/stores/product/amounts';
 import type { Amount } from '@/stores/product/types';
-
-/** Present and not zero: null, missing, empty text and 0 mean no discount. */
-export function hasDiscount(discountPrice: Amount | undefined): boolean {
-  if (discountPrice === null || discountPrice === undefined || discountPrice === '') return false;
-  const n = Number(discountPrice);
-  return !Number.isNaN(n) && n !== 0;
-}
 
 /**
  * The list price struck through before the discount price, or the list price alone.
@@ -24,7 +18,7 @@ export function PriceLine({
   padded?: boolean;
 }) {
   const rupees = (amount: Amount | undefined) => ` ₹ ${amount ?? ''}${padded ? ' ' : ''}`;
-  const discounted = hasDiscount(discountPrice);
+  const discounted = hasDiscountPrice(discountPrice);
   return (
     <View style={styles.row} testID="price-line">
       {discounted ? (

@@ -31,6 +31,8 @@ export interface ProductListViewProps {
   fromSearch?: boolean;
   searchString?: string;
   onRef?: (view: ProductListViewHandle) => void;
+  /** Told the name of `catId` once an answer of the list names it. */
+  onCategoryName?: (name: string) => void;
 }
 
 /**
@@ -45,6 +47,7 @@ export const ProductListView = observer(function ProductListView({
   fromSearch = false,
   searchString = '',
   onRef,
+  onCategoryName,
 }: ProductListViewProps) {
   const [store] = useState(() => new ProductListStore());
   // Tiles out of view are unmounted; what they hold stays here while the view lives.
@@ -89,12 +92,19 @@ export const ProductListView = observer(function ProductListView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const namedInList = catId === undefined ? undefined : store.categoryNames[catId];
+  useEffect(() => {
+    if (namedInList) onCategoryName?.(namedInList);
+    // told once per name
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [namedInList]);
+
   const pull = usePullToRefresh(() => lastAsk.current());
   const retry = pull.onRefresh;
 
   const onEndReached = () => {
-    // Nothing to page on until a first page has been drawn.
-    if (updating.current || store.productList.length === 0) return;
+    // Nothing to page on until a first page has been drawn, nor while a new list is asked.
+    if (updating.current || store.productList.length === 0 || store.load.isLoading) return;
     updating.current = true;
     setUpdatingList(true);
     void store.updateProductList(catId).finally(() => {

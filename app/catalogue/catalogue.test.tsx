@@ -6,6 +6,7 @@ import { CartStore } from '@/stores/cart/CartStore';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
+import { exactText } from '@/test/exactText';
 import { createFakeNav, renderAtHome, renderRoot, settle } from '@/test/navigation';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
@@ -97,12 +98,12 @@ describe('product tile', () => {
   test('entries carry all their values; picking one shows and adds that variant', async () => {
     await renderTile();
     expect(entries()).toEqual(['S / Indigo', 'S / Mustard', 'L / Indigo']);
-    expect(screen.getByText(' ₹ 100.00')).toBeTruthy();
+    expect(screen.getByText(' ₹ 100.00', exactText)).toBeTruthy();
     // The first "S", not the last one.
     fireEvent(screen.getByTestId('variant-dropdown'), 'valueChange', '0');
     await settle();
     expect(screen.getByText('Kurta S Indigo')).toBeTruthy();
-    expect(screen.getByText(' ₹ 110.00')).toBeTruthy();
+    expect(screen.getByText(' ₹ 110.00', exactText)).toBeTruthy();
     expect(screen.getByTestId('variant-dropdown').props.selectedIndex).toBe(0);
     fireEvent.press(screen.getByText('ADD'));
     await settle();
@@ -339,6 +340,40 @@ describe('catalogue pages in the navigator', () => {
       expect(ref.getCurrentRoute()?.key).toBe(key);
       expect(requested(request)).toHaveLength(1);
       expect(screen.getByTestId(shown)).toBeTruthy();
+    },
+  );
+
+  test.each([
+    [
+      'the category tree',
+      '12',
+      { json: { objects: [{ id: 12, n: 'Silk Sarees', pc: null }] } },
+      products(120),
+    ],
+    [
+      "the list's first answer",
+      '13',
+      { json: { objects: [] } },
+      {
+        json: {
+          meta: { next: null },
+          objects: [{ id: 130, t: 'P130', p: '1.00', cats: [{ id: 13, n: 'Silk Sarees' }] }],
+        },
+      },
+    ],
+  ])(
+    'a list opened with a category id alone takes its title from %s',
+    async (_source, catId, tree, list) => {
+      transport.on('limit=1000&fields=n|id|i|f|next_url', tree);
+      transport.on(`cats__in=${catId}`, list);
+      const { ref } = await renderAtHome();
+      await settle();
+      // As a banner opens it.
+      await act(async () =>
+        ref.navigate('ProductListPage', { catId, catName: undefined, featured: false }),
+      );
+      await settle();
+      expect(screen.getByRole('header', { name: 'Silk Sarees' })).toBeTruthy();
     },
   );
 

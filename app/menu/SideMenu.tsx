@@ -4,6 +4,7 @@ import {
   Image,
   ImageBackground,
   type ImageSourcePropType,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +18,7 @@ import { afterStartup } from '@/app/shell/startupSettled';
 import { share } from '@/platform/share';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { Constants } from '@/stores/Constants';
+import { isRecord } from '@/stores/product/types';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';
@@ -28,6 +30,8 @@ export interface SideMenuProps {
   navigation: {
     navigate(name: string, params: object): void;
     closeDrawer(): void;
+    /** The drawer's state: an open drawer is an entry of its history. */
+    getState?(): { history?: readonly unknown[] };
   };
   categoryListStore?: CategoryListStore;
 }
@@ -90,7 +94,20 @@ export const SideMenu = observer(function SideMenu({
   const open = (name: RouteName, params?: Record<string, unknown>) => {
     // The stack is the drawer's one screen: a navigate there returns to a page already on
     // the stack (merging its params) rather than stacking a second one.
-    navigation.navigate(STACK_SCREEN, { screen: name, params, merge: true, pop: true });
+    const go = () =>
+      navigation.navigate(STACK_SCREEN, { screen: name, params, merge: true, pop: true });
+    const drawerOpen = navigation
+      .getState?.()
+      .history?.some((entry) => isRecord(entry) && entry.type === 'drawer');
+    if (Platform.OS === 'web' && drawerOpen) {
+      // In the browser the open drawer holds a history entry. Closed and navigated in one
+      // change, the two net to none and the shop's page is replaced; closed first, the
+      // drawer gives its entry back and the page then adds one of its own.
+      navigation.closeDrawer();
+      setTimeout(go, 0);
+      return;
+    }
+    go();
     navigation.closeDrawer();
   };
 

@@ -7,6 +7,7 @@ import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import type { CategoryObject } from '@/stores/category/types';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
+import { exactText } from '@/test/exactText';
 import { keychain } from '@/test/hostStores';
 import { renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
@@ -118,7 +119,7 @@ describe('side menu', () => {
   test('the tree shows three levels as they are expanded and opens a leaf', async () => {
     const { opened, navigation } = await renderMenu();
     expect(screen.queryByText('Women')).toBeNull();
-    fireEvent.press(screen.getByText('Shop By Category '));
+    fireEvent.press(screen.getByText('Shop By Category ', exactText));
     fireEvent.press(screen.getByText('Women'));
     fireEvent.press(screen.getByText('Kurtas'));
     expect(screen.getByText('Silk Kurtas')).toBeTruthy();
@@ -152,7 +153,7 @@ describe('side menu', () => {
   test('a sign-in and a sign-out show at once', async () => {
     const { opened } = await renderMenu();
     await act(() => signedIn('s1', 1001, 'demo@selvie.test'));
-    expect(screen.getByText(' demo@selvie.test ')).toBeTruthy();
+    expect(screen.getByText(' demo@selvie.test ', exactText)).toBeTruthy();
     expect(screen.queryByText('LOGIN')).toBeNull();
     fireEvent.press(screen.getByText('My Orders'));
     expect(opened()).toEqual([['OrderListPage', undefined]]);

@@ -7,6 +7,7 @@ import { OrderItemStore } from '@/stores/order/OrderItemStore';
 import { OrderListStore } from '@/stores/order/OrderListStore';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
+import { exactText } from '@/test/exactText';
 import { createFakeNav, settle } from '@/test/navigation';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
@@ -109,7 +110,7 @@ describe('order list page', () => {
     expect(screen.getByText('₹ 999')).toBeTruthy();
     expect(screen.getByText('Processing')).toBeTruthy();
     expect(screen.getByText('Initiated')).toBeTruthy();
-    expect(screen.getAllByText('Priya ')).toHaveLength(3);
+    expect(screen.getAllByText('Priya ', exactText)).toHaveLength(3);
     expect(screen.getAllByTestId(/^status-/).map((p) => p.props.testID)).toEqual([
       'status-process',
       'status-initiate',
@@ -187,7 +188,7 @@ describe('order detail page', () => {
     expect(screen.getByText('Status : Processing')).toBeTruthy();
     expect(screen.getByText('via Cod')).toBeTruthy();
     expect(screen.getAllByTestId('cart-line-5')).toHaveLength(2);
-    expect(screen.getAllByText(' Quantity: 2 ')).toHaveLength(1);
+    expect(screen.getAllByText(' Quantity: 2 ', exactText)).toHaveLength(1);
     for (const text of [
       'Shiping Charges',
       '(+) 0',

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { hasDiscount } from '@/app/catalogue/PriceLine';
 import { QuantityStepper, stepperLook } from '@/app/catalogue/QuantitySelector';
 import { TextButton } from '@/app/components/TextButton';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { Constants } from '@/stores/Constants';
+import { hasDiscountPrice } from '@/stores/product/amounts';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
 import type { PictureReference } from '@/stores/product/ProductItemApi';
 import type { Amount } from '@/stores/product/types';
@@ -78,7 +78,7 @@ export function VariantSelector(props: VariantSelectorProps) {
     else props.addToCart(quantity);
   };
 
-  const discounted = hasDiscount(dp);
+  const discounted = hasDiscountPrice(dp);
   return (
     <View style={styles.panel} testID="variant-selector">
       <View style={styles.top}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/stores/ApiClient';
+import { exactText } from '@/test/exactText';
 import { createFakeNav } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
@@ -62,7 +63,7 @@ test('typing a pincode and checking it redraws the delivery block alone', async 
     fireEvent.press(screen.getByRole('button', { name: 'Check Delivery' }));
     await flush();
   });
-  expect(screen.getByText(' Delivery Available')).toBeTruthy();
+  expect(screen.getByText(' Delivery Available', exactText)).toBeTruthy();
   expect(screen.getByLabelText('Pincode').props.value).toBe('560001');
   expect(draws()).toEqual(before);
 });

@@ -6,6 +6,7 @@ import { Constants } from '@/stores/Constants';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { AttributeEntry } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
+import { exactText } from '@/test/exactText';
 import { createFakeNav } from '@/test/navigation';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
@@ -127,7 +128,7 @@ describe('VariantSelector', () => {
     expect(screen.getByTestId('detail-price').props.style).toMatchObject({
       textDecorationLine: 'line-through',
     });
-    expect(screen.getByText(' ₹ 799.00 ')).toBeTruthy();
+    expect(screen.getByText(' ₹ 799.00 ', exactText)).toBeTruthy();
     expect(screen.getByText('In Stock')).toBeTruthy();
     expect(screen.getByText('Product Details')).toBeTruthy();
   });
@@ -259,7 +260,7 @@ describe('ProductDetailPage', () => {
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
     expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole (Blue)');
-    expect(screen.getByText(' ₹ 1700.00 ')).toBeTruthy();
+    expect(screen.getByText(' ₹ 1700.00 ', exactText)).toBeTruthy();
     expect(screen.getByTestId('pager-dots').children).toHaveLength(2);
     expect(screen.queryByTestId('detail-toast')).toBeNull();
     // A variant with a picture of its own shows it in the pager.
@@ -393,6 +394,6 @@ describe('the related strip', () => {
     item.setPrice('450.00');
     render(<RelatedProductTile prodItem={item} nav={mockNav} related />);
     // Matched as written: the default matcher would trim the spaces away.
-    expect(screen.getByText(' ₹ 450.00 ', { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByText(' ₹ 450.00 ', exactText)).toBeTruthy();
   });
 });

@@ -296,6 +296,8 @@ describe('the detail page state', () => {
       ['the reply is not JSON', { text: '<html>Service Unavailable</html>' }],
       ['the connection dropped', new Error('dropped')],
       ['the product has not answered yet', 'pending'],
+      // The cart refuses such a line, so the page must not say it was added.
+      ['the product id is blank', { json: { objects: [{ ...product, id: '   ' }] } }],
     ])('%s: "Sorry! Please try again"', async (_case, reply) => {
       transport.on(/product\/\?.*&id=/, () =>
         reply === 'pending' ? new Promise<never>(() => undefined) : reply,

@@ -8,7 +8,7 @@ import type { PictureReference, ShippingOptionsReply } from '@/stores/product/Pr
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { PrefetchedProduct } from '@/stores/product/productPrefetch';
 import type { ProductVariantData } from '@/stores/product/ProductVariantItemStore';
-import type { ProductId } from '@/stores/product/types';
+import { isProductId, type ProductId } from '@/stores/product/types';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 
@@ -113,10 +113,6 @@ export function readDeliveryReply(
     },
   };
 }
-
-/** A record without an id is no product: its request failed or has not answered. */
-const hasProductId = (id: ProductId | null | undefined) =>
-  id !== undefined && id !== null && id !== '';
 
 /** How long the page's own toast overlay stays. */
 export const OVERLAY_TOAST_MS = 2000;
@@ -232,7 +228,7 @@ export class ProductDetailState {
     this.productImageList = this.productPictures;
     this.options = [r.opt1 ?? '', r.opt2 ?? '', r.opt3 ?? ''];
     this.loading = false;
-    this.loadFailed = !hasProductId(r.id);
+    this.loadFailed = !isProductId(r.id);
   }
 
   setPincode(text: string): void {
@@ -256,12 +252,12 @@ export class ProductDetailState {
 
   /** The shown record is known to have no units left. */
   get outOfStock(): boolean {
-    return hasProductId(this.record.id) && isOutOfStock(this.record.stock);
+    return isProductId(this.record.id) && isOutOfStock(this.record.stock);
   }
 
   /** Adds the record as shown; nothing while it is not a product, not a variant or sold out. */
   addToCart(quantity: number): void {
-    if (!hasProductId(this.record.id)) {
+    if (!isProductId(this.record.id)) {
       Utils.showToast('Sorry! Please try again');
       return;
     }

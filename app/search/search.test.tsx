@@ -4,6 +4,7 @@ import { createBetterSqliteDriver } from '@/platform/sqlite/betterSqlite';
 import { ApiClient } from '@/stores/ApiClient';
 import { useDatabaseDriver } from '@/stores/persistence/database';
 import { readAttributeTables } from '@/stores/persistence/tables';
+import { exactText } from '@/test/exactText';
 import { renderAtHome, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
 
@@ -38,7 +39,7 @@ describe('search page', () => {
     fireEvent.changeText(bar, 's');
     await settle();
     expect(suggests()).toEqual(['']);
-    expect(screen.getByText('Found ')).toBeTruthy();
+    expect(screen.getByText('Found ', exactText)).toBeTruthy();
     fireEvent.changeText(bar, 'silk & cotton');
     fireEvent(bar, 'submitEditing');
     await settle();
@@ -49,7 +50,7 @@ describe('search page', () => {
     fireEvent.changeText(bar, 'k');
     await settle();
     expect(suggests()).toEqual(['', 'silk & cotton', '']);
-    expect(screen.getByText('Found ')).toBeTruthy();
+    expect(screen.getByText('Found ', exactText)).toBeTruthy();
   });
 });
 

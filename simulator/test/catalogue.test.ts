@@ -310,6 +310,25 @@ describe('search, banners, legal texts', () => {
     expect(none.results).toEqual([]);
   });
 
+  test('a search pages on along meta.next on the search path, each hit once', async () => {
+    const path = `${T}/dapi/search/product/`;
+    let pointer: string | null = `?suggest=silk&limit=50&bponly=true&active=true`;
+    const ids: unknown[] = [];
+    let total = 0;
+    while (pointer !== null) {
+      const body = (await app.get(path + pointer)).json() as {
+        results: Obj[];
+        meta: { next: string | null; total_count: number };
+      };
+      ids.push(...body.results.map((p) => p.id));
+      total = body.meta.total_count;
+      pointer = body.meta.next;
+    }
+    expect(total).toBeGreaterThan(50);
+    expect(ids).toHaveLength(total);
+    expect(new Set(ids).size).toBe(total);
+  });
+
   test('banner slots have gaps and links to categories and products', async () => {
     const t = (await objects(`${T}/api/v3/custom-template/?format=json`)).objects[0];
     const filled = Array.from({ length: 10 }, (_, i) => i + 1).filter((n) => t[`si${n}`]);

@@ -2,10 +2,10 @@ import { AppClient, DEMO, F, request, withSimulator } from './helpers';
 import type { CartEntry } from '../../stores/cart/CartStore';
 import {
   buildCheckout,
-  hasDiscountPrice,
   itemObject as appItemObject,
   wholeSaleRequest,
 } from '../../stores/cart/checkoutText';
+import { hasDiscountPrice } from '../../stores/product/amounts';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;

@@ -214,8 +214,8 @@ describe('CartStore', () => {
     ])('a quantity that is %s counts as 0 units', async (_what, quantity) => {
       await cartEntry.set(
         JSON.stringify([
-          { id: 100329, quantity },
-          { id: 7, quantity: 2 },
+          { id: 100329, title: 'A', price: '1.00', quantity },
+          { id: 7, title: 'B', price: '1.00', quantity: 2 },
         ]),
       );
       const cart = new CartStore();
@@ -229,7 +229,7 @@ describe('CartStore', () => {
       expect(cart.cartCount).toBe(3);
     });
 
-    test('malformed lines are dropped and the good ones kept', async () => {
+    test('malformed lines and lines without a title or price are dropped, the good ones kept', async () => {
       await cartEntry.set(
         JSON.stringify([
           { ...product(1).toJSON(), quantity: 2 },
@@ -239,7 +239,10 @@ describe('CartStore', () => {
           [{ id: 9 }],
           { quantity: 3 },
           { id: '', quantity: 1 },
-          { id: 2, quantity: '1', options: 'not a list' },
+          { id: 2, title: 'P2', price: 5, quantity: '1', options: 'not a list' },
+          { id: 3, price: '1.00', quantity: 1 },
+          { id: 3, title: 'No price', quantity: 1 },
+          { id: 3, title: 'Price no number', price: 'n/a', quantity: 1 },
         ]),
       );
       const cart = new CartStore();
@@ -256,7 +259,7 @@ describe('CartStore', () => {
       await cartEntry.set(
         JSON.stringify([
           { ...product(5).toJSON(), quantity: 2 },
-          { id: 6, quantity: 1 },
+          { id: 6, title: 'P6', price: '1.00', quantity: 1 },
           { ...product('5', 'other title').toJSON(), quantity: '3' },
         ]),
       );
@@ -264,7 +267,7 @@ describe('CartStore', () => {
       await cart.addProductItem(product(5), 1);
       expect(cart.productList.map((e) => [e.id, e.quantity, e.title])).toEqual([
         [5, 6, 'P5'],
-        [6, 1, undefined],
+        [6, 1, 'P6'],
       ]);
       expect(cart.cartCount).toBe(7);
     });

@@ -2,11 +2,17 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import { log } from '@/platform/log';
 import { cartEntry } from '@/stores/persistence/cartEntry';
+import {
+  type CartEntry,
+  readCartLine,
+  readStoredCart,
+  sameId,
+  units,
+} from '@/stores/persistence/schemas';
 import type { ProductRecordData } from '@/stores/product/ProductItemStore';
-import { isRecord, type ProductId } from '@/stores/product/types';
+import type { ProductId } from '@/stores/product/types';
 
-/** A cart line: a snapshot of a product record, `quantity` holding the units in the cart. */
-export type CartEntry = ProductRecordData;
+export type { CartEntry };
 
 /** A product record, live (a store with `toJSON`) or already plain. */
 export type CartProduct = ProductRecordData | { toJSON(): ProductRecordData };
@@ -20,71 +26,10 @@ export interface OrderItemPair {
 const snapshot = (product: CartProduct): CartEntry =>
   JSON.parse(JSON.stringify(product)) as CartEntry;
 
-/** A product id as the platform sends one: a finite number or a text that is not blank. */
-const isProductId = (id: unknown): id is ProductId =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-
-/** The platform reads an id as text, so 5 and "5" name one product and one cart line. */
-const sameId = (a: unknown, b: ProductId) => String(a) === String(b);
-
-/** Units of a line: a quantity that is negative or not a number counts as 0. */
-function units(line: { quantity?: unknown }): number {
-  const { quantity } = line;
-  const n =
-    typeof quantity === 'number'
-      ? quantity
-      : typeof quantity === 'string' && quantity.trim() !== ''
-        ? Number(quantity)
-        : NaN;
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
 const sumOfUnits = (lines: readonly CartEntry[]) =>
-  lines.reduce((sum, line) => sum + units(line), 0);
+  lines.reduce((sum, line) => sum + units(line.quantity), 0);
 
-/** Fields of a line that its readers walk through as lists. */
-const LIST_FIELDS = ['productVariantList', 'attributeList', 'optionsList', 'options'] as const;
-
-/** A stored line as the cart keeps it, or null when it is no product line at all. */
-function readLine(value: unknown): CartEntry | null {
-  if (!isRecord(value) || !isProductId(value.id)) return null;
-  const line: Record<string, unknown> = { ...value, quantity: units(value) };
-  for (const field of LIST_FIELDS) if (!Array.isArray(line[field])) line[field] = [];
-  return line as unknown as CartEntry;
-}
-
-/**
- * The stored list, or null when nothing was ever stored. A text that is not a JSON list
- * counts as an empty cart (logged), so the next change overwrites it; lines that are not
- * product lines are dropped and the others kept, lines of one id folded into the first.
- */
-export function parseStoredCart(text: string | null): CartEntry[] | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    log.warn('the saved cart is not JSON; starting from an empty cart');
-    return [];
-  }
-  if (!Array.isArray(value)) {
-    log.warn('the saved cart is not a list; starting from an empty cart');
-    return [];
-  }
-  const lines: CartEntry[] = [];
-  let dropped = false;
-  for (const item of value) {
-    const line = readLine(item);
-    const known = line && lines.find((kept) => sameId(kept.id, line.id));
-    if (!line) dropped = true;
-    else if (known) known.quantity += line.quantity;
-    else lines.push(line);
-  }
-  if (dropped) log.warn('dropped saved cart lines without a product id');
-  return lines;
-}
-
-const refuse = () => log.warn('refused a cart line without a product id');
+const refuse = () => log.warn('refused a cart line without a product id, title or price');
 
 /**
  * The shopper's cart, one per process, mirrored under "cartProducts" after every change.
@@ -132,7 +77,7 @@ export class CartStore {
 
   private async readStored(): Promise<CartEntry[] | null> {
     try {
-      return parseStoredCart(await cartEntry.get());
+      return readStoredCart(await cartEntry.get());
     } catch {
       log.warn('the saved cart could not be read');
       return null;
@@ -167,18 +112,18 @@ export class CartStore {
   /**
    * The merge rule on the list in memory: a new id is appended as a snapshot; a known id
    * only gains the units, keeping the price, title and options of its first add. A record
-   * without a product id is refused.
+   * the cart could not show and sum (no product id, title or price) is refused.
    */
   updateProdList(product: CartProduct, amount: number) {
-    const entry = snapshot(product);
-    if (!isProductId(entry.id)) return refuse();
+    const entry = readCartLine(snapshot(product));
+    if (!entry) return refuse();
     const index = this.findIndex(entry.id);
     if (index < 0) {
-      this.productList.push({ ...entry, quantity: units(entry) + amount });
+      this.productList.push({ ...entry, quantity: entry.quantity + amount });
       return;
     }
     const existing = this.productList[index]!;
-    this.productList[index] = { ...existing, quantity: units(existing) + amount };
+    this.productList[index] = { ...existing, quantity: units(existing.quantity) + amount };
   }
 
   /** Sets the count from the stored list; leaves it when nothing is stored. */
@@ -193,7 +138,7 @@ export class CartStore {
   addProductItem(product: CartProduct, amount: number): Promise<void> {
     // Snapshot now: the caller's record may change (a new variant pick) before this runs.
     const entry = snapshot(product);
-    if (!isProductId(entry.id)) return Promise.resolve(refuse());
+    if (!readCartLine(entry)) return Promise.resolve(refuse());
     return this.enqueue(async () => {
       const stored = await this.readStored();
       if (stored) this.setList(stored);

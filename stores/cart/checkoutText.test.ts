@@ -65,11 +65,14 @@ describe('item objects', () => {
     expect(itemObject({ ...line, quantity: quantity as number }).quantity).toBe(written);
   });
 
-  test.each([null, '', 0, '0.00'])('discount price %p means no discount', (discountPrice) => {
-    const item = itemObject(cartLine({ id: 1, price: '150.00', discountPrice }));
-    expect(item.final_price).toBe(150);
-    expect('discounted_price' in item).toBe(false);
-  });
+  test.each([null, '', 0, '0.00', 'n/a'])(
+    'discount price %p means no discount',
+    (discountPrice) => {
+      const item = itemObject(cartLine({ id: 1, price: '150.00', discountPrice }));
+      expect(item.final_price).toBe(150);
+      expect('discounted_price' in item).toBe(false);
+    },
+  );
 
   test('a price that is not a number is written as null', () => {
     expect(JSON.stringify(itemObject(cartLine({ id: 1, price: 'n/a' })))).toContain('"price":null');

@@ -1,4 +1,5 @@
 import { Constants } from '@/stores/Constants';
+import { hasDiscountPrice, readNumber } from '@/stores/product/amounts';
 
 import type { CartEntry } from './CartStore';
 
@@ -12,22 +13,6 @@ export function slugify(value: unknown): string {
   return String(value)
     .replace(/[^A-Za-z0-9_]+/g, (run) => (/[\s-]/.test(run) ? '-' : ''))
     .replace(/^-|-$/g, '');
-}
-
-/**
- * The leading decimal number of a text ("1299.00" gives 1299); a number stays as it is.
- * Anything else gives NaN, which JSON writes as null.
- */
-export function readNumber(value: unknown): number {
-  return typeof value === 'number' ? value : parseFloat(String(value));
-}
-
-/**
- * Null, missing, 0 and the empty text mean the entry is not discounted; so does a zero
- * written as text ("0.00"), as the product tiles show it, rather than a line priced at 0.
- */
-export function hasDiscountPrice(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && readNumber(value) !== 0;
 }
 
 /** The cart line as the platform sees it. Keys in this order; JSON leaves out undefined ones. */

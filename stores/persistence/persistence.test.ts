@@ -45,6 +45,40 @@ describe('storage', () => {
     await expect(nextRun().load('loginState')).rejects.toBeInstanceOf(NotFoundError);
   });
 
+  test.each<[string, 'sessionState' | 'csrf' | 'loginState', string, unknown]>([
+    ['a session', 'sessionState', '{"session":"abc"}', { session: 'abc' }],
+    ['a signed-out session', 'sessionState', '{"session":null}', { session: null }],
+    ['a session that is a number', 'sessionState', '{"session":5}', { session: null }],
+    ['a session of ""', 'sessionState', '{"session":""}', { session: null }],
+    ['a session entry that is a text', 'sessionState', '"abc"', undefined],
+    ['a token', 'csrf', '{"csrf":"tok"}', { csrf: 'tok' }],
+    ['a token entry that is a list', 'csrf', '["tok"]', undefined],
+    [
+      'a sign-in with a text id',
+      'loginState',
+      '{"username":"a@b.c","userId":"4"}',
+      { username: 'a@b.c', userId: '4' },
+    ],
+    [
+      'a sign-in of wrong kinds',
+      'loginState',
+      '{"username":3,"userId":"  "}',
+      { username: '', userId: null },
+    ],
+    ['a sign-in entry that is null', 'loginState', 'null', undefined],
+  ])('%s reads through its schema', async (_name, key, text, read) => {
+    // As the host stores hold it: the session and token in the secure store, the rest plain.
+    if (key === 'loginState') await AsyncStorage.setItem(`storage:${key}`, text);
+    else keychain.entries.set(`storage.${key}`, text);
+    const next = nextRun();
+    await expect(next.read(key)).resolves.toEqual(read);
+    if (read === undefined) await expect(next.load(key)).rejects.toBeInstanceOf(NotFoundError);
+  });
+
+  test('a missing entry reads as absent', async () => {
+    await expect(nextRun().read('loginState')).resolves.toBeUndefined();
+  });
+
   test('the raw cart entry is plain text', async () => {
     expect(await cartEntry.get()).toBeNull();
     await cartEntry.set('[]');

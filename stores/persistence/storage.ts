@@ -3,7 +3,9 @@ import type { KeyValueAdapter } from '@/platform/keyValue/types';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 
-/** Structured entries and their value shapes. */
+import { type EntryKey, entrySchemas, readEntry, type ReadEntry } from './schemas';
+
+/** Structured entries and the value shapes written; they read back through `schemas`. */
 export interface StoredEntries {
   sessionState: { session: string | null };
   csrf: { csrf: string };
@@ -28,7 +30,8 @@ export class NotFoundError extends Error {
 
 /**
  * Structured key-value storage: JSON values under a key, with an in-memory cache in front
- * of the host's store. `load` fails when nothing was saved under the key.
+ * of the host's store. A known entry is read through its schema; `read` gives undefined and
+ * `load` fails when nothing of its shape was saved under the key.
  */
 export class Storage {
   private readonly cache = new Map<string, unknown>();
@@ -62,10 +65,26 @@ export class Storage {
     this.remember(key, data);
   }
 
-  async load<K extends StorageKey>(key: K): Promise<StoredEntries[K]>;
+  async load<K extends EntryKey>(key: K): Promise<ReadEntry<K>>;
   async load(key: string): Promise<unknown>;
   async load(key: string): Promise<unknown> {
-    if (this.cache.has(key)) return this.cache.get(key);
+    const value = this.cache.has(key) ? this.cache.get(key) : await this.loadStored(key);
+    if (!(key in entrySchemas)) return value;
+    const entry = readEntry(key as EntryKey, value);
+    if (entry === undefined) throw new NotFoundError(key);
+    return entry;
+  }
+
+  /** The entry under `key` as its schema reads it, or undefined when there is none. */
+  async read<K extends EntryKey>(key: K): Promise<ReadEntry<K> | undefined> {
+    try {
+      return await this.load(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async loadStored(key: string): Promise<unknown> {
     const [backend, hostKey] = this.place(key);
     const text = await backend.getItem(hostKey);
     if (text === null) throw new NotFoundError(key);

@@ -1,5 +1,13 @@
 /** The platform's product id, kept as sent (a number from the catalogue, a text from search). */
 export type ProductId = number | string;
+
+/**
+ * A product id as the platform sends one: a finite number or a text that is not blank. A
+ * record without one is no product (its request failed or has not answered), and the cart
+ * refuses it.
+ */
+export const isProductId = (id: unknown): id is ProductId =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 /** An amount as sent: the platform sends decimals as text ("1299.00"); −1 means not yet known. */
 export type Amount = number | string | null;
 

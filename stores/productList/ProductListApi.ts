@@ -11,8 +11,13 @@ export type CategoryIds = string | number;
  */
 export const idsParam = (ids: CategoryIds) => encodeURIComponent(String(ids)).replace(/%2C/gi, ',');
 
-/** The platform's paging pointer (`meta.next`) is a query that follows the resource path. */
-const nextPage = (pointer: string) => cataloguePath(`/api/v4/product/${pointer}`);
+/**
+ * The platform's paging pointer (`meta.next`) is a query of the resource that answered: a
+ * product list's follows the product path, a search's the search path.
+ */
+const PRODUCT_PATH = '/api/v4/product/';
+const SEARCH_PATH = '/dapi/search/product/';
+const nextPage = (path: string, pointer: string) => cataloguePath(`${path}${pointer}`);
 
 export type ProductListMode = 'limit' | undefined;
 
@@ -30,7 +35,7 @@ export class ProductListApi {
     next: string | null,
     mode?: ProductListMode,
   ): Promise<ApiValue | undefined> {
-    if (next) return ApiClient.get(nextPage(next));
+    if (next) return ApiClient.get(nextPage(PRODUCT_PATH, next));
     // The short list of a category section asks for 4 on top of the usual 20.
     const short = mode === 'limit' ? '&limit=4' : '';
     return ApiClient.get(
@@ -41,7 +46,7 @@ export class ProductListApi {
   }
 
   fetchFeaturedProducts(short: boolean, next: string | null): Promise<ApiValue | undefined> {
-    if (next) return ApiClient.get(nextPage(next));
+    if (next) return ApiClient.get(nextPage(PRODUCT_PATH, next));
     return ApiClient.get(
       cataloguePath(
         short
@@ -51,7 +56,9 @@ export class ProductListApi {
     );
   }
 
-  fetchSearchedProducts(text: string): Promise<ApiValue | undefined> {
+  /** With a next pointer, the next page of the search that gave it. */
+  fetchSearchedProducts(text: string, next: string | null = null): Promise<ApiValue | undefined> {
+    if (next) return ApiClient.get(nextPage(SEARCH_PATH, next));
     return ApiClient.get(
       cataloguePath(
         `/dapi/search/product/?suggest=${encodeURIComponent(text)}&limit=50&bponly=true&active=true`,

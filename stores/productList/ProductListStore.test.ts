@@ -4,7 +4,7 @@ import { ApiClient } from '@/stores/ApiClient';
 import { useDatabaseDriver } from '@/stores/persistence/database';
 import { readAttributeTables } from '@/stores/persistence/tables';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
-import { createRecordingTransport } from '@/test/recordingTransport';
+import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
 import { ProductListApi } from './ProductListApi';
 import { type ListKind, ProductListStore, recordFrom } from './ProductListStore';
@@ -57,6 +57,11 @@ test.each<[string, () => Promise<unknown>, string]>([
     'search with spaces and "&"',
     () => api.fetchSearchedProducts('silk & cotton'),
     'tovanique/dapi/search/product/?suggest=silk%20%26%20cotton&limit=50&bponly=true&active=true',
+  ],
+  [
+    'next page of a search',
+    () => api.fetchSearchedProducts('silk', '?suggest=silk&limit=50&offset=50'),
+    'tovanique/dapi/search/product/?suggest=silk&limit=50&offset=50',
   ],
   [
     'filter',
@@ -233,6 +238,117 @@ describe('paging', () => {
     await store.fetchFeaturedProducts(true);
     expect(store.productList.map((p) => p.id)).toEqual([1]);
     expect(store.nextUrl).toBeNull();
+  });
+});
+
+/** A search of `total` hits, 50 a page, with the platform's pointer: a query of its own path. */
+function serveSearch(total: number) {
+  return (request: TransportRequest) => {
+    const query = new URL(request.url).searchParams;
+    const offset = Number(query.get('offset') ?? 0);
+    const count = Math.max(0, Math.min(50, total - offset));
+    const results = Array.from({ length: count }, (_, n) => ({
+      id: 1000 + offset + n,
+      title: `Silk ${offset + n}`,
+      price: '10.00',
+    }));
+    const next =
+      offset + 50 < total
+        ? `?suggest=${query.get('suggest')}&bponly=true&limit=50&offset=${offset + 50}`
+        : null;
+    return { json: { meta: { next }, results } };
+  };
+}
+
+test('a search of 120 hits pages on through the search path to its end', async () => {
+  transport.on('dapi/search/product/', serveSearch(120));
+  // The whole catalogue, which a pointer sent to the product path would page through.
+  transport.on('api/v4/product/', servePages(500));
+  const store = new ProductListStore();
+  await store.fetctProductListFromSearch('silk');
+  await store.updateProductList(undefined);
+  await store.updateProductList(undefined);
+  expect(store.productList.map((p) => p.id)).toEqual(
+    Array.from({ length: 120 }, (_, n) => 1000 + n),
+  );
+  expect(store.productList[119]!.title).toBe('Silk 119');
+  expect(store.nextUrl).toBeNull();
+  await store.updateProductList(undefined);
+  expect(transport.paths()).toEqual([
+    'tovanique/dapi/search/product/?suggest=silk&limit=50&bponly=true&active=true',
+    'tovanique/dapi/search/product/?suggest=silk&bponly=true&limit=50&offset=50',
+    'tovanique/dapi/search/product/?suggest=silk&bponly=true&limit=50&offset=100',
+  ]);
+});
+
+describe('only the answer to the latest request changes the list', () => {
+  /** Answers held back until the test releases them, in the order it chooses. */
+  function gatedTransport() {
+    const held = new Map<string, () => void>();
+    const hold = (name: string, match: string, json: object | Error) =>
+      transport.on(
+        match,
+        () =>
+          new Promise((resolve) =>
+            held.set(name, () => resolve(json instanceof Error ? json : { json })),
+          ),
+      );
+    const release = async (name: string) => {
+      held.get(name)!();
+      await flush();
+    };
+    return { hold, release };
+  }
+  const page = (ids: number[], next: string | null) => ({
+    meta: { next },
+    objects: ids.map((id) => ({ ...full, id })),
+  });
+  const FILTERED_NEXT = '?grouped=true&facets=4:Red,|&limit=10&offset=10';
+
+  test.each<[string, (store: ProductListStore) => Promise<unknown>, string[]]>([
+    ['a next page still in flight', (store) => store.updateProductList('7'), ['filter', 'older']],
+    [
+      'a refresh still in flight',
+      (store) => store.fetctProductList('7', null),
+      ['filter', 'older'],
+    ],
+    [
+      'an older filter answering last',
+      (store) => store.applyFilter('7', '&facets=4:Blue,|'),
+      ['filter', 'older'],
+    ],
+    ['a next page answering first', (store) => store.updateProductList('7'), ['older', 'filter']],
+  ])('%s when a filter is applied', async (_name, olderRequest, order) => {
+    transport.on('offset=0', { json: page([1, 2], '?cats__in=7&limit=2&offset=2') });
+    const gates = gatedTransport();
+    gates.hold('filter', 'Red', page([50], FILTERED_NEXT));
+    gates.hold('older', '7', page([3, 4], '?cats__in=7&limit=2&offset=4'));
+    const store = new ProductListStore();
+    await store.fetctProductList('7', '?offset=0');
+    expect(store.productList.map((p) => p.id)).toEqual([1, 2]);
+
+    const older = olderRequest(store);
+    const filtered = store.applyFilter('7', '&facets=4:Red,|');
+    for (const name of order) await gates.release(name);
+    await Promise.all([older, filtered]);
+
+    expect(store.productList.map((p) => p.id)).toEqual([50]);
+    expect(store.nextUrl).toBe(FILTERED_NEXT);
+    expect(store.load.hasLoaded).toBe(true);
+  });
+
+  test('an overtaken request that fails leaves the latest answer and its state', async () => {
+    const gates = gatedTransport();
+    gates.hold('older', 'cats__in=8', new Error('offline'));
+    gates.hold('latest', 'cats__in=7', page([7], null));
+    const store = new ProductListStore();
+    const older = store.fetctProductList('8', null);
+    const latest = store.fetctProductList('7', null);
+    await gates.release('latest');
+    await gates.release('older');
+    await Promise.all([older, latest]);
+    expect(store.productList.map((p) => p.id)).toEqual([7]);
+    expect(store.load.hasLoaded).toBe(true);
   });
 });
 

@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 
 import { log } from '@/platform/log';
 import { LoadState } from '@/stores/loadState';
@@ -100,20 +107,44 @@ function readPage<T>(
   return { items: items.filter(isRecord) as T[], next };
 }
 
-/** One observable product list with its paging pointer; each page or section has its own. */
+/** Names of the categories the products of a reply belong to (`cats`), by category id. */
+function categoryNamesOf(items: readonly ProductObject[]): Record<string, string> {
+  const names: Record<string, string> = {};
+  for (const item of items) {
+    if (!Array.isArray(item.cats)) continue;
+    for (const cat of item.cats) {
+      if (isRecord(cat) && typeof cat.n === 'string' && cat.n !== '') names[String(cat.id)] = cat.n;
+    }
+  }
+  return names;
+}
+
+/** The resource a list's paging pointer belongs to, which also says how its pages read. */
+type PagedBy = 'products' | 'search';
+
+/**
+ * One observable product list with its paging pointer; each page or section has its own.
+ * Only the answer to the latest request of the list changes it: an answer that a newer
+ * whole-list request overtook (a filter, a refresh, another search) is dropped, and so is a
+ * next page whose pointer is no longer the shown list's.
+ */
 export class ProductListStore {
   productList: ProductItemStore[] = [];
   /** `meta.next` of the last list fetched: "" before any, null after the last page. */
   nextUrl: string | null = '';
-  /** Counts searches started, so that only the latest one fills the list. */
-  private searches = 0;
-  /** How the last whole-list request went (paging is not counted). */
+  private pagedBy: PagedBy = 'products';
+  /** Category names met in the list's answers, for a page opened with an id alone. */
+  categoryNames: Record<string, string> = {};
+  /** Counts whole-list requests; only the latest one's answer is taken. */
+  private asked = 0;
+  /** How the latest whole-list request went (paging is not counted). */
   readonly load = new LoadState();
 
   constructor() {
     makeObservable(this, {
       productList: observableShallow,
       nextUrl: observable,
+      categoryNames: observableRef,
       clear: action,
       appendPage: action,
       setNextUrl: action,
@@ -144,35 +175,61 @@ export class ProductListStore {
   }
 
   /**
-   * Fetches a whole list and puts it in place of the shown one when it arrives; a failed
-   * request leaves the shown list as it was. Resolves true when it arrived.
+   * Sends a whole-list request and, if no newer one was sent meanwhile, puts its answer in
+   * place of the shown list. `take` reads the answer, or gives undefined when it is none.
+   * Resolves true when it arrived or was overtaken, false when it failed (the list stays).
    */
+  private async latest(
+    request: Promise<unknown>,
+    take: (
+      reply: unknown,
+    ) =>
+      | { records: ProductItemStore[]; next?: string | null; names?: Record<string, string> }
+      | undefined,
+    pagedBy: PagedBy = 'products',
+  ): Promise<boolean> {
+    const ticket = ++this.asked;
+    this.load.set('loading');
+    const reply = await request;
+    if (ticket !== this.asked) return true;
+    const answer = take(reply);
+    if (!answer) {
+      log.warn('product list did not arrive');
+      this.load.set('failed');
+      return false;
+    }
+    runInAction(() => {
+      if (answer.next !== undefined) {
+        this.nextUrl = answer.next;
+        this.pagedBy = pagedBy;
+      }
+      this.productList = answer.records;
+      if (answer.names) this.categoryNames = { ...this.categoryNames, ...answer.names };
+    });
+    this.load.set('loaded');
+    return true;
+  }
+
   private wholeList(
     request: Promise<unknown>,
     listName: 'objects' | 'results',
     toRecord: (item: ProductObject & SearchResult) => ProductItemStore,
-    stillWanted: () => boolean = () => true,
+    pagedBy: PagedBy = 'products',
   ): Promise<boolean> {
-    return this.load.track(this.readWholeList(request, listName, toRecord, stillWanted));
-  }
-
-  private async readWholeList(
-    request: Promise<unknown>,
-    listName: 'objects' | 'results',
-    toRecord: (item: ProductObject & SearchResult) => ProductItemStore,
-    stillWanted: () => boolean = () => true,
-  ): Promise<boolean> {
-    const page = readPage<ProductObject & SearchResult>(await request, listName);
-    if (!stillWanted()) return true;
-    if (!page) {
-      log.warn('product list did not arrive');
-      return false;
-    }
-    runInAction(() => {
-      this.nextUrl = page.next;
-      this.productList = page.items.map(toRecord);
-    });
-    return true;
+    return this.latest(
+      request,
+      (reply) => {
+        const page = readPage<ProductObject & SearchResult>(reply, listName);
+        return (
+          page && {
+            records: page.items.map(toRecord),
+            next: page.next,
+            names: categoryNamesOf(page.items),
+          }
+        );
+      },
+      pagedBy,
+    );
   }
 
   /**
@@ -189,21 +246,34 @@ export class ProductListStore {
     );
   }
 
-  /** Appends the next page; sends nothing once the platform reported the last page. */
+  /**
+   * Appends the next page of the list shown, from the resource its pointer belongs to; sends
+   * nothing once the platform reported the last page.
+   */
   async updateProductList(ids: CategoryIds | undefined): Promise<boolean> {
-    if (this.nextUrl === null) return true;
+    const pointer = this.nextUrl;
+    if (pointer === null) return true;
+    const search = this.pagedBy === 'search';
     // Without a pointer and without a category there is nothing sensible to ask for.
-    if (!this.nextUrl && (ids === undefined || ids === '')) return true;
-    const page = readPage<ProductObject>(
-      await this.api.fetchProducts(ids ?? '', this.nextUrl || null),
-      'objects',
-    );
+    if (!pointer && (search || ids === undefined || ids === '')) return true;
+    const ticket = this.asked;
+    const reply = search
+      ? await this.api.fetchSearchedProducts('', pointer)
+      : await this.api.fetchProducts(ids ?? '', pointer || null);
+    // A newer list took the place of the one this page continues.
+    if (ticket !== this.asked || this.nextUrl !== pointer) return true;
+    const page = search
+      ? readPage<SearchResult>(reply, 'results')
+      : readPage<ProductObject>(reply, 'objects');
     if (!page) {
       log.warn('next page did not arrive');
       return false;
     }
+    const records = search
+      ? (page.items as SearchResult[]).map(searchRecord)
+      : (page.items as ProductObject[]).map((o) => recordFrom(o, 'categoryLater'));
     runInAction(() => {
-      this.productList.push(...page.items.map((o) => recordFrom(o, 'categoryLater')));
+      this.productList.push(...records);
       this.nextUrl = page.next;
     });
     return true;
@@ -227,39 +297,32 @@ export class ProductListStore {
   /**
    * Resolves true when the results arrived (also when there are none), false otherwise.
    * Results of a search that a later one overtook are dropped: the list shows the latest.
+   * The next pages are the search's own.
    */
   fetctProductListFromSearch(text: string): Promise<boolean> {
     this.clear();
-    const search = ++this.searches;
-    return this.wholeList(
-      this.api.fetchSearchedProducts(text),
-      'results',
-      searchRecord,
-      () => search === this.searches,
-    );
+    return this.wholeList(this.api.fetchSearchedProducts(text), 'results', searchRecord, 'search');
   }
 
   /**
    * Resolves true when the wishlist arrived, in place of the shown one; rejects with false
    * when it did not, and the shown list stays.
    */
-  fetchWishList(userId: string | number): Promise<true> {
+  async fetchWishList(userId: string | number): Promise<true> {
     const session = SessionStore.getInstance();
     const turn = session.turn;
-    return this.load.track(this.askWishList(userId, turn), () => session.mayReport(turn));
-  }
-
-  private async askWishList(userId: string | number, turn: number): Promise<true> {
-    const answer = await this.api.fetchWishlistProducts(userId);
-    const reply = SessionStore.getInstance().shopperValue(answer, turn);
-    const items = isRecord(reply) && isRecord(reply.items) ? reply.items.available : undefined;
-    if (!Array.isArray(items)) {
-      log.warn('wishlist did not arrive');
-      throw false;
-    }
-    runInAction(() => {
-      this.productList = (items.filter(isRecord) as unknown as ProductObject[]).map(wishlistRecord);
+    // An answer for an earlier shopper, or a refusal of the session, is no list.
+    const reply = this.api
+      .fetchWishlistProducts(userId)
+      .then((answer) => session.shopperValue(answer, turn));
+    const arrived = await this.latest(reply, (value) => {
+      const items = isRecord(value) && isRecord(value.items) ? value.items.available : undefined;
+      if (!Array.isArray(items)) return undefined;
+      return {
+        records: (items.filter(isRecord) as unknown as ProductObject[]).map(wishlistRecord),
+      };
     });
+    if (!arrived) throw false;
     return true;
   }
 

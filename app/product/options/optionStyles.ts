@@ -36,5 +36,6 @@ export const optionStyles = StyleSheet.create({
   },
   linkText: { fontSize: 15, color: Constants.PRIMARY_COLOR_DARK, fontWeight: '500' },
   shown: { marginTop: 6, fontSize: 14, color: '#333333' },
+  picture: { marginTop: 6, width: 56, height: 56, borderRadius: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

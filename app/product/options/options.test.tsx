@@ -171,13 +171,17 @@ describe('date and time dialogs', () => {
     expect(screen.getByText('2030-02-04')).toBeTruthy();
   });
 
-  test('time: a confirmed time is handed on as HH:mm and nothing is shown', () => {
+  test('time: a confirmed time is handed on as HH:mm and shown under the button', () => {
     const { handed } = renderWidgets([record(8, 'time', 'Delivery Time')]);
+    fireEvent.press(screen.getByText('Show TimePicker'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(/\d\d:\d\d/)).toBeNull();
     fireEvent.press(screen.getByText('Show TimePicker'));
     dateTimeDialogDouble.answer(new Date(2024, 0, 1, 7, 5));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(handed.map((e) => e.value)).toEqual(['07:05']);
-    expect(screen.queryByText('07:05')).toBeNull();
+    expect(screen.getByText('07:05')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delivery Time: Show TimePicker' })).toBeTruthy();
   });
 
   test('datetime: the date of the first dialog at the time of the second', () => {
@@ -245,6 +249,10 @@ describe('file options', () => {
     });
     expect(saveOptionFile.mock.calls).toEqual([['file:///photos/2.jpg']]);
     expect(handed.map((e) => e.value)).toEqual(['http://store/media/uploads/x.png']);
+    expect(JSON.stringify(screen.getByLabelText('Photo: chosen picture').props.source)).toContain(
+      'file:///photos/2.jpg',
+    );
+    expect(screen.getByText('This is File View')).toBeTruthy();
   });
 
   test('file: a picture the gallery cannot fetch as a file is not sent and hands nothing on', async () => {
@@ -270,6 +278,7 @@ describe('file options', () => {
     nav.navigate.mock.calls[0]![1].onImageSelected('file:///photos/1.jpg');
     await settle();
     expect(handed).toHaveLength(0);
+    expect(screen.queryByLabelText('Photo: chosen picture')).toBeNull();
   });
 
   test('an empty gallery opens nothing', async () => {
@@ -330,19 +339,42 @@ describe('file options', () => {
         },
       ]);
       expect(toast).not.toHaveBeenCalled();
+      expect(screen.getByText('2 pictures')).toBeTruthy();
+      expect(screen.getByText('This is Multi File View')).toBeTruthy();
     });
 
-    test('one failed upload records nothing and asks to try again', async () => {
-      transport.on('save-file/', (request) =>
-        JSON.stringify(request.body).includes('1.jpg')
+    test.each<[string, string[], string[], string, string | null]>([
+      [
+        'one failed upload keeps the others',
+        ['1.jpg'],
+        ['http://store/media/uploads/3.jpg', 'http://store/media/uploads/2.jpg'],
+        '1 picture could not be uploaded',
+        '2 pictures',
+      ],
+      [
+        'every upload failed',
+        ['1.jpg', '2.jpg', '3.jpg'],
+        [],
+        '3 pictures could not be uploaded',
+        null,
+      ],
+    ])('%s: a toast says how many failed', async (_name, failing, recorded, said, shown) => {
+      transport.on('save-file/', (request) => {
+        const uri = (request.body as { multipart: { file: { uri: string } }[] }).multipart[0]!.file
+          .uri;
+        return failing.some((name) => uri.endsWith(name))
           ? { status: 500, text: 'oops' }
-          : { json: { file: 'http://store/media/uploads/ok.png' } },
-      );
-      const { handed, params } = await choose([['file:///photos/2.jpg', 'file:///photos/1.jpg']]);
+          : { json: { file: `http://store/media/uploads/${uri.slice(-5)}` } };
+      });
+      const { handed, params } = await choose([
+        ['file:///photos/3.jpg', 'file:///photos/1.jpg', 'file:///photos/2.jpg'],
+      ]);
       params.onDone();
       await settle();
-      expect(handed).toHaveLength(0);
-      expect(toast).toHaveBeenCalledWith('Sorry! Please try again');
+      expect(handed.map((e) => e.value)).toEqual(recorded.length ? [recorded] : []);
+      expect(toast.mock.calls).toEqual([[said]]);
+      if (shown) expect(screen.getByText(shown)).toBeTruthy();
+      else expect(screen.queryByText(/pictures?$/)).toBeNull();
     });
 
     test('leaving the browser without "Done" uploads and records nothing', async () => {

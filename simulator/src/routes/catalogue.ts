@@ -2,7 +2,8 @@
  * Catalogue resources under the merchant account prefix: categories, products, options,
  * attribute keys, search, banners, wishlists and legal texts. List replies keep Tastypie's
  * envelope: `objects` (or `results` for search) beside `meta`, whose `next` is the query of the
- * next page, which the app appends to the resource path.
+ * next page, which the app appends to the path of the resource that answered (a search's to
+ * the search path).
  */
 import { route, type Ctx, type Route } from '../context';
 import { badRequest, forbidden, json, lenientDecode, notFound, type Reply } from '../http';
@@ -590,7 +591,7 @@ function search(ctx: Ctx): Reply {
     .n;
   const { limit, offset } = paging(ctx);
   const rows = ctx.db
-    .prepare(`SELECT p.* ${sqlWhere} ORDER BY ${titleRank}, p.sort LIMIT ? OFFSET ?`)
+    .prepare(`SELECT p.* ${sqlWhere} ORDER BY ${titleRank}, p.sort, p.id LIMIT ? OFFSET ?`)
     .all(...args, ...rankArgs, limit, offset) as ProductRow[];
   return json(200, {
     meta: meta(ctx, total, limit, offset),

@@ -1,0 +1,110 @@
+import { z } from 'zod';
+
+import { log } from '@/platform/log';
+import { readNumber } from '@/stores/product/amounts';
+import type { ProductRecordData } from '@/stores/product/ProductItemStore';
+import { isProductId, type ProductId } from '@/stores/product/types';
+
+/**
+ * What the app reads back from the phone's storage. Entries written by any earlier version,
+ * or altered on the phone, pass through these schemas: a field of the wrong kind falls back
+ * to its default, an entry that is no record at all reads as absent. Callers get typed
+ * values and never check kinds themselves.
+ */
+
+/** A text that holds something; anything else (missing, "", a number) reads as null. */
+const filledText = z.string().min(1).nullable().catch(null);
+
+const productId = z.custom<ProductId>(isProductId);
+
+export const entrySchemas = {
+  sessionState: z.object({ session: filledText }),
+  csrf: z.object({ csrf: filledText }),
+  loginState: z.object({
+    username: z.string().catch(''),
+    userId: productId.nullable().catch(null),
+  }),
+};
+
+export type EntryKey = keyof typeof entrySchemas;
+/** An entry as read back, with its defaults applied. */
+export type ReadEntry<K extends EntryKey> = z.output<(typeof entrySchemas)[K]>;
+
+/** The entry under `key`, or undefined when `value` is no such entry. */
+export function readEntry<K extends EntryKey>(key: K, value: unknown): ReadEntry<K> | undefined {
+  const read = entrySchemas[key].safeParse(value);
+  if (!read.success) log.warn('a stored entry has another shape; treating it as missing', key);
+  return read.success ? (read.data as ReadEntry<K>) : undefined;
+}
+
+/** A cart line: a snapshot of a product record plus the units in the cart. */
+export type CartEntry = ProductRecordData;
+
+/** Units of a line: a quantity that is negative or not a number counts as 0. */
+export function units(quantity: unknown): number {
+  const n =
+    typeof quantity === 'number'
+      ? quantity
+      : typeof quantity === 'string' && quantity.trim() !== ''
+        ? Number(quantity)
+        : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** Fields its readers walk through as lists. */
+const list = z.array(z.unknown()).catch([]);
+
+/**
+ * A line the cart can show and sum: a product id, a title and a price that reads as a number.
+ * The record's other fields are kept as stored, so a line is written back as it was read.
+ */
+const cartLineSchema = z.looseObject({
+  id: productId,
+  title: z.string(),
+  price: z.union([z.number(), z.string()]).refine((price) => Number.isFinite(readNumber(price))),
+  quantity: z.unknown().optional().transform(units),
+  productVariantList: list,
+  attributeList: list,
+  optionsList: list,
+  options: list,
+});
+
+/** A cart line, or undefined when `value` is not one the cart can show and sum. */
+export function readCartLine(value: unknown): CartEntry | undefined {
+  const read = cartLineSchema.safeParse(value);
+  return read.success ? (read.data as unknown as CartEntry) : undefined;
+}
+
+/** The platform reads an id as text, so 5 and "5" name one product and one cart line. */
+export const sameId = (a: ProductId, b: ProductId) => String(a) === String(b);
+
+/**
+ * The stored cart, or null when nothing was ever stored. A text that is not a JSON list
+ * counts as an empty cart (logged), so the next change overwrites it; lines the cart cannot
+ * show and sum are dropped and the others kept, lines of one id folded into the first.
+ */
+export function readStoredCart(text: string | null): CartEntry[] | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    log.warn('the saved cart is not JSON; starting from an empty cart');
+    return [];
+  }
+  if (!Array.isArray(value)) {
+    log.warn('the saved cart is not a list; starting from an empty cart');
+    return [];
+  }
+  const lines: CartEntry[] = [];
+  let dropped = 0;
+  for (const item of value) {
+    const line = readCartLine(item);
+    const known = line && lines.find((kept) => sameId(kept.id, line.id));
+    if (!line) dropped += 1;
+    else if (known) known.quantity += line.quantity;
+    else lines.push(line);
+  }
+  if (dropped > 0) log.warn('dropped saved cart lines without a product id, title or price');
+  return lines;
+}
