@@ -60,10 +60,16 @@ describe('storage', () => {
       { username: 'a@b.c', userId: '4' },
     ],
     [
-      'a sign-in of wrong kinds',
+      'a sign-in whose user id is blank',
       'loginState',
-      '{"username":3,"userId":"  "}',
-      { username: '', userId: null },
+      '{"username":"a@b.test","userId":"  "}',
+      { username: 'a@b.test', userId: null },
+    ],
+    [
+      'a sign-in whose e-mail is no text names no one',
+      'loginState',
+      '{"username":3,"userId":1}',
+      undefined,
     ],
     ['a sign-in entry that is null', 'loginState', 'null', undefined],
   ])('%s reads through its schema', async (_name, key, text, read) => {

@@ -21,7 +21,8 @@ export const entrySchemas = {
   sessionState: z.object({ session: filledText }),
   csrf: z.object({ csrf: filledText }),
   loginState: z.object({
-    username: z.string().catch(''),
+    // A sign-in saved with something else than a text for its e-mail names no one.
+    username: z.string(),
     userId: productId.nullable().catch(null),
   }),
 };

@@ -23,20 +23,12 @@ const storage = (): Storage =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('@/stores/persistence/storage') as { storage: Storage }).storage;
 
-async function loadOrMissing(key: 'sessionState' | 'loginState' | 'csrf'): Promise<unknown> {
-  try {
-    return await storage().load(key);
-  } catch {
-    return undefined; // nothing saved, or not JSON
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const textOf = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
+/** A user id as a reply gives it: a finite number or a non-empty text. */
 const userIdOf = (value: unknown): UserId | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value !== '')
+    ? value
+    : null;
 
 /**
  * The one owner of the signed-in state. Sign-in, sign-up, social sign-in, the API client's
@@ -124,16 +116,13 @@ export class SessionStore {
 
   private async readSaved(): Promise<SavedSession | null> {
     const [savedSession, savedShopper, savedCsrf] = await Promise.all([
-      loadOrMissing('sessionState'),
-      loadOrMissing('loginState'),
-      loadOrMissing('csrf'),
+      storage().read('sessionState'),
+      storage().read('loginState'),
+      storage().read('csrf'),
     ]);
-    const session = isRecord(savedSession) ? textOf(savedSession.session) : null;
-    const userId = isRecord(savedShopper) ? userIdOf(savedShopper.userId) : null;
-    const username =
-      isRecord(savedShopper) && typeof savedShopper.username === 'string'
-        ? savedShopper.username
-        : null;
+    const session = savedSession?.session ?? null;
+    const userId = savedShopper?.userId ?? null;
+    const username = savedShopper?.username ?? null;
     if (this.sessionId !== null) return null; // a sign-in of this run came first
     if (session !== null && userId !== null && username !== null) {
       runInAction(() => {
@@ -142,7 +131,7 @@ export class SessionStore {
         this.userId = userId;
         this.username = username;
       });
-      return { session, csrf: isRecord(savedCsrf) ? textOf(savedCsrf.csrf) : null };
+      return { session, csrf: savedCsrf?.csrf ?? null };
     }
     runInAction(() => {
       this.hasSavedSession = savedSession !== undefined;

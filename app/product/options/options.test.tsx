@@ -359,6 +359,7 @@ describe('file options', () => {
         null,
       ],
     ])('%s: a toast says how many failed', async (_name, failing, recorded, said, shown) => {
+      gallery.photos.push({ node: { image: { uri: 'file:///photos/3.jpg' } } });
       transport.on('save-file/', (request) => {
         const uri = (request.body as { multipart: { file: { uri: string } }[] }).multipart[0]!.file
           .uri;
