@@ -262,5 +262,3 @@ export const ApiClient = {
     transport = next;
   },
 };
-
-export default ApiClient;

@@ -93,7 +93,7 @@ describe('standard header', () => {
       const [handlers, setHandlers] = useState({});
       return (
         <SafeAreaProvider initialMetrics={phoneMetrics}>
-          <StandardHeader spec={{ title: 'Products', right: 'cart' }} handlers={handlers} />
+          <StandardHeader layout={{ title: 'Products', right: 'cart' }} handlers={handlers} />
           <Pressable onPress={() => setHandlers({ goBack })} accessibilityRole="button">
             <Text>publish</Text>
           </Pressable>

@@ -8,14 +8,14 @@ import type * as HomePageModule from '../catalogue/HomePage';
 import type * as ProductListPageModule from '../catalogue/ProductListPage';
 import type * as SubCategoryPageModule from '../catalogue/SubCategoryPage';
 import { Spinner } from '../components/Spinner';
-import type { HeaderSpec } from '../components/StandardHeader';
+import type { HeaderLayout } from '../components/StandardHeader';
 import type * as ImageBrowserPageModule from '../product/ImageBrowserPage';
 import { SplashScreen } from '../shell/SplashScreen';
 
 export interface PageEntry {
   component: ComponentType;
   /** The header declared from the page's params; null hides it. */
-  header: ((params: Record<string, unknown>) => HeaderSpec) | null;
+  header: ((params: Record<string, unknown>) => HeaderLayout) | null;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */

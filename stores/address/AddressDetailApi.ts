@@ -59,5 +59,3 @@ export class AddressDetailApi {
     );
   }
 }
-
-export default AddressDetailApi;

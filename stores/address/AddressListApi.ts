@@ -13,5 +13,3 @@ export class AddressListApi {
     return ApiClient.get('user/get-address/?format=json');
   }
 }
-
-export default AddressListApi;

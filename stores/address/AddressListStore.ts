@@ -56,5 +56,3 @@ export class AddressListStore {
     return true;
   }
 }
-
-export default AddressListStore;

@@ -246,5 +246,3 @@ export class CartStore {
     });
   }
 }
-
-export default CartStore;

@@ -34,5 +34,3 @@ export class DiscountApi {
     return ApiClient.post(`/promotions/run/?mn=${Constants.USERNAME}`, body, Constants.FORM_DATA);
   }
 }
-
-export default DiscountApi;

@@ -116,5 +116,3 @@ export class CategoryListStore {
     return true;
   }
 }
-
-export default CategoryListStore;

@@ -30,5 +30,3 @@ export class ContactApi {
     );
   }
 }
-
-export default ContactApi;

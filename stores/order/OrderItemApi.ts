@@ -19,5 +19,3 @@ export class OrderItemApi {
     );
   }
 }
-
-export default OrderItemApi;

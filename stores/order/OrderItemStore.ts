@@ -192,5 +192,3 @@ export class OrderItemStore {
     this.fill(order, TRACKED);
   }
 }
-
-export default OrderItemStore;

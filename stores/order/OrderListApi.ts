@@ -13,5 +13,3 @@ export class OrderListApi {
     return ApiClient.get('user/orders/?format=json&order_by=-created&loc_currency=INR');
   }
 }
-
-export default OrderListApi;

@@ -63,5 +63,3 @@ export class OrderListStore {
     return true;
   }
 }
-
-export default OrderListStore;

@@ -89,5 +89,3 @@ export class ProductItemApi {
     return reply as SaveFileReply;
   }
 }
-
-export default ProductItemApi;

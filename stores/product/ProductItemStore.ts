@@ -259,5 +259,3 @@ export class ProductItemStore extends ProductFields {
     };
   }
 }
-
-export default ProductItemStore;

@@ -85,5 +85,3 @@ export class ProductListApi {
     );
   }
 }
-
-export default ProductListApi;

@@ -264,5 +264,3 @@ export class ProductListStore {
     });
   }
 }
-
-export default ProductListStore;

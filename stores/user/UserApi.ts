@@ -95,5 +95,3 @@ export interface ProfileForm {
   /** "DD-MM-YYYY" */
   birthday: string;
 }
-
-export default UserApi;

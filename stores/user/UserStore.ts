@@ -156,5 +156,3 @@ export class UserStore {
     });
   }
 }
-
-export default UserStore;
