@@ -1,6 +1,7 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
 
+import type { RootStackParamList, RouteName } from './navigation/routes';
 import { rootNavigation } from './Root';
 
 /** What browser journeys may reach in a build made for them (SELVIE_E2E_HOOKS=1). */
@@ -8,7 +9,7 @@ export const testHooks = {
   ApiClient,
   storage,
   /** Opens a page as pages do: back to it when it is on the stack, params merged. */
-  navigate(name: string, params?: Record<string, unknown>) {
+  navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]) {
     rootNavigation.navigate({ name, params, pop: true, merge: true } as never);
   },
 };

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PageNav } from '@/app/navigation/pageNav';
 import { RootStack } from '@/app/navigation/RootStack';
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/app/navigation/routes';
 
 import { flush } from './recordingTransport';
 
@@ -19,19 +19,29 @@ export const phoneMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** A page's navigation handle whose operations are mocks. */
-export const createFakeNav = (): PageNav & {
+/**
+ * A page's navigation handle whose operations are mocks; `getParam` reads `params`, which a
+ * test sets as the opener would.
+ */
+export function createFakeNav<R extends RouteName = RouteName>(): PageNav<R> & {
   navigate: jest.Mock;
-  params: Record<string, unknown>;
-} => ({
-  navigate: jest.fn(),
-  pop: jest.fn(),
-  goBack: jest.fn(),
-  openDrawer: jest.fn(),
-  setParams: jest.fn(),
-  getParam: jest.fn(),
-  params: {},
-});
+  params: RootStackParamList[R];
+} {
+  type FakeNav = PageNav<R> & { navigate: jest.Mock; params: RootStackParamList[R] };
+  const nav: FakeNav = {
+    navigate: jest.fn(),
+    pop: jest.fn(),
+    goBack: jest.fn(),
+    openDrawer: jest.fn(),
+    setParams: jest.fn(),
+    getParam: jest.fn((name, fallback) => {
+      const value = (nav.params as Record<PropertyKey, unknown> | undefined)?.[name];
+      return (value === undefined ? fallback : value) as typeof fallback;
+    }),
+    params: {} as RootStackParamList[R],
+  };
+  return nav;
+}
 
 /** Renders the whole navigation root; `stack()` lists the page stack, bottom first. */
 export function renderRoot(linking?: LinkingOptions<ParamListBase>) {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StoreWebViewHost, type WebViewPost } from '@/platform/webView';
 import { CartStore } from '@/stores/cart/CartStore';
+import { paymentCookies } from '@/stores/cart/CartViewStore';
 import { Constants } from '@/stores/Constants';
 import { storage } from '@/stores/persistence/storage';
 import { isRecord } from '@/stores/product/types';
@@ -14,8 +15,6 @@ import { usePageNav } from '../navigation/pageNav';
 import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const STORE_ORIGIN = new URL(Constants.BASE_URI).origin;
-
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
  * The checkout page's first load: the payment view's own header set, the session and CSRF
@@ -64,9 +63,9 @@ export function PaymentPage() {
   usePublishHandlers(nav, (n) => ({
     goBack: () => (completed.current ? n.navigate('HomePage') : n.goBack()),
   }));
-  const postData = text(nav.params?.postData) ?? '';
-  const session = text(nav.params?.session);
-  const csrf = text(nav.params?.csrf);
+  const postData = nav.params?.postData ?? '';
+  // The cookies the cart read for this checkout: secrets stay out of the page's params.
+  const [{ session, csrf }] = useState(paymentCookies);
   const source = useMemo(() => checkoutRequest(postData, session, csrf), [postData, session, csrf]);
   // A checkout page that could not be shown gives way to the failure line, whose press puts a
   // new view on screen: the same POST again. The cart is not touched.

@@ -149,8 +149,6 @@ describe('CartPage', () => {
       postData: expect.stringMatching(
         /^source=app&items=\{"id":1,.*&total_price=240&total_items=1&username=tovanique$/,
       ),
-      session: null,
-      csrf: null,
     });
   });
 });

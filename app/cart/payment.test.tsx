@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { WebViewDouble } from '@/platform/webView/testDouble';
 import { CartStore } from '@/stores/cart/CartStore';
+import * as CartView from '@/stores/cart/CartViewStore';
 import { cartEntry } from '@/stores/persistence/cartEntry';
 import { storage } from '@/stores/persistence/storage';
 import { Utils } from '@/stores/Utils';
@@ -16,20 +17,23 @@ import { LOAD_FAILED_TEXT } from '../components/Refresh';
 const { webViewDouble: web } = jest.requireMock('@/platform/webView') as {
   webViewDouble: WebViewDouble;
 };
-const mockNav = createFakeNav();
+const mockNav = createFakeNav<'PaymentPage'>();
 jest.mock('../navigation/pageNav', () => ({ usePageNav: () => mockNav }));
 
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 const POST =
   'source=app&items={"id":1,"image":"http://h/p.png?a=1&b=2"}&total_price=240&total_items=1&username=tovanique';
 
+// The session id and CSRF token the cart read for this checkout.
+const cookies = jest.spyOn(CartView, 'paymentCookies');
 let toast: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   web.opened.length = 0;
   await AsyncStorage.clear();
   keychain.entries.clear();
-  mockNav.params = { postData: POST, session: 'S1', csrf: 'C1' };
+  mockNav.params = { postData: POST };
+  cookies.mockReturnValue({ session: 'S1', csrf: 'C1' });
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
   const cart = CartStore.getInstance();
   cart.setList([cartLine({ id: 1, quantity: 2 })]);
@@ -69,7 +73,7 @@ describe('the checkout request', () => {
   });
 
   test('no stored session or token: the cookies are empty', async () => {
-    mockNav.params = { postData: POST, session: null, csrf: null };
+    cookies.mockReturnValue({ session: null, csrf: null });
     await open();
     expect(web.current?.source.headers.cookie).toBe('sessionid=;csrftoken=');
   });

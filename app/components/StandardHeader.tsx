@@ -83,9 +83,9 @@ export function StandardHeader({
 }
 
 /** Adapter for the stack's `header` option: each page declares its header from its params. */
-export function headerFrom(declare: (params: Record<string, unknown>) => HeaderLayout) {
+export function headerFrom(declare: (params: HeaderHandlers) => HeaderLayout) {
   return function Header({ route }: NativeStackHeaderProps) {
-    const params = (route.params ?? {}) as Record<string, unknown> & HeaderHandlers;
+    const params = (route.params ?? {}) as HeaderHandlers;
     return <StandardHeader layout={declare(params)} handlers={params} />;
   };
 }

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
-import { type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
+import { type RootStackParamList, type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
 import { share } from '@/platform/share';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { Constants } from '@/stores/Constants';
@@ -116,7 +116,7 @@ export const SideMenu = observer(function SideMenu({
     };
   });
 
-  const open = (name: RouteName, params?: Record<string, unknown>) => {
+  const open = <R extends RouteName>(name: R, params?: RootStackParamList[R]) => {
     // The stack is the drawer's one screen: a navigate there returns to a page already on
     // the stack (merging its params) rather than stacking a second one.
     navigation.navigate(STACK_SCREEN, { screen: name, params, merge: true, pop: true });
