@@ -115,11 +115,14 @@ describe("the navigator's warning about params it cannot keep", () => {
   // What the navigator warns about on opening the route; it names the first such param.
   async function warningOn(route: string, params: object) {
     const warn = console.warn as jest.Mock;
-    warn.mockClear();
+    const shown = warn.getMockImplementation();
+    // Recorded, not printed.
+    warn.mockReset().mockImplementation(() => undefined);
     const { ref } = renderRoot();
     // Opened as an opener would, with params the route may not declare.
     const navigate = ref.navigate as (name: string, params: object) => void;
     await act(async () => navigate(route, params));
+    warn.mockImplementation(shown);
     const warnings = warn.mock.calls
       .map((args: unknown[]) => String(args[0]))
       .filter((text) => text.startsWith('Non-serializable'));
