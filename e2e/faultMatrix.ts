@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, type RunningStandIn, type Stack, startStack } from './harness';
-import { signInAsDemo } from './ui';
+import { signInAsDemo, watchRelay } from './ui';
 import type { FaultRule } from '../simulator/src/faults';
 
 const LATENCY_MS = 1000;
@@ -249,8 +249,11 @@ const JOURNEYS: Journey[] = [
   },
 ];
 
+const relays = new WeakMap<Page, ReturnType<typeof watchRelay>>();
+
 async function watchedPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  relays.set(page, watchRelay(page));
   // A cell that waits for something that never comes fails fast.
   page.setDefaultTimeout(8000);
   page.on('dialog', (dialog) => {
@@ -296,7 +299,8 @@ async function runCell(journey: Journey, path: string, fault: string): Promise<s
     const held = await holdings(page);
     stack.store.setFaults([{ path, ...FAULTS[fault] }]);
     await journey.open(page);
-    await page.waitForTimeout(fault === 'latency' ? LATENCY_MS + 800 : 1200);
+    // The faulted replies have come in and been drawn.
+    await relays.get(page)!.quiet();
     // What the shopper sees, the store's pages in the payment view included.
     let text = '';
     for (const frame of page.frames()) {

@@ -1,5 +1,5 @@
 /** Finders the journeys share. They match only what a shopper can see. */
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 /** A text field by its placeholder. */
 export const field = (page: Page, placeholder: string) =>
@@ -62,4 +62,36 @@ export async function addFirstProductOf(page: Page, category: string): Promise<v
     .first();
   await tile.waitFor({ timeout: 15_000 });
   await tile.getByRole('button', { name: /^Add / }).click();
+}
+
+/**
+ * Watches the requests the app sends through the preview's relay. `quiet()` resolves once
+ * every one of them is answered and none has started for `settleMs`: a reply is drawn, and a
+ * drawing may ask for more (a tile its variants), so the app is done asking only then.
+ */
+export function watchRelay(page: Page) {
+  let open = 0;
+  let changed = Date.now();
+  const relayed = (request: Request) => new URL(request.url()).pathname === '/__relay';
+  page.on('request', (request) => {
+    if (!relayed(request)) return;
+    open++;
+    changed = Date.now();
+  });
+  const answered = (request: Request) => {
+    if (!relayed(request)) return;
+    open--;
+    changed = Date.now();
+  };
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
+  return {
+    async quiet(settleMs = 500, timeoutMs = 20_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (open > 0 || Date.now() - changed < settleMs) {
+        if (Date.now() > deadline) throw new Error(`the app kept asking (${open} open)`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }
