@@ -68,8 +68,13 @@ test('each request kind reaches the store host with exactly its header set; the 
       { multipart: [{ name: 'note', value: 'x' }] },
       'multipartData',
     );
-    await new Promise((r) => setTimeout(r, 100));
-    return { csrf, saved: await storage.load('csrf'), session: ApiClient.getSessionId() };
+    // The token is saved once its reply is in: read until it is there.
+    let saved: unknown;
+    for (let frame = 0; frame < 120 && saved === undefined; frame++) {
+      saved = await storage.load('csrf').catch(() => undefined);
+      if (saved === undefined) await new Promise(requestAnimationFrame);
+    }
+    return { csrf, saved, session: ApiClient.getSessionId() };
   });
   assert.equal(held.csrf, 'tok-1');
   assert.deepEqual(held.saved, { csrf: 'tok-1' });

@@ -67,29 +67,30 @@ export async function addFirstProductOf(page: Page, category: string): Promise<v
 /**
  * Watches the requests the app sends through the preview's relay. `quiet()` resolves once
  * every one of them is answered and none has started for `settleMs`: a reply is drawn, and a
- * drawing may ask for more (a tile its variants), so the app is done asking only then.
+ * drawing may ask for more (a tile its variants), so the app is done asking only then. A
+ * request counts as answered when its reply arrives (the app need not read a failure's body,
+ * and the browser does not finish loading one it leaves unread).
  */
 export function watchRelay(page: Page) {
-  let open = 0;
+  const open = new Map<Request, string>();
   let changed = Date.now();
-  const relayed = (request: Request) => new URL(request.url()).pathname === '/__relay';
   page.on('request', (request) => {
-    if (!relayed(request)) return;
-    open++;
+    if (new URL(request.url()).pathname !== '/__relay') return;
+    const sent = request.postDataJSON() as { url?: string } | null;
+    open.set(request, sent?.url ?? '?');
     changed = Date.now();
   });
   const answered = (request: Request) => {
-    if (!relayed(request)) return;
-    open--;
-    changed = Date.now();
+    if (open.delete(request)) changed = Date.now();
   };
-  page.on('requestfinished', answered);
+  page.on('response', (response) => answered(response.request()));
   page.on('requestfailed', answered);
   return {
     async quiet(settleMs = 500, timeoutMs = 20_000) {
       const deadline = Date.now() + timeoutMs;
-      while (open > 0 || Date.now() - changed < settleMs) {
-        if (Date.now() > deadline) throw new Error(`the app kept asking (${open} open)`);
+      while (open.size > 0 || Date.now() - changed < settleMs) {
+        if (Date.now() > deadline)
+          throw new Error(`the app kept asking: ${[...open.values()].join(', ')}`);
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     },
