@@ -2,15 +2,12 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 /** Two projects: the app (React Native preset) and the Node side (stand-in, preview server, lint rules). */
 const rnModules = [
-  '((jest-)?react-native|@react-native(-community)?)',
-  'expo(nent)?',
-  '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
-  'react-navigation',
+  'react-native',
+  '@react-native(-community)?',
+  'expo',
+  '@expo/.*',
   '@react-navigation/.*',
   '@sentry/react-native',
-  'native-base',
-  'react-native-svg',
   '@shopify/flash-list',
   'mobx',
   'mobx-react-lite',

@@ -10,7 +10,7 @@ import { Constants } from '@/stores/Constants';
 import { KeyboardRoot } from './components/KeyboardAware';
 import { ToastHost } from './components/ToastHost';
 import { linking } from './navigation/linking';
-import { PAGES, preloadPages } from './navigation/pages';
+import { headerOf, preloadPages } from './navigation/pages';
 import { RootStack } from './navigation/RootStack';
 import type { RouteName } from './navigation/routes';
 import { afterStartup } from './shell/startupSettled';
@@ -22,8 +22,8 @@ export const rootNavigation = createNavigationContainerRef();
 /** The browser tab's title: the page's header title with the shop's name. */
 const documentTitle = {
   formatter: (_options: unknown, route?: { name: string; params?: object }) => {
-    const header = route ? PAGES[route.name as RouteName]?.header : null;
-    const title = header?.((route?.params ?? {}) as Record<string, unknown>).title;
+    const header = route ? headerOf(route.name as RouteName) : null;
+    const title = header?.(route?.params ?? {}).title;
     return title && title !== Constants.APP_NAME
       ? `${title} | ${Constants.APP_NAME}`
       : Constants.APP_NAME;

@@ -2,6 +2,7 @@ import { ApiClient } from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
 import { UserStore } from '@/stores/user/UserStore';
 
+import type { RootStackParamList, RouteName } from './navigation/routes';
 import { rootNavigation } from './Root';
 
 /** What browser journeys may reach in a build made for them (SELVIE_E2E_HOOKS=1). */
@@ -11,7 +12,7 @@ export const testHooks = {
   /** Signs in as the login page does (the session owner hears of it). */
   signIn: (email: string, password: string) => UserStore.getInstance().loginUser(email, password),
   /** Opens a page as pages do: back to it when it is on the stack, params merged. */
-  navigate(name: string, params?: Record<string, unknown>) {
+  navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]) {
     rootNavigation.navigate({ name, params, pop: true, merge: true } as never);
   },
 };

@@ -12,25 +12,29 @@ before(async () => {
 after(() => stack?.close());
 
 type Hooks = {
-  storage: { load(key: string): Promise<unknown> };
   navigate(name: string, params?: Record<string, unknown>): void;
 };
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).waitFor({ timeout: 10_000 });
 
-const savedSession = (page: Page) =>
-  page.evaluate(async () => {
-    const hooks = (window as unknown as { __selvie: Hooks }).__selvie;
-    try {
-      return ((await hooks.storage.load('sessionState')) as { session: string | null }).session;
-    } catch {
-      return undefined;
-    }
-  });
-
 async function openProfileButton(page: Page) {
   await page.getByLabel('Profile', { exact: true }).filter({ visible: true }).click();
+}
+
+/** The side menu, opened from the home page; `shut` closes it again. */
+async function sideMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  const menu = page.getByTestId('side-menu').filter({ visible: true });
+  await menu.waitFor();
+  return {
+    menu,
+    shut: async () => {
+      // A tap on the page beside the drawer.
+      await page.mouse.click(370, 420);
+      await menu.waitFor({ state: 'hidden' });
+    },
+  };
 }
 
 test('sign up, edit the profile, log out, sign in, and sign in through the preview Google kit', async () => {
@@ -55,8 +59,11 @@ test('sign up, edit the profile, log out, sign in, and sign in through the previ
   await tap(page, 'SIGN UP');
   await toast(page, 'Logged in successfully');
   await visible(page, 'page-HomePage');
-  const session = await savedSession(page);
-  assert.equal(typeof session, 'string');
+  // Signed in: the side menu names the new account instead of offering sign-in.
+  const signedUp = await sideMenu(page);
+  await signedUp.menu.getByText(email).waitFor();
+  assert.equal(await signedUp.menu.getByText('LOGIN', { exact: true }).count(), 0);
+  await signedUp.shut();
 
   // The profile comes from the platform with the new session; a save goes back home.
   await openProfileButton(page);
@@ -77,7 +84,10 @@ test('sign up, edit the profile, log out, sign in, and sign in through the previ
 
   await tap(page, 'Logout');
   await visible(page, 'page-HomePage');
-  assert.equal(await savedSession(page), null);
+  const signedOut = await sideMenu(page);
+  await signedOut.menu.getByText('LOGIN', { exact: true }).waitFor();
+  assert.equal(await signedOut.menu.getByText(email).count(), 0);
+  await signedOut.shut();
 
   // The demo account.
   await openProfileButton(page);
@@ -103,10 +113,10 @@ test('sign up, edit the profile, log out, sign in, and sign in through the previ
   await tap(page, 'SUBMIT');
   await toast(page, 'Welcome');
   await visible(page, 'page-HomePage');
-  const login = await page.evaluate(() =>
-    (window as unknown as { __selvie: Hooks }).__selvie.storage.load('loginState'),
-  );
-  assert.match((login as { username: string }).username, /@example\.test$/);
+  // The side menu names the new Google shopper, not the demo account signed in before.
+  const { menu } = await sideMenu(page);
+  await menu.getByText(/@example\.test $/).waitFor();
+  assert.equal(await menu.getByText('demo@selvie.test').count(), 0);
   assert.deepEqual(stack.pageErrors, []);
 });
 

@@ -79,22 +79,21 @@ test('review the cart, get discounts, check out signed in; the order empties the
   await store.getByText('Signed in as').waitFor({ timeout: 15_000 });
   await store.getByText(/Promo \(SELVIE10\)/).waitFor();
   await store.getByRole('button', { name: /^Place Order/ }).click();
-  await store.getByText(/Your order SLV\d+ has been placed/).waitFor();
-  await page.waitForFunction(() => localStorage.getItem('cartProducts') === '[]', undefined, {
-    timeout: 10_000,
-  });
-  const placed = await store
-    .getByText(/SLV\d+/)
-    .first()
-    .innerText();
+  const placed = /SLV\d+/.exec(
+    await store.getByText(/Your order SLV\d+ has been placed/).innerText(),
+  )![0];
 
+  // The store page tells the app a moment after it shows; the cart page beneath (hidden
+  // under the payment page) empties then.
+  await page
+    .getByTestId('page-CartPage')
+    .getByText('There are no products in your Cart!')
+    .waitFor({ state: 'attached', timeout: 10_000 });
+
+  // "View order" leads a signed-in shopper to "Your Orders", which lists the new order.
   await store.getByRole('button', { name: 'View order' }).click();
-  await page.getByTestId('page-OrderListPage').waitFor();
-  const orders = await page.evaluate(async () => {
-    const { ApiClient } = (globalThis as any).__selvie;
-    return ApiClient.get('user/orders/?format=json');
-  });
-  assert.ok(JSON.stringify(orders).includes(/SLV\d+/.exec(placed)![0]), 'the order is listed');
+  await visible(page, 'Your Orders').waitFor();
+  await visible(page, `#OrderId ${placed}`).waitFor({ timeout: 10_000 });
 
   // After the order the home page alone is beneath: back goes home, the badge shows 0.
   await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
@@ -113,6 +112,15 @@ test('a guest sees the sign-in choices; "Login" in the store page opens the app 
   const store = page.frameLocator('iframe[title="Checkout"]');
   await store.getByText('Or check out as a guest').waitFor({ timeout: 15_000 });
   await store.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByTestId('page-LoginPage').waitFor();
-  assert.notEqual(await page.evaluate(() => localStorage.getItem('cartProducts')), '[]');
+  await page.getByTestId('page-LoginPage').filter({ visible: true }).waitFor();
+
+  // Back through the payment page to the cart: the line is still there.
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+  await visible(page, 'Payment').waitFor();
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+  await visible(page, 'Your Cart').waitFor();
+  const line = page.locator('[data-testid^="cart-line-"]').filter({ visible: true });
+  await line.first().waitFor();
+  assert.equal(await line.count(), 1);
+  await visible(page, / Quantity: 1 /).waitFor();
 });

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, type Stack, startStack } from './harness';
+import { watchRelay } from './ui';
 
 let stack: Stack;
 before(async () => {
@@ -59,6 +60,7 @@ test('the home page shows its sections', async () => {
 
 test('a category lists 20 products and more on scrolling; scrolled back, it asks for nothing', async () => {
   const page = await stack.newPage();
+  const relay = watchRelay(page);
   const lists = watchProductLists(page);
   const variantAsks: string[] = [];
   page.on('request', (request) => {
@@ -68,7 +70,7 @@ test('a category lists 20 products and more on scrolling; scrolled back, it asks
   });
   await openApp(stack, page);
   await page.getByTestId('page-HomePage').getByTestId('featured-products').waitFor();
-  await page.waitForTimeout(500);
+  await relay.quiet();
   // The list page has variant requests of its own, apart from the home page's.
   variantAsks.length = 0;
   await page
@@ -88,9 +90,9 @@ test('a category lists 20 products and more on scrolling; scrolled back, it asks
   await page.mouse.move(200, 500);
   for (let i = 0; i < 15 && !lists.some((l) => l.url.includes('offset=20')); i++) {
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(300);
+    await relay.quiet(200);
   }
-  await page.waitForTimeout(1000);
+  await relay.quiet();
   const second = lists.find((l) => l.url.includes('offset=20'));
   assert.ok(second && second.count > 0, 'the next page arrived');
   // The next page's products join the grid.
@@ -102,15 +104,14 @@ test('a category lists 20 products and more on scrolling; scrolled back, it asks
   // again ask for their variants no more.
   for (let i = 0; i < 10; i++) {
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(200);
+    await relay.quiet(150);
   }
-  await page.waitForTimeout(800);
   for (let i = 0; i < 30; i++) {
     await page.mouse.wheel(0, -1500);
-    await page.waitForTimeout(100);
+    await relay.quiet(100);
   }
   await listPage.getByTestId(`product-tile-${first!.ids[0]}`).waitFor();
-  await page.waitForTimeout(1000);
+  await relay.quiet();
   assert.ok(variantAsks.length > 0);
   assert.deepEqual(
     variantAsks.filter((url, i) => variantAsks.indexOf(url) !== i),
@@ -194,6 +195,7 @@ test('a product list left alone on the stack goes back home; the next category o
 
 test('the home page asks for everything once: its data while the splash shows, one variant list per product', async () => {
   const page = await stack.newPage();
+  const relay = watchRelay(page);
   const sent: { url: string; splash: boolean }[] = [];
   let splashShown = true;
   page.on('request', (request) => {
@@ -206,7 +208,7 @@ test('the home page asks for everything once: its data while the splash shows, o
   const home = page.getByTestId('page-HomePage');
   await home.getByTestId('featured-products').waitFor({ timeout: 15_000 });
   await home.locator('[data-testid^="category-section-"]').first().waitFor();
-  await page.waitForTimeout(1500);
+  await relay.quiet();
 
   const urls = sent.map((s) => s.url);
   assert.deepEqual(

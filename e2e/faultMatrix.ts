@@ -10,14 +10,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  E2E_REQUEST_TIMEOUT_MS,
-  openApp,
-  type RunningStandIn,
-  type Stack,
-  startStack,
-} from './harness';
-import { signInAsDemo } from './ui';
+import { openApp, type RunningStandIn, type Stack, startStack } from './harness';
+import { signInAsDemo, watchRelay } from './ui';
 import type { FaultRule } from '../simulator/src/faults';
 
 const LATENCY_MS = 1000;
@@ -29,13 +23,6 @@ const FAULTS: Record<string, Omit<FaultRule, 'path'>> = {
   // The journeys' build gives up after E2E_REQUEST_TIMEOUT_MS instead of the app's 20 s.
   'never answers': { hang: true },
 };
-/** How long a cell waits under its fault before it looks at the screen. */
-const faultWaitMs = (fault: string) =>
-  fault === 'latency'
-    ? LATENCY_MS + 800
-    : fault === 'never answers'
-      ? E2E_REQUEST_TIMEOUT_MS + 1200
-      : 1200;
 /**
  * Cells that fail today ("journey path fault"), kept visible in the table. A cell listed here
  * that passes fails the run, so the list only shrinks.
@@ -264,8 +251,11 @@ const JOURNEYS: Journey[] = [
   },
 ];
 
+const relays = new WeakMap<Page, ReturnType<typeof watchRelay>>();
+
 async function watchedPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  relays.set(page, watchRelay(page));
   // A cell that waits for something that never comes fails fast.
   page.setDefaultTimeout(8000);
   page.on('dialog', (dialog) => {
@@ -311,7 +301,8 @@ async function runCell(journey: Journey, path: string, fault: string): Promise<s
     const held = await holdings(page);
     stack.store.setFaults([{ path, ...FAULTS[fault] }]);
     await journey.open(page);
-    await page.waitForTimeout(faultWaitMs(fault));
+    // The faulted replies have come in and been drawn.
+    await relays.get(page)!.quiet();
     // What the shopper sees, the store's pages in the payment view included.
     let text = '';
     for (const frame of page.frames()) {

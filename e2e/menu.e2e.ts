@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, type RunningStandIn, type Stack, startStack } from './harness';
+import { watchRelay } from './ui';
 
 let stack: Stack<RunningStandIn>;
 before(async () => {
@@ -132,7 +133,9 @@ test('a search of more than 50 hits pages on to its last hit, and only its hits'
 });
 
 test('a checkbox value filters the category, and paging goes on with the filter', async () => {
-  const page = await openApp(stack);
+  const page = await stack.newPage();
+  const relay = watchRelay(page);
+  await openApp(stack, page);
   const lists = watchRequests(page, '/api/v4/product/');
   await page
     .getByTestId('category-strip')
@@ -151,7 +154,7 @@ test('a checkbox value filters the category, and paging goes on with the filter'
   for (let i = 0; i < 15 && !paged(); i++) {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(300);
+    await relay.quiet(200);
   }
   const next = lists.find((u) => u.includes('offset=10'));
   assert.ok(next?.includes('facets=601:Silk,'), `the next page keeps the filter: ${next}`);

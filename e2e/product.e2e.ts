@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 
 import { openApp, type Stack, startStack } from './harness';
 import { startPassThroughStandIn } from './passThrough';
@@ -52,6 +52,52 @@ async function badgeCount(page: Page): Promise<number> {
   return Number(/\d+/.exec(label ?? '')?.[0]);
 }
 
+/** Waits until the header badge counts `units`. */
+const badgeShows = (page: Page, units: number) =>
+  page
+    .getByRole('button', { name: `Cart, ${units} ${units === 1 ? 'item' : 'items'}`, exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+
+/** From a page with the cart badge: the cart page's line for `id`, with its options open. */
+async function cartLineOptions(page: Page, id: number) {
+  await page
+    .getByRole('button', { name: /^Cart, / })
+    .filter({ visible: true })
+    .first()
+    .click();
+  const line = page.getByTestId(`cart-line-${id}`).filter({ visible: true });
+  await line.waitFor();
+  await line.getByText('View Product Options', { exact: true }).click();
+  const options = page.getByLabel('Product Options', { exact: true }).filter({ visible: true });
+  await options.waitFor();
+  return { line, options };
+}
+
+const isUpload = (request: Request) =>
+  request.url().includes('/__relay') && (request.postData() ?? '').includes('save-file/');
+
+/**
+ * The next `count` upload replies, once the page has them in full and has run what it had
+ * queued on them (the widget hands the stored file on from there).
+ */
+function uploaded(page: Page, count: number): Promise<Response[]> {
+  return new Promise((resolve) => {
+    const replies: Response[] = [];
+    const onResponse = (response: Response) => {
+      if (!isUpload(response.request())) return;
+      replies.push(response);
+      if (replies.length < count) return;
+      page.off('response', onResponse);
+      void Promise.all(replies.map((reply) => reply.finished()))
+        .then(() => page.evaluate(() => new Promise((done) => setTimeout(done))))
+        .then(() => resolve(replies));
+    };
+    page.on('response', onResponse);
+  });
+}
+
 /** Opens a product from the home page's tiles by its id. */
 async function openProduct(page: Page, id: number, title: string) {
   await page
@@ -84,23 +130,13 @@ test('choose a variant, fill a text option, add 2: the badge grows by 2 and the 
   await page.getByTestId('detail-add').click();
 
   await page.getByText('Item added to cart').waitFor();
-  await page.waitForFunction(
-    (expected) =>
-      [...document.querySelectorAll('[aria-label^="Cart, "]')].some(
-        (el) => el.getAttribute('aria-label') === `Cart, ${expected} items`,
-      ),
-    before + 2,
-  );
-  assert.equal(await badgeCount(page), before + 2);
+  await badgeShows(page, before + 2);
 
-  const lines = await page.evaluate(() => JSON.parse(localStorage.getItem('cartProducts') ?? '[]'));
-  const line = lines.find((l: { id: number }) => l.id === 100350);
-  assert.ok(line, 'the cart holds the chosen variant');
-  assert.equal(line.quantity, 2);
-  assert.deepEqual(
-    line.options.map((o: { option: { name: string }; value: unknown }) => [o.option.name, o.value]),
-    [['Gift Message', 'Happy Diwali']],
-  );
+  // The cart's line is the variant, two of it, with the message typed.
+  const { line, options } = await cartLineOptions(page, 100350);
+  await line.getByText('Polki Chandbali Jhumkas (Silver)').waitFor();
+  await line.getByText(' Quantity: 2 ', { exact: true }).waitFor();
+  assert.deepEqual(await options.getByText(/./).allInnerTexts(), ['Gift Message:', 'Happy Diwali']);
 });
 
 test('a value in one row while another shown row has no choice is not available', async () => {
@@ -131,12 +167,10 @@ test('the browser’s file chooser stands in for the gallery: the picked picture
   await page.getByRole('button', { name: 'Upload Your Photo: This is File View' }).click();
   await (await chooser).setFiles([PICTURE, LOGO]);
   await page.getByTestId('page-ImageBrowserPage').waitFor();
-  const upload = page.waitForResponse(
-    (r) => r.url().includes('/__relay') && (r.request().postData() ?? '').includes('save-file/'),
-  );
+  const upload = uploaded(page, 1);
   await page.getByTestId('gallery-cell-1').click();
   await page.getByTestId('page-ProductDetailPage').waitFor();
-  assert.equal((await upload).status(), 200);
+  assert.equal((await upload)[0]!.status(), 200);
   // Once uploaded, the picture shows small under the widget's button.
   await page
     .getByRole('img', { name: 'Upload Your Photo: chosen picture' })
@@ -152,36 +186,31 @@ test('the browser’s file chooser stands in for the gallery: the picked picture
   await page.getByText('Picture 1', { exact: true }).filter({ visible: true }).click();
   await page.getByTestId('gallery-cell-1').click();
   await page.getByText('✓ Picture 2', { exact: true }).filter({ visible: true }).waitFor();
-  const uploads: Promise<unknown>[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/__relay') && (r.postData() ?? '').includes('save-file/'))
-      uploads.push(r.response());
-  });
+  const uploads = uploaded(page, 2);
   await page.getByRole('button', { name: 'Done', exact: true }).filter({ visible: true }).click();
   await page.getByTestId('page-ProductDetailPage').waitFor();
   await page.getByText('2 pictures', { exact: true }).filter({ visible: true }).waitFor();
-  await Promise.all(uploads);
-  assert.equal(uploads.length, 2);
+  await uploads;
 
   await page.getByTestId('bottom-add-to-cart').click();
   await page.getByText('Item added to cart').waitFor();
-  const lines = await page.evaluate(() => JSON.parse(localStorage.getItem('cartProducts') ?? '[]'));
-  const values = Object.fromEntries(
-    lines[0].options.map((o: { option: { name: string }; value: unknown }) => [
-      o.option.name,
-      o.value,
-    ]),
-  );
-  assert.equal(values['Delivery Date'], '2030-02-14');
-  assert.match(String(values['Upload Your Photo']), /\/media\/uploads\/[^/]+\.png$/);
-  const references = values['Reference Pictures'] as string[];
-  assert.equal(references.length, 2);
-  const [first, second] = await Promise.all(references.map((address) => fetch(address)));
-  assert.deepEqual(Buffer.from(await first!.arrayBuffer()), readFileSync(LOGO));
-  assert.deepEqual(Buffer.from(await second!.arrayBuffer()), readFileSync(PICTURE));
-  const stored = await fetch(String(values['Upload Your Photo']));
-  assert.equal(stored.status, 200);
-  assert.deepEqual(Buffer.from(await stored.arrayBuffer()), readFileSync(LOGO));
+
+  // The cart line's options: the date, and the stored pictures in the order chosen.
+  const { options } = await cartLineOptions(page, 100329);
+  await options.getByText('2030-02-14', { exact: true }).waitFor();
+  const picture = (name: string) => options.getByRole('img', { name, exact: true });
+  await picture('Upload Your Photo picture 1').waitFor();
+  assert.equal(await options.getByRole('img', { name: /^Reference Pictures picture / }).count(), 2);
+  const shown = async (name: string) => {
+    const address = (await picture(name).getAttribute('src')) ?? '';
+    assert.match(address, /\/media\/uploads\/[^/]+\.png$/);
+    const stored = await fetch(address);
+    assert.equal(stored.status, 200);
+    return Buffer.from(await stored.arrayBuffer());
+  };
+  assert.deepEqual(await shown('Upload Your Photo picture 1'), readFileSync(LOGO));
+  assert.deepEqual(await shown('Reference Pictures picture 1'), readFileSync(LOGO));
+  assert.deepEqual(await shown('Reference Pictures picture 2'), readFileSync(PICTURE));
 });
 
 /** A home tile's product title, read from its picture's label. */
@@ -210,8 +239,13 @@ test('a description holding a script, an onerror handler and a javascript: link 
   await bold.waitFor();
   const link = page.getByText('See the festive offer', { exact: true }).filter({ visible: true });
   const address = page.url();
+  // Whatever the tap might start (a dialog, a new window) comes within this.
+  const started = Promise.race([
+    page.waitForEvent('dialog', { timeout: 1000 }),
+    page.context().waitForEvent('page', { timeout: 1000 }),
+  ]).catch(() => null);
   await link.click();
-  await page.waitForTimeout(500);
+  assert.equal(await started, null);
 
   assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran), undefined);
   assert.deepEqual(dialogs, []);

@@ -3,6 +3,7 @@ import http from 'node:http';
 import { after, before, test } from 'node:test';
 
 import { E2E_STORE_PORT, openApp, type Stack, startStack } from './harness';
+import { watchRelay } from './ui';
 
 /** A store host that records what reaches it and sets two cookies, the CSRF one first. */
 const received: {
@@ -49,8 +50,11 @@ const appHeaders = (headers: http.IncomingHttpHeaders) =>
   Object.fromEntries(Object.entries(headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)));
 
 test('each request kind reaches the store host with exactly its header set; the first cookie is captured', async () => {
-  const page = await openApp(stack);
-  await page.waitForTimeout(500);
+  const page = await stack.newPage();
+  const relay = watchRelay(page);
+  await openApp(stack, page);
+  // The home page's own requests are over before the ones looked at here.
+  await relay.quiet();
   received.length = 0;
   const held = await page.evaluate(async () => {
     const { ApiClient, storage } = (globalThis as any).__selvie;
@@ -64,8 +68,13 @@ test('each request kind reaches the store host with exactly its header set; the 
       { multipart: [{ name: 'note', value: 'x' }] },
       'multipartData',
     );
-    await new Promise((r) => setTimeout(r, 100));
-    return { csrf, saved: await storage.load('csrf'), session: ApiClient.getSessionId() };
+    // The token is saved once its reply is in: read until it is there.
+    let saved: unknown;
+    for (let frame = 0; frame < 120 && saved === undefined; frame++) {
+      saved = await storage.load('csrf').catch(() => undefined);
+      if (saved === undefined) await new Promise(requestAnimationFrame);
+    }
+    return { csrf, saved, session: ApiClient.getSessionId() };
   });
   assert.equal(held.csrf, 'tok-1');
   assert.deepEqual(held.saved, { csrf: 'tok-1' });

@@ -1,5 +1,5 @@
 /** Finders the journeys share. They match only what a shopper can see. */
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 /** A text field by its placeholder. */
 export const field = (page: Page, placeholder: string) =>
@@ -61,4 +61,37 @@ export async function addFirstProductOf(page: Page, category: string): Promise<v
     .first();
   await tile.waitFor({ timeout: 15_000 });
   await tile.getByRole('button', { name: /^Add / }).click();
+}
+
+/**
+ * Watches the requests the app sends through the preview's relay. `quiet()` resolves once
+ * every one of them is answered and none has started for `settleMs`: a reply is drawn, and a
+ * drawing may ask for more (a tile its variants), so the app is done asking only then. A
+ * request counts as answered when its reply arrives (the app need not read a failure's body,
+ * and the browser does not finish loading one it leaves unread).
+ */
+export function watchRelay(page: Page) {
+  const open = new Map<Request, string>();
+  let changed = Date.now();
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname !== '/__relay') return;
+    const sent = request.postDataJSON() as { url?: string } | null;
+    open.set(request, sent?.url ?? '?');
+    changed = Date.now();
+  });
+  const answered = (request: Request) => {
+    if (open.delete(request)) changed = Date.now();
+  };
+  page.on('response', (response) => answered(response.request()));
+  page.on('requestfailed', answered);
+  return {
+    async quiet(settleMs = 500, timeoutMs = 20_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (open.size > 0 || Date.now() - changed < settleMs) {
+        if (Date.now() > deadline)
+          throw new Error(`the app kept asking: ${[...open.values()].join(', ')}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }

@@ -338,5 +338,3 @@ export const ApiClient = {
     transport = next;
   },
 };
-
-export default ApiClient;

@@ -20,5 +20,3 @@ export const Constants = Object.freeze({
 export const cataloguePath = (path: string): string => `${Constants.USERNAME}${path}`;
 
 export const PLACEHOLDER_IMAGE_URL: string = Settings.placeholderImageUrl;
-
-export default Constants;

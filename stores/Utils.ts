@@ -11,5 +11,3 @@ export const Utils = {
     return text.charAt(0).toUpperCase() + text.slice(1);
   },
 };
-
-export default Utils;

@@ -9,30 +9,38 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PageNav } from '@/app/navigation/pageNav';
 import { RootStack } from '@/app/navigation/RootStack';
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/app/navigation/routes';
 import { useSignInWhenSessionEnds } from '@/app/shell/useSignInWhenSessionEnds';
 
 import { phoneMetrics } from './phoneMetrics';
 import { flush } from './recordingTransport';
 
-/** A phone-sized screen without insets. */
-
 export { phoneMetrics };
 
-/** A page's navigation handle whose operations are mocks. */
-export const createFakeNav = (): PageNav & {
+/**
+ * A page's navigation handle whose operations are mocks; `getParam` reads `params`, which a
+ * test sets as the opener would.
+ */
+export function createFakeNav<R extends RouteName = RouteName>(): PageNav<R> & {
   navigate: jest.Mock;
-  params: Record<string, unknown>;
-} => ({
-  navigate: jest.fn(),
-  pop: jest.fn(),
-  goBack: jest.fn(),
-  home: jest.fn(),
-  openDrawer: jest.fn(),
-  setParams: jest.fn(),
-  getParam: jest.fn(),
-  params: {},
-});
+  params: RootStackParamList[R];
+} {
+  type FakeNav = PageNav<R> & { navigate: jest.Mock; params: RootStackParamList[R] };
+  const nav: FakeNav = {
+    navigate: jest.fn(),
+    pop: jest.fn(),
+    goBack: jest.fn(),
+    home: jest.fn(),
+    openDrawer: jest.fn(),
+    setParams: jest.fn(),
+    getParam: jest.fn((name, fallback) => {
+      const value = (nav.params as Record<PropertyKey, unknown> | undefined)?.[name];
+      return (value === undefined ? fallback : value) as typeof fallback;
+    }),
+    params: {} as RootStackParamList[R],
+  };
+  return nav;
+}
 
 type RootRef = Parameters<typeof useSignInWhenSessionEnds>[0];
 

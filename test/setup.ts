@@ -31,11 +31,23 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
 }));
 
-// Pages publish header handlers as params on purpose; the navigator warns about that.
+// No log box in tests: what the app asks it to ignore (the navigator's warning about params
+// passed by design) is kept out of the output instead. Any other warning shows.
+const mockIgnoredLogs: (string | RegExp)[] = [];
+jest.mock('react-native/Libraries/LogBox/LogBox', () => ({
+  __esModule: true,
+  default: {
+    ignoreLogs: (patterns: (string | RegExp)[]) => mockIgnoredLogs.push(...patterns),
+    ignoreAllLogs: () => undefined,
+    install: () => undefined,
+    uninstall: () => undefined,
+  },
+}));
 const warn = console.warn.bind(console);
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   const text = args.map(String).join(' ');
-  if (text.includes('Non-serializable values were found in the navigation state')) return;
+  if (mockIgnoredLogs.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text))))
+    return;
   if (text.includes('InteractionManager has been deprecated')) return;
   // The test renderer has no native view tags for the keyboard controller to attach to.
   if (text.includes('Can not attach worklet handlers for `react-native-keyboard-controller`')) {

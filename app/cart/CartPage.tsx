@@ -29,7 +29,7 @@ export function CartPage() {
   }, [view]);
   const checkout = () => {
     const params = view.paymentAction();
-    if (params) nav.navigate('PaymentPage', { ...params });
+    if (params) nav.navigate('PaymentPage', { postData: params.postData });
   };
   return <CartView view={view} onCheckout={checkout} />;
 }

@@ -16,8 +16,6 @@ import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const STORE_ORIGIN = new URL(Constants.BASE_URI).origin;
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 /**
  * The checkout page's first load: the payment view's own header set, the session and CSRF
  * token as cookies (empty when not stored, so the page sees no valid session).
@@ -74,7 +72,7 @@ export function PaymentPage() {
     if (leaving === 'order') void showOrder(nav);
   }, [leaving, nav]);
 
-  const postData = text(nav.params?.postData) ?? '';
+  const postData = nav.params?.postData ?? '';
   // The cookies are read from the session owner, never carried in the page's params.
   const [{ session, csrf }] = useState(() => SessionStore.getInstance().checkoutCookies());
   const source = useMemo(() => checkoutRequest(postData, session, csrf), [postData, session, csrf]);

@@ -21,7 +21,7 @@ import { LOAD_FAILED_TEXT } from '../components/Refresh';
 const { webViewDouble: web } = jest.requireMock('@/platform/webView') as {
   webViewDouble: WebViewDouble;
 };
-const mockNav = createFakeNav();
+const mockNav = createFakeNav<'PaymentPage'>();
 jest.mock('../navigation/pageNav', () => ({ usePageNav: () => mockNav }));
 
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
@@ -87,7 +87,8 @@ describe('the checkout request', () => {
 
   test('signed out, with no token: the cookies are empty whatever the params say', async () => {
     await SessionStore.getInstance().signOut();
-    mockNav.params = { postData: POST, session: 'S1', csrf: 'C1' };
+    // Parameters the route does not declare, as an older opener might pass them.
+    mockNav.params = { postData: POST, session: 'S1', csrf: 'C1' } as typeof mockNav.params;
     await open();
     expect(web.current?.source.headers.cookie).toBe('sessionid=;csrftoken=');
   });

@@ -45,9 +45,7 @@ async function atCheckout(below: 'home' | 'no home' = 'home') {
     );
   }
   await act(async () => root.ref.navigate('CartPage'));
-  await act(async () =>
-    root.ref.navigate('PaymentPage', { postData: 'source=app', session: 'S1', csrf: 'C1' }),
-  );
+  await act(async () => root.ref.navigate('PaymentPage', { postData: 'source=app' }));
   await settle(4);
   act(() => web.showPage());
   const post = (text: string) =>

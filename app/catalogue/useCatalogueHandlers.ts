@@ -9,7 +9,9 @@ import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
  * (a push would keep the lone page under the home page, where the next `navigate` to its
  * route would find it again).
  */
-export function useCatalogueHandlers(nav: PageNav) {
+export function useCatalogueHandlers<R extends 'ProductListPage' | 'SubCategoryPage'>(
+  nav: PageNav<R>,
+) {
   const navigation = useNavigation();
   usePublishHandlers(nav, (n) => ({
     goBack: () => {

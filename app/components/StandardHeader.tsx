@@ -11,7 +11,7 @@ import type { HeaderHandlers } from '../navigation/routes';
 export const HEADER_HEIGHT = 60;
 const TOP_GAP = 20;
 
-export interface HeaderSpec {
+export interface HeaderLayout {
   title: string;
   /** The back arrow (default) or a page's own left item. */
   left?: 'back' | 'none' | ((handlers: HeaderHandlers) => ReactNode);
@@ -28,16 +28,22 @@ export const callHandler = (handler: (() => void) | undefined) => () => {
   if (typeof handler === 'function') handler();
 };
 
-export function StandardHeader({ spec, handlers }: { spec: HeaderSpec; handlers: HeaderHandlers }) {
+export function StandardHeader({
+  layout,
+  handlers,
+}: {
+  layout: HeaderLayout;
+  handlers: HeaderHandlers;
+}) {
   const insets = useSafeAreaInsets();
-  const left = spec.left ?? 'back';
-  const right = spec.right ?? 'none';
+  const left = layout.left ?? 'back';
+  const right = layout.right ?? 'none';
   return (
     <View style={styles.frame}>
       <View
         style={{
           height: Math.max(TOP_GAP, insets.top),
-          backgroundColor: spec.statusBarColor ?? Constants.PRIMARY_COLOR,
+          backgroundColor: layout.statusBarColor ?? Constants.PRIMARY_COLOR,
         }}
         testID="header-top-gap"
       />
@@ -58,11 +64,11 @@ export function StandardHeader({ spec, handlers }: { spec: HeaderSpec; handlers:
           )}
         </View>
         <Text
-          style={[styles.title, spec.titleColor ? { color: spec.titleColor } : null]}
+          style={[styles.title, layout.titleColor ? { color: layout.titleColor } : null]}
           numberOfLines={1}
           accessibilityRole="header"
         >
-          {spec.title}
+          {layout.title}
         </Text>
         <View style={[styles.side, styles.right]}>
           {right === 'cart' ? (
@@ -77,10 +83,10 @@ export function StandardHeader({ spec, handlers }: { spec: HeaderSpec; handlers:
 }
 
 /** Adapter for the stack's `header` option: each page declares its header from its params. */
-export function headerFrom(declare: (params: Record<string, unknown>) => HeaderSpec) {
+export function headerFrom(declare: (params: HeaderHandlers) => HeaderLayout) {
   return function Header({ route }: NativeStackHeaderProps) {
-    const params = (route.params ?? {}) as Record<string, unknown> & HeaderHandlers;
-    return <StandardHeader spec={declare(params)} handlers={params} />;
+    const params = (route.params ?? {}) as HeaderHandlers;
+    return <StandardHeader layout={declare(params)} handlers={params} />;
   };
 }
 

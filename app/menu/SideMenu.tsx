@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
-import { type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
+import { type RootStackParamList, type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
 import { afterStartup } from '@/app/shell/startupSettled';
 import { share } from '@/platform/share';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
@@ -91,7 +91,7 @@ export const SideMenu = observer(function SideMenu({
     categoryListStore.fetchSideMenuCategoryList(afterStartup()).catch(() => undefined);
   }, [categoryListStore]);
 
-  const open = (name: RouteName, params?: Record<string, unknown>) => {
+  const open = <R extends RouteName>(name: R, params?: RootStackParamList[R]) => {
     // The stack is the drawer's one screen: a navigate there returns to a page already on
     // the stack (merging its params) rather than stacking a second one.
     const go = () =>

@@ -9,12 +9,15 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { VariantCache } from '@/stores/product/VariantCache';
 
-import { PAGES } from './pages';
+import { quietObjectParamWarnings } from './objectParams';
+import { headerOf, PAGES } from './pages';
 import { ROUTE_NAMES, type RootStackParamList, STACK_SCREEN } from './routes';
 import { VariantCacheContext } from '../catalogue/tileKeeping';
 import { headerFrom } from '../components/StandardHeader';
 import { SideMenu } from '../menu/SideMenu';
 import { afterNextPaint } from '../shell/afterPaint';
+
+quietObjectParamWarnings();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator();
@@ -41,7 +44,7 @@ function withVariantCache(Page: ComponentType<object>): ComponentType<object> {
 const SCREENS = ROUTE_NAMES.map((name) => ({
   name,
   component: withVariantCache(PAGES[name].component),
-  header: PAGES[name].header,
+  header: headerOf(name),
 }));
 
 function PageStack() {

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { type RouteName, STACK_SCREEN } from './routes';
+import { type ParamsOf, type RouteName, STACK_SCREEN } from './routes';
 
 /** The app's URL scheme (app.config.ts): `selvie://product/12` opens that product. */
 export const LINK_PREFIXES = ['selvie://'];
@@ -15,10 +15,10 @@ export const LINK_PREFIXES = ['selvie://'];
 /** Platform ids are digits only; a link with anything else opens nothing. */
 const ID = '(\\d+)';
 
-interface RouteLink {
+interface RouteLink<R extends RouteName> {
   path: string;
   /** Params that may stand in the address: the path's own and plain texts in the query. */
-  keep?: readonly string[];
+  keep?: readonly (keyof ParamsOf<R> & string)[];
   /**
    * The page needs params an address cannot carry (records, handlers): opened from an
    * address, the shopper lands here instead.
@@ -26,7 +26,7 @@ interface RouteLink {
   fallback?: RouteName;
 }
 
-const ROUTE_LINKS: Record<Exclude<RouteName, 'SplashScreen'>, RouteLink> = {
+const ROUTE_LINKS: { [R in Exclude<RouteName, 'SplashScreen'>]: RouteLink<R> } = {
   HomePage: { path: '' },
   ProductListPage: { path: `category/:catId${ID}?`, keep: ['catId', 'catName', 'featured'] },
   SubCategoryPage: { path: `subcategory/:catId${ID}`, keep: ['catId', 'catName'] },
@@ -73,7 +73,7 @@ type Route = State['routes'][number];
 
 /** Only the params an address may carry; handlers, records and secrets never reach it. */
 function addressParams(name: string, params: object | undefined) {
-  const keep = ROUTE_LINKS[name as keyof typeof ROUTE_LINKS]?.keep ?? [];
+  const keep: readonly string[] = ROUTE_LINKS[name as keyof typeof ROUTE_LINKS]?.keep ?? [];
   const kept = Object.entries(params ?? {}).filter(
     ([key, value]) =>
       keep.includes(key) &&

@@ -9,6 +9,7 @@ import { phoneMetrics, renderRoot } from '@/test/navigation';
 import { signedIn } from '@/test/session';
 import { splashScreenModule } from '@/test/splashScreenModule';
 
+import { OBJECT_PARAM_WARNING } from './objectParams';
 import { createPageNav } from './pageNav';
 import { ROUTE_NAMES } from './routes';
 import { CartBadge } from '../components/CartBadge';
@@ -90,14 +91,14 @@ describe('page operations', () => {
     const listKey = stack()[1]!.key;
     await act(async () => nav().navigate('FiltersPage'));
     expect(stack().map((r) => r.name)).toEqual(['HomePage', 'ProductListPage', 'FiltersPage']);
-    await act(async () => nav().navigate('ProductListPage', { filter: '&facets=x' }));
+    await act(async () => nav().navigate('ProductListPage', { filter: true }));
     const after = stack();
     expect(after.map((r) => r.name)).toEqual(['HomePage', 'ProductListPage']);
     expect(after[1]!.key).toBe(listKey);
     expect(after[1]!.params).toMatchObject({
       catId: '7',
       catName: 'Sarees',
-      filter: '&facets=x',
+      filter: true,
     });
   });
 
@@ -131,7 +132,7 @@ describe('standard header', () => {
       const [handlers, setHandlers] = useState({});
       return (
         <SafeAreaProvider initialMetrics={phoneMetrics}>
-          <StandardHeader spec={{ title: 'Products', right: 'cart' }} handlers={handlers} />
+          <StandardHeader layout={{ title: 'Products', right: 'cart' }} handlers={handlers} />
           <Pressable onPress={() => setHandlers({ goBack })} accessibilityRole="button">
             <Text>publish</Text>
           </Pressable>
@@ -144,6 +145,45 @@ describe('standard header', () => {
     fireEvent.press(screen.getByText('publish'));
     fireEvent.press(screen.getByLabelText('Go back'));
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the navigator's warning about params it cannot keep", () => {
+  const handler = () => undefined;
+  // What the navigator warns about on opening the route; it names the first such param.
+  async function warningOn(route: string, params: object) {
+    const warn = console.warn as jest.Mock;
+    const shown = warn.getMockImplementation();
+    // Recorded, not printed.
+    warn.mockReset().mockImplementation(() => undefined);
+    const { ref } = renderRoot();
+    // Opened as an opener would, with params the route may not declare.
+    const navigate = ref.navigate as (name: string, params: object) => void;
+    await act(async () => navigate(route, params));
+    warn.mockImplementation(shown);
+    const warnings = warn.mock.calls
+      .map((args: unknown[]) => String(args[0]))
+      .filter((text) => text.startsWith('Non-serializable'));
+    expect(warnings).toHaveLength(1);
+    return warnings[0]!;
+  }
+
+  test.each([
+    ['ProductListPage', { catId: '7' }, 'goBack'],
+    ['FiltersPage', { applyFilter: handler }, 'applyFilter'],
+    ['ImageBrowserPage', { images: [], onImageSelected: handler }, 'onImageSelected'],
+    ['SocialLoginPage', { afterFetchContact: handler }, 'afterFetchContact'],
+  ])('%s: quiet about a handler passed by design (%p)', async (route, params, named) => {
+    const warning = await warningOn(route, params);
+    expect(warning).toContain(`${route} > params.${named} (Function)`);
+    expect(warning).toMatch(OBJECT_PARAM_WARNING);
+  });
+
+  test.each([
+    ['a handler no page declares', 'ProductDetailPage', { prodId: 1, onAdded: handler }],
+    ["another route's handler", 'ProductListPage', { catId: '7', applyFilter: handler }],
+  ])('shows %s', async (_, route, params) => {
+    expect(await warningOn(route, params)).not.toMatch(OBJECT_PARAM_WARNING);
   });
 });
 

@@ -9,24 +9,27 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { ParamsOf, RootStackParamList, RouteName } from './routes';
 
-type AnyParams = Record<string, unknown>;
-
-/** The navigation operations pages rely on. */
-export interface PageNav {
+/** The navigation operations pages rely on; `R` is the route of the page holding it. */
+export interface PageNav<R extends RouteName = RouteName> {
   /** Returns to the route when it is on the stack (merging params), else pushes it. */
-  navigate(name: RouteName, params?: AnyParams): void;
+  navigate<T extends RouteName>(name: T, params?: RootStackParamList[T]): void;
   pop(): void;
   goBack(): void;
   /** Leaves every page: the home page alone stays on the stack. */
   home(): void;
   openDrawer(): void;
-  setParams(params: AnyParams): void;
-  getParam<T = unknown>(name: string, fallback?: T): T | undefined;
+  setParams(params: Partial<ParamsOf<R>>): void;
+  getParam<K extends keyof ParamsOf<R>>(
+    name: K,
+    fallback?: ParamsOf<R>[K],
+  ): ParamsOf<R>[K] | undefined;
   /** The page's current parameters. */
-  readonly params: AnyParams | undefined;
+  readonly params: RootStackParamList[R];
 }
+
+type AnyParams = Record<string, unknown>;
 
 type StackHandle = NativeStackNavigationProp<ParamListBase>;
 
@@ -34,10 +37,10 @@ type StackHandle = NativeStackNavigationProp<ParamListBase>;
  * Popping the only page of the stack (the splash does) cannot leave an empty stack, so it is
  * remembered and the next `navigate` from that page replaces it instead.
  */
-export function createPageNav(
+export function createPageNav<R extends RouteName = RouteName>(
   navigation: StackHandle,
-  params: () => AnyParams | undefined,
-): PageNav {
+  params: () => RootStackParamList[R],
+): PageNav<R> {
   let poppedLastPage = false;
   return {
     navigate(name, nextParams) {
@@ -47,7 +50,7 @@ export function createPageNav(
         return;
       }
       // A plain navigate would push a second instance of a route already on the stack.
-      navigation.navigate(name as string, nextParams, {
+      navigation.navigate(name as string, nextParams as object | undefined, {
         pop: true,
         merge: true,
       });
@@ -74,9 +77,9 @@ export function createPageNav(
     setParams(next) {
       navigation.setParams(next);
     },
-    getParam<T>(name: string, fallback?: T) {
-      const value = params()?.[name];
-      return (value === undefined ? fallback : value) as T | undefined;
+    getParam(name, fallback) {
+      const value = (params() as AnyParams | undefined)?.[name as string];
+      return (value === undefined ? fallback : value) as typeof fallback;
     },
     get params() {
       return params();
@@ -88,19 +91,17 @@ export function createPageNav(
  * The page's navigation handle: one stable object per page instance, so effects that depend
  * on it run once; `params` always reads the current parameters.
  */
-export function usePageNav<R extends RouteName>(): PageNav & {
-  readonly params: RootStackParamList[R];
-} {
+export function usePageNav<R extends RouteName>(): PageNav<R> {
   const navigation = useNavigation<StackHandle>();
   // Re-render when the parameters change.
   const { key } = useRoute();
   return useMemo(
     () =>
-      createPageNav(
+      createPageNav<R>(
         navigation,
         () =>
-          navigation.getState().routes.find((r) => r.key === key)?.params as AnyParams | undefined,
-      ) as PageNav & { readonly params: RootStackParamList[R] },
+          navigation.getState().routes.find((r) => r.key === key)?.params as RootStackParamList[R],
+      ),
     [navigation, key],
   );
 }

@@ -2,20 +2,20 @@ import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { Constants } from '@/stores/Constants';
 
-import type { RouteName } from './routes';
+import type { HeaderHandlers, ParamsOf, RouteName } from './routes';
 import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
 import type * as HomePageModule from '../catalogue/HomePage';
 import type * as ProductListPageModule from '../catalogue/ProductListPage';
 import type * as SubCategoryPageModule from '../catalogue/SubCategoryPage';
 import { Spinner } from '../components/Spinner';
-import type { HeaderSpec } from '../components/StandardHeader';
+import type { HeaderLayout } from '../components/StandardHeader';
 import type * as ImageBrowserPageModule from '../product/ImageBrowserPage';
 import { SplashScreen } from '../shell/SplashScreen';
 
-export interface PageEntry {
+export interface PageEntry<R extends RouteName = RouteName> {
   component: ComponentType;
   /** The header declared from the page's params; null hides it. */
-  header: ((params: Record<string, unknown>) => HeaderSpec) | null;
+  header: ((params: Partial<ParamsOf<R>>) => HeaderLayout) | null;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -87,7 +87,7 @@ const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
 
 /** What each route shows, in the order the stack declares them. */
-export const PAGES: Record<RouteName, PageEntry> = {
+export const PAGES: { [R in RouteName]: PageEntry<R> } = {
   SplashScreen: { component: SplashScreen, header: null },
   HomePage: {
     component: inlinePage(
@@ -257,3 +257,8 @@ export const PAGES: Record<RouteName, PageEntry> = {
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** A route's header declaration, for params as the navigator holds them (those of that route). */
+export function headerOf(name: RouteName): ((params: HeaderHandlers) => HeaderLayout) | null {
+  return (PAGES[name]?.header ?? null) as ((params: HeaderHandlers) => HeaderLayout) | null;
+}

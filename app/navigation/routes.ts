@@ -1,34 +1,46 @@
 import type { AddressItemStore } from '@/stores/address/AddressItemStore';
 import type { OrderItemStore } from '@/stores/order/OrderItemStore';
 
-/**
- * Every route of the page stack with its parameters, in the order the stack declares them.
- * Handlers that pages publish for their header buttons are parameters too.
- */
-export type HeaderHandlers = {
+/** Handlers every page publishes for its header: the back arrow and the cart badge. */
+export type PageHandlers = {
   goBack?: () => void;
   goToCart?: () => void;
+};
+
+/** Every handler a header button may call; a page publishes those its header shows. */
+export type HeaderHandlers = PageHandlers & {
   handleDrawer?: () => void;
   gotoProfile?: () => void;
   /** The picture browser's "Done". */
   done?: () => void;
 };
 
-type Params<T extends object = object> = (T & HeaderHandlers & Record<string, unknown>) | undefined;
+type Params<T extends object = object> = (T & PageHandlers) | undefined;
 
+/**
+ * Every route of the page stack with its parameters, in the order the stack declares them.
+ * Handlers that pages publish for their header buttons are parameters too.
+ */
 export type RootStackParamList = {
   SplashScreen: undefined;
-  HomePage: Params;
+  HomePage: Params<{
+    handleDrawer?: () => void;
+    handleSearch?: () => void;
+    gotoProfile?: () => void;
+  }>;
   ProductListPage: Params<{
     catId?: string;
     catName?: string;
     /** Set by the filters page when it returns with a filtered list. */
-    filter?: boolean | string;
+    filter?: boolean;
     featured?: boolean;
   }>;
   SubCategoryPage: Params<{ catId?: string; catName?: string }>;
-  /** `prodId`: the product's id as the opener has it (a number, or text cut from a link). */
-  ProductDetailPage: Params<{ prodId?: string | number }>;
+  /**
+   * `prodId`: the product's id as the opener has it (a number, or text cut from a link);
+   * `catId`: the category of the list it was opened from.
+   */
+  ProductDetailPage: Params<{ prodId?: string | number; catId?: string }>;
   CartPage: Params;
   CategoryListPage: Params;
   /**
@@ -63,9 +75,11 @@ export type RootStackParamList = {
   TrackOrderPage: Params;
   ForgotPasswordPage: Params;
   UserActionsPage: Params;
-  PaymentPage: Params;
+  /** `postData`: the checkout form text the cart built, the checkout page's request body. */
+  PaymentPage: Params<{ postData?: string }>;
   WishlistPage: Params;
-  FiltersPage: Params;
+  /** `applyFilter`: the opening list's action, called with the filter text. */
+  FiltersPage: Params<{ applyFilter?: (suffix: string) => unknown }>;
   /**
    * `images`: the gallery photos to offer; `onImageSelected` gets the tapped picture's
    * reference (single mode) or every reference chosen so far (`multiFile` true); `onDone`
@@ -76,10 +90,14 @@ export type RootStackParamList = {
     onImageSelected?: ((uri: string) => void) | ((uris: string[]) => void);
     multiFile?: boolean;
     onDone?: () => void;
+    done?: () => void;
   }>;
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The parameters a page of route `R` may hold. */
+export type ParamsOf<R extends RouteName> = NonNullable<RootStackParamList[R]>;
 
 export const ROUTE_NAMES = [
   'SplashScreen',

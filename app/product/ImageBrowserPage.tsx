@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { callHandler } from '@/app/components/StandardHeader';
 import { TextButton } from '@/app/components/TextButton';
-import type { HeaderHandlers } from '@/app/navigation/routes';
+import type { HeaderHandlers, ParamsOf } from '@/app/navigation/routes';
 import type { GalleryEntry } from '@/platform/gallery/types';
 import { Constants } from '@/stores/Constants';
 
@@ -42,7 +42,7 @@ export function ImageBrowserDone({ handlers }: { handlers: HeaderHandlers }) {
   );
 }
 
-const publishDone = (nav: PageNav): HeaderHandlers => ({
+const publishDone = (nav: PageNav<'ImageBrowserPage'>): Partial<ParamsOf<'ImageBrowserPage'>> => ({
   done: () => {
     const onDone = nav.params?.onDone;
     if (nav.params?.multiFile === true && typeof onDone === 'function') onDone();

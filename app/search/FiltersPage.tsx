@@ -78,7 +78,7 @@ export function FiltersPage() {
   };
 
   const apply = () => {
-    const applyFilter = nav.getParam<(suffix: string) => unknown>('applyFilter');
+    const applyFilter = nav.getParam('applyFilter');
     if (typeof applyFilter === 'function') void applyFilter(buildFilterText(chosen));
     nav.navigate('ProductListPage', { filter: true });
   };

@@ -1,19 +1,22 @@
 import { useEffect } from 'react';
 
 import type { PageNav } from '../navigation/pageNav';
-import type { HeaderHandlers } from '../navigation/routes';
+import type { ParamsOf, RouteName } from '../navigation/routes';
 
 /**
  * Publishes a page's header handlers as parameters when the page is first shown; until
  * then its header buttons do nothing.
  */
-export function usePublishHandlers(nav: PageNav, extra?: (nav: PageNav) => HeaderHandlers) {
+export function usePublishHandlers<R extends RouteName>(
+  nav: PageNav<R>,
+  extra?: (nav: PageNav<R>) => Partial<ParamsOf<R>>,
+) {
   useEffect(() => {
     nav.setParams({
       goBack: () => nav.goBack(),
       goToCart: () => nav.navigate('CartPage'),
       ...extra?.(nav),
-    });
+    } as Partial<ParamsOf<R>>);
     // first show only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [nav]);

@@ -1,6 +1,6 @@
 // Web only: a plain DOM dialog over the app, so the kits need nothing from the React tree.
 import { type PreviewAsks, PREVIEW_IDENTITIES } from './identities';
-import type { PreviewKit, PreviewKits } from './index';
+import type { PreviewKit, PreviewKits } from './types';
 
 const TITLES: Record<PreviewKit, string> = {
   facebook: 'Continue with Facebook',

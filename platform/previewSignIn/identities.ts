@@ -1,4 +1,4 @@
-import type { PreviewKit } from './index';
+import type { PreviewKit } from './types';
 
 /** What the platform asks for before the sign-in completes. */
 export type PreviewAsks = 'nothing' | 'contact' | 'email and contact';

@@ -5,12 +5,9 @@
  */
 import ExpoConstants from 'expo-constants';
 
-export type PreviewKit = 'facebook' | 'google';
+import type { PreviewKits } from './types';
 
-export interface PreviewKits {
-  /** The chosen identity's test token, or null when the shopper cancels. */
-  choose(kit: PreviewKit): Promise<string | null>;
-}
+export type { PreviewKit, PreviewKits } from './types';
 
 const enabled =
   (ExpoConstants.expoConfig?.extra as { settings?: { previewSignIn?: boolean } } | undefined)

@@ -159,14 +159,14 @@ const HOME_ADJ = [
   'Dhurrie',
 ];
 
-interface CategorySpec {
+interface CategorySeed {
   id: number;
   name: string;
   featured: boolean;
   picture: boolean;
   colour: string;
   kind?: Kind;
-  children?: CategorySpec[];
+  children?: CategorySeed[];
   active?: boolean;
 }
 
@@ -178,10 +178,10 @@ const C = (
     featured?: boolean;
     picture?: boolean;
     kind?: Kind;
-    children?: CategorySpec[];
+    children?: CategorySeed[];
     active?: boolean;
   } = {},
-): CategorySpec => ({
+): CategorySeed => ({
   id,
   name,
   colour,
@@ -192,7 +192,7 @@ const C = (
   active: opts.active,
 });
 
-const TREE: CategorySpec[] = [
+const TREE: CategorySeed[] = [
   C(49401, 'Women', '#b03a5b', {
     featured: true,
     children: [
@@ -575,7 +575,7 @@ const ALL_OPTION_KEYS = [
   'references',
 ];
 
-interface AttrKeySpec {
+interface AttrKeySeed {
   id: number;
   name: string;
   type: 'radio' | 'checkbox' | 'range-slider';
@@ -583,11 +583,11 @@ interface AttrKeySpec {
   values: string[];
 }
 
-interface AttrGroupSpec {
+interface AttrGroupSeed {
   id: number;
   name: string;
   categories: number[];
-  keys: AttrKeySpec[];
+  keys: AttrKeySeed[];
 }
 
 const range = (from: number, to: number, step: number): string[] => {
@@ -596,7 +596,7 @@ const range = (from: number, to: number, step: number): string[] => {
   return out;
 };
 
-const ATTR_GROUPS: AttrGroupSpec[] = [
+const ATTR_GROUPS: AttrGroupSeed[] = [
   {
     id: 61,
     name: 'Fabric & Care',
@@ -920,23 +920,23 @@ function seedCategoriesAndProducts(db: Db, rand: Rand): void {
   const insCat = db.prepare(
     'INSERT INTO categories (id, name, description, colour, has_picture, featured, active, parent_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const leaves: { spec: CategorySpec; top: number }[] = [];
+  const leaves: { seed: CategorySeed; top: number }[] = [];
   let sort = 0;
-  const walk = (spec: CategorySpec, parent: number | null, top: number) => {
-    const description = `<p>Discover ${spec.name.toLowerCase()} from Selvie, handpicked from artisans across India.</p>`;
+  const walk = (seed: CategorySeed, parent: number | null, top: number) => {
+    const description = `<p>Discover ${seed.name.toLowerCase()} from Selvie, handpicked from artisans across India.</p>`;
     insCat.run(
-      spec.id,
-      spec.name,
+      seed.id,
+      seed.name,
       description,
-      spec.colour,
-      spec.picture ? 1 : 0,
-      spec.featured ? 1 : 0,
-      spec.active === false ? 0 : 1,
+      seed.colour,
+      seed.picture ? 1 : 0,
+      seed.featured ? 1 : 0,
+      seed.active === false ? 0 : 1,
       parent,
       sort++,
     );
-    if (spec.kind) leaves.push({ spec, top });
-    for (const child of spec.children ?? []) walk(child, spec.id, top);
+    if (seed.kind) leaves.push({ seed, top });
+    for (const child of seed.children ?? []) walk(child, seed.id, top);
   };
   for (const top of TREE) walk(top, null, top.id);
 
@@ -993,9 +993,9 @@ function seedCategoriesAndProducts(db: Db, rand: Rand): void {
   let firstCombo = true;
   const usedTitles = new Set<string>();
 
-  for (const { spec, top } of leaves) {
-    const kind = spec.kind as Kind;
-    const count = spec.active === false ? 3 : rand.int(12, 15);
+  for (const { seed, top } of leaves) {
+    const kind = seed.kind as Kind;
+    const count = seed.active === false ? 3 : rand.int(12, 15);
     for (let n = 0; n < count; n++) {
       let title = '';
       for (let attempt = 0; attempt < 20; attempt++) {
@@ -1038,10 +1038,10 @@ function seedCategoriesAndProducts(db: Db, rand: Rand): void {
       const baseId = nextId;
       const fabricWord = rand.pick(['cotton', 'silk', 'handloom', 'hand-finished', 'artisan-made']);
       const shortDesc = `${title} in ${fabricWord} quality, made by Selvie artisans.`;
-      const description = `<p><strong>${title}</strong> from Selvie's ${spec.name} collection.</p>
+      const description = `<p><strong>${title}</strong> from Selvie's ${seed.name} collection.</p>
 <ul><li>Handcrafted in small batches</li><li>${dims.length ? `Available in ${dims.map((d) => d.values.length + ' ' + d.name.toLowerCase() + (d.values.length > 1 ? ' options' : ' option')).join(' and ')}` : 'One design, limited stock'}</li><li>Ships in 2-4 working days</li></ul>`;
-      const featured = spec.active !== false && baseCount % 18 === 5 ? 1 : 0;
-      const active = spec.active === false ? 0 : baseCount % 53 === 40 ? 0 : 1;
+      const featured = seed.active !== false && baseCount % 18 === 5 ? 1 : 0;
+      const active = seed.active === false ? 0 : baseCount % 53 === 40 ? 0 : 1;
       const picCount = rand.int(1, 5);
 
       combos.forEach((combo, ci) => {
@@ -1063,7 +1063,7 @@ function seedCategoriesAndProducts(db: Db, rand: Rand): void {
           id,
           group_id: baseId,
           base_id: isRoot ? null : baseId,
-          category_id: spec.id,
+          category_id: seed.id,
           title: isRoot || !combo.length ? title : `${title} (${combo.join(', ')})`,
           short_desc: shortDesc,
           description,

@@ -54,5 +54,3 @@ export class AddressDetailApi {
     return postForm(`user/address/${encodeURIComponent(id)}/`, pairs(form));
   }
 }
-
-export default AddressDetailApi;

@@ -64,5 +64,3 @@ export class AddressItemStore {
     return record;
   }
 }
-
-export default AddressItemStore;

@@ -14,5 +14,3 @@ export class AddressListApi {
     return ApiClient.getAnswer('user/get-address/?format=json');
   }
 }
-
-export default AddressListApi;

@@ -73,5 +73,3 @@ export class AddressListStore {
     return true;
   }
 }
-
-export default AddressListStore;

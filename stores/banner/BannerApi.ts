@@ -15,5 +15,3 @@ export class BannerApi {
     return ApiClient.get(cataloguePath('/api/v3/custom-template/?format=json'));
   }
 }
-
-export default BannerApi;

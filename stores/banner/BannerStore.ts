@@ -62,5 +62,3 @@ export class BannerStore {
     return true;
   }
 }
-
-export default BannerStore;

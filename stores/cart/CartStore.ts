@@ -191,5 +191,3 @@ export class CartStore {
     });
   }
 }
-
-export default CartStore;

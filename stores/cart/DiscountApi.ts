@@ -29,5 +29,3 @@ export class DiscountApi {
     ]);
   }
 }
-
-export default DiscountApi;

@@ -19,5 +19,3 @@ export class CategoryItemApi {
     );
   }
 }
-
-export default CategoryItemApi;

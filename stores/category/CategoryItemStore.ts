@@ -105,5 +105,3 @@ export class CategoryItemStore {
     this.active = value;
   }
 }
-
-export default CategoryItemStore;

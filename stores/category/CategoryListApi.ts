@@ -41,5 +41,3 @@ export class CategoryListApi {
     );
   }
 }
-
-export default CategoryListApi;

@@ -118,5 +118,3 @@ export class CategoryListStore {
     return true;
   }
 }
-
-export default CategoryListStore;

@@ -25,5 +25,3 @@ export class ContactApi {
     ]);
   }
 }
-
-export default ContactApi;

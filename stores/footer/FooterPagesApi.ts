@@ -15,5 +15,3 @@ export class FooterPagesApi {
     return ApiClient.get(`${Constants.USERNAME}/api/data/storelegal/?format=json`);
   }
 }
-
-export default FooterPagesApi;

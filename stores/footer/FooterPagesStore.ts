@@ -70,5 +70,3 @@ export class FooterPagesStore {
     if (privacy !== undefined) this.setPrivacyPolicy(privacy);
   }
 }
-
-export default FooterPagesStore;

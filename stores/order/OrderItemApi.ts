@@ -26,5 +26,3 @@ export class OrderItemApi {
     return ApiClient.get(`track-order/?${query}`);
   }
 }
-
-export default OrderItemApi;

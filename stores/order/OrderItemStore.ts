@@ -209,5 +209,3 @@ export class OrderItemStore {
     this.fill(order, LISTED);
   }
 }
-
-export default OrderItemStore;

@@ -14,5 +14,3 @@ export class OrderListApi {
     return ApiClient.getAnswer('user/orders/?format=json&order_by=-created&loc_currency=INR');
   }
 }
-
-export default OrderListApi;

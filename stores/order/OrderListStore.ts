@@ -79,5 +79,3 @@ export class OrderListStore {
     return true;
   }
 }
-
-export default OrderListStore;

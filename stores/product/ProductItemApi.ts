@@ -88,5 +88,3 @@ export class ProductItemApi {
     return reply as SaveFileReply;
   }
 }
-
-export default ProductItemApi;

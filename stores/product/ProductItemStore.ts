@@ -255,5 +255,3 @@ export class ProductItemStore extends ProductFields {
     };
   }
 }
-
-export default ProductItemStore;

@@ -42,5 +42,3 @@ export class ProductVariantItemStore extends ProductFields implements ProductVar
     };
   }
 }
-
-export default ProductVariantItemStore;

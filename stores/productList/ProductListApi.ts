@@ -93,5 +93,3 @@ export class ProductListApi {
     );
   }
 }
-
-export default ProductListApi;

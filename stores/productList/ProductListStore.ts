@@ -338,5 +338,3 @@ export class ProductListStore {
     });
   }
 }
-
-export default ProductListStore;

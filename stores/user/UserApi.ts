@@ -93,5 +93,3 @@ export interface ProfileForm {
   /** "DD-MM-YYYY" */
   birthday: string;
 }
-
-export default UserApi;

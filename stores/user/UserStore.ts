@@ -172,5 +172,3 @@ export class UserStore {
     });
   }
 }
-
-export default UserStore;
