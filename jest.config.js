@@ -26,6 +26,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Reanimated's own modules resolve to their Jest builds.
+      resolver: 'react-native-reanimated/jest/resolver',
       testMatch: ['<rootDir>/{app,stores,platform}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       // Immediates stay real under fake timers: the status bar keeps one, and a fake one

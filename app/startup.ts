@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { AppRegistry, LogBox, Platform } from 'react-native';
+import { AppRegistry, LogBox, Platform, type RootTag } from 'react-native';
 
 import { installCrashReporter } from '@/platform/crashReporter';
 import { preloadBundledPicture } from '@/platform/picturePreload';
@@ -41,8 +41,10 @@ export function start(): void {
   }
   /* eslint-enable @typescript-eslint/no-require-imports */
   if (Platform.OS === 'web') {
+    // react-native-web mounts into a DOM element, where React Native's types know native tags.
     AppRegistry.runApplication(ROOT_NAME, {
-      rootTag: document.getElementById('root'),
+      rootTag: document.getElementById('root') as unknown as RootTag,
+      initialProps: {},
     });
   }
 }

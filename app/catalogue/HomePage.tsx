@@ -43,11 +43,7 @@ export function HomePage() {
   return (
     <PageRefreshContext.Provider value={sections}>
       <ScrollView style={styles.page} testID="page-HomePage" refreshControl={pull.control}>
-        <PageStatusBar
-          barStyle="light-content"
-          backgroundColor={Constants.PRIMARY_COLOR_DARK}
-          translucent
-        />
+        <PageStatusBar style="light" />
         <SearchEntry onPress={() => nav.navigate('SearchPage')} />
         <CategoryStrip nav={nav} />
         <BannerSlider nav={nav} />

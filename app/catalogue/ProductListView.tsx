@@ -115,7 +115,7 @@ export const ProductListView = observer(function ProductListView({
         ListEmptyComponent={
           store.load.loadFailed ? (
             <LoadFailed onRetry={retry} testID="product-list-failed" />
-          ) : searchMode ? null : (
+          ) : searchMode ? undefined : (
             <Spinner style={styles.loading} testID="product-list-loading" />
           )
         }

@@ -5,6 +5,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   View,
@@ -50,7 +51,7 @@ export function WheelPicker(props: WheelPickerProps) {
 function Wheel({ items, initialIndex = 0, onConfirm, onCancel }: WheelPickerProps) {
   const start = Math.min(Math.max(initialIndex, 0), Math.max(items.length - 1, 0));
   const [index, setIndex] = useState(start);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     scroller.current?.scrollTo({ y: start * ROW, animated: false });
