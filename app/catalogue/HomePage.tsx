@@ -6,7 +6,6 @@ import { PageRefresh, PageRefreshContext, usePullToRefresh } from '@/app/compone
 import { usePageNav } from '@/app/navigation/pageNav';
 import { PageStatusBar } from '@/app/shell/PageStatusBar';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { Constants } from '@/stores/Constants';
 import { storage } from '@/stores/persistence/storage';
 import { Settings } from '@/stores/settings';
 
