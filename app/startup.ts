@@ -41,7 +41,7 @@ export function start(): void {
   }
   /* eslint-enable @typescript-eslint/no-require-imports */
   if (Platform.OS === 'web') {
-    // react-native-web mounts into a DOM element, where React Native's types know native tags.
+    // react-native-web mounts into a DOM element; React Native's types know only native root tags.
     AppRegistry.runApplication(ROOT_NAME, {
       rootTag: document.getElementById('root') as unknown as RootTag,
       initialProps: {},
