@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'simulator/data/*',
       '.bench/*',
+      '.toolchain/*',
       '.expo/*',
       'android/*',
       'ios/*',

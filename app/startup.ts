@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { AppRegistry, LogBox, Platform } from 'react-native';
+import { AppRegistry, LogBox, Platform, type RootTag } from 'react-native';
 
 import { installCrashReporter } from '@/platform/crashReporter';
 import type * as LaunchScreenModule from '@/platform/launchScreen';
@@ -45,8 +45,10 @@ export function start(): void {
   }
   /* eslint-enable @typescript-eslint/no-require-imports */
   if (Platform.OS === 'web') {
+    // react-native-web mounts into a DOM element; React Native's types know only native root tags.
     AppRegistry.runApplication(ROOT_NAME, {
-      rootTag: document.getElementById('root'),
+      rootTag: document.getElementById('root') as unknown as RootTag,
+      initialProps: {},
     });
   }
 }

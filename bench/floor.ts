@@ -9,7 +9,12 @@ import path from 'node:path';
 
 import { PROJECT_ROOT } from '../preview/src/build';
 
-export const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
+export const TEMPLATE = 'expo-template-blank-typescript@58.0.2';
+/**
+ * The template's own packages, at the app's versions (SDK 58's template names a preview of expo
+ * and a release candidate of React Native, which the registry does not serve).
+ */
+const SDK_PACKAGES = ['expo', 'expo-status-bar', 'react', 'react-native'];
 /** What the floor adds to the template: the app's navigation and state libraries, and web support. */
 const LIBRARIES = [
   '@react-navigation/native',
@@ -50,7 +55,9 @@ export function ensureFloor(): string {
   const app = readFileSync(path.join(__dirname, 'floor', 'App.tsx'), 'utf8');
   const recipe = JSON.stringify({
     template: TEMPLATE,
-    libraries: Object.fromEntries(LIBRARIES.map((name) => [name, installedVersion(name)])),
+    libraries: Object.fromEntries(
+      [...SDK_PACKAGES, ...LIBRARIES].map((name) => [name, installedVersion(name)]),
+    ),
     app,
   });
   if (existsSync(RECIPE) && readFileSync(RECIPE, 'utf8') === recipe && existsSync(FLOOR_DIST))
@@ -77,7 +84,8 @@ export function ensureFloor(): string {
     dependencies: Record<string, string>;
   };
   pkg.name = 'selvie-floor';
-  for (const name of LIBRARIES) pkg.dependencies[name] = installedVersion(name);
+  for (const name of [...SDK_PACKAGES, ...LIBRARIES])
+    pkg.dependencies[name] = installedVersion(name);
   writeFileSync(pkgFile, `${JSON.stringify(pkg, null, 2)}\n`);
   copyFileSync(path.join(__dirname, 'floor', 'App.tsx'), path.join(FLOOR_DIR, 'App.tsx'));
 

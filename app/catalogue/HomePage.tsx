@@ -7,7 +7,6 @@ import { usePageNav } from '@/app/navigation/pageNav';
 import { PageStatusBar } from '@/app/shell/PageStatusBar';
 import { homeShown } from '@/app/shell/startupSettled';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { Constants } from '@/stores/Constants';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 
@@ -42,11 +41,7 @@ export function HomePage() {
   return (
     <PageRefreshContext.Provider value={sections}>
       <ScrollView style={styles.page} testID="page-HomePage" refreshControl={pull.control}>
-        <PageStatusBar
-          barStyle="light-content"
-          backgroundColor={Constants.PRIMARY_COLOR_DARK}
-          translucent
-        />
+        <PageStatusBar style="light" />
         <SearchEntry onPress={() => nav.navigate('SearchPage')} />
         <CategoryStrip nav={nav} />
         <BannerSlider nav={nav} />

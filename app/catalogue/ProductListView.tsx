@@ -128,7 +128,7 @@ export const ProductListView = observer(function ProductListView({
         ListEmptyComponent={
           store.load.loadFailed ? (
             <LoadFailed onRetry={retry} testID="product-list-failed" />
-          ) : searchMode ? null : (
+          ) : searchMode ? undefined : (
             <Spinner style={styles.loading} testID="product-list-loading" />
           )
         }

@@ -50,7 +50,7 @@ const SubCategoryView = observer(function SubCategoryView({
         data={shown}
         refreshControl={pull.control}
         ListEmptyComponent={
-          store.subCategory.length > 0 ? null : store.load.loadFailed ? (
+          store.subCategory.length > 0 ? undefined : store.load.loadFailed ? (
             <LoadFailed onRetry={pull.onRefresh} testID="sub-category-failed" />
           ) : (
             <Spinner style={styles.loading} testID="sub-category-loading" />

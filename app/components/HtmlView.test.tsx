@@ -26,7 +26,7 @@ describe('HtmlView', () => {
   beforeAll(() => {
     require('./HtmlRenderer');
   }, 120_000);
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   beforeEach(() => openURL.mockClear());
 
   test('shows formatting as formatting, and scripts and forms not at all', async () => {

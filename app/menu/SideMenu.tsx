@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   type ImageSourcePropType,
   Platform,
   Pressable,
@@ -115,11 +114,12 @@ export const SideMenu = observer(function SideMenu({
 
   return (
     <ScrollView style={styles.menu} testID="side-menu">
-      <ImageBackground
-        source={require('../assets/images/header_left.jpg')}
-        style={styles.header}
-        resizeMode="cover"
-      >
+      <View style={styles.header}>
+        <Image
+          source={require('../assets/images/header_left.jpg')}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
         {isSignedIn ? (
           <View style={styles.signedIn}>
             <Image
@@ -150,7 +150,7 @@ export const SideMenu = observer(function SideMenu({
             ))}
           </View>
         )}
-      </ImageBackground>
+      </View>
 
       <Pressable
         onPress={() => setShowCategories((shown) => !shown)}

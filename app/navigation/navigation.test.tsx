@@ -196,11 +196,7 @@ describe('looks', () => {
       const gaps = screen.getAllByTestId('header-top-gap');
       return StyleSheet.flatten(gaps[gaps.length - 1]!.props.style).backgroundColor;
     };
-    const home = {
-      barStyle: 'light-content',
-      backgroundColor: Constants.PRIMARY_COLOR_DARK,
-      translucent: true,
-    };
+    const home = { barStyle: 'light-content' };
     expect(bars()).toEqual([home]);
     expect(topGap()).toBe(Constants.PRIMARY_COLOR_DARK);
 

@@ -1,23 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import { StatusBar, type StatusBarStyle } from 'react-native';
+import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 
 /**
- * A page's own status bar, in force while the page is on top; the pages above it keep the
- * app's. Where the system draws the bar over the page (edge to edge), the page's header paints
- * the colour under it.
+ * A page's own status bar content, in force while the page is on top; the pages above it keep
+ * the app's. The app draws edge to edge: the bar is transparent over the page, and the page's
+ * header paints the colour under it (`statusBarColor`).
  */
-export function PageStatusBar({
-  barStyle,
-  backgroundColor,
-  translucent,
-}: {
-  barStyle: StatusBarStyle;
-  backgroundColor: string;
-  translucent: boolean;
-}) {
+export function PageStatusBar({ style }: { style: StatusBarStyle }) {
   const focused = useIsFocused();
-  if (!focused) return null;
-  return (
-    <StatusBar barStyle={barStyle} backgroundColor={backgroundColor} translucent={translucent} />
-  );
+  return focused ? <StatusBar style={style} /> : null;
 }

@@ -1,7 +1,7 @@
 // In the browser a bundled picture is a file fetched from the server once something draws it.
 // The splash's logo is fetched as soon as the app starts instead, while the rest of the app
 // is still being evaluated, so the splash is drawn with its logo in its first frame.
-import { Image, type ImageSourcePropType, PixelRatio } from 'react-native';
+import { Image, type ImageSourcePropType, type ImageURISource, PixelRatio } from 'react-native';
 // The registry the development server's picture modules register with; a web export makes
 // each picture module an object with its address instead.
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
@@ -18,7 +18,8 @@ interface RegisteredAsset {
 /** The address react-native-web's Image asks for when given `source`. */
 export function bundledPictureUri(source: ImageSourcePropType): string | null {
   if (typeof source === 'object' && source !== null && !Array.isArray(source)) {
-    return typeof source.uri === 'string' ? source.uri : null;
+    const { uri } = source as ImageURISource;
+    return typeof uri === 'string' ? uri : null;
   }
   if (typeof source !== 'number') return null;
   const asset = getAssetByID(source) as RegisteredAsset | undefined;

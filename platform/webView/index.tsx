@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -50,7 +50,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
     };
   }, [origin, sessionid, csrftoken, wanted]);
 
-  const view = useRef<WebView>(null);
+  const view = useRef<ComponentRef<typeof WebView>>(null);
   const shownUrl = useRef<string | undefined>(undefined);
   const canGoBack = useRef(false);
   const touchedAt = useRef(-Infinity);

@@ -167,7 +167,7 @@ beforeEach(() => {
   jars.clear();
   decisions.clear();
   locks.clear();
-  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
 });
 
 /** The adapter's tests on the phone platform `os` (the test file sets the platform up). */
