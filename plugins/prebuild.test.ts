@@ -143,7 +143,8 @@ describe('prebuild', () => {
         /getMainComponentName\(\): String = "kelvanapp"/,
       );
       const appDelegate = read(release, 'ios/Selvie/AppDelegate.swift');
-      expect(appDelegate).toMatch(/withModuleName: "kelvanapp"/);
+      // The scene delegate starts React Native with the app delegate's module name.
+      expect(appDelegate).toMatch(/var reactNativeFactoryModuleName: String \{ "kelvanapp" \}/);
       expect(appDelegate).not.toMatch(/withModuleName: "main"/);
     });
 
