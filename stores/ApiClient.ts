@@ -203,7 +203,7 @@ export const ApiClient = {
     path: string,
     body: RequestBody | undefined,
     method: string,
-    kind: string,
+    kind: RequestKind,
   ): Promise<Answer | undefined> {
     const url = Constants.BASE_URI + path;
     if (path === CSRF_PATH) {

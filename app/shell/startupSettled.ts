@@ -28,6 +28,8 @@ export async function afterStartup(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, LONGEST_WAIT_MS);
+    // Under Node (the tests) a pending deadline must not hold the process open.
+    (timer as { unref?: () => void }).unref?.();
   });
   await Promise.race([Promise.all([data.fired, shown.fired]), deadline]);
   clearTimeout(timer);
