@@ -48,6 +48,27 @@ module.exports = defineConfig([
     rules: { 'a11y/pressable-has-role-and-label': 'error' },
   },
   {
+    // One import style in app/: `./x` within a folder, the `@/` alias for anything else.
+    files: ['app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./',
+              message: 'Import from another folder by the @/ alias.',
+            },
+            {
+              regex: '^\\./[^/]+/',
+              message: 'Import from a sub-folder by the @/ alias.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Platform adapters know nothing of the shop: nothing from the stores or the pages.
     files: ['platform/**'],
     rules: {

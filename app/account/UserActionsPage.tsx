@@ -9,7 +9,7 @@ export function UserActionsPage() {
   return (
     <View style={styles.page} testID="page-UserActionsPage">
       <Image
-        source={require('../assets/images/header_left.jpg')}
+        source={require('@/app/assets/images/header_left.jpg')}
         style={styles.picture}
         resizeMode="cover"
       />

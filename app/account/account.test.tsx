@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SPLASH_MS } from '@/app/shell/SplashScreen';
 import { dateTimeDialogDouble } from '@/platform/dateTimeDialog/testDouble';
 import type { FacebookLoginDouble } from '@/platform/facebookLogin/testDouble';
 import type { GoogleSignInDouble } from '@/platform/googleSignIn/testDouble';
@@ -14,7 +15,6 @@ import { createRecordingTransport, type Reply } from '@/test/recordingTransport'
 import { signedIn } from '@/test/session';
 
 import { OVERLAY_MS } from './form';
-import { SPLASH_MS } from '../shell/SplashScreen';
 
 // The stack's other pages are not under test here; their host modules need a phone.
 jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));

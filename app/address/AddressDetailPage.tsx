@@ -3,16 +3,15 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 
 import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
+import { WheelPicker } from '@/app/components/WheelPicker';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { type AddressForm, AddressDetailApi } from '@/stores/address/AddressDetailApi';
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { Constants } from '@/stores/Constants';
 import { isRecord } from '@/stores/product/types';
 import { saveOutcome } from '@/stores/saveOutcome';
 import { Utils } from '@/stores/Utils';
-
-import { WheelPicker } from '../components/WheelPicker';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 interface Region {
   code: string;

@@ -13,12 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import type { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { AddressListStore } from '@/stores/address/AddressListStore';
 import { Constants } from '@/stores/Constants';
 import { Utils } from '@/stores/Utils';
-
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const AddressCard = observer(function AddressCard({
   address,
@@ -42,7 +41,7 @@ const AddressCard = observer(function AddressCard({
         accessibilityLabel={`Edit address ${address.firstname} ${address.city}`}
         hitSlop={10}
       >
-        <Image source={require('../assets/images/edit.png')} style={styles.edit} />
+        <Image source={require('@/app/assets/images/edit.png')} style={styles.edit} />
       </Pressable>
     </View>
   );

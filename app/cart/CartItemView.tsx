@@ -98,7 +98,7 @@ export function CartItemView({
             accessibilityLabel={`Remove ${title}`}
             hitSlop={8}
           >
-            <IconImage source={require('../assets/images/delete.png')} style={styles.icon} />
+            <IconImage source={require('@/app/assets/images/delete.png')} style={styles.icon} />
           </Pressable>
           <Pressable
             onPress={() => setEditing(true)}
@@ -106,7 +106,7 @@ export function CartItemView({
             accessibilityLabel={`Change quantity of ${title}`}
             hitSlop={8}
           >
-            <IconImage source={require('../assets/images/edit_black.png')} style={styles.icon} />
+            <IconImage source={require('@/app/assets/images/edit_black.png')} style={styles.icon} />
           </Pressable>
         </View>
       )}

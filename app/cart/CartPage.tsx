@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderKeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { WebViewWarmUp } from '@/platform/webView';
 import { CartStore, type CartEntry } from '@/stores/cart/CartStore';
 import { CartViewStore } from '@/stores/cart/CartViewStore';
 import { Constants } from '@/stores/Constants';
 
 import { CartItemView } from './CartItemView';
-import { usePageNav } from '../navigation/pageNav';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const BAR_HEIGHT = 64;
 

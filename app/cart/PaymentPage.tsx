@@ -2,17 +2,16 @@ import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
+import { LoadFailed } from '@/app/components/Refresh';
+import type { PageNav } from '@/app/navigation/pageNav';
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { type StoreWebViewHandle, StoreWebViewHost, type WebViewPost } from '@/platform/webView';
 import { CartStore } from '@/stores/cart/CartStore';
 import { Constants } from '@/stores/Constants';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';
-
-import { LoadFailed } from '../components/Refresh';
-import type { PageNav } from '../navigation/pageNav';
-import { usePageNav } from '../navigation/pageNav';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const STORE_ORIGIN = new URL(Constants.BASE_URI).origin;
 

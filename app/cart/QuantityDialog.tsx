@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card, CardSection } from '@/app/components';
 import { TextButton } from '@/app/components/TextButton';
 import { Constants } from '@/stores/Constants';
 import { readNumber } from '@/stores/product/amounts';
 
 import { FadeModal } from './FadeModal';
-import { Card, CardSection } from '../components';
 
 interface Props {
   visible: boolean;

@@ -15,9 +15,9 @@ export function HomeHeaderLeft({ handlers }: { handlers: HeaderHandlers }) {
       style={styles.left}
       hitSlop={8}
     >
-      <Image source={require('../assets/images/menu.png')} style={styles.menu} />
+      <Image source={require('@/app/assets/images/menu.png')} style={styles.menu} />
       <Image
-        source={require('../assets/images/logo.png')}
+        source={require('@/app/assets/images/logo.png')}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel={Constants.APP_NAME}
@@ -37,7 +37,7 @@ export function HomeHeaderRight({ handlers }: { handlers: HeaderHandlers }) {
         style={styles.profile}
         hitSlop={8}
       >
-        <Image source={require('../assets/images/profile.png')} style={styles.icon} />
+        <Image source={require('@/app/assets/images/profile.png')} style={styles.icon} />
       </Pressable>
       <CartBadge onPress={callHandler(handlers.goToCart)} />
     </View>

@@ -2,6 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { BannerSlider } from '@/app/catalogue/home/BannerSlider';
+import { CategoryStrip } from '@/app/catalogue/home/CategoryStrip';
+import { FeaturedProducts } from '@/app/catalogue/home/FeaturedProducts';
+import { SearchEntry } from '@/app/catalogue/home/SearchEntry';
 import { PageRefresh, PageRefreshContext, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { PageStatusBar } from '@/app/shell/PageStatusBar';
@@ -12,10 +16,6 @@ import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 
 import { CategoryListView } from './CategoryListView';
-import { BannerSlider } from './home/BannerSlider';
-import { CategoryStrip } from './home/CategoryStrip';
-import { FeaturedProducts } from './home/FeaturedProducts';
-import { SearchEntry } from './home/SearchEntry';
 
 export const COMBO_CATEGORY = { catId: '49420', catName: 'Combo' } as const;
 
@@ -61,7 +61,7 @@ export function HomePage() {
           testID="promo"
         >
           <Image
-            source={require('../assets/images/promo.png')}
+            source={require('@/app/assets/images/promo.png')}
             style={styles.promo}
             contentFit="cover"
           />

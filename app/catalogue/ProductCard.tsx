@@ -19,7 +19,7 @@ export function cardHeight(pictureSize: number) {
   return PAD + pictureSize + 8 + TITLE_LINE * 3 + 4 + 22 + 6 + DROPDOWN_HEIGHT + 8 + 32 + PAD;
 }
 
-const placeholder = require('../assets/images/placeholder.png');
+const placeholder = require('@/app/assets/images/placeholder.png');
 
 export interface ProductCardProps {
   prodItem: ProductItemStore;

@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
+import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { Constants } from '@/stores/Constants';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
@@ -12,7 +13,6 @@ import { ProductListStore } from '@/stores/productList/ProductListStore';
 import { cardHeight } from './ProductCard';
 import { ProductTile, TILE_PICTURE } from './ProductTile';
 import { TileKeeping, VariantCacheContext } from './tileKeeping';
-import { Spinner } from '../components/Spinner';
 
 const GAP = 8;
 
@@ -176,7 +176,7 @@ export const ProductListView = observer(function ProductListView({
           ]}
           testID="filter-button"
         >
-          <Image source={require('../assets/images/filter.png')} style={styles.filterIcon} />
+          <Image source={require('@/app/assets/images/filter.png')} style={styles.filterIcon} />
         </Pressable>
       )}
     </View>

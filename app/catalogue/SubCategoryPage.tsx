@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
+import { Spinner } from '@/app/components/Spinner';
 import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import { CategoryItemStore } from '@/stores/category/CategoryItemStore';
 
 import { SubCategoryTile } from './SubCategoryTile';
 import { useCatalogueHandlers } from './useCatalogueHandlers';
-import { Spinner } from '../components/Spinner';
 
 /** The sub-categories of one category; a category without any shows its products instead. */
 export function SubCategoryPage() {

@@ -26,7 +26,7 @@ export const CartBadge = observer(function CartBadge({ onPress }: { onPress: () 
     >
       <View style={styles.frame} testID="cart-frame">
         <Image
-          source={require('../assets/images/cart.png')}
+          source={require('@/app/assets/images/cart.png')}
           style={styles.icon}
           resizeMode="contain"
           testID="cart-picture"

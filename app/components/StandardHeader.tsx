@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { HeaderHandlers } from '@/app/navigation/routes';
 import { Constants } from '@/stores/Constants';
 
 import { CartBadge } from './CartBadge';
-import type { HeaderHandlers } from '../navigation/routes';
 
 export const HEADER_HEIGHT = 60;
 const TOP_GAP = 20;
@@ -57,7 +57,7 @@ export function StandardHeader({
               hitSlop={12}
               style={styles.button}
             >
-              <Image source={require('../assets/images/back.png')} style={styles.back} />
+              <Image source={require('@/app/assets/images/back.png')} style={styles.back} />
             </Pressable>
           ) : left === 'none' ? null : (
             left(handlers)

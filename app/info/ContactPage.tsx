@@ -96,11 +96,11 @@ export function ContactPage() {
         textStyle={styles.submitText}
       />
       <View style={styles.line}>
-        <Image source={require('../assets/images/close-envelope.png')} style={styles.icon} />
+        <Image source={require('@/app/assets/images/close-envelope.png')} style={styles.icon} />
         <Text style={styles.lineText}>{Settings.contactEmail}</Text>
       </View>
       <View style={styles.line}>
-        <Image source={require('../assets/images/call-answer.png')} style={styles.icon} />
+        <Image source={require('@/app/assets/images/call-answer.png')} style={styles.icon} />
         <Text style={styles.lineText}>{Settings.contactPhone}</Text>
       </View>
     </KeyboardAwareScroll>

@@ -45,27 +45,27 @@ interface AccountEntry {
 }
 
 const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
-  { label: 'Profile', icon: require('../assets/images/profile.png'), route: 'ProfilePage' },
-  { label: 'My Orders', icon: require('../assets/images/mycart.png'), route: 'OrderListPage' },
+  { label: 'Profile', icon: require('@/app/assets/images/profile.png'), route: 'ProfilePage' },
+  { label: 'My Orders', icon: require('@/app/assets/images/mycart.png'), route: 'OrderListPage' },
   {
     label: 'My Addresses',
-    icon: require('../assets/images/address.png'),
+    icon: require('@/app/assets/images/address.png'),
     route: 'AddressListPage',
   },
   {
     label: 'Change Password',
-    icon: require('../assets/images/change-password.png'),
+    icon: require('@/app/assets/images/change-password.png'),
     route: 'ChangePasswordPage',
   },
   {
     label: 'Track Order',
-    icon: require('../assets/images/track.png'),
+    icon: require('@/app/assets/images/track.png'),
     route: 'TrackOrderPage',
     open: true,
   },
   {
     label: ' Wishlist ',
-    icon: require('../assets/images/wishlistblank.png'),
+    icon: require('@/app/assets/images/wishlistblank.png'),
     route: 'WishlistPage',
   },
 ];
@@ -116,14 +116,14 @@ export const SideMenu = observer(function SideMenu({
   return (
     <ScrollView style={styles.menu} testID="side-menu">
       <ImageBackground
-        source={require('../assets/images/header_left.jpg')}
+        source={require('@/app/assets/images/header_left.jpg')}
         style={styles.header}
         resizeMode="cover"
       >
         {isSignedIn ? (
           <View style={styles.signedIn}>
             <Image
-              source={require('../assets/images/logo.png')}
+              source={require('@/app/assets/images/logo.png')}
               style={styles.logo}
               resizeMode="contain"
               accessibilityLabel={Constants.APP_NAME}
@@ -161,7 +161,7 @@ export const SideMenu = observer(function SideMenu({
       >
         <Text style={[styles.entryText, styles.shopBy]}>Shop By Category </Text>
         <Image
-          source={require('../assets/images/right-arrow.png')}
+          source={require('@/app/assets/images/right-arrow.png')}
           style={[styles.arrow, showCategories && styles.arrowOpen]}
         />
       </Pressable>

@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CartItemView } from '@/app/cart/CartItemView';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { alert } from '@/platform/alert';
 import { CartStore } from '@/stores/cart/CartStore';
 import { OrderItemStore } from '@/stores/order/OrderItemStore';
@@ -14,9 +16,6 @@ import {
   repeatOrderPairs,
 } from '@/stores/order/orderJson';
 import { Utils } from '@/stores/Utils';
-
-import { CartItemView } from '../cart/CartItemView';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const GREY = '#8a8a8a';
 export const REPEAT_UNAVAILABLE = 'This order cannot be repeated';

@@ -9,8 +9,8 @@ const GREY = '#8a8a8a';
 /** The status picture: "processing" has its own, every other status the initiated one. */
 export const statusPicture = (status: string) =>
   status === 'processing'
-    ? require('../assets/images/process.png')
-    : require('../assets/images/initiate.png');
+    ? require('@/app/assets/images/process.png')
+    : require('@/app/assets/images/initiate.png');
 
 /** One order of the list; a tap opens it. */
 export const OrderItemView = observer(function OrderItemView({

@@ -5,12 +5,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { OrderListStore } from '@/stores/order/OrderListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 
 import { OrderItemView } from './OrderItemView';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 /** The signed-in shopper's orders, newest first. */
 export const OrderListPage = observer(function OrderListPage() {

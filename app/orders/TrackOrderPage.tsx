@@ -3,12 +3,11 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { Constants } from '@/stores/Constants';
 import { OrderItemStore } from '@/stores/order/OrderItemStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
-
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 /** Looks an order up by its id and e-mail address and opens it. */
 export function TrackOrderPage() {

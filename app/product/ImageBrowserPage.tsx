@@ -4,12 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { callHandler } from '@/app/components/StandardHeader';
 import { TextButton } from '@/app/components/TextButton';
+import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import type { HeaderHandlers, ParamsOf } from '@/app/navigation/routes';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import type { GalleryEntry } from '@/platform/gallery/types';
 import { Constants } from '@/stores/Constants';
-
-import { type PageNav, usePageNav } from '../navigation/pageNav';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const COLUMNS = 3;
 export const PICTURE_SIZE = 120;

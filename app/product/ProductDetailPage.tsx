@@ -11,32 +11,32 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HtmlView, preloadHtmlView } from '@/app/components/HtmlView';
 import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
+import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
+import { Spinner } from '@/app/components/Spinner';
 import { TextButton } from '@/app/components/TextButton';
+import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
+import { optionStyles } from '@/app/product/options/optionStyles';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { Constants } from '@/stores/Constants';
 import { takePrefetchedProduct } from '@/stores/product/productPrefetch';
 import type { ProductId } from '@/stores/product/types';
 
 import { AttributeTable } from './AttributeTable';
-import { optionStyles } from './options/optionStyles';
 import { PicturePager } from './PicturePager';
 import { ProductDetailState, valueLists } from './productActions';
 import { RelatedProducts } from './RelatedProducts';
 import { VariantSelector } from './VariantSelector';
-import { HtmlView, preloadHtmlView } from '../components/HtmlView';
-import { LoadFailed, usePullToRefresh } from '../components/Refresh';
-import { Spinner } from '../components/Spinner';
-import { type PageNav, usePageNav } from '../navigation/pageNav';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const BOTTOM_BAR_HEIGHT = 56;
 /** The page's own toast floats this far above the screen's foot (and the inset). */
 const OVERLAY_BOTTOM = BOTTOM_BAR_HEIGHT + 24;
 
-const cartIcon = require('../assets/images/cart.png');
-const crossIcon = require('../assets/images/cross.png');
-const heartIcon = require('../assets/images/heart.png');
-const tickIcon = require('../assets/images/tick.png');
+const cartIcon = require('@/app/assets/images/cart.png');
+const crossIcon = require('@/app/assets/images/cross.png');
+const heartIcon = require('@/app/assets/images/heart.png');
+const tickIcon = require('@/app/assets/images/tick.png');
 
 const DELIVERY_LINES = [
   ['delivery', ' Delivery Available', ' Delivery Unavailable'],

@@ -2,19 +2,19 @@ import { CommonActions, useNavigation, useRoute } from '@react-navigation/native
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { homePrefetch } from '@/app/catalogue/home/homePrefetch';
+import { usePageNav } from '@/app/navigation/pageNav';
 import { launchScreen } from '@/platform/launchScreen';
 import { Constants } from '@/stores/Constants';
 
 import { afterNextPaint } from './afterPaint';
 import { SPLASH_LOGO } from './splashLogo';
-import { homePrefetch } from '../catalogue/home/homePrefetch';
-import { usePageNav } from '../navigation/pageNav';
 
 export const SPLASH_MS = 1000;
 
 /** The home page's code runs in the splash's idle second rather than at the hand-over. */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const warmHomePage = () => require('../catalogue/HomePage') as unknown;
+const warmHomePage = () => require('@/app/catalogue/HomePage') as unknown;
 
 /** The logo on the brand colour for one second, then the home page. Taps change nothing. */
 export function SplashScreen() {

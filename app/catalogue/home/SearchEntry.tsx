@@ -10,7 +10,7 @@ export function SearchEntry({ onPress }: { onPress: () => void }) {
       style={styles.box}
       testID="search-entry"
     >
-      <Image source={require('../../assets/images/search.png')} style={styles.icon} />
+      <Image source={require('@/app/assets/images/search.png')} style={styles.icon} />
       <Text style={styles.text}>Search Products</Text>
     </Pressable>
   );
