@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const a11y = require('./lint/pressableA11y');
+const theme = require('./lint/themeColours');
 
 module.exports = defineConfig([
   expoConfig,
@@ -46,6 +47,13 @@ module.exports = defineConfig([
     ignores: ['**/*.test.tsx'],
     plugins: { a11y },
     rules: { 'a11y/pressable-has-role-and-label': 'error' },
+  },
+  {
+    // Colours by name from the theme, which alone writes them out.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/theme.ts'],
+    plugins: { theme },
+    rules: { 'theme/colours-from-theme': 'error' },
   },
   {
     // One import style in app/: `./x` within a folder, the `@/` alias for anything else.

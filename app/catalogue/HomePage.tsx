@@ -11,7 +11,7 @@ import { usePageNav } from '@/app/navigation/pageNav';
 import { PageStatusBar } from '@/app/shell/PageStatusBar';
 import { homeShown } from '@/app/shell/startupSettled';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 
@@ -42,11 +42,7 @@ export function HomePage() {
   return (
     <PageRefreshContext.Provider value={sections}>
       <ScrollView style={styles.page} testID="page-HomePage" refreshControl={pull.control}>
-        <PageStatusBar
-          barStyle="light-content"
-          backgroundColor={Constants.PRIMARY_COLOR_DARK}
-          translucent
-        />
+        <PageStatusBar barStyle="light-content" backgroundColor={colors.brand} translucent />
         <SearchEntry onPress={() => nav.navigate('SearchPage')} />
         <CategoryStrip nav={nav} />
         <BannerSlider nav={nav} />
@@ -74,13 +70,13 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   promoBox: { marginTop: 16 },
   promo: { width: '100%', height: 150 },
   footer: {
     textAlign: 'center',
     fontSize: 12,
-    color: '#7a6a72',
+    color: colors.textTinted,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 28,

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HeaderHandlers } from '@/app/navigation/routes';
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 
 import { CartBadge } from './CartBadge';
 
@@ -43,7 +43,7 @@ export function StandardHeader({
       <View
         style={{
           height: Math.max(TOP_GAP, insets.top),
-          backgroundColor: layout.statusBarColor ?? Constants.PRIMARY_COLOR,
+          backgroundColor: layout.statusBarColor ?? colors.bar,
         }}
         testID="header-top-gap"
       />
@@ -92,9 +92,9 @@ export function headerFrom(declare: (params: HeaderHandlers) => HeaderLayout) {
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: Constants.PRIMARY_COLOR,
+    backgroundColor: colors.bar,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e4dde1',
+    borderBottomColor: colors.headerBorder,
   },
   bar: {
     height: HEADER_HEIGHT,
@@ -105,12 +105,12 @@ const styles = StyleSheet.create({
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   button: { padding: 8 },
-  back: { width: 18, height: 18, tintColor: Constants.PRIMARY_COLOR_DARK },
+  back: { width: 18, height: 18, tintColor: colors.brand },
   title: {
     flex: 1,
     fontSize: 18,
     fontWeight: '600',
-    color: Constants.PRIMARY_COLOR_DARK,
+    color: colors.brand,
     marginHorizontal: 8,
   },
 });

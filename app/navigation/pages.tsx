@@ -8,6 +8,7 @@ import { Spinner } from '@/app/components/Spinner';
 import type { HeaderLayout } from '@/app/components/StandardHeader';
 import type * as ImageBrowserPageModule from '@/app/product/ImageBrowserPage';
 import { SplashScreen } from '@/app/shell/SplashScreen';
+import { colors } from '@/app/theme';
 import { Constants } from '@/stores/Constants';
 
 import type { HeaderHandlers, ParamsOf, RouteName } from './routes';
@@ -96,7 +97,7 @@ export const PAGES: { [R in RouteName]: PageEntry<R> } = {
     ),
     header: () => ({
       title: '',
-      statusBarColor: Constants.PRIMARY_COLOR_DARK,
+      statusBarColor: colors.brand,
       left: (handlers) => <HomeHeaderLeft handlers={handlers} />,
       right: (handlers) => <HomeHeaderRight handlers={handlers} />,
     }),
@@ -154,7 +155,7 @@ export const PAGES: { [R in RouteName]: PageEntry<R> } = {
     component: lazyPage('FooterPage', () =>
       import('@/app/info/FooterPage').then((m) => m.FooterPage),
     ),
-    header: () => ({ title: Constants.APP_NAME, titleColor: '#000000' }),
+    header: () => ({ title: Constants.APP_NAME, titleColor: colors.homeTitle }),
   },
   AddressListPage: {
     component: lazyPage('AddressListPage', () =>

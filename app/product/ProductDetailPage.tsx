@@ -19,7 +19,7 @@ import { TextButton } from '@/app/components/TextButton';
 import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import { optionStyles } from '@/app/product/options/optionStyles';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 import { takePrefetchedProduct } from '@/stores/product/productPrefetch';
 import type { ProductId } from '@/stores/product/types';
 
@@ -184,7 +184,7 @@ const DeliveryCheck = observer(function DeliveryCheck({ state }: { state: Produc
           onChangeText={state.setPincode}
           keyboardType="numeric"
           placeholder="Pincode"
-          placeholderTextColor="#9a9a9a"
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel="Pincode"
           returnKeyType="done"
           onSubmitEditing={() => void state.checkDelivery()}
@@ -205,7 +205,10 @@ const DeliveryCheck = observer(function DeliveryCheck({ state }: { state: Produc
               <View key={flag} style={styles.deliveryLine}>
                 <IconImage source={on ? tickIcon : crossIcon} style={styles.deliveryIcon} />
                 <Text
-                  style={[styles.deliveryText, { color: on ? Constants.GREEN : Constants.RED }]}
+                  style={[
+                    styles.deliveryText,
+                    { color: on ? colors.available : colors.unavailable },
+                  ]}
                 >
                   {on ? yes : no}
                 </Text>
@@ -232,7 +235,7 @@ const OverlayToast = observer(function OverlayToast({ state }: { state: ProductD
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   spinner: { marginTop: 16 },
@@ -243,11 +246,11 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 6,
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '600', color: '#222222' },
+  title: { flex: 1, fontSize: 18, fontWeight: '600', color: colors.text },
   heart: { padding: 4, marginLeft: 8 },
-  heartIcon: { width: 26, height: 26, tintColor: Constants.PRIMARY_COLOR_DARK },
+  heartIcon: { width: 26, height: 26, tintColor: colors.brand },
   section: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
-  heading: { fontSize: 17, fontWeight: '700', color: '#2b2b2b', marginBottom: 8 },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.heading, marginBottom: 8 },
   pincodeRow: { flexDirection: 'row', alignItems: 'center' },
   // The same field look as the text options above it.
   pincode: { flex: 1, marginRight: 8 },
@@ -256,32 +259,32 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 4,
     justifyContent: 'center',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
   },
-  checkText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  checkText: { color: colors.onBrand, fontSize: 14, fontWeight: '600' },
   deliveryLines: { marginTop: 10 },
   deliveryLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   deliveryIcon: { width: 18, height: 18 },
   deliveryText: { fontSize: 14, fontWeight: '500' },
-  description: { fontSize: 14, lineHeight: 20, color: '#333333' },
+  description: { fontSize: 14, lineHeight: 20, color: colors.textBody },
   bottomBar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d9cdd3',
+    borderTopColor: colors.borderTinted,
   },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  addHalf: { backgroundColor: '#ffffff' },
-  addText: { fontSize: 16, fontWeight: '600', color: Constants.PRIMARY_COLOR_DARK },
+  addHalf: { backgroundColor: colors.surface },
+  addText: { fontSize: 16, fontWeight: '600', color: colors.brand },
   plus: {
     fontSize: 28,
     lineHeight: 30,
     fontWeight: '700',
-    color: Constants.PRIMARY_COLOR_DARK,
+    color: colors.brand,
     marginLeft: 10,
   },
-  cartHalf: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
-  cartText: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
-  cartIcon: { width: 22, height: 22, tintColor: '#ffffff', marginLeft: 10 },
+  cartHalf: { backgroundColor: colors.brand },
+  cartText: { fontSize: 16, fontWeight: '600', color: colors.onBrand },
+  cartIcon: { width: 22, height: 22, tintColor: colors.onBrand, marginLeft: 10 },
   overlayLayer: {
     position: 'absolute',
     left: 0,
@@ -290,10 +293,10 @@ const styles = StyleSheet.create({
   },
   overlay: {
     maxWidth: '86%',
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.scrimDark,
     borderRadius: 6,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  overlayText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  overlayText: { color: colors.onBrand, fontSize: 14, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { homePrefetch } from '@/app/catalogue/home/homePrefetch';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { colors } from '@/app/theme';
 import { launchScreen } from '@/platform/launchScreen';
 import { Constants } from '@/stores/Constants';
 
@@ -93,7 +94,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
