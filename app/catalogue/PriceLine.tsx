@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
     marginRight: 2,
   },
-  price: { color: colors.unavailable, fontSize: 15, fontWeight: '700' },
+  price: { color: colors.price, fontSize: 15, fontWeight: '700' },
 });
