@@ -74,6 +74,18 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The same for require(), import() and jest's module mocks.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.name='require']",
+          "CallExpression[callee.object.name='jest']",
+          'ImportExpression',
+        ].map((call) => ({
+          selector: `${call} > Literal[value=/^\\.(\\.|\\/[^/]+\\/)/]`,
+          message: 'Name a module of another folder by the @/ alias; ./x only within a folder.',
+        })),
+      ],
     },
   },
   {
