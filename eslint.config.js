@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const a11y = require('./lint/pressableA11y');
+const theme = require('./lint/themeColours');
 
 module.exports = defineConfig([
   expoConfig,
@@ -47,6 +48,46 @@ module.exports = defineConfig([
     ignores: ['**/*.test.tsx'],
     plugins: { a11y },
     rules: { 'a11y/pressable-has-role-and-label': 'error' },
+  },
+  {
+    // Colours by name from the theme, which alone writes them out.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/theme.ts'],
+    plugins: { theme },
+    rules: { 'theme/colours-from-theme': 'error' },
+  },
+  {
+    // One import style in app/: `./x` within a folder, the `@/` alias for anything else.
+    files: ['app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./',
+              message: 'Import from another folder by the @/ alias.',
+            },
+            {
+              regex: '^\\./[^/]+/',
+              message: 'Import from a sub-folder by the @/ alias.',
+            },
+          ],
+        },
+      ],
+      // The same for require(), import() and jest's module mocks.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.name='require']",
+          "CallExpression[callee.object.name='jest']",
+          'ImportExpression',
+        ].map((call) => ({
+          selector: `${call} > Literal[value=/^\\.(\\.|\\/[^/]+\\/)/]`,
+          message: 'Name a module of another folder by the @/ alias; ./x only within a folder.',
+        })),
+      ],
+    },
   },
   {
     // Platform adapters know nothing of the shop: nothing from the stores or the pages.

@@ -5,16 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardRoot } from '@/app/components/KeyboardAware';
+import { ToastHost } from '@/app/components/ToastHost';
+import { linking } from '@/app/navigation/linking';
+import { headerOf, preloadPages } from '@/app/navigation/pages';
+import { RootStack } from '@/app/navigation/RootStack';
+import type { RouteName } from '@/app/navigation/routes';
+import { afterStartup } from '@/app/shell/startupSettled';
+import { useSignInWhenSessionEnds } from '@/app/shell/useSignInWhenSessionEnds';
 import { Constants } from '@/stores/Constants';
-
-import { KeyboardRoot } from './components/KeyboardAware';
-import { ToastHost } from './components/ToastHost';
-import { linking } from './navigation/linking';
-import { headerOf, preloadPages } from './navigation/pages';
-import { RootStack } from './navigation/RootStack';
-import type { RouteName } from './navigation/routes';
-import { afterStartup } from './shell/startupSettled';
-import { useSignInWhenSessionEnds } from './shell/useSignInWhenSessionEnds';
 
 /** The root's navigation; browser journeys open pages through it (test hooks only). */
 export const rootNavigation = createNavigationContainerRef();

@@ -1,13 +1,12 @@
 import type { ComponentType } from 'react';
 import { AppRegistry, LogBox, Platform, type RootTag } from 'react-native';
 
+import { SPLASH_LOGO } from '@/app/shell/splashLogo';
 import { installCrashReporter } from '@/platform/crashReporter';
 import type * as LaunchScreenModule from '@/platform/launchScreen';
 import { preloadBundledPicture } from '@/platform/picturePreload';
 import type * as SessionModule from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
-
-import { SPLASH_LOGO } from './shell/splashLogo';
 
 export const ROOT_NAME = 'kelvanapp';
 

@@ -1,8 +1,8 @@
+import type { RootStackParamList, RouteName } from '@/app/navigation/routes';
 import { ApiClient } from '@/stores/ApiClient';
 import { storage } from '@/stores/persistence/storage';
 import { UserStore } from '@/stores/user/UserStore';
 
-import type { RootStackParamList, RouteName } from './navigation/routes';
 import { rootNavigation } from './Root';
 
 /** What browser journeys may reach in a build made for them (SELVIE_E2E_HOOKS=1). */

@@ -139,7 +139,7 @@ export function LoginPage() {
   return (
     <FormPage testID="page-LoginPage" loading={loading}>
       <Image
-        source={require('../assets/images/logo.png')}
+        source={require('@/app/assets/images/logo.png')}
         style={[formStyles.logo, { width: 150, height: 150 }]}
         accessibilityLabel="Selvie"
       />

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
 import { clampDate, parseDate } from '@/platform/dateTimeDialog/format';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { googleSignIn } from '@/platform/googleSignIn';
-import { Constants } from '@/stores/Constants';
 import { saveOutcome } from '@/stores/saveOutcome';
 import type { ProfileForm } from '@/stores/user/UserApi';
 import { UserStore } from '@/stores/user/UserStore';
@@ -117,7 +117,7 @@ export function ProfilePage() {
         maximumDate={range.max}
         confirmText="Confirm"
         cancelText="Cancel"
-        buttonColor={Constants.PRIMARY_COLOR_DARK}
+        buttonColor={colors.brand}
         onConfirm={(picked) => {
           setPicking(false);
           set('birthday')(birthdayText(picked));
@@ -145,18 +145,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#d3d3d3',
+    borderColor: colors.fieldBorder,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  dateText: { fontSize: 16, color: '#222222', marginLeft: 10 },
-  placeholder: { fontSize: 16, color: '#8c8c8c', marginLeft: 10 },
+  dateText: { fontSize: 16, color: colors.text, marginLeft: 10 },
+  placeholder: { fontSize: 16, color: colors.placeholderForm, marginLeft: 10 },
   icon: {
     width: 18,
     height: 16,
     borderWidth: 1.5,
-    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderColor: colors.brand,
     borderRadius: 3,
   },
-  iconTop: { height: 4, backgroundColor: Constants.PRIMARY_COLOR_DARK },
+  iconTop: { height: 4, backgroundColor: colors.brand },
 });

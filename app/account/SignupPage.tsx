@@ -64,7 +64,7 @@ export function SignupPage() {
   return (
     <FormPage testID="page-SignupPage" loading={loading}>
       <Image
-        source={require('../assets/images/logo.png')}
+        source={require('@/app/assets/images/logo.png')}
         style={[formStyles.logo, { width: 80, height: 80 }]}
         accessibilityLabel="Selvie"
       />

@@ -27,7 +27,7 @@ export function SocialLoginPage() {
   return (
     <FormPage testID="page-SocialLoginPage">
       <Image
-        source={require('../assets/images/logo.png')}
+        source={require('@/app/assets/images/logo.png')}
         style={[formStyles.logo, { width: 150, height: 150 }]}
         accessibilityLabel="Selvie"
       />

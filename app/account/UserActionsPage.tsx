@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 
 /** A route of the navigation map that shows only a picture; no page opens it. */
 export function UserActionsPage() {
@@ -9,7 +10,7 @@ export function UserActionsPage() {
   return (
     <View style={styles.page} testID="page-UserActionsPage">
       <Image
-        source={require('../assets/images/header_left.jpg')}
+        source={require('@/app/assets/images/header_left.jpg')}
         style={styles.picture}
         resizeMode="cover"
       />
@@ -18,6 +19,6 @@ export function UserActionsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   picture: { width: '100%', height: 175 },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SPLASH_MS } from '@/app/shell/SplashScreen';
+import { colors } from '@/app/theme';
 import { dateTimeDialogDouble } from '@/platform/dateTimeDialog/testDouble';
 import type { FacebookLoginDouble } from '@/platform/facebookLogin/testDouble';
 import type { GoogleSignInDouble } from '@/platform/googleSignIn/testDouble';
@@ -14,7 +16,6 @@ import { createRecordingTransport, type Reply } from '@/test/recordingTransport'
 import { signedIn } from '@/test/session';
 
 import { OVERLAY_MS } from './form';
-import { SPLASH_MS } from '../shell/SplashScreen';
 
 // The stack's other pages are not under test here; their host modules need a phone.
 jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));
@@ -85,8 +86,8 @@ describe('login page', () => {
       return Object.assign({}, ...style) as { borderWidth: number; borderColor: string };
     };
     fireEvent(screen.getByPlaceholderText('Password'), 'focus');
-    expect(border('Password')).toMatchObject({ borderWidth: 2, borderColor: '#3c0e28' });
-    expect(border('Username')).toMatchObject({ borderWidth: 1, borderColor: '#d3d3d3' });
+    expect(border('Password')).toMatchObject({ borderWidth: 2, borderColor: colors.brand });
+    expect(border('Username')).toMatchObject({ borderWidth: 1, borderColor: colors.fieldBorder });
   });
 
   test.each<[string, Reply, string | null, string]>([

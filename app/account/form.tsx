@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps, type ViewStyle } from 'reac
 import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { LoadingOverlay } from '@/app/components/LoadingOverlay';
 import { TextButton } from '@/app/components/TextButton';
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 
 /** How long the busy overlay shows at most, whether or not the reply has come. */
 export const OVERLAY_MS = 200;
@@ -40,7 +40,7 @@ export function FormField({ style, onFocus, onBlur, ...props }: FieldProps) {
   return (
     <TextInput
       autoCapitalize="none"
-      placeholderTextColor="#8c8c8c"
+      placeholderTextColor={colors.placeholderForm}
       accessibilityLabel={props.placeholder}
       {...props}
       onFocus={(e) => {
@@ -113,19 +113,19 @@ export function FormPage({
 }
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 24, paddingBottom: 40 },
   // The logo is drawn for the brand colour, as in the home header.
   logo: {
     alignSelf: 'center',
     marginVertical: 16,
     borderRadius: 16,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
   },
   row: { flexDirection: 'row', gap: 12 },
   // Browsers give text fields a width of their own: let both halves shrink to share the row.
   half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
-  label: { fontSize: 13, color: '#7a6a72', marginTop: 12, marginBottom: -6 },
+  label: { fontSize: 13, color: colors.textTinted, marginTop: 12, marginBottom: -6 },
 });
 
 const styles = StyleSheet.create({
@@ -135,28 +135,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 6,
     fontSize: 16,
-    color: '#222222',
-    backgroundColor: '#ffffff',
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
-  focused: { borderWidth: 2, borderColor: Constants.PRIMARY_COLOR_DARK },
-  blurred: { borderWidth: 1, borderColor: '#d3d3d3' },
+  focused: { borderWidth: 2, borderColor: colors.brand },
+  blurred: { borderWidth: 1, borderColor: colors.fieldBorder },
   button: {
     height: 48,
     marginTop: 24,
     borderRadius: 6,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   outline: {
     marginTop: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderColor: colors.brand,
   },
-  outlineText: { color: Constants.PRIMARY_COLOR_DARK },
+  outlineText: { color: colors.brand },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+  buttonText: { color: colors.onBrand, fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
   linkBox: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
-  link: { color: Constants.PRIMARY_COLOR_DARK, fontSize: 15 },
+  link: { color: colors.brand, fontSize: 15 },
 });

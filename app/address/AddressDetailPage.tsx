@@ -3,16 +3,15 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 
 import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
+import { WheelPicker } from '@/app/components/WheelPicker';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import { type AddressForm, AddressDetailApi } from '@/stores/address/AddressDetailApi';
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
-import { Constants } from '@/stores/Constants';
 import { isRecord } from '@/stores/product/types';
 import { saveOutcome } from '@/stores/saveOutcome';
 import { Utils } from '@/stores/Utils';
-
-import { WheelPicker } from '../components/WheelPicker';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 interface Region {
   code: string;
@@ -47,7 +46,7 @@ function Field(props: TextInputProps & { placeholder: string }) {
     <TextInput
       autoCapitalize="none"
       autoCorrect={false}
-      placeholderTextColor="#9a9a9a"
+      placeholderTextColor={colors.placeholder}
       style={styles.input}
       {...props}
     />
@@ -203,30 +202,30 @@ export function AddressDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   form: { padding: 16, gap: 12 },
   input: {
     height: 46,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.border,
     paddingHorizontal: 6,
     fontSize: 16,
-    color: '#222222',
+    color: colors.text,
   },
   choice: {
     height: 46,
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.border,
   },
-  choiceText: { fontSize: 16, color: '#222222' },
+  choiceText: { fontSize: 16, color: colors.text },
   save: {
     marginTop: 10,
     height: 48,
     borderRadius: 4,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  saveText: { color: colors.onBrand, fontSize: 16, fontWeight: '600' },
 });

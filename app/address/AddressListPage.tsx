@@ -13,12 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import type { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { AddressListStore } from '@/stores/address/AddressListStore';
-import { Constants } from '@/stores/Constants';
 import { Utils } from '@/stores/Utils';
-
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const AddressCard = observer(function AddressCard({
   address,
@@ -42,7 +41,7 @@ const AddressCard = observer(function AddressCard({
         accessibilityLabel={`Edit address ${address.firstname} ${address.city}`}
         hitSlop={10}
       >
-        <Image source={require('../assets/images/edit.png')} style={styles.edit} />
+        <Image source={require('@/app/assets/images/edit.png')} style={styles.edit} />
       </Pressable>
     </View>
   );
@@ -119,27 +118,27 @@ export const AddressListPage = observer(function AddressListPage() {
 const ADD_BOTTOM = 24;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f3f3f3' },
+  page: { flex: 1, backgroundColor: colors.screenGrey },
   spinner: { marginTop: 40 },
   list: { paddingBottom: 96 },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     marginHorizontal: 8,
     marginTop: 8,
     padding: 12,
     borderRadius: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   lines: { flex: 1, gap: 3 },
-  name: { fontSize: 17, fontWeight: '600', color: '#222222' },
-  grey: { color: '#8a8a8a', fontSize: 14 },
-  line: { fontSize: 14, color: '#333333' },
+  name: { fontSize: 17, fontWeight: '600', color: colors.text },
+  grey: { color: colors.muted, fontSize: 14 },
+  line: { fontSize: 14, color: colors.textBody },
   edit: { width: 24, height: 24 },
   add: {
     position: 'absolute',
@@ -147,15 +146,15 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
   pressed: { opacity: 0.85 },
-  plus: { color: '#ffffff', fontWeight: 'bold', fontSize: 30, lineHeight: 34 },
+  plus: { color: colors.onBrand, fontWeight: 'bold', fontSize: 30, lineHeight: 34 },
 });

@@ -3,16 +3,13 @@ import { useState } from 'react';
 import { Image as IconImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
+import { colors } from '@/app/theme';
 import { hasDiscountPrice } from '@/stores/product/amounts';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { ProductId } from '@/stores/product/types';
 
 import { OptionsDialog } from './OptionsDialog';
 import { QuantityDialog } from './QuantityDialog';
-
-export const PRICE_RED = '#c62828';
-const GREY = '#8a8a8a';
-const LINK_BLUE = '#1565c0';
 
 export interface CartItemViewProps {
   id: ProductId;
@@ -98,7 +95,7 @@ export function CartItemView({
             accessibilityLabel={`Remove ${title}`}
             hitSlop={8}
           >
-            <IconImage source={require('../assets/images/delete.png')} style={styles.icon} />
+            <IconImage source={require('@/app/assets/images/delete.png')} style={styles.icon} />
           </Pressable>
           <Pressable
             onPress={() => setEditing(true)}
@@ -106,7 +103,7 @@ export function CartItemView({
             accessibilityLabel={`Change quantity of ${title}`}
             hitSlop={8}
           >
-            <IconImage source={require('../assets/images/edit_black.png')} style={styles.icon} />
+            <IconImage source={require('@/app/assets/images/edit_black.png')} style={styles.icon} />
           </Pressable>
         </View>
       )}
@@ -129,20 +126,20 @@ export function CartItemView({
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     paddingVertical: 10,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.divider,
   },
   picture: { width: 100, height: 100 },
   body: { flex: 1, marginLeft: 8 },
-  title: { fontWeight: '700', fontSize: 15, color: '#222222' },
+  title: { fontWeight: '700', fontSize: 15, color: colors.text },
   prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
-  struck: { color: GREY, fontSize: 12, textDecorationLine: 'line-through' },
-  price: { color: PRICE_RED, fontSize: 14 },
-  quantity: { color: GREY, marginTop: 4 },
-  link: { color: LINK_BLUE, marginTop: 6 },
+  struck: { color: colors.muted, fontSize: 12, textDecorationLine: 'line-through' },
+  price: { color: colors.price, fontSize: 14 },
+  quantity: { color: colors.muted, marginTop: 4 },
+  link: { color: colors.action, marginTop: 6 },
   icons: { justifyContent: 'space-between', paddingVertical: 4, marginLeft: 6 },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
 });

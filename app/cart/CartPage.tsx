@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderKeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import { WebViewWarmUp } from '@/platform/webView';
 import { CartStore, type CartEntry } from '@/stores/cart/CartStore';
 import { CartViewStore } from '@/stores/cart/CartViewStore';
-import { Constants } from '@/stores/Constants';
 
 import { CartItemView } from './CartItemView';
-import { usePageNav } from '../navigation/pageNav';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const BAR_HEIGHT = 64;
 
@@ -146,23 +146,34 @@ const PriceDetails = observer(function PriceDetails({ view }: { view: CartViewSt
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
-  empty: { textAlign: 'center', fontSize: 16, color: '#555555', marginTop: 24, marginBottom: 8 },
+  page: { flex: 1, backgroundColor: colors.cartScreen },
+  empty: {
+    textAlign: 'center',
+    fontSize: 16,
+    color: colors.textQuiet,
+    marginTop: 24,
+    marginBottom: 8,
+  },
   list: { flex: 1 },
   priceDetails: { padding: 12 },
-  heading: { fontSize: 14, fontWeight: '700', color: '#555555', marginBottom: 6 },
-  box: { backgroundColor: '#ffffff', borderRadius: 4, paddingVertical: 6, paddingHorizontal: 8 },
+  heading: { fontSize: 14, fontWeight: '700', color: colors.textQuiet, marginBottom: 6 },
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
-  label: { fontSize: 14, color: '#333333' },
-  amount: { fontSize: 14, color: '#333333' },
-  totalText: { fontSize: 17, fontWeight: '700', color: '#111111' },
+  label: { fontSize: 14, color: colors.textBody },
+  amount: { fontSize: 14, color: colors.textBody },
+  totalText: { fontSize: 17, fontWeight: '700', color: colors.textStrong },
   promo: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   promoInput: {
     flex: 1,
     height: 42,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     fontSize: 15,
@@ -173,21 +184,21 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
   },
-  applyText: { color: '#ffffff', fontWeight: '700' },
+  applyText: { color: colors.onBrand, fontWeight: '700' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#cccccc',
+    borderTopColor: colors.border,
     paddingLeft: 14,
   },
   barTotal: { flex: 1 },
-  barAmount: { fontSize: 18, fontWeight: '700', color: '#111111' },
+  barAmount: { fontSize: 18, fontWeight: '700', color: colors.textStrong },
   detailsLink: {
-    color: Constants.PRIMARY_COLOR_DARK,
+    color: colors.brand,
     fontSize: 12,
     fontWeight: '700',
     marginTop: 2,
@@ -196,7 +207,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
     paddingHorizontal: 32,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
   },
-  checkoutText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  checkoutText: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
 });

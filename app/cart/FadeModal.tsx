@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 const FADE_MS = 100;
 
 /**
@@ -57,7 +59,7 @@ export function FadeModal({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.scrimDark,
     justifyContent: 'center',
     padding: 16,
   },

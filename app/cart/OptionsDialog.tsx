@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/app/theme';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 
 import { FadeModal } from './FadeModal';
@@ -73,11 +74,11 @@ function OptionValue({ chosen }: { chosen: ChosenOption }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#ffffff', borderRadius: 5, maxHeight: 480 },
+  sheet: { backgroundColor: colors.surface, borderRadius: 5, maxHeight: 480 },
   content: { padding: 14 },
   option: { marginBottom: 10 },
-  name: { fontSize: 15, fontWeight: '700', color: '#222222', marginBottom: 2 },
-  value: { fontSize: 14, color: '#444444' },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 2 },
+  value: { fontSize: 14, color: colors.textLabel },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   picture: { width: 75, height: 75 },
 });

@@ -2,17 +2,17 @@ import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
+import { LoadFailed } from '@/app/components/Refresh';
+import type { PageNav } from '@/app/navigation/pageNav';
+import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import { type StoreWebViewHandle, StoreWebViewHost, type WebViewPost } from '@/platform/webView';
 import { CartStore } from '@/stores/cart/CartStore';
 import { Constants } from '@/stores/Constants';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';
-
-import { LoadFailed } from '../components/Refresh';
-import type { PageNav } from '../navigation/pageNav';
-import { usePageNav } from '../navigation/pageNav';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const STORE_ORIGIN = new URL(Constants.BASE_URI).origin;
 
@@ -169,7 +169,7 @@ export function PaymentPage() {
             <View style={styles.busy}>
               <ActivityIndicator
                 size="large"
-                color={Constants.PRIMARY_COLOR_DARK}
+                color={colors.brand}
                 accessible
                 accessibilityRole="progressbar"
                 accessibilityLabel="Loading the checkout"
@@ -184,12 +184,12 @@ export function PaymentPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', paddingTop: 20 },
+  page: { flex: 1, backgroundColor: colors.surface, paddingTop: 20 },
   frame: { flex: 1 },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
 });

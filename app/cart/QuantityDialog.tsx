@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card, CardSection } from '@/app/components';
 import { TextButton } from '@/app/components/TextButton';
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 import { readNumber } from '@/stores/product/amounts';
 
 import { FadeModal } from './FadeModal';
-import { Card, CardSection } from '../components';
 
 interface Props {
   visible: boolean;
@@ -128,23 +128,23 @@ function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700', color: '#222222', flex: 1 },
-  label: { fontSize: 15, color: '#444444' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text, flex: 1 },
+  label: { fontSize: 15, color: colors.textLabel },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: {
     width: 40,
     height: 36,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 20, color: Constants.PRIMARY_COLOR_DARK },
-  qty: { fontSize: 16, minWidth: 90, textAlign: 'center', color: '#222222' },
+  stepText: { fontSize: 20, color: colors.brand },
+  qty: { fontSize: 16, minWidth: 90, textAlign: 'center', color: colors.text },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   action: { paddingHorizontal: 14, paddingVertical: 10, marginLeft: 6, borderRadius: 4 },
-  primary: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
-  actionText: { fontSize: 14, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
-  primaryText: { color: '#ffffff' },
+  primary: { backgroundColor: colors.brand },
+  actionText: { fontSize: 14, fontWeight: '700', color: colors.brand },
+  primaryText: { color: colors.onBrand },
 });

@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { cardHeight } from '@/app/catalogue/ProductCard';
+import { ProductTile, TILE_PICTURE } from '@/app/catalogue/ProductTile';
+import { TileKeeping, VariantCacheContext } from '@/app/catalogue/tileKeeping';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import { log } from '@/platform/log';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
-
-import { cardHeight } from '../catalogue/ProductCard';
-import { ProductTile, TILE_PICTURE } from '../catalogue/ProductTile';
-import { TileKeeping, VariantCacheContext } from '../catalogue/tileKeeping';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const GAP = 8;
 
@@ -81,8 +81,8 @@ export const WishlistPage = observer(function WishlistPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f3f3f3' },
-  empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: '#555555' },
+  page: { flex: 1, backgroundColor: colors.screenGrey },
+  empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: colors.textQuiet },
   grid: { paddingTop: GAP, paddingBottom: 24 },
   row: { paddingHorizontal: GAP, gap: GAP },
   cell: { marginBottom: GAP },

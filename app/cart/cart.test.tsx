@@ -18,7 +18,7 @@ import { CartItemView } from './CartItemView';
 import { CartPage } from './CartPage';
 
 const mockNav = createFakeNav();
-jest.mock('../navigation/pageNav', () => ({ usePageNav: () => mockNav }));
+jest.mock('@/app/navigation/pageNav', () => ({ usePageNav: () => mockNav }));
 
 const transport = createRecordingTransport();
 beforeAll(() => ApiClient.useTransport(transport));

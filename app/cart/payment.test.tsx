@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LOAD_FAILED_TEXT } from '@/app/components/Refresh';
 import type { WebViewDouble } from '@/platform/webView/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
@@ -16,13 +17,12 @@ import { flush } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
 
 import { PaymentPage } from './PaymentPage';
-import { LOAD_FAILED_TEXT } from '../components/Refresh';
 
 const { webViewDouble: web } = jest.requireMock('@/platform/webView') as {
   webViewDouble: WebViewDouble;
 };
 const mockNav = createFakeNav<'PaymentPage'>();
-jest.mock('../navigation/pageNav', () => ({ usePageNav: () => mockNav }));
+jest.mock('@/app/navigation/pageNav', () => ({ usePageNav: () => mockNav }));
 
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 const POST =

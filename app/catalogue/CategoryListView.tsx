@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { askUnlessPrefetched, homePrefetch } from '@/app/catalogue/home/homePrefetch';
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
+import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { ApiClient } from '@/stores/ApiClient';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { UserStore } from '@/stores/user/UserStore';
 
 import { CategorySection } from './CategorySection';
-import { askUnlessPrefetched, homePrefetch } from './home/homePrefetch';
-import { Spinner } from '../components/Spinner';
 
 /** The store's featured categories as sections, fetched once per process. */
 export const CategoryListView = observer(function CategoryListView({ nav }: { nav: PageNav }) {

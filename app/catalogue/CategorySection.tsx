@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { askUnlessPrefetched, homePrefetch } from '@/app/catalogue/home/homePrefetch';
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import type { CategoryItemStore } from '@/stores/category/CategoryItemStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 
-import { askUnlessPrefetched, homePrefetch } from './home/homePrefetch';
 import { ProductStrip } from './ProductStrip';
 import { SectionTitle } from './SectionTitle';
 

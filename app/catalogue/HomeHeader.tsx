@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CartBadge } from '@/app/components/CartBadge';
 import { callHandler } from '@/app/components/StandardHeader';
 import type { HeaderHandlers } from '@/app/navigation/routes';
+import { colors } from '@/app/theme';
 import { Constants } from '@/stores/Constants';
 
 /** The home header's left item: the menu icon and the logo, one button opening the drawer. */
@@ -15,9 +16,9 @@ export function HomeHeaderLeft({ handlers }: { handlers: HeaderHandlers }) {
       style={styles.left}
       hitSlop={8}
     >
-      <Image source={require('../assets/images/menu.png')} style={styles.menu} />
+      <Image source={require('@/app/assets/images/menu.png')} style={styles.menu} />
       <Image
-        source={require('../assets/images/logo.png')}
+        source={require('@/app/assets/images/logo.png')}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel={Constants.APP_NAME}
@@ -37,7 +38,7 @@ export function HomeHeaderRight({ handlers }: { handlers: HeaderHandlers }) {
         style={styles.profile}
         hitSlop={8}
       >
-        <Image source={require('../assets/images/profile.png')} style={styles.icon} />
+        <Image source={require('@/app/assets/images/profile.png')} style={styles.icon} />
       </Pressable>
       <CartBadge onPress={callHandler(handlers.goToCart)} />
     </View>
@@ -46,15 +47,15 @@ export function HomeHeaderRight({ handlers }: { handlers: HeaderHandlers }) {
 
 const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 8 },
-  menu: { width: 24, height: 24, tintColor: Constants.PRIMARY_COLOR_DARK, marginLeft: 4 },
+  menu: { width: 24, height: 24, tintColor: colors.brand, marginLeft: 4 },
   logo: {
     width: 38,
     height: 38,
     marginLeft: 10,
     borderRadius: 8,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
   },
   right: { flexDirection: 'row', alignItems: 'center' },
   profile: { padding: 8 },
-  icon: { width: 22, height: 22, tintColor: Constants.PRIMARY_COLOR_DARK },
+  icon: { width: 22, height: 22, tintColor: colors.brand },
 });

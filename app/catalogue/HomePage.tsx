@@ -2,19 +2,20 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { BannerSlider } from '@/app/catalogue/home/BannerSlider';
+import { CategoryStrip } from '@/app/catalogue/home/CategoryStrip';
+import { FeaturedProducts } from '@/app/catalogue/home/FeaturedProducts';
+import { SearchEntry } from '@/app/catalogue/home/SearchEntry';
 import { PageRefresh, PageRefreshContext, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { PageStatusBar } from '@/app/shell/PageStatusBar';
 import { homeShown } from '@/app/shell/startupSettled';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 
 import { CategoryListView } from './CategoryListView';
-import { BannerSlider } from './home/BannerSlider';
-import { CategoryStrip } from './home/CategoryStrip';
-import { FeaturedProducts } from './home/FeaturedProducts';
-import { SearchEntry } from './home/SearchEntry';
 
 export const COMBO_CATEGORY = { catId: '49420', catName: 'Combo' } as const;
 
@@ -56,7 +57,7 @@ export function HomePage() {
           testID="promo"
         >
           <Image
-            source={require('../assets/images/promo.png')}
+            source={require('@/app/assets/images/promo.png')}
             style={styles.promo}
             contentFit="cover"
           />
@@ -69,13 +70,13 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   promoBox: { marginTop: 16 },
   promo: { width: '100%', height: 150 },
   footer: {
     textAlign: 'center',
     fontSize: 12,
-    color: '#7a6a72',
+    color: colors.textTinted,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 28,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 import { hasDiscountPrice } from '@/stores/product/amounts';
 import type { Amount } from '@/stores/product/types';
 
@@ -38,10 +38,10 @@ export function PriceLine({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', height: 22 },
   struck: {
-    color: '#8a8a8a',
+    color: colors.muted,
     fontSize: 12,
     textDecorationLine: 'line-through',
     marginRight: 2,
   },
-  price: { color: Constants.RED, fontSize: 15, fontWeight: '700' },
+  price: { color: colors.price, fontSize: 15, fontWeight: '700' },
 });

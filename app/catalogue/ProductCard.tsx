@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants, PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
+import { colors } from '@/app/theme';
+import { PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
 import { PriceLine } from './PriceLine';
@@ -19,7 +20,7 @@ export function cardHeight(pictureSize: number) {
   return PAD + pictureSize + 8 + TITLE_LINE * 3 + 4 + 22 + 6 + DROPDOWN_HEIGHT + 8 + 32 + PAD;
 }
 
-const placeholder = require('../assets/images/placeholder.png');
+const placeholder = require('@/app/assets/images/placeholder.png');
 
 export interface ProductCardProps {
   prodItem: ProductItemStore;
@@ -110,13 +111,13 @@ export const ProductCard = observer(function ProductCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     padding: PAD,
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e6dde2',
-    shadowColor: '#000000',
+    borderColor: colors.cardBorder,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     height: TITLE_LINE * 3,
     lineHeight: TITLE_LINE,
     fontSize: 13,
-    color: '#2b2b2b',
+    color: colors.heading,
     textAlign: 'center',
     marginBottom: 4,
   },
@@ -143,10 +144,10 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 12,
     borderRadius: 4,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  addText: { color: '#ffffff', fontWeight: '700', fontSize: 13, letterSpacing: 0.5 },
+  addText: { color: colors.onBrand, fontWeight: '700', fontSize: 13, letterSpacing: 0.5 },
 });

@@ -4,15 +4,15 @@ import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
+import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 
 import { cardHeight } from './ProductCard';
 import { ProductTile, TILE_PICTURE } from './ProductTile';
 import { TileKeeping, VariantCacheContext } from './tileKeeping';
-import { Spinner } from '../components/Spinner';
 
 const GAP = 8;
 
@@ -176,7 +176,7 @@ export const ProductListView = observer(function ProductListView({
           ]}
           testID="filter-button"
         >
-          <Image source={require('../assets/images/filter.png')} style={styles.filterIcon} />
+          <Image source={require('@/app/assets/images/filter.png')} style={styles.filterIcon} />
         </Pressable>
       )}
     </View>
@@ -187,7 +187,7 @@ const PAGING_BOTTOM = 28;
 const FILTER_BOTTOM = 22;
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#f6f2f4' },
+  view: { flex: 1, backgroundColor: colors.screenTinted },
   loading: { marginTop: 48 },
   grid: { paddingTop: GAP, paddingBottom: 96 },
   row: { paddingHorizontal: GAP, gap: GAP },
@@ -204,10 +204,10 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

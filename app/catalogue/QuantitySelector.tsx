@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 
 export const MIN_QUANTITY = 0;
 export const MAX_QUANTITY = 100;
@@ -79,7 +79,7 @@ export function stepperLook(size: {
       flexDirection: 'row',
       alignItems: 'center',
       borderWidth: 1,
-      borderColor: '#d9cdd3',
+      borderColor: colors.borderTinted,
       borderRadius: 4,
       height: size.height,
     },
@@ -89,12 +89,12 @@ export function stepperLook(size: {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    sign: { fontSize: size.signSize, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
+    sign: { fontSize: size.signSize, fontWeight: '700', color: colors.brand },
   });
 }
 
 const look = stepperLook({ height: 32, stepWidth: 28, stepHeight: 30, signSize: 18 });
 
 const styles = StyleSheet.create({
-  value: { minWidth: 26, textAlign: 'center', fontSize: 14, color: '#222222' },
+  value: { minWidth: 26, textAlign: 'center', fontSize: 14, color: colors.text },
 });

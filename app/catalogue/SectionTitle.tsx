@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 
 /** A section's title with its "View All" button. */
 export function SectionTitle({ title, onViewAll }: { title: string; onViewAll: () => void }) {
@@ -30,13 +30,13 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 8,
   },
-  title: { flex: 1, fontSize: 17, fontWeight: '700', color: '#2b2b2b' },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.heading },
   button: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 4,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
+  buttonText: { color: colors.onBrand, fontSize: 12, fontWeight: '700' },
 });

@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
+import { Spinner } from '@/app/components/Spinner';
 import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
+import { colors } from '@/app/theme';
 import { CategoryItemStore } from '@/stores/category/CategoryItemStore';
 
 import { SubCategoryTile } from './SubCategoryTile';
 import { useCatalogueHandlers } from './useCatalogueHandlers';
-import { Spinner } from '../components/Spinner';
 
 /** The sub-categories of one category; a category without any shows its products instead. */
 export function SubCategoryPage() {
@@ -75,7 +76,7 @@ const SubCategoryView = observer(function SubCategoryView({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f6f2f4' },
+  page: { flex: 1, backgroundColor: colors.screenTinted },
   loading: { marginTop: 48 },
   grid: { paddingVertical: 12 },
   row: { justifyContent: 'space-evenly', marginBottom: 12 },

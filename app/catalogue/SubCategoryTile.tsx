@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { PageNav } from '@/app/navigation/pageNav';
+import { colors } from '@/app/theme';
 
 export const SUB_PICTURE_WIDTH = 145;
 export const SUB_PICTURE_HEIGHT = 125;
@@ -52,16 +53,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 8,
     borderRadius: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e6dde2',
+    borderColor: colors.cardBorder,
   },
   pressed: { opacity: 0.85 },
   picture: {
     width: SUB_PICTURE_WIDTH,
     height: SUB_PICTURE_HEIGHT,
     borderRadius: 4,
-    backgroundColor: '#f3eef1',
+    backgroundColor: colors.fieldTinted,
   },
-  title: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#2b2b2b', textAlign: 'center' },
+  title: {
+    marginTop: 8,
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.heading,
+    textAlign: 'center',
+  },
 });

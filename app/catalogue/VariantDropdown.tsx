@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 
 export const DROPDOWN_HEIGHT = 34;
 
@@ -38,7 +38,9 @@ export function VariantDropdown({
         testID="variant-dropdown"
         mode="dropdown"
       >
-        {selected < 0 ? <Picker.Item label={`Select ${name}`} value="" color="#8a8a8a" /> : null}
+        {selected < 0 ? (
+          <Picker.Item label={`Select ${name}`} value="" color={colors.muted} />
+        ) : null}
         {labels.map((label, i) => (
           <Picker.Item key={i} label={label} value={String(i)} />
         ))}
@@ -52,10 +54,10 @@ const styles = StyleSheet.create({
   picker: {
     height: DROPDOWN_HEIGHT,
     borderWidth: 1,
-    borderColor: '#d9cdd3',
+    borderColor: colors.borderTinted,
     borderRadius: 4,
-    backgroundColor: '#ffffff',
-    color: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.surface,
+    color: colors.brand,
     fontSize: 13,
     paddingHorizontal: 6,
   },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { openBannerLink } from '@/app/catalogue/home/BannerSlider';
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
@@ -12,7 +13,6 @@ import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
 
-import { openBannerLink } from './home/BannerSlider';
 import { profileRoute } from './HomePage';
 import { cardHeight } from './ProductCard';
 import { ProductListView } from './ProductListView';

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 /** A group of rows. Only children are taken: the look is fixed. */
 export function Card({ children }: { children?: ReactNode; style?: unknown }) {
   return <View style={styles.card}>{children}</View>;
@@ -13,12 +15,12 @@ export function CardSection({ children }: { children?: ReactNode; style?: unknow
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: colors.surface,
     borderBottomWidth: 0,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.1,
     shadowRadius: 2,
@@ -31,7 +33,7 @@ const styles = StyleSheet.create({
   section: {
     borderBottomWidth: 0,
     padding: 5,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     justifyContent: 'flex-start',
     flexDirection: 'row',
     position: 'relative',

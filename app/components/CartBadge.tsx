@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/app/theme';
 import { CartStore } from '@/stores/cart/CartStore';
-import { Constants } from '@/stores/Constants';
 
 const BADGE_RISE = 2;
 
@@ -26,7 +26,7 @@ export const CartBadge = observer(function CartBadge({ onPress }: { onPress: () 
     >
       <View style={styles.frame} testID="cart-frame">
         <Image
-          source={require('../assets/images/cart.png')}
+          source={require('@/app/assets/images/cart.png')}
           style={styles.icon}
           resizeMode="contain"
           testID="cart-picture"
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   // The badge sits over the picture's upper right part: 2 above its top, 9 from its left.
   frame: { width: 9 + 20, height: BADGE_RISE + 22 },
-  icon: { width: 22, height: 22, marginTop: BADGE_RISE, tintColor: Constants.PRIMARY_COLOR_DARK },
+  icon: { width: 22, height: 22, marginTop: BADGE_RISE, tintColor: colors.brand },
   badge: {
     position: 'absolute',
     top: 0,
@@ -53,11 +53,11 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
     borderWidth: 1.5,
-    borderColor: '#ffffff',
+    borderColor: colors.onBrand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+  count: { color: colors.onBrand, fontSize: 10, fontWeight: '700' },
 });

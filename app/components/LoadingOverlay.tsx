@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 /** The account forms' busy indicator: a dimmed modal layer over the whole screen. */
 export function LoadingOverlay({ visible }: { visible: boolean }) {
   return (
@@ -12,7 +14,7 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
     >
       <View style={styles.layer} testID="loading-overlay">
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Please wait" />
+          <ActivityIndicator size="large" color={colors.onBrand} accessibilityLabel="Please wait" />
         </View>
       </View>
     </Modal>
@@ -22,7 +24,7 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: '#00000040',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -30,7 +32,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 10,
-    backgroundColor: '#a3b702',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 
 import { TextButton } from './TextButton';
 
@@ -30,8 +30,8 @@ export function usePullToRefresh(ask: Ask) {
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      colors={[Constants.PRIMARY_COLOR_DARK]}
-      tintColor={Constants.PRIMARY_COLOR_DARK}
+      colors={[colors.brand]}
+      tintColor={colors.brand}
     />
   );
   return { refreshing, onRefresh, control };
@@ -92,5 +92,5 @@ export function useSectionRefresh(ask: Ask): () => void {
 
 const styles = StyleSheet.create({
   box: { paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
-  text: { fontSize: 14, color: '#6b5a63', textAlign: 'center' },
+  text: { fontSize: 14, color: colors.notice, textAlign: 'center' },
 });

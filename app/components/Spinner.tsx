@@ -1,15 +1,8 @@
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 
 /** The large spinner in the brand colour that pages show while they load. */
 export function Spinner({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
-  return (
-    <ActivityIndicator
-      size="large"
-      color={Constants.PRIMARY_COLOR_DARK}
-      style={style}
-      testID={testID}
-    />
-  );
+  return <ActivityIndicator size="large" color={colors.brand} style={style} testID={testID} />;
 }

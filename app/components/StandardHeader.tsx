@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Constants } from '@/stores/Constants';
+import type { HeaderHandlers } from '@/app/navigation/routes';
+import { colors } from '@/app/theme';
 
 import { CartBadge } from './CartBadge';
-import type { HeaderHandlers } from '../navigation/routes';
 
 export const HEADER_HEIGHT = 60;
 const TOP_GAP = 20;
@@ -43,7 +43,7 @@ export function StandardHeader({
       <View
         style={{
           height: Math.max(TOP_GAP, insets.top),
-          backgroundColor: layout.statusBarColor ?? Constants.PRIMARY_COLOR,
+          backgroundColor: layout.statusBarColor ?? colors.bar,
         }}
         testID="header-top-gap"
       />
@@ -57,7 +57,7 @@ export function StandardHeader({
               hitSlop={12}
               style={styles.button}
             >
-              <Image source={require('../assets/images/back.png')} style={styles.back} />
+              <Image source={require('@/app/assets/images/back.png')} style={styles.back} />
             </Pressable>
           ) : left === 'none' ? null : (
             left(handlers)
@@ -92,9 +92,9 @@ export function headerFrom(declare: (params: HeaderHandlers) => HeaderLayout) {
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: Constants.PRIMARY_COLOR,
+    backgroundColor: colors.bar,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e4dde1',
+    borderBottomColor: colors.headerBorder,
   },
   bar: {
     height: HEADER_HEIGHT,
@@ -105,12 +105,12 @@ const styles = StyleSheet.create({
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   button: { padding: 8 },
-  back: { width: 18, height: 18, tintColor: Constants.PRIMARY_COLOR_DARK },
+  back: { width: 18, height: 18, tintColor: colors.brand },
   title: {
     flex: 1,
     fontSize: 18,
     fontWeight: '600',
-    color: Constants.PRIMARY_COLOR_DARK,
+    color: colors.brand,
     marginHorizontal: 8,
   },
 });

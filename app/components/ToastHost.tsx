@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/app/theme';
 import { drawsOwnToasts } from '@/platform/toast';
 import { toastOverlay } from '@/platform/toast/overlay';
 
@@ -39,10 +40,10 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '86%',
-    backgroundColor: 'rgba(33, 33, 33, 0.92)',
+    backgroundColor: colors.toast,
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onBrand, fontSize: 14, textAlign: 'center' },
 });

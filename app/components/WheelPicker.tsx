@@ -2,12 +2,11 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 import { TextButton } from './TextButton';
 
 const MAX_NAME = 18;
-
-export const PICKER_BACKGROUND = 'rgb(248, 248, 248)';
-export const PICKER_BUTTON = 'rgb(163, 183, 2)';
 
 /** A name longer than 18 characters is cut there, with an ellipsis. */
 export const shortName = (name: string) =>
@@ -80,16 +79,16 @@ function Wheel({ items, initialIndex = 0, label, onConfirm, onCancel }: WheelPic
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: PICKER_BACKGROUND, paddingBottom: 24 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  sheet: { backgroundColor: colors.pickerSheet, paddingBottom: 24 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.pickerBorder,
   },
   button: { paddingHorizontal: 20, paddingVertical: 12 },
-  buttonText: { color: PICKER_BUTTON, fontSize: 17, fontWeight: '600' },
-  wheel: { margin: 16, fontSize: 18, color: '#222222', backgroundColor: '#ffffff' },
-  rowText: { fontSize: 18, color: '#222222' },
+  buttonText: { color: colors.accent, fontSize: 17, fontWeight: '600' },
+  wheel: { margin: 16, fontSize: 18, color: colors.text, backgroundColor: colors.surface },
+  rowText: { fontSize: 18, color: colors.text },
 });

@@ -5,7 +5,7 @@ import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 import { ContactApi } from '@/stores/footer/ContactApi';
 import { saveOutcome } from '@/stores/saveOutcome';
 import { Settings } from '@/stores/settings';
@@ -79,7 +79,7 @@ export function ContactPage() {
           value={form[field]}
           onChangeText={(value) => setForm((was) => ({ ...was, [field]: value }))}
           placeholder={placeholder}
-          placeholderTextColor="#8a7c83"
+          placeholderTextColor={colors.placeholderTinted}
           accessibilityLabel={placeholder}
           multiline={field === 'message'}
           keyboardType={field === 'email' ? 'email-address' : 'default'}
@@ -96,11 +96,11 @@ export function ContactPage() {
         textStyle={styles.submitText}
       />
       <View style={styles.line}>
-        <Image source={require('../assets/images/close-envelope.png')} style={styles.icon} />
+        <Image source={require('@/app/assets/images/close-envelope.png')} style={styles.icon} />
         <Text style={styles.lineText}>{Settings.contactEmail}</Text>
       </View>
       <View style={styles.line}>
-        <Image source={require('../assets/images/call-answer.png')} style={styles.icon} />
+        <Image source={require('@/app/assets/images/call-answer.png')} style={styles.icon} />
         <Text style={styles.lineText}>{Settings.contactPhone}</Text>
       </View>
     </KeyboardAwareScroll>
@@ -110,29 +110,29 @@ export function ContactPage() {
 const INPUT_HEIGHT = 44;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16, gap: 12 },
   input: {
     height: INPUT_HEIGHT,
     borderWidth: 1,
-    borderColor: '#d9cfd4',
+    borderColor: colors.fieldBorderTinted,
     borderRadius: 4,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#222222',
+    color: colors.text,
   },
   message: { height: INPUT_HEIGHT * 3, paddingTop: 10, textAlignVertical: 'top' },
   submit: {
     height: 46,
     borderRadius: 4,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,
   },
   pressed: { opacity: 0.8 },
-  submitText: { color: '#000000', fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+  submitText: { color: colors.contactSubmit, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   icon: { width: 20, height: 20 },
-  lineText: { fontSize: 15, color: '#333333' },
+  lineText: { fontSize: 15, color: colors.textBody },
 });

@@ -1,6 +1,7 @@
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/app/theme';
 import type { CategoryObject } from '@/stores/category/types';
 
 import { COLLAPSED, pressCategory, type TreeLevel, treeLevels } from './categoryTree';
@@ -69,14 +70,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingRight: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
-    backgroundColor: '#ffffff',
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   top: { paddingLeft: 16 },
   second: { paddingLeft: 31 },
   third: { paddingLeft: 46 },
-  pressed: { backgroundColor: '#f4eef1' },
-  name: { flex: 1, fontSize: 14, color: '#333333' },
-  bold: { fontWeight: '700', color: '#222222' },
-  mark: { fontSize: 14, color: '#888888', marginLeft: 8 },
+  pressed: { backgroundColor: colors.pressed },
+  name: { flex: 1, fontSize: 14, color: colors.textBody },
+  bold: { fontWeight: '700', color: colors.text },
+  mark: { fontSize: 14, color: colors.control, marginLeft: 8 },
 });

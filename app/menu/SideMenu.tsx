@@ -14,6 +14,7 @@ import {
 import { TextButton } from '@/app/components/TextButton';
 import { type RootStackParamList, type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
 import { afterStartup } from '@/app/shell/startupSettled';
+import { colors } from '@/app/theme';
 import { share } from '@/platform/share';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { Constants } from '@/stores/Constants';
@@ -44,27 +45,27 @@ interface AccountEntry {
 }
 
 const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
-  { label: 'Profile', icon: require('../assets/images/profile.png'), route: 'ProfilePage' },
-  { label: 'My Orders', icon: require('../assets/images/mycart.png'), route: 'OrderListPage' },
+  { label: 'Profile', icon: require('@/app/assets/images/profile.png'), route: 'ProfilePage' },
+  { label: 'My Orders', icon: require('@/app/assets/images/mycart.png'), route: 'OrderListPage' },
   {
     label: 'My Addresses',
-    icon: require('../assets/images/address.png'),
+    icon: require('@/app/assets/images/address.png'),
     route: 'AddressListPage',
   },
   {
     label: 'Change Password',
-    icon: require('../assets/images/change-password.png'),
+    icon: require('@/app/assets/images/change-password.png'),
     route: 'ChangePasswordPage',
   },
   {
     label: 'Track Order',
-    icon: require('../assets/images/track.png'),
+    icon: require('@/app/assets/images/track.png'),
     route: 'TrackOrderPage',
     open: true,
   },
   {
     label: ' Wishlist ',
-    icon: require('../assets/images/wishlistblank.png'),
+    icon: require('@/app/assets/images/wishlistblank.png'),
     route: 'WishlistPage',
   },
 ];
@@ -116,14 +117,14 @@ export const SideMenu = observer(function SideMenu({
     <ScrollView style={styles.menu} testID="side-menu">
       <View style={styles.header}>
         <Image
-          source={require('../assets/images/header_left.jpg')}
+          source={require('@/app/assets/images/header_left.jpg')}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
         />
         {isSignedIn ? (
           <View style={styles.signedIn}>
             <Image
-              source={require('../assets/images/logo.png')}
+              source={require('@/app/assets/images/logo.png')}
               style={styles.logo}
               resizeMode="contain"
               accessibilityLabel={Constants.APP_NAME}
@@ -161,7 +162,7 @@ export const SideMenu = observer(function SideMenu({
       >
         <Text style={[styles.entryText, styles.shopBy]}>Shop By Category </Text>
         <Image
-          source={require('../assets/images/right-arrow.png')}
+          source={require('@/app/assets/images/right-arrow.png')}
           style={[styles.arrow, showCategories && styles.arrowOpen]}
         />
       </Pressable>
@@ -219,27 +220,27 @@ export const SideMenu = observer(function SideMenu({
 });
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#ffffff' },
+  menu: { flex: 1, backgroundColor: colors.surface },
   header: { height: 150, justifyContent: 'center', alignItems: 'center' },
   signedIn: { alignItems: 'center' },
   logo: { width: 120, height: 50 },
-  username: { color: '#ffffff', fontSize: 15, marginTop: 8, maxWidth: 260 },
+  username: { color: colors.onBrand, fontSize: 15, marginTop: 8, maxWidth: 260 },
   signInRow: { flexDirection: 'row', gap: 16 },
   signInButton: {
     width: 100,
     height: 40,
     borderWidth: 1,
-    borderColor: '#ffffff',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    borderColor: colors.onBrand,
+    backgroundColor: colors.overlayButton,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 2,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
-  signInText: { color: '#ffffff', fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+  pressed: { backgroundColor: colors.overlayButtonPressed },
+  signInText: { color: colors.onBrand, fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
   section: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: colors.divider,
     paddingVertical: 4,
   },
   entry: {
@@ -248,12 +249,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
   },
-  entryPressed: { backgroundColor: '#f4eef1' },
-  entryText: { flex: 1, fontSize: 15, color: '#222222' },
-  shopBy: { fontWeight: '600', color: Constants.PRIMARY_COLOR_DARK },
+  entryPressed: { backgroundColor: colors.pressed },
+  entryText: { flex: 1, fontSize: 15, color: colors.text },
+  shopBy: { fontWeight: '600', color: colors.brand },
   arrow: { width: 16, height: 16 },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
   icon: { width: 20, height: 20, marginRight: 16 },
   links: { paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  link: { fontSize: 13, color: '#808080' },
+  link: { fontSize: 13, color: colors.menuLink },
 });

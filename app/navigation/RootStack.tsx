@@ -7,15 +7,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { VariantCacheContext } from '@/app/catalogue/tileKeeping';
+import { headerFrom } from '@/app/components/StandardHeader';
+import { SideMenu } from '@/app/menu/SideMenu';
+import { afterNextPaint } from '@/app/shell/afterPaint';
 import { VariantCache } from '@/stores/product/VariantCache';
 
 import { quietObjectParamWarnings } from './objectParams';
 import { headerOf, PAGES } from './pages';
 import { ROUTE_NAMES, type RootStackParamList, STACK_SCREEN } from './routes';
-import { VariantCacheContext } from '../catalogue/tileKeeping';
-import { headerFrom } from '../components/StandardHeader';
-import { SideMenu } from '../menu/SideMenu';
-import { afterNextPaint } from '../shell/afterPaint';
 
 quietObjectParamWarnings();
 

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { SPLASH_MS } from '@/app/shell/SplashScreen';
 import { renderRoot } from '@/test/navigation';
 
 import { getPathFromState, getStateFromPath, linking } from './linking';
 import { STACK_SCREEN } from './routes';
-import { SPLASH_MS } from '../shell/SplashScreen';
 
 /** The page stack an address opens, as [route, params] pairs, bottom first. */
 function pagesOf(path: string) {

@@ -3,6 +3,9 @@ import { useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CartBadge } from '@/app/components/CartBadge';
+import { StandardHeader } from '@/app/components/StandardHeader';
+import { SPLASH_MS } from '@/app/shell/SplashScreen';
 import { launchScreen } from '@/platform/launchScreen';
 import { Constants } from '@/stores/Constants';
 import { phoneMetrics, renderRoot } from '@/test/navigation';
@@ -12,9 +15,6 @@ import { splashScreenModule } from '@/test/splashScreenModule';
 import { OBJECT_PARAM_WARNING } from './objectParams';
 import { createPageNav } from './pageNav';
 import { ROUTE_NAMES } from './routes';
-import { CartBadge } from '../components/CartBadge';
-import { StandardHeader } from '../components/StandardHeader';
-import { SPLASH_MS } from '../shell/SplashScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

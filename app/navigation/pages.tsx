@@ -1,16 +1,17 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 
+import { HomeHeaderLeft, HomeHeaderRight } from '@/app/catalogue/HomeHeader';
+import type * as HomePageModule from '@/app/catalogue/HomePage';
+import type * as ProductListPageModule from '@/app/catalogue/ProductListPage';
+import type * as SubCategoryPageModule from '@/app/catalogue/SubCategoryPage';
+import { Spinner } from '@/app/components/Spinner';
+import type { HeaderLayout } from '@/app/components/StandardHeader';
+import type * as ImageBrowserPageModule from '@/app/product/ImageBrowserPage';
+import { SplashScreen } from '@/app/shell/SplashScreen';
+import { colors } from '@/app/theme';
 import { Constants } from '@/stores/Constants';
 
 import type { HeaderHandlers, ParamsOf, RouteName } from './routes';
-import { HomeHeaderLeft, HomeHeaderRight } from '../catalogue/HomeHeader';
-import type * as HomePageModule from '../catalogue/HomePage';
-import type * as ProductListPageModule from '../catalogue/ProductListPage';
-import type * as SubCategoryPageModule from '../catalogue/SubCategoryPage';
-import { Spinner } from '../components/Spinner';
-import type { HeaderLayout } from '../components/StandardHeader';
-import type * as ImageBrowserPageModule from '../product/ImageBrowserPage';
-import { SplashScreen } from '../shell/SplashScreen';
 
 export interface PageEntry<R extends RouteName = RouteName> {
   component: ComponentType;
@@ -92,11 +93,11 @@ export const PAGES: { [R in RouteName]: PageEntry<R> } = {
   HomePage: {
     component: inlinePage(
       'HomePage',
-      () => (require('../catalogue/HomePage') as typeof HomePageModule).HomePage,
+      () => (require('@/app/catalogue/HomePage') as typeof HomePageModule).HomePage,
     ),
     header: () => ({
       title: '',
-      statusBarColor: Constants.PRIMARY_COLOR_DARK,
+      statusBarColor: colors.brand,
       left: (handlers) => <HomeHeaderLeft handlers={handlers} />,
       right: (handlers) => <HomeHeaderRight handlers={handlers} />,
     }),
@@ -105,7 +106,8 @@ export const PAGES: { [R in RouteName]: PageEntry<R> } = {
     component: inlinePage(
       'ProductListPage',
       () =>
-        (require('../catalogue/ProductListPage') as typeof ProductListPageModule).ProductListPage,
+        (require('@/app/catalogue/ProductListPage') as typeof ProductListPageModule)
+          .ProductListPage,
     ),
     header: (p) => ({
       title: p.featured ? 'Featured Products' : text(p.catName, ''),
@@ -116,127 +118,132 @@ export const PAGES: { [R in RouteName]: PageEntry<R> } = {
     component: inlinePage(
       'SubCategoryPage',
       () =>
-        (require('../catalogue/SubCategoryPage') as typeof SubCategoryPageModule).SubCategoryPage,
+        (require('@/app/catalogue/SubCategoryPage') as typeof SubCategoryPageModule)
+          .SubCategoryPage,
     ),
     header: (p) => ({ title: text(p.catName, ''), right: 'cart' }),
   },
   ProductDetailPage: {
     component: lazyPage('ProductDetailPage', () =>
-      import('../product/ProductDetailPage').then((m) => m.ProductDetailPage),
+      import('@/app/product/ProductDetailPage').then((m) => m.ProductDetailPage),
     ),
     header: () => ({ title: 'Product Detail', right: 'cart' }),
   },
   CartPage: {
-    component: lazyPage('CartPage', () => import('../cart/CartPage').then((m) => m.CartPage)),
+    component: lazyPage('CartPage', () => import('@/app/cart/CartPage').then((m) => m.CartPage)),
     header: () => ({ title: 'Your Cart', right: 'none' }),
   },
   CategoryListPage: {
     component: lazyPage('CategoryListPage', () =>
-      import('../catalogue/CategoryListPage').then((m) => m.CategoryListPage),
+      import('@/app/catalogue/CategoryListPage').then((m) => m.CategoryListPage),
     ),
     header: () => ({ title: Constants.APP_NAME, right: 'none' }),
   },
   LoginPage: {
-    component: lazyPage('LoginPage', () => import('../account/LoginPage').then((m) => m.LoginPage)),
+    component: lazyPage('LoginPage', () =>
+      import('@/app/account/LoginPage').then((m) => m.LoginPage),
+    ),
     header: () => ({ title: 'Login' }),
   },
   SearchPage: {
     component: lazyPage('SearchPage', () =>
-      import('../search/SearchPage').then((m) => m.SearchPage),
+      import('@/app/search/SearchPage').then((m) => m.SearchPage),
     ),
     header: () => ({ title: 'Search', right: 'cart' }),
   },
   FooterPage: {
-    component: lazyPage('FooterPage', () => import('../info/FooterPage').then((m) => m.FooterPage)),
-    header: () => ({ title: Constants.APP_NAME, titleColor: '#000000' }),
+    component: lazyPage('FooterPage', () =>
+      import('@/app/info/FooterPage').then((m) => m.FooterPage),
+    ),
+    header: () => ({ title: Constants.APP_NAME, titleColor: colors.homeTitle }),
   },
   AddressListPage: {
     component: lazyPage('AddressListPage', () =>
-      import('../address/AddressListPage').then((m) => m.AddressListPage),
+      import('@/app/address/AddressListPage').then((m) => m.AddressListPage),
     ),
     header: () => ({ title: 'Your Address' }),
   },
   ProfilePage: {
     component: lazyPage('ProfilePage', () =>
-      import('../account/ProfilePage').then((m) => m.ProfilePage),
+      import('@/app/account/ProfilePage').then((m) => m.ProfilePage),
     ),
     header: () => ({ title: 'User' }),
   },
   OrderListPage: {
     component: lazyPage('OrderListPage', () =>
-      import('../orders/OrderListPage').then((m) => m.OrderListPage),
+      import('@/app/orders/OrderListPage').then((m) => m.OrderListPage),
     ),
     header: () => ({ title: 'Your Orders' }),
   },
   ContactPage: {
     component: lazyPage('ContactPage', () =>
-      import('../info/ContactPage').then((m) => m.ContactPage),
+      import('@/app/info/ContactPage').then((m) => m.ContactPage),
     ),
     header: () => ({ title: 'Contact/Feedback' }),
   },
   SocialLoginPage: {
     component: lazyPage('SocialLoginPage', () =>
-      import('../account/SocialLoginPage').then((m) => m.SocialLoginPage),
+      import('@/app/account/SocialLoginPage').then((m) => m.SocialLoginPage),
     ),
     header: () => ({ title: 'Login' }),
   },
   SignupPage: {
     component: lazyPage('SignupPage', () =>
-      import('../account/SignupPage').then((m) => m.SignupPage),
+      import('@/app/account/SignupPage').then((m) => m.SignupPage),
     ),
     header: () => ({ title: 'Sign Up' }),
   },
   AddressDetailPage: {
     component: lazyPage('AddressDetailPage', () =>
-      import('../address/AddressDetailPage').then((m) => m.AddressDetailPage),
+      import('@/app/address/AddressDetailPage').then((m) => m.AddressDetailPage),
     ),
     header: () => ({ title: 'Address' }),
   },
   OrderDetailPage: {
     component: lazyPage('OrderDetailPage', () =>
-      import('../orders/OrderDetailPage').then((m) => m.OrderDetailPage),
+      import('@/app/orders/OrderDetailPage').then((m) => m.OrderDetailPage),
     ),
     header: () => ({ title: 'Your Order' }),
   },
   ChangePasswordPage: {
     component: lazyPage('ChangePasswordPage', () =>
-      import('../account/PasswordPages').then((m) => m.ChangePasswordPage),
+      import('@/app/account/PasswordPages').then((m) => m.ChangePasswordPage),
     ),
     header: () => ({ title: 'Change Password' }),
   },
   TrackOrderPage: {
     component: lazyPage('TrackOrderPage', () =>
-      import('../orders/TrackOrderPage').then((m) => m.TrackOrderPage),
+      import('@/app/orders/TrackOrderPage').then((m) => m.TrackOrderPage),
     ),
     header: () => ({ title: 'Track Your Order' }),
   },
   ForgotPasswordPage: {
     component: lazyPage('ForgotPasswordPage', () =>
-      import('../account/PasswordPages').then((m) => m.ForgotPasswordPage),
+      import('@/app/account/PasswordPages').then((m) => m.ForgotPasswordPage),
     ),
     header: () => ({ title: 'Forgot Password' }),
   },
   UserActionsPage: {
     component: lazyPage('UserActionsPage', () =>
-      import('../account/UserActionsPage').then((m) => m.UserActionsPage),
+      import('@/app/account/UserActionsPage').then((m) => m.UserActionsPage),
     ),
     header: () => ({ title: 'User' }),
   },
   PaymentPage: {
     component: lazyPage('PaymentPage', () =>
-      import('../cart/PaymentPage').then((m) => m.PaymentPage),
+      import('@/app/cart/PaymentPage').then((m) => m.PaymentPage),
     ),
     header: () => ({ title: 'Payment', right: 'none' }),
   },
   WishlistPage: {
     component: lazyPage('WishlistPage', () =>
-      import('../cart/WishlistPage').then((m) => m.WishlistPage),
+      import('@/app/cart/WishlistPage').then((m) => m.WishlistPage),
     ),
     header: () => ({ title: 'Wishlist' }),
   },
   FiltersPage: {
     component: lazyPage('FiltersPage', () =>
-      import('../search/FiltersPage').then((m) => m.FiltersPage),
+      import('@/app/search/FiltersPage').then((m) => m.FiltersPage),
     ),
     header: () => ({ title: 'Filter Products' }),
   },
@@ -244,13 +251,14 @@ export const PAGES: { [R in RouteName]: PageEntry<R> } = {
     component: inlinePage(
       'ImageBrowserPage',
       () =>
-        (require('../product/ImageBrowserPage') as typeof ImageBrowserPageModule).ImageBrowserPage,
+        (require('@/app/product/ImageBrowserPage') as typeof ImageBrowserPageModule)
+          .ImageBrowserPage,
     ),
     header: () => ({
       title: 'Select Images',
       right: (handlers) => {
         const { ImageBrowserDone } =
-          require('../product/ImageBrowserPage') as typeof ImageBrowserPageModule;
+          require('@/app/product/ImageBrowserPage') as typeof ImageBrowserPageModule;
         return <ImageBrowserDone handlers={handlers} />;
       },
     }),

@@ -2,8 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CartItemView } from '@/app/cart/CartItemView';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import { alert } from '@/platform/alert';
 import { CartStore } from '@/stores/cart/CartStore';
 import { OrderItemStore } from '@/stores/order/OrderItemStore';
@@ -15,10 +18,6 @@ import {
 } from '@/stores/order/orderJson';
 import { Utils } from '@/stores/Utils';
 
-import { CartItemView } from '../cart/CartItemView';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
-
-const GREY = '#8a8a8a';
 export const REPEAT_UNAVAILABLE = 'This order cannot be repeated';
 
 /**
@@ -110,25 +109,25 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 24 },
   columns: { flexDirection: 'row', padding: 14 },
   column: { flex: 1, gap: 6 },
   right: { alignItems: 'flex-end' },
-  strong: { fontSize: 15, fontWeight: '600', color: '#222222' },
-  grey: { color: GREY, fontSize: 14 },
-  value: { fontSize: 14, color: '#222222' },
+  strong: { fontSize: 15, fontWeight: '600', color: colors.text },
+  grey: { color: colors.muted, fontSize: 14 },
+  value: { fontSize: 14, color: colors.text },
   repeat: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingBottom: 12 },
-  repeatText: { color: '#1565c0', fontWeight: 'bold', fontSize: 15 },
+  repeatText: { color: colors.action, fontWeight: 'bold', fontSize: 15 },
   amounts: {
     marginHorizontal: 14,
     marginTop: 12,
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colors.divider,
   },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
   block: { paddingHorizontal: 14, paddingTop: 16, gap: 3 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 4 },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 4 },
 });

@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/app/theme';
 import type { OrderItemStore } from '@/stores/order/OrderItemStore';
 import { Utils } from '@/stores/Utils';
-
-const GREY = '#8a8a8a';
 
 /** The status picture: "processing" has its own, every other status the initiated one. */
 export const statusPicture = (status: string) =>
   status === 'processing'
-    ? require('../assets/images/process.png')
-    : require('../assets/images/initiate.png');
+    ? require('@/app/assets/images/process.png')
+    : require('@/app/assets/images/initiate.png');
 
 /** One order of the list; a tap opens it. */
 export const OrderItemView = observer(function OrderItemView({
@@ -50,12 +49,12 @@ const styles = StyleSheet.create({
     height: 110,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     marginHorizontal: 8,
     marginTop: 8,
     paddingHorizontal: 12,
     borderRadius: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -64,7 +63,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   picture: { width: 80, height: 80 },
   lines: { flex: 1, paddingLeft: 14, gap: 2 },
-  name: { fontSize: 16, fontWeight: '600', color: '#222222' },
-  grey: { color: GREY, fontSize: 14 },
-  amount: { fontSize: 15, color: '#222222' },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text },
+  grey: { color: colors.muted, fontSize: 14 },
+  amount: { fontSize: 15, color: colors.text },
 });

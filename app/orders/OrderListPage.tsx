@@ -5,12 +5,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import { OrderListStore } from '@/stores/order/OrderListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 
 import { OrderItemView } from './OrderItemView';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 /** The signed-in shopper's orders, newest first. */
 export const OrderListPage = observer(function OrderListPage() {
@@ -62,7 +63,7 @@ export const OrderListPage = observer(function OrderListPage() {
       {orders.length === 0 && loading ? (
         <ActivityIndicator
           size="large"
-          color="#000000"
+          color={colors.spinnerDark}
           style={styles.spinner}
           testID="orders-loading"
         />
@@ -84,9 +85,9 @@ export const OrderListPage = observer(function OrderListPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f3f3f3' },
+  page: { flex: 1, backgroundColor: colors.screenGrey },
   spinner: { marginTop: 40 },
   list: { paddingBottom: 16 },
   signIn: { marginTop: 40, padding: 12, alignSelf: 'center' },
-  signInText: { fontSize: 16, color: '#555555' },
+  signInText: { fontSize: 16, color: colors.textQuiet },
 });

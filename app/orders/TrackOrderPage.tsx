@@ -3,12 +3,11 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
-import { Constants } from '@/stores/Constants';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import { OrderItemStore } from '@/stores/order/OrderItemStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
-
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 /** Looks an order up by its id and e-mail address and opens it. */
 export function TrackOrderPage() {
@@ -75,20 +74,20 @@ export function TrackOrderPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', padding: 20, gap: 14 },
+  page: { flex: 1, backgroundColor: colors.surface, padding: 20, gap: 14 },
   input: {
     height: 46,
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#222222',
+    color: colors.text,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
   button: { flex: 1, height: 46, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: Constants.PRIMARY_COLOR_DARK },
-  cancelText: { color: Constants.PRIMARY_COLOR_DARK, fontWeight: '600' },
-  track: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
-  trackText: { color: '#ffffff', fontWeight: '600' },
+  cancel: { borderWidth: 1, borderColor: colors.brand },
+  cancelText: { color: colors.brand, fontWeight: '600' },
+  track: { backgroundColor: colors.brand },
+  trackText: { color: colors.onBrand, fontWeight: '600' },
 });

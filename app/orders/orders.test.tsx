@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { colors } from '@/app/theme';
 import { alertDouble } from '@/platform/alert/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
@@ -82,7 +83,7 @@ describe('order list page', () => {
     transport.on('user/orders/', () => new Promise((resolve) => (answer = resolve)));
     render(<OrderListPage />);
     await settle();
-    expect(screen.getByTestId('orders-loading').props.color).toBe('#000000');
+    expect(screen.getByTestId('orders-loading').props.color).toBe(colors.spinnerDark);
     answer({
       json: {
         objects: [

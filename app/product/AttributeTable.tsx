@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/app/theme';
 import type { AttributeEntry } from '@/stores/product/types';
 
 /** Group names in the order they first appear, each once. */
@@ -42,9 +43,15 @@ export function AttributeTable({ attributes }: { attributes: readonly AttributeE
 const styles = StyleSheet.create({
   table: { paddingHorizontal: 12, paddingVertical: 8 },
   group: { marginBottom: 10 },
-  heading: { fontSize: 15, fontWeight: '700', color: '#2b2b2b', marginBottom: 6 },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.heading, marginBottom: 6 },
   row: { flexDirection: 'row', marginBottom: 1 },
-  cell: { flex: 1, paddingVertical: 8, paddingHorizontal: 10, fontSize: 13, color: '#333333' },
-  key: { backgroundColor: '#f4f4f4', fontWeight: '600' },
-  value: { backgroundColor: '#e9e9e9' },
+  cell: {
+    flex: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    fontSize: 13,
+    color: colors.textBody,
+  },
+  key: { backgroundColor: colors.tableKey, fontWeight: '600' },
+  value: { backgroundColor: colors.tableValue },
 });

@@ -4,12 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { callHandler } from '@/app/components/StandardHeader';
 import { TextButton } from '@/app/components/TextButton';
+import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import type { HeaderHandlers, ParamsOf } from '@/app/navigation/routes';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import type { GalleryEntry } from '@/platform/gallery/types';
-import { Constants } from '@/stores/Constants';
-
-import { type PageNav, usePageNav } from '../navigation/pageNav';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const COLUMNS = 3;
 export const PICTURE_SIZE = 120;
@@ -140,9 +139,9 @@ export function ImageBrowserPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.photoBackground },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#ffffff', fontSize: 16 },
+  emptyText: { color: colors.onBrand, fontSize: 16 },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   cell: { height: PICTURE_SIZE, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
@@ -154,9 +153,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     textAlign: 'center',
     fontSize: 11,
-    color: '#ffffff',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    color: colors.onBrand,
+    backgroundColor: colors.caption,
   },
   done: { paddingHorizontal: 8, paddingVertical: 6 },
-  doneText: { fontSize: 16, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
+  doneText: { fontSize: 16, fontWeight: '700', color: colors.brand },
 });

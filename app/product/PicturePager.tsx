@@ -8,6 +8,8 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 export const PAGER_HEIGHT = 350;
 const DOTS_HEIGHT = 22;
 const PICTURE_HEIGHT = PAGER_HEIGHT - DOTS_HEIGHT;
@@ -61,7 +63,7 @@ function Pages({ pictures, width }: { pictures: readonly string[]; width: number
 }
 
 const styles = StyleSheet.create({
-  pager: { height: PAGER_HEIGHT, backgroundColor: '#ffffff' },
+  pager: { height: PAGER_HEIGHT, backgroundColor: colors.surface },
   pagerScroll: { height: PICTURE_HEIGHT, flexGrow: 0 },
   picture: { width: '100%', height: '100%' },
   dots: {
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: colors.dot,
   },
-  dotCurrent: { backgroundColor: '#000000' },
+  dotCurrent: { backgroundColor: colors.dotCurrent },
 });

@@ -11,32 +11,32 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HtmlView, preloadHtmlView } from '@/app/components/HtmlView';
 import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
+import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
+import { Spinner } from '@/app/components/Spinner';
 import { TextButton } from '@/app/components/TextButton';
-import { Constants } from '@/stores/Constants';
+import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
+import { optionStyles } from '@/app/product/options/optionStyles';
+import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import { takePrefetchedProduct } from '@/stores/product/productPrefetch';
 import type { ProductId } from '@/stores/product/types';
 
 import { AttributeTable } from './AttributeTable';
-import { optionStyles } from './options/optionStyles';
 import { PicturePager } from './PicturePager';
 import { ProductDetailState, valueLists } from './productActions';
 import { RelatedProducts } from './RelatedProducts';
 import { VariantSelector } from './VariantSelector';
-import { HtmlView, preloadHtmlView } from '../components/HtmlView';
-import { LoadFailed, usePullToRefresh } from '../components/Refresh';
-import { Spinner } from '../components/Spinner';
-import { type PageNav, usePageNav } from '../navigation/pageNav';
-import { usePublishHandlers } from '../shell/usePublishHandlers';
 
 const BOTTOM_BAR_HEIGHT = 56;
 /** The page's own toast floats this far above the screen's foot (and the inset). */
 const OVERLAY_BOTTOM = BOTTOM_BAR_HEIGHT + 24;
 
-const cartIcon = require('../assets/images/cart.png');
-const crossIcon = require('../assets/images/cross.png');
-const heartIcon = require('../assets/images/heart.png');
-const tickIcon = require('../assets/images/tick.png');
+const cartIcon = require('@/app/assets/images/cart.png');
+const crossIcon = require('@/app/assets/images/cross.png');
+const heartIcon = require('@/app/assets/images/heart.png');
+const tickIcon = require('@/app/assets/images/tick.png');
 
 const DELIVERY_LINES = [
   ['delivery', ' Delivery Available', ' Delivery Unavailable'],
@@ -184,7 +184,7 @@ const DeliveryCheck = observer(function DeliveryCheck({ state }: { state: Produc
           onChangeText={state.setPincode}
           keyboardType="numeric"
           placeholder="Pincode"
-          placeholderTextColor="#9a9a9a"
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel="Pincode"
           returnKeyType="done"
           onSubmitEditing={() => void state.checkDelivery()}
@@ -205,7 +205,10 @@ const DeliveryCheck = observer(function DeliveryCheck({ state }: { state: Produc
               <View key={flag} style={styles.deliveryLine}>
                 <IconImage source={on ? tickIcon : crossIcon} style={styles.deliveryIcon} />
                 <Text
-                  style={[styles.deliveryText, { color: on ? Constants.GREEN : Constants.RED }]}
+                  style={[
+                    styles.deliveryText,
+                    { color: on ? colors.available : colors.unavailable },
+                  ]}
                 >
                   {on ? yes : no}
                 </Text>
@@ -232,7 +235,7 @@ const OverlayToast = observer(function OverlayToast({ state }: { state: ProductD
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   spinner: { marginTop: 16 },
@@ -243,11 +246,11 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 6,
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '600', color: '#222222' },
+  title: { flex: 1, fontSize: 18, fontWeight: '600', color: colors.text },
   heart: { padding: 4, marginLeft: 8 },
-  heartIcon: { width: 26, height: 26, tintColor: Constants.PRIMARY_COLOR_DARK },
+  heartIcon: { width: 26, height: 26, tintColor: colors.brand },
   section: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
-  heading: { fontSize: 17, fontWeight: '700', color: '#2b2b2b', marginBottom: 8 },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.heading, marginBottom: 8 },
   pincodeRow: { flexDirection: 'row', alignItems: 'center' },
   // The same field look as the text options above it.
   pincode: { flex: 1, marginRight: 8 },
@@ -256,32 +259,32 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 4,
     justifyContent: 'center',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
   },
-  checkText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  checkText: { color: colors.onBrand, fontSize: 14, fontWeight: '600' },
   deliveryLines: { marginTop: 10 },
   deliveryLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   deliveryIcon: { width: 18, height: 18 },
   deliveryText: { fontSize: 14, fontWeight: '500' },
-  description: { fontSize: 14, lineHeight: 20, color: '#333333' },
+  description: { fontSize: 14, lineHeight: 20, color: colors.textBody },
   bottomBar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d9cdd3',
+    borderTopColor: colors.borderTinted,
   },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  addHalf: { backgroundColor: '#ffffff' },
-  addText: { fontSize: 16, fontWeight: '600', color: Constants.PRIMARY_COLOR_DARK },
+  addHalf: { backgroundColor: colors.surface },
+  addText: { fontSize: 16, fontWeight: '600', color: colors.brand },
   plus: {
     fontSize: 28,
     lineHeight: 30,
     fontWeight: '700',
-    color: Constants.PRIMARY_COLOR_DARK,
+    color: colors.brand,
     marginLeft: 10,
   },
-  cartHalf: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
-  cartText: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
-  cartIcon: { width: 22, height: 22, tintColor: '#ffffff', marginLeft: 10 },
+  cartHalf: { backgroundColor: colors.brand },
+  cartText: { fontSize: 16, fontWeight: '600', color: colors.onBrand },
+  cartIcon: { width: 22, height: 22, tintColor: colors.onBrand, marginLeft: 10 },
   overlayLayer: {
     position: 'absolute',
     left: 0,
@@ -290,10 +293,10 @@ const styles = StyleSheet.create({
   },
   overlay: {
     maxWidth: '86%',
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.scrimDark,
     borderRadius: 6,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  overlayText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  overlayText: { color: colors.onBrand, fontSize: 14, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ProductStrip } from '@/app/catalogue/ProductStrip';
 import type { PageNav } from '@/app/navigation/pageNav';
+import { colors } from '@/app/theme';
 import type { ProductId } from '@/stores/product/types';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 
@@ -48,10 +49,14 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 17,
     fontWeight: '700',
-    color: '#2b2b2b',
+    color: colors.heading,
     paddingHorizontal: 12,
     paddingTop: 16,
     paddingBottom: 8,
   },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#cfc3c9', marginHorizontal: 12 },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.dividerTinted,
+    marginHorizontal: 12,
+  },
 });

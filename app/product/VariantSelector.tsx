@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { QuantityStepper, stepperLook } from '@/app/catalogue/QuantitySelector';
 import { TextButton } from '@/app/components/TextButton';
 import type { PageNav } from '@/app/navigation/pageNav';
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 import { hasDiscountPrice } from '@/stores/product/amounts';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
 import type { PictureReference } from '@/stores/product/ProductItemApi';
@@ -182,7 +182,7 @@ export function VariantSelector(props: VariantSelectorProps) {
 const detailStepper = stepperLook({ height: 34, stepWidth: 32, stepHeight: 32, signSize: 20 });
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#ffffff', paddingBottom: 4 },
+  panel: { backgroundColor: colors.surface, paddingBottom: 4 },
   top: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -191,31 +191,35 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   prices: { flex: 1, paddingRight: 8 },
-  listPrice: { fontSize: 22, fontWeight: '700', color: Constants.RED },
+  listPrice: { fontSize: 22, fontWeight: '700', color: colors.price },
   listPriceStruck: {
     fontSize: 14,
-    color: '#8a8a8a',
+    color: colors.muted,
     textDecorationLine: 'line-through',
   },
-  discountPrice: { fontSize: 22, fontWeight: '700', color: Constants.RED, marginTop: 2 },
+  discountPrice: { fontSize: 22, fontWeight: '700', color: colors.price, marginTop: 2 },
   stock: { fontSize: 14, fontWeight: '600', marginTop: 4 },
-  inStock: { color: Constants.GREEN },
-  outOfStock: { color: Constants.RED },
+  inStock: { color: colors.available },
+  outOfStock: { color: colors.unavailable },
   buy: { alignItems: 'center' },
-  quantity: { minWidth: 64, textAlign: 'center', fontSize: 14, color: '#222222' },
+  quantity: { minWidth: 64, textAlign: 'center', fontSize: 14, color: colors.text },
   addButton: {
     marginTop: 8,
     alignSelf: 'stretch',
     alignItems: 'center',
     paddingVertical: 7,
     borderWidth: 1.5,
-    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderColor: colors.brand,
     borderRadius: 4,
   },
-  addText: { fontSize: 14, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9cdd3', marginHorizontal: 12 },
+  addText: { fontSize: 14, fontWeight: '700', color: colors.brand },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.borderTinted,
+    marginHorizontal: 12,
+  },
   dimension: { paddingHorizontal: 12, paddingTop: 10 },
-  dimensionName: { fontSize: 15, fontWeight: '600', color: '#333333', marginBottom: 6 },
+  dimensionName: { fontSize: 15, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
   buttons: { flexDirection: 'row' },
   wrap: { flexWrap: 'wrap' },
   valueButton: {
@@ -225,18 +229,18 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginBottom: 6,
     borderWidth: 1,
-    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderColor: colors.brand,
     borderRadius: 4,
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
-  valueButtonOn: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
-  valueText: { fontSize: 14, color: Constants.PRIMARY_COLOR_DARK },
-  valueTextOn: { color: '#ffffff', fontWeight: '600' },
+  valueButtonOn: { backgroundColor: colors.brand },
+  valueText: { fontSize: 14, color: colors.brand },
+  valueTextOn: { color: colors.onBrand, fontWeight: '600' },
   heading: {
     fontSize: 17,
     fontWeight: '700',
-    color: '#2b2b2b',
+    color: colors.heading,
     paddingHorizontal: 12,
     paddingTop: 16,
     paddingBottom: 4,

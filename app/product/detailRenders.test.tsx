@@ -11,7 +11,7 @@ import { ProductDetailPage } from './ProductDetailPage';
 import { VariantSelector } from './VariantSelector';
 
 const mockNav = createFakeNav();
-jest.mock('../navigation/pageNav', () => ({ usePageNav: () => mockNav }));
+jest.mock('@/app/navigation/pageNav', () => ({ usePageNav: () => mockNav }));
 // The heavy parts of the page, counted each time they are drawn.
 jest.mock('./AttributeTable', () => {
   const actual = jest.requireActual('./AttributeTable');

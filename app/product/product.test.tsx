@@ -20,7 +20,7 @@ import { RelatedProductTile } from './RelatedProductTile';
 import { VariantSelector } from './VariantSelector';
 
 const mockNav = createFakeNav();
-jest.mock('../navigation/pageNav', () => ({ usePageNav: () => mockNav }));
+jest.mock('@/app/navigation/pageNav', () => ({ usePageNav: () => mockNav }));
 
 let toast: jest.SpyInstance;
 beforeEach(() => {

@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { colors } from '@/app/theme';
 import type { SqlRow } from '@/platform/sqlite/types';
-import { Constants } from '@/stores/Constants';
 import { readAttributeTables } from '@/stores/persistence/tables';
 
 import { buildFilterText, type FilterEntry, recordChoice } from './filterChoices';
@@ -131,10 +131,7 @@ export function FiltersPage() {
                       ) : (
                         // The row takes the tap; the box only shows it.
                         <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-                          <Checkbox
-                            value={on}
-                            color={on ? Constants.PRIMARY_COLOR_DARK : undefined}
-                          />
+                          <Checkbox value={on} color={on ? colors.brand : undefined} />
                         </View>
                       )}
                       <Text style={styles.choiceText}>{value}</Text>
@@ -164,32 +161,32 @@ export function FiltersPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: '#ffffff' },
-  keys: { flex: 2, backgroundColor: '#eeeeee' },
+  page: { flex: 1, flexDirection: 'row', backgroundColor: colors.surface },
+  keys: { flex: 2, backgroundColor: colors.filterKeys },
   keysContent: { paddingVertical: 4 },
   key: { paddingHorizontal: 14, paddingVertical: 14 },
-  keySelected: { backgroundColor: '#ffffff' },
-  keyText: { fontSize: 14, color: '#444444' },
-  keyTextSelected: { color: Constants.PRIMARY_COLOR_DARK, fontWeight: '600' },
+  keySelected: { backgroundColor: colors.surface },
+  keyText: { fontSize: 14, color: colors.textLabel },
+  keyTextSelected: { color: colors.brand, fontWeight: '600' },
   values: { flex: 3 },
   valuesContent: { padding: 14 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  choiceText: { fontSize: 14, color: '#222222', flexShrink: 1 },
+  choiceText: { fontSize: 14, color: colors.text, flexShrink: 1 },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#888888',
+    borderColor: colors.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: Constants.PRIMARY_COLOR_DARK },
+  radioOn: { borderColor: colors.brand },
   radioDot: {
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
   },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: {
@@ -199,12 +196,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  default: { backgroundColor: '#d6d6d6' },
-  defaultText: { color: '#333333', fontSize: 14, fontWeight: '600' },
+  default: { backgroundColor: colors.buttonGrey },
+  defaultText: { color: colors.textBody, fontSize: 14, fontWeight: '600' },
   apply: {
-    backgroundColor: Constants.PRIMARY_COLOR,
+    backgroundColor: colors.bar,
     borderWidth: 1,
-    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderColor: colors.brand,
   },
-  applyText: { color: Constants.PRIMARY_COLOR_DARK, fontSize: 14, fontWeight: '600' },
+  applyText: { color: colors.brand, fontSize: 14, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { ProductListView, type ProductListViewHandle } from '@/app/catalogue/ProductListView';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 
 /** A search bar over the product list view in its search mode. */
 export function SearchPage() {
@@ -34,7 +34,7 @@ export function SearchPage() {
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder="Search"
-          placeholderTextColor="#8a7c83"
+          placeholderTextColor={colors.placeholderTinted}
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
@@ -42,7 +42,7 @@ export function SearchPage() {
           accessibilityLabel="Search"
           style={styles.input}
         />
-        <ActivityIndicator size="small" color={Constants.PRIMARY_COLOR_DARK} />
+        <ActivityIndicator size="small" color={colors.brand} />
       </View>
       <View style={styles.results}>
         {searchString === '' ? null : (
@@ -62,25 +62,25 @@ export function SearchPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f6f2f4' },
+  page: { flex: 1, backgroundColor: colors.screenTinted },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e4dde1',
+    borderBottomColor: colors.headerBorder,
   },
   input: {
     flex: 1,
     height: 40,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: '#f3eef1',
+    backgroundColor: colors.fieldTinted,
     fontSize: 15,
-    color: '#222222',
+    color: colors.text,
   },
   results: { flex: 1 },
 });

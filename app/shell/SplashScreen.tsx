@@ -2,19 +2,20 @@ import { CommonActions, useNavigation, useRoute } from '@react-navigation/native
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { homePrefetch } from '@/app/catalogue/home/homePrefetch';
+import { usePageNav } from '@/app/navigation/pageNav';
+import { colors } from '@/app/theme';
 import { launchScreen } from '@/platform/launchScreen';
 import { Constants } from '@/stores/Constants';
 
 import { afterNextPaint } from './afterPaint';
 import { SPLASH_LOGO } from './splashLogo';
-import { homePrefetch } from '../catalogue/home/homePrefetch';
-import { usePageNav } from '../navigation/pageNav';
 
 export const SPLASH_MS = 1000;
 
 /** The home page's code runs in the splash's idle second rather than at the hand-over. */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const warmHomePage = () => require('../catalogue/HomePage') as unknown;
+const warmHomePage = () => require('@/app/catalogue/HomePage') as unknown;
 
 /** The logo on the brand colour for one second, then the home page. Taps change nothing. */
 export function SplashScreen() {
@@ -93,7 +94,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,11 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
+import { LoginPage } from '@/app/account/LoginPage';
 import { ChangePasswordPage, ForgotPasswordPage } from '@/app/account/PasswordPages';
+import { ProfilePage } from '@/app/account/ProfilePage';
+import { SignupPage } from '@/app/account/SignupPage';
+import { SocialLoginPage } from '@/app/account/SocialLoginPage';
 import { AddressDetailPage } from '@/app/address/AddressDetailPage';
 import { AddressListPage } from '@/app/address/AddressListPage';
 import { CartPage } from '@/app/cart/CartPage';
@@ -24,13 +28,8 @@ import { createFakeNav, phoneMetrics } from '@/test/navigation';
 import { PhoneProviders } from '@/test/phoneProviders';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
-import { LoginPage } from '../account/LoginPage';
-import { ProfilePage } from '../account/ProfilePage';
-import { SignupPage } from '../account/SignupPage';
-import { SocialLoginPage } from '../account/SocialLoginPage';
-
 const mockNav = createFakeNav();
-jest.mock('../navigation/pageNav', () => ({ usePageNav: () => mockNav }));
+jest.mock('@/app/navigation/pageNav', () => ({ usePageNav: () => mockNav }));
 
 const transport = createRecordingTransport();
 beforeAll(() => ApiClient.useTransport(transport));

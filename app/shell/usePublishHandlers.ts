@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import type { PageNav } from '../navigation/pageNav';
-import type { ParamsOf, RouteName } from '../navigation/routes';
+import type { PageNav } from '@/app/navigation/pageNav';
+import type { ParamsOf, RouteName } from '@/app/navigation/routes';
 
 /**
  * Publishes a page's header handlers as parameters when the page is first shown; until

@@ -13,8 +13,8 @@ import {
 
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
+import { colors } from '@/app/theme';
 import { type Banner, BannerStore } from '@/stores/banner/BannerStore';
-import { Constants } from '@/stores/Constants';
 import { prefetchProduct } from '@/stores/product/productPrefetch';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
@@ -140,7 +140,7 @@ export const BannerSlider = observer(function BannerSlider({ nav }: { nav: PageN
 });
 
 const styles = StyleSheet.create({
-  slider: { marginTop: 6, backgroundColor: '#efe7eb' },
+  slider: { marginTop: 6, backgroundColor: colors.bannerBackground },
   dots: {
     position: 'absolute',
     bottom: 8,
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     height: 7,
     borderRadius: 4,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.bannerDot,
   },
-  current: { backgroundColor: Constants.PRIMARY_COLOR_DARK, width: 16 },
+  current: { backgroundColor: colors.brand, width: 16 },
 });

@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
+import { colors } from '@/app/theme';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
-import { Constants } from '@/stores/Constants';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 
@@ -69,15 +69,15 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: '#f3eef1',
+    backgroundColor: colors.fieldTinted,
     borderWidth: 1,
-    borderColor: '#eadfe5',
+    borderColor: colors.chipBorder,
   },
   name: {
     marginTop: 6,
     fontSize: 12,
     fontWeight: '700',
-    color: Constants.PRIMARY_COLOR_DARK,
+    color: colors.brand,
     textAlign: 'center',
   },
 });

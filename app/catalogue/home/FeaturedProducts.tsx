@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ProductStrip } from '@/app/catalogue/ProductStrip';
+import { SectionTitle } from '@/app/catalogue/SectionTitle';
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
+import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 
-import { Spinner } from '../../components/Spinner';
-import { ProductStrip } from '../ProductStrip';
-import { SectionTitle } from '../SectionTitle';
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 
 export const FEATURED_ON_HOME = 5;

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 /** A box that looks like a search field and opens the search page. */
 export function SearchEntry({ onPress }: { onPress: () => void }) {
   return (
@@ -10,7 +12,7 @@ export function SearchEntry({ onPress }: { onPress: () => void }) {
       style={styles.box}
       testID="search-entry"
     >
-      <Image source={require('../../assets/images/search.png')} style={styles.icon} />
+      <Image source={require('@/app/assets/images/search.png')} style={styles.icon} />
       <Text style={styles.text}>Search Products</Text>
     </Pressable>
   );
@@ -26,10 +28,10 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     paddingHorizontal: 12,
     borderRadius: 22,
-    backgroundColor: '#f3eef1',
+    backgroundColor: colors.fieldTinted,
     borderWidth: 1,
-    borderColor: '#e4dbe0',
+    borderColor: colors.searchEntryBorder,
   },
   icon: { width: 18, height: 18, marginRight: 10 },
-  text: { fontSize: 15, color: '#7a6a72' },
+  text: { fontSize: 15, color: colors.textTinted },
 });

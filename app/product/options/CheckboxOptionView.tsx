@@ -2,7 +2,7 @@ import { Checkbox } from 'expo-checkbox';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 import type { ChosenValueEntry } from '@/stores/product/ChosenOption';
 
 import { OptionLabel } from './OptionLabel';
@@ -45,7 +45,7 @@ export function CheckboxOptionView(props: OptionWidgetProps) {
           >
             {/* The whole row takes the tap; the box only shows the state. */}
             <View pointerEvents="none" style={styles.box}>
-              <Checkbox value={on} color={on ? Constants.PRIMARY_COLOR_DARK : undefined} />
+              <Checkbox value={on} color={on ? colors.brand : undefined} />
             </View>
             <Text style={styles.text}>{entry.text}</Text>
           </Pressable>
@@ -58,5 +58,5 @@ export function CheckboxOptionView(props: OptionWidgetProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   box: { marginRight: 10 },
-  text: { fontSize: 15, color: '#222222' },
+  text: { fontSize: 15, color: colors.text },
 });

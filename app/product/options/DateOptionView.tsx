@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
+import { colors } from '@/app/theme';
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
 import { clampDate } from '@/platform/dateTimeDialog/format';
-import { Constants } from '@/stores/Constants';
 
 import { dateText, EARLIEST_DATE, LATEST_DATE } from './dateTexts';
 import { OptionButton } from './OptionButton';
@@ -37,7 +37,7 @@ export function DateOptionView(props: OptionWidgetProps) {
         confirmText="Confirm"
         cancelText="Cancel"
         onConfirm={confirm}
-        buttonColor={Constants.PRIMARY_COLOR_DARK}
+        buttonColor={colors.brand}
         onCancel={() => setOpen(false)}
       />
     </OptionButton>

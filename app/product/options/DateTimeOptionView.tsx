@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { colors } from '@/app/theme';
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
-import { Constants } from '@/stores/Constants';
 
 import { dateTimeText } from './dateTexts';
 import { OptionButton } from './OptionButton';
@@ -50,7 +50,7 @@ export function DateTimeOptionView(props: OptionWidgetProps) {
         mode={step === 'time' ? 'time' : 'date'}
         value={step === 'time' ? day : (picked ?? today)}
         onConfirm={step === 'time' ? confirmTime : confirmDate}
-        buttonColor={Constants.PRIMARY_COLOR_DARK}
+        buttonColor={colors.brand}
         onCancel={close}
       />
     </OptionButton>

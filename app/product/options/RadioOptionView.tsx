@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@/stores/Constants';
+import { colors } from '@/app/theme';
 
 import { OptionLabel } from './OptionLabel';
 import { optionStyles } from './optionStyles';
@@ -49,12 +49,12 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#888888',
+    borderColor: colors.control,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 6,
   },
-  circleOn: { borderColor: Constants.PRIMARY_COLOR_DARK },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Constants.PRIMARY_COLOR_DARK },
-  text: { fontSize: 15, color: '#222222' },
+  circleOn: { borderColor: colors.brand },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
+  text: { fontSize: 15, color: colors.text },
 });

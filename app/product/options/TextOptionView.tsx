@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 import { OptionLabel } from './OptionLabel';
 import { optionStyles } from './optionStyles';
 import { createOptionObject, type OptionWidgetProps } from './types';
@@ -26,7 +28,7 @@ export function TextOptionView(props: OptionWidgetProps) {
         value={text}
         onChangeText={onChangeText}
         placeholder={textHint(props.placeholder)}
-        placeholderTextColor="#9a9a9a"
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={props.name}
       />
     </View>

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { colors } from '@/app/theme';
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
-import { Constants } from '@/stores/Constants';
 
 import { timeText } from './dateTexts';
 import { OptionButton } from './OptionButton';
@@ -30,7 +30,7 @@ export function TimeOptionView(props: OptionWidgetProps) {
         mode="time"
         value={shownFirst}
         onConfirm={confirm}
-        buttonColor={Constants.PRIMARY_COLOR_DARK}
+        buttonColor={colors.brand}
         onCancel={() => setOpen(false)}
       />
     </OptionButton>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PageNav } from '@/app/navigation/pageNav';
+import { mergeChosenOption } from '@/app/product/productActions';
 import { dateTimeDialogDouble } from '@/platform/dateTimeDialog/testDouble';
 import type { GalleryDouble } from '@/platform/gallery/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
@@ -12,7 +13,6 @@ import { createFakeNav } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
 import { OPTION_WIDGETS } from '.';
-import { mergeChosenOption } from '../productActions';
 
 jest.mock('@/platform/dateTimeDialog', () => require('@/platform/dateTimeDialog/testDouble'));
 jest.mock('@/platform/gallery', () => ({
