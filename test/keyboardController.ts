@@ -1,3 +1,5 @@
+import { DeviceEventEmitter } from 'react-native';
+
 /**
  * Stand-in for the native half of react-native-keyboard-controller (the `KeyboardController`
  * turbo module), so the library's own JavaScript runs in tests. As strict as the module:
@@ -77,5 +79,19 @@ export const keyboardControllerModule = {
       throw new Error('Attempted to remove more KeyboardController listeners than added');
     }
     state.listeners -= count;
+  },
+};
+
+/**
+ * The native view's commands. `synchronizeFocusedInputLayout` refuses a view that is not
+ * mounted, as the native side does, and answers with the "layoutDidSynchronize" event.
+ */
+export const keyboardControllerViewCommands = {
+  synchronizeFocusedInputLayout(view: unknown) {
+    if (view === null || view === undefined) {
+      throw new TypeError('synchronizeFocusedInputLayout: no mounted view');
+    }
+    state.calls.push('synchronizeFocusedInputLayout');
+    setTimeout(() => DeviceEventEmitter.emit('KeyboardController::layoutDidSynchronize', {}), 0);
   },
 };

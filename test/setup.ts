@@ -66,6 +66,17 @@ jest.mock('react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardCon
   __esModule: true,
   default: require('./keyboardController').keyboardControllerModule,
 }));
+// Its native view's command, as the view answers it: a layout sync for a mounted view, then
+// the event the library waits for.
+jest.mock(
+  'react-native-keyboard-controller/lib/commonjs/specs/KeyboardControllerViewNativeComponent',
+  () => ({
+    ...jest.requireActual(
+      'react-native-keyboard-controller/lib/commonjs/specs/KeyboardControllerViewNativeComponent',
+    ),
+    Commands: require('./keyboardController').keyboardControllerViewCommands,
+  }),
+);
 
 // Pages rendered on their own sit inside what the app's root gives every page (the screen's
 // insets and the keyboard's follower), as on a phone; a test may pass its own `wrapper`.
