@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { preloadHtmlView } from '@/app/components/HtmlView';
 import { KeyboardRoot } from '@/app/components/KeyboardAware';
 import { ToastHost } from '@/app/components/ToastHost';
 import { linking } from '@/app/navigation/linking';
@@ -30,10 +31,10 @@ const documentTitle = {
 };
 
 export function Root() {
-  // The code of the pages kept out of the first load follows once the home page has settled,
-  // so that a page's first opening is as quick as its second.
+  // The code of the pages kept out of the first load, and the HTML renderer, follow once the
+  // home page has settled, so that a page's first opening is as quick as its second.
   useEffect(() => {
-    void afterStartup().then(preloadPages);
+    void afterStartup().then(preloadPages).then(preloadHtmlView);
   }, []);
   useSignInWhenSessionEnds(rootNavigation);
   return (

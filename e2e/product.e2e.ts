@@ -257,7 +257,7 @@ test('a description holding a script, an onerror handler and a javascript: link 
   await page.getByTestId('detail-title').waitFor();
 });
 
-test('page code is not part of the first load: it follows the home page, and a product then fetches only the HTML renderer', async () => {
+test('page code and the HTML renderer are not part of the first load: they follow the home page, and a product then fetches no code', async () => {
   const page = await stack.newPage();
   const scripts: string[] = [];
   page.on('response', (response) => {
@@ -273,8 +273,8 @@ test('page code is not part of the first load: it follows the home page, and a p
         (window as unknown as { __splashLeft: number }).__splashLeft = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
-  // Page code arrives one page after another; the filters page's comes last.
-  const pageCode = page.waitForResponse((r) => /\/FiltersPage-[0-9a-f]+\.js$/.test(r.url()));
+  // Page code arrives one page after another, then the HTML renderer.
+  const pageCode = page.waitForResponse((r) => /\/HtmlRenderer-[0-9a-f]+\.js$/.test(r.url()));
   await openApp(stack, page);
   // Nobody opened a page: its code comes once the home page has settled.
   await pageCode;
@@ -282,14 +282,16 @@ test('page code is not part of the first load: it follows the home page, and a p
     performance
       .getEntriesByType('resource')
       .filter((e) =>
-        /\/(ProductDetailPage|CartPage|LoginPage|SearchPage)-[0-9a-f]+\.js$/.test(e.name),
+        /\/(ProductDetailPage|CartPage|LoginPage|SearchPage|HtmlRenderer)-[0-9a-f]+\.js$/.test(
+          e.name,
+        ),
       )
       .map((e) => e.startTime),
   );
   const splashLeft = await page.evaluate(
     () => (window as unknown as { __splashLeft: number }).__splashLeft,
   );
-  assert.equal(pageCodeStarts.length, 4);
+  assert.equal(pageCodeStarts.length, 5);
   for (const start of pageCodeStarts)
     assert.ok(start > splashLeft, 'page code asked for during the splash');
   await page.waitForLoadState('networkidle');
@@ -300,7 +302,7 @@ test('page code is not part of the first load: it follows the home page, and a p
   const added = scripts.filter((url) => !atHome.includes(url)).map((url) => path.basename(url));
   assert.deepEqual(
     added.map((file) => file.replace(/-[0-9a-f]+\.js$/, '')),
-    ['HtmlRenderer'],
+    [],
     `scripts after the home page: ${added.join(', ')}`,
   );
 });

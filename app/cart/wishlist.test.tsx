@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { cardHeight } from '@/app/catalogue/ProductCard';
-import { TILE_PICTURE } from '@/app/catalogue/ProductTile';
 import { ApiClient } from '@/stores/ApiClient';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { createFakeNav, settle } from '@/test/navigation';
+import { expectTile30Kept, NEAR_TILE_30, phoneGrid, pickOnTile30 } from '@/test/productGrid';
 import { createRecordingTransport } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
 
@@ -78,30 +77,12 @@ test('a tile scrolled away and back keeps its quantity and variant pick', async 
   });
   render(<WishlistPage />);
   await settle();
-  const grid = screen.getByTestId('wishlist-grid');
-  const scrollTo = async (y: number) => {
-    fireEvent.scroll(grid, {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 390, height: 13_000 },
-        layoutMeasurement: { width: 390, height: 844 },
-      },
-    });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-  };
-  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
-  fireEvent(grid, 'contentSizeChange', 390, 13_000);
-  // Tile 30 sits fifteen rows down.
-  const near = (cardHeight(TILE_PICTURE) + 8) * 13;
-  await scrollTo(near);
-  const tile = () => within(screen.getByTestId('product-tile-30'));
-  fireEvent(tile().getByTestId('variant-dropdown'), 'valueChange', '1');
-  fireEvent.press(tile().getByLabelText('Increase quantity'));
-  await settle();
+  const { scrollTo } = phoneGrid(screen.getByTestId('wishlist-grid'));
+  await scrollTo(NEAR_TILE_30);
+  await pickOnTile30();
 
   await scrollTo(12_000);
   expect(screen.queryByTestId('product-tile-30')).toBeNull();
-  await scrollTo(near);
-  expect(tile().getByText('P30 L')).toBeTruthy();
-  expect(tile().getByTestId('quantity')).toHaveTextContent('2');
+  await scrollTo(NEAR_TILE_30);
+  expectTile30Kept();
 });

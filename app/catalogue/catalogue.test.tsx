@@ -9,14 +9,14 @@ import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { exactText } from '@/test/exactText';
 import { createFakeNav, renderAtHome, renderRoot, settle } from '@/test/navigation';
+import { expectTile30Kept, NEAR_TILE_30, phoneGrid, pickOnTile30 } from '@/test/productGrid';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
 
 import { profileRoute } from './HomePage';
-import { cardHeight } from './ProductCard';
 import { ProductListView } from './ProductListView';
-import { ProductTile, TILE_PICTURE } from './ProductTile';
+import { ProductTile } from './ProductTile';
 
 // The stack's other pages are not under test here; their host modules need a phone.
 jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));
@@ -170,34 +170,17 @@ describe('product list view', () => {
     });
     render(<ProductListView nav={createFakeNav()} catId="7" />);
     await settle();
-    const grid = screen.getByTestId('product-grid');
-    const scrollTo = async (y: number) => {
-      fireEvent.scroll(grid, {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 390, height: 13_000 },
-          layoutMeasurement: { width: 390, height: 844 },
-        },
-      });
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-    };
-    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
-    fireEvent(grid, 'contentSizeChange', 390, 13_000);
     // The first rows are never unmounted; tile 30 sits fifteen rows down.
-    const near = (cardHeight(TILE_PICTURE) + 8) * 13;
-    await scrollTo(near);
-    const tile = () => within(screen.getByTestId('product-tile-30'));
-    fireEvent(tile().getByTestId('variant-dropdown'), 'valueChange', '1');
-    fireEvent.press(tile().getByLabelText('Increase quantity'));
-    await settle();
+    const { scrollTo } = phoneGrid(screen.getByTestId('product-grid'));
+    await scrollTo(NEAR_TILE_30);
+    await pickOnTile30();
     const asked = () => transport.paths().filter((p) => p.endsWith('&g=30')).length;
     expect(asked()).toBe(1);
 
     await scrollTo(12_000);
     expect(screen.queryByTestId('product-tile-30')).toBeNull();
-    await scrollTo(near);
-    expect(tile().getByText('P30 L')).toBeTruthy();
-    expect(tile().getByTestId('quantity')).toHaveTextContent('2');
+    await scrollTo(NEAR_TILE_30);
+    expectTile30Kept();
     await settle();
     expect(asked()).toBe(1);
   });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Image as IconImage,
   Pressable,
@@ -18,6 +18,7 @@ import { Spinner } from '@/app/components/Spinner';
 import { TextButton } from '@/app/components/TextButton';
 import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import { optionStyles } from '@/app/product/options/optionStyles';
+import { afterNextPaint } from '@/app/shell/afterPaint';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
 import { takePrefetchedProduct } from '@/stores/product/productPrefetch';
@@ -62,6 +63,20 @@ export function ProductDetailPage() {
   }, [state]);
   useEffect(preloadHtmlView, []);
   return <ProductDetail key={String(prodId)} state={state} nav={nav} />;
+}
+
+/**
+ * Draws its children from the frame after `ready` first holds: the description and the
+ * related products, below the fold, wait until the name, pictures and price are on screen.
+ * Only this wrapper redraws when they appear.
+ */
+function AfterFirstFrame({ ready, children }: { ready: boolean; children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(
+    () => (ready && !drawn ? afterNextPaint(() => setDrawn(true)) : undefined),
+    [ready, drawn],
+  );
+  return drawn ? children : null;
 }
 
 /**
@@ -131,15 +146,19 @@ const ProductDetail = observer(function ProductDetail({
         <View style={styles.section}>
           <Text style={styles.heading}>Product Description</Text>
           {record.description ? (
-            <HtmlView
-              contentWidth={width - 24}
-              html={record.description}
-              baseStyle={styles.description}
-            />
+            <AfterFirstFrame ready={!state.loading}>
+              <HtmlView
+                contentWidth={width - 24}
+                html={record.description}
+                baseStyle={styles.description}
+              />
+            </AfterFirstFrame>
           ) : null}
         </View>
 
-        <RelatedProducts cats={record.cats} exclude={state.prodId} nav={nav} />
+        <AfterFirstFrame ready={!state.loading}>
+          <RelatedProducts cats={record.cats} exclude={state.prodId} nav={nav} />
+        </AfterFirstFrame>
       </KeyboardAwareScroll>
 
       <View

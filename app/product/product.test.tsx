@@ -214,7 +214,8 @@ describe('ProductDetailPage', () => {
     expect(screen.getByRole('button', { name: 'Colour Blue' })).toBeTruthy();
     const labels = screen.getAllByText(/^(Message|Hologram|Wrap):$/).map((t) => t.props.children);
     expect(labels).toEqual(['Message:', 'Wrap:']);
-    expect(screen.getByText('mulberry')).toBeTruthy();
+    // The description follows in the frame after the name and price.
+    expect(await screen.findByText('mulberry')).toBeTruthy();
     expect(screen.queryByText(/<b>|<p>|globalThis/)).toBeNull();
     // A zero discount price is no discount.
     expect(screen.queryByTestId('detail-discount-price')).toBeNull();
@@ -251,7 +252,7 @@ describe('ProductDetailPage', () => {
       json: { objects: [product, { ...product, id: 800, t: 'Cotton Stole' }], meta: {} },
     });
     await openPage({ ...product, cats: [{ id: 7 }] });
-    const strip = screen.getByTestId('related-products');
+    const strip = await screen.findByTestId('related-products');
     expect(within(strip).queryByTestId('product-tile-700')).toBeNull();
     expect(within(strip).getByTestId('product-tile-800')).toBeTruthy();
   });

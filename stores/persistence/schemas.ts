@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { log } from '@/platform/log';
 import { readNumber } from '@/stores/product/amounts';
 import type { ProductRecordData } from '@/stores/product/ProductItemStore';
@@ -7,35 +5,46 @@ import { isProductId, type ProductId } from '@/stores/product/types';
 
 /**
  * What the app reads back from the phone's storage. Entries written by any earlier version,
- * or altered on the phone, pass through these schemas: a field of the wrong kind falls back
+ * or altered on the phone, pass through these readers: a field of the wrong kind falls back
  * to its default, an entry that is no record at all reads as absent. Callers get typed
  * values and never check kinds themselves.
+ *
+ * Written out rather than declared with a schema library: Metro does not tree-shake, and the
+ * libraries cost the first load more than the app may add to it (zod 88 KB gzipped, valibot
+ * 15 KB, against these few lines).
  */
 
+type Fields = Record<string, unknown>;
+const isRecord = (value: unknown): value is Fields =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 /** A text that holds something; anything else (missing, "", a number) reads as null. */
-const filledText = z.string().min(1).nullable().catch(null);
+const filledText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
 
-const productId = z.custom<ProductId>(isProductId);
-
+/** Each entry's reader: the entry with its defaults, or undefined when it is no such entry. */
 export const entrySchemas = {
-  sessionState: z.object({ session: filledText }),
-  csrf: z.object({ csrf: filledText }),
-  loginState: z.object({
+  sessionState: (entry: Fields) => ({ session: filledText(entry.session) }),
+  csrf: (entry: Fields) => ({ csrf: filledText(entry.csrf) }),
+  loginState: (entry: Fields) =>
     // A sign-in saved with something else than a text for its e-mail names no one.
-    username: z.string(),
-    userId: productId.nullable().catch(null),
-  }),
+    typeof entry.username === 'string'
+      ? {
+          username: entry.username,
+          userId: isProductId(entry.userId) ? (entry.userId as ProductId) : null,
+        }
+      : undefined,
 };
 
 export type EntryKey = keyof typeof entrySchemas;
 /** An entry as read back, with its defaults applied. */
-export type ReadEntry<K extends EntryKey> = z.output<(typeof entrySchemas)[K]>;
+export type ReadEntry<K extends EntryKey> = NonNullable<ReturnType<(typeof entrySchemas)[K]>>;
 
 /** The entry under `key`, or undefined when `value` is no such entry. */
 export function readEntry<K extends EntryKey>(key: K, value: unknown): ReadEntry<K> | undefined {
-  const read = entrySchemas[key].safeParse(value);
-  if (!read.success) log.warn('a stored entry has another shape; treating it as missing', key);
-  return read.success ? (read.data as ReadEntry<K>) : undefined;
+  const read = isRecord(value) ? entrySchemas[key](value) : undefined;
+  if (read === undefined) log.warn('a stored entry has another shape; treating it as missing', key);
+  return read as ReadEntry<K> | undefined;
 }
 
 /** A cart line: a snapshot of a product record plus the units in the cart. */
@@ -52,28 +61,28 @@ export function units(quantity: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-/** Fields its readers walk through as lists. */
-const list = z.array(z.unknown()).catch([]);
+/** Fields its readers walk through as lists: anything else reads as an empty list. */
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /**
- * A line the cart can show and sum: a product id, a title and a price that reads as a number.
- * The record's other fields are kept as stored, so a line is written back as it was read.
+ * A cart line, or undefined when `value` is not one the cart can show and sum: a product id,
+ * a title and a price that reads as a number. The record's other fields are kept as stored,
+ * so a line is written back as it was read.
  */
-const cartLineSchema = z.looseObject({
-  id: productId,
-  title: z.string(),
-  price: z.union([z.number(), z.string()]).refine((price) => Number.isFinite(readNumber(price))),
-  quantity: z.unknown().optional().transform(units),
-  productVariantList: list,
-  attributeList: list,
-  optionsList: list,
-  options: list,
-});
-
-/** A cart line, or undefined when `value` is not one the cart can show and sum. */
 export function readCartLine(value: unknown): CartEntry | undefined {
-  const read = cartLineSchema.safeParse(value);
-  return read.success ? (read.data as unknown as CartEntry) : undefined;
+  if (!isRecord(value)) return undefined;
+  const { id, title, price } = value;
+  if (!isProductId(id) || typeof title !== 'string') return undefined;
+  if (typeof price !== 'number' && typeof price !== 'string') return undefined;
+  if (!Number.isFinite(readNumber(price))) return undefined;
+  return {
+    ...value,
+    quantity: units(value.quantity),
+    productVariantList: listOf(value.productVariantList),
+    attributeList: listOf(value.attributeList),
+    optionsList: listOf(value.optionsList),
+    options: listOf(value.options),
+  } as unknown as CartEntry;
 }
 
 /** The platform reads an id as text, so 5 and "5" name one product and one cart line. */
