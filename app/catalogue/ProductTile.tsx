@@ -29,7 +29,7 @@ export function ProductTile({
       pictureSize={TILE_PICTURE}
       width={width}
       onOpen={() => {
-        prefetchProduct(prodItem.id);
+        prefetchProduct(prodItem.id, prodItem);
         nav.navigate('ProductDetailPage', { prodId: prodItem.id, catId });
       }}
     />

@@ -29,7 +29,7 @@ export function RelatedProductTile({
       onOpen={() => {
         if (related) nav.pop();
         // The product itself, not a variant picked on the tile.
-        prefetchProduct(prodItem.id);
+        prefetchProduct(prodItem.id, prodItem);
         nav.navigate('ProductDetailPage', { prodId: prodItem.id });
       }}
     />

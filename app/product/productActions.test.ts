@@ -180,12 +180,15 @@ describe('the detail page state', () => {
     transport.on(/product\/\?.*&id=/, { json: { objects: [product] } });
     transport.on(/product\/\?.*&g=/, { json: { objects: variants } });
     transport.on('product-option/', { json: { objects: [] } });
-    prefetchProduct(500);
+    prefetchProduct(500, { title: 'Kurta as listed', price: '899.00', discountPrice: null });
     const asked = transport.paths().length;
     expect(asked).toBe(2);
     const state = new ProductDetailState(500, takePrefetchedProduct(500));
     state.open();
+    // The tile's name and price show until the product's own reply is in.
+    expect([state.record.title, state.record.price]).toEqual(['Kurta as listed', '899.00']);
     await settle();
+    expect(state.record.price).toBe('999.00');
     expect(state.record.title).toBe('Kurta');
     expect(state.record.productVariantList).toHaveLength(4);
     // Only the options follow; the product and its variants are not asked again.

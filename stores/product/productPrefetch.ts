@@ -1,5 +1,5 @@
 import { ProductItemStore } from './ProductItemStore';
-import type { ProductId } from './types';
+import type { Amount, ProductId } from './types';
 
 /** A product page's record whose requests went out with the tap that opens the page. */
 export interface PrefetchedProduct {
@@ -13,12 +13,25 @@ const KEEP_MS = 10_000;
 
 let pending: { id: string; at: number; prefetch: PrefetchedProduct } | null = null;
 
+/** What the tapped tile already shows of the product. */
+export interface ListedProduct {
+  title: string;
+  price: Amount;
+  discountPrice: Amount;
+}
+
 /**
  * Starts the product and variant requests of the page a tap is about to open, so that they
- * are on their way while the page's code and first frame are prepared.
+ * are on their way while the page's code and first frame are prepared. The tile's name and
+ * prices show on the page until the product's own reply replaces them.
  */
-export function prefetchProduct(id: ProductId): void {
+export function prefetchProduct(id: ProductId, listed?: ListedProduct): void {
   const record = new ProductItemStore();
+  if (listed) {
+    record.setTitle(listed.title);
+    record.setPrice(listed.price);
+    record.setDiscountPrice(listed.discountPrice);
+  }
   pending = {
     id: String(id),
     at: Date.now(),
