@@ -4,6 +4,7 @@ import { cardHeight } from '@/app/catalogue/ProductCard';
 import { TILE_PICTURE } from '@/app/catalogue/ProductTile';
 
 import { settle } from './navigation';
+import type { createRecordingTransport } from './recordingTransport';
 
 /** Where tile 30 of a two-column grid shows: fifteen rows down, past the first screens. */
 export const NEAR_TILE_30 = (cardHeight(TILE_PICTURE) + 8) * 13;
@@ -42,4 +43,25 @@ export function expectTile30Kept() {
   const tile = within(screen.getByTestId('product-tile-30'));
   expect(tile.getByText('P30 L')).toBeTruthy();
   expect(tile.getByTestId('quantity')).toHaveTextContent('2');
+}
+
+/** Sixty products P1…P60, as a list reply names them. */
+export const SIXTY_PRODUCTS = Array.from({ length: 60 }, (_, n) => ({
+  id: n + 1,
+  t: `P${n + 1}`,
+  p: '1.00',
+}));
+
+/** Answers each product group's variant request with two sizes, S and L. */
+export function answerTwoSizes(transport: ReturnType<typeof createRecordingTransport>) {
+  transport.on(/&g=\d+$/, (request) => {
+    const id = Number(/&g=(\d+)$/.exec(request.url)![1]);
+    const sizes = ['S', 'L'].map((size, n) => ({
+      id: id * 100 + n,
+      t: `P${id} ${size}`,
+      p: '2.00',
+      optv1: size,
+    }));
+    return { json: { meta: {}, objects: sizes } };
+  });
 }

@@ -3,7 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/stores/ApiClient';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { createFakeNav, settle } from '@/test/navigation';
-import { expectTile30Kept, NEAR_TILE_30, phoneGrid, pickOnTile30 } from '@/test/productGrid';
+import {
+  answerTwoSizes,
+  expectTile30Kept,
+  NEAR_TILE_30,
+  phoneGrid,
+  pickOnTile30,
+  SIXTY_PRODUCTS,
+} from '@/test/productGrid';
 import { createRecordingTransport } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
 
@@ -59,22 +66,10 @@ test('a sign-out empties the wishlist shown', async () => {
 
 test('a tile scrolled away and back keeps its quantity and variant pick', async () => {
   await signedIn('S1', 1001);
-  const ids = Array.from({ length: 60 }, (_, n) => n + 1);
   transport.on('/api/v3/wish-list/1001/', {
-    json: {
-      items: { available: ids.map((id) => ({ id, t: `P${id}`, p: '1.00' })), unavailable: [] },
-    },
+    json: { items: { available: SIXTY_PRODUCTS, unavailable: [] } },
   });
-  transport.on(/&g=\d+$/, (request) => {
-    const id = Number(/&g=(\d+)$/.exec(request.url)![1]);
-    const sizes = ['S', 'L'].map((size, n) => ({
-      id: id * 100 + n,
-      t: `P${id} ${size}`,
-      p: '2.00',
-      optv1: size,
-    }));
-    return { json: { meta: {}, objects: sizes } };
-  });
+  answerTwoSizes(transport);
   render(<WishlistPage />);
   await settle();
   const { scrollTo } = phoneGrid(screen.getByTestId('wishlist-grid'));

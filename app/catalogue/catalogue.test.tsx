@@ -9,7 +9,14 @@ import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { exactText } from '@/test/exactText';
 import { createFakeNav, renderAtHome, renderRoot, settle } from '@/test/navigation';
-import { expectTile30Kept, NEAR_TILE_30, phoneGrid, pickOnTile30 } from '@/test/productGrid';
+import {
+  answerTwoSizes,
+  expectTile30Kept,
+  NEAR_TILE_30,
+  phoneGrid,
+  pickOnTile30,
+  SIXTY_PRODUCTS,
+} from '@/test/productGrid';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
@@ -154,20 +161,8 @@ describe('product list view', () => {
   });
 
   test('a tile scrolled away and back keeps its picks and asks for nothing again', async () => {
-    const ids = Array.from({ length: 60 }, (_, n) => n + 1);
-    transport.on('cats__in=7', {
-      json: { meta: { next: null }, objects: ids.map((id) => ({ id, t: `P${id}`, p: '1.00' })) },
-    });
-    transport.on(/&g=\d+$/, (request) => {
-      const id = Number(/&g=(\d+)$/.exec(request.url)![1]);
-      const sizes = ['S', 'L'].map((size, n) => ({
-        id: id * 100 + n,
-        t: `P${id} ${size}`,
-        p: '2.00',
-        optv1: size,
-      }));
-      return { json: { meta: {}, objects: sizes } };
-    });
+    transport.on('cats__in=7', { json: { meta: { next: null }, objects: SIXTY_PRODUCTS } });
+    answerTwoSizes(transport);
     render(<ProductListView nav={createFakeNav()} catId="7" />);
     await settle();
     // The first rows are never unmounted; tile 30 sits fifteen rows down.

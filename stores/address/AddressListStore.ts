@@ -56,20 +56,18 @@ export class AddressListStore {
    * and when the shopper changed meanwhile.
    */
   fetchAddressList(): Promise<boolean> {
-    const session = SessionStore.getInstance();
-    const turn = session.turn;
-    return this.load.track(this.askAddressList(turn), () => session.mayReport(turn));
-  }
-
-  private async askAddressList(turn: number): Promise<boolean> {
-    const answer = await AddressListApi.getInstance().fetchAddresses();
-    const reply = SessionStore.getInstance().shopperValue(answer, turn);
-    const addresses = isRecord(reply) ? reply.addresses : undefined;
-    if (!Array.isArray(addresses)) {
-      log.warn('address list did not arrive');
-      return false;
-    }
-    this.replace(addresses.filter(isRecord).map((element) => AddressItemStore.fromReply(element)));
-    return true;
+    return SessionStore.getInstance().trackShopperLoad(
+      this.load,
+      AddressListApi.getInstance().fetchAddresses(),
+      (reply) => {
+        const addresses = isRecord(reply) ? reply.addresses : undefined;
+        if (!Array.isArray(addresses)) {
+          log.warn('address list did not arrive');
+          return false;
+        }
+        this.replace(addresses.filter(isRecord).map((e) => AddressItemStore.fromReply(e)));
+        return true;
+      },
+    );
   }
 }

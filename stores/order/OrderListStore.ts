@@ -58,24 +58,22 @@ export class OrderListStore {
    * the store refused or failed (an error status), or the shopper changed meanwhile.
    */
   fetchOrderList(): Promise<boolean> {
-    const session = SessionStore.getInstance();
-    const turn = session.turn;
-    return this.load.track(this.askOrderList(turn), () => session.mayReport(turn));
-  }
-
-  private async askOrderList(turn: number): Promise<boolean> {
-    const answer = await OrderListApi.getInstance().fetchOrders();
-    const reply = SessionStore.getInstance().shopperValue(answer, turn);
-    if (reply === undefined) {
-      log.warn('order list did not arrive');
-      return false;
-    }
-    if (!Array.isArray(reply)) {
-      log.warn('order list reply holds no list');
-      this.replace([]);
-      return true;
-    }
-    this.replace(reply.filter(isRecord).map((order) => OrderItemStore.fromListed(order)));
-    return true;
+    return SessionStore.getInstance().trackShopperLoad(
+      this.load,
+      OrderListApi.getInstance().fetchOrders(),
+      (reply) => {
+        if (reply === undefined) {
+          log.warn('order list did not arrive');
+          return false;
+        }
+        if (!Array.isArray(reply)) {
+          log.warn('order list reply holds no list');
+          this.replace([]);
+          return true;
+        }
+        this.replace(reply.filter(isRecord).map((order) => OrderItemStore.fromListed(order)));
+        return true;
+      },
+    );
   }
 }

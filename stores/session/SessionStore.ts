@@ -4,6 +4,7 @@ import { storeCookies } from '@/platform/cookies';
 import { log } from '@/platform/log';
 import { type Answer, ApiClient, type ApiValue, type SavedSession } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
+import type { LoadState } from '@/stores/loadState';
 import type { Storage } from '@/stores/persistence/storage';
 import { Utils } from '@/stores/Utils';
 
@@ -221,6 +222,23 @@ export class SessionStore {
    */
   mayReport(turn: number): boolean {
     return turn === this.turn || turn === this.refusedTurn;
+  }
+
+  /**
+   * Runs a load of the signed-in shopper's own data on `load`: `read` gets the answer's value
+   * (undefined when it failed, was refused or came for an earlier shopper) and says whether it
+   * arrived. A load the shopper changed under leaves `load` as it is.
+   */
+  trackShopperLoad(
+    load: LoadState,
+    answer: Promise<Answer | undefined>,
+    read: (value: ApiValue | undefined) => boolean,
+  ): Promise<boolean> {
+    const turn = this.turn;
+    return load.track(
+      answer.then((reply) => read(this.shopperValue(reply, turn))),
+      () => this.mayReport(turn),
+    );
   }
 
   forgetSession(): void {
