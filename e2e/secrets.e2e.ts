@@ -136,6 +136,11 @@ async function signIn(page: Page, password: string) {
 }
 
 async function logOut(page: Page) {
+  // A side menu still closing shows its own "Profile" entry beside the header's.
+  await page
+    .getByTestId('side-menu')
+    .getByLabel('Profile', { exact: true })
+    .waitFor({ state: 'hidden', timeout: 15_000 });
   await page.getByLabel('Profile', { exact: true }).filter({ visible: true }).click();
   await shown(page, 'page-ProfilePage');
   await tap(page, 'Logout');
