@@ -154,8 +154,6 @@ describe('profile and user types', () => {
   test('the profile fills the four fields; one missing from the reply is emptied', async () => {
     transport.on('user/home/?format=json', {
       json: {
-        id: 7,
-        email: 'asha@example.test',
         firstname: 'Asha',
         lastname: 'Rao',
         contact: '9876543210',
@@ -165,7 +163,7 @@ describe('profile and user types', () => {
     await store.fetchUserProfile();
     expect(store).toMatchObject({ firstName: 'Asha', phone: '9876543210', birthday: '01-05-1990' });
     transport.reset();
-    transport.on('user/home/?format=json', { json: { id: 7, firstname: 'Asha', lastname: 'Rao' } });
+    transport.on('user/home/?format=json', { json: { firstname: 'Asha', lastname: 'Rao' } });
     await store.fetchUserProfile();
     expect(store).toMatchObject({ lastName: 'Rao', phone: '', birthday: '' });
   });

@@ -32,10 +32,15 @@ export function saveLoginState(reply: Reply): Promise<void> {
   return SessionStore.getInstance().shopperNamed(reply);
 }
 
-const hasShopper = (reply: Reply): boolean =>
-  typeof reply.id === 'number' ||
-  (typeof reply.id === 'string' && reply.id !== '') ||
-  (typeof reply.email === 'string' && reply.email !== '');
+/**
+ * A profile reply that says the session is over: not an object at all, or the platform's
+ * error `detail`. The promised reply holds only the four profile fields, none of them required.
+ */
+const notAProfile = (value: unknown): boolean =>
+  value === null ||
+  typeof value !== 'object' ||
+  Array.isArray(value) ||
+  typeof (value as Reply).detail === 'string';
 
 /** The shopper's account data, one instance for the process. */
 export class UserStore {
@@ -128,15 +133,17 @@ export class UserStore {
 
   /**
    * Fills the profile fields (a field the reply lacks becomes ""), then completes with the
-   * reply. A refusal, or a reply that names no shopper, means the session has ended.
+   * reply. A refusal (401, 403), or a reply that is no profile at all, means the session has
+   * ended.
    */
   async fetchUserProfile(): Promise<Reply | undefined> {
     const session = SessionStore.getInstance();
     const turn = session.turn;
-    const reply = asReply(session.shopperValue(await this.api.fetchUserProfile(), turn));
-    if (!reply) return undefined;
-    if (!hasShopper(reply)) {
-      log.warn('the profile reply names no shopper');
+    const value = session.shopperValue(await this.api.fetchUserProfile(), turn);
+    if (value === undefined) return undefined;
+    const reply = asReply(value);
+    if (!reply || notAProfile(value)) {
+      log.warn('the profile reply is not a profile');
       session.endSession(turn);
       return undefined;
     }
