@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { ApiClient } from '@/stores/ApiClient';
 import { Utils } from '@/stores/Utils';
-import { signedIn } from '@/test/session';
 import { exactText } from '@/test/exactText';
 import { createFakeNav, renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { signedIn } from '@/test/session';
 
 import { AddressDetailPage } from './AddressDetailPage';
 
