@@ -8,7 +8,11 @@ import { fileURLToPath } from 'node:url';
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
-const passes = args.includes('--full') ? ['full'] : args.includes('--lean') ? ['lean'] : ['full', 'lean'];
+const passes = args.includes('--full')
+  ? ['full']
+  : args.includes('--lean')
+    ? ['lean']
+    : ['full', 'lean'];
 const only = args.filter((a) => !a.startsWith('--'));
 const files = (
   only.length

@@ -117,8 +117,21 @@ export class SessionStore {
    * without a session (a restored backup whose secure store is empty) signs out cleanly.
    */
   restore(): Promise<void> {
-    this.restoring ??= ApiClient.restoreSavedSession(this.readSaved());
+    if (!this.restoring) {
+      storage().watchElsewhere('sessionState', (entry) => this.savedElsewhere(entry));
+      this.restoring = ApiClient.restoreSavedSession(this.readSaved());
+    }
     return this.restoring;
+  }
+
+  /**
+   * Another tab of the same browser changed the saved session (the preview): a sign-out
+   * there signs this tab out too, and its shopper data goes. Nothing is saved again.
+   */
+  private savedElsewhere(entry: { session: string | null } | undefined): void {
+    if (!this.isSignedIn || (entry?.session ?? null) !== null) return;
+    log.warn('signed out in another tab');
+    this.forgetSession();
   }
 
   /** Settles once start-up has read the saved session (at once when it never started). */
