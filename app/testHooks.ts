@@ -10,7 +10,8 @@ export const testHooks = {
   ApiClient,
   storage,
   /** Signs in as the login page does (the session owner hears of it). */
-  signIn: (email: string, password: string) => UserStore.getInstance().loginUser(email, password),
+  signIn: async (email: string, password: string) =>
+    (await UserStore.getInstance().loginUser(email, password))?.value ?? {},
   /** Opens a page as pages do: back to it when it is on the stack, params merged. */
   navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]) {
     rootNavigation.navigate({ name, params, pop: true, merge: true } as never);

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, type RunningStandIn, type Stack, startStack } from './harness';
+import { LEAN, openApp, type RunningStandIn, type Stack, startStack } from './harness';
 import { addFirstProductOf, field, signInAsDemo, tap, toast } from './ui';
 import type { FaultRule } from '../simulator/src/faults';
 
@@ -75,10 +75,11 @@ test('profile: a 403 or 500 is no save; the store refuses an empty first name an
     [FORBIDDEN, SERVER_ERROR],
   );
 
-  // The store's own refusals, one field at a time.
+  // The store's own refusals, one field at a time (a lean store names neither field: the
+  // profile edit is promised only its last-name and birthday messages).
   for (const [placeholder, text, message] of [
-    ['Firstname', '', 'This field is required.'],
-    ['Contact', 'call me', 'Enter a valid 10-digit mobile number.'],
+    ['Firstname', '', LEAN ? TRY_AGAIN : 'This field is required.'],
+    ['Contact', 'call me', LEAN ? TRY_AGAIN : 'Enter a valid 10-digit mobile number.'],
   ] as const) {
     const was = await field(page, placeholder).inputValue();
     await field(page, placeholder).fill(text);

@@ -11,6 +11,12 @@ import { ensureWebBuild, PROJECT_ROOT } from '../preview/src/build';
 import { startPreview } from '../preview/src/server';
 import { startSimulator } from '../simulator/src/server';
 
+/**
+ * The second pass of `run.mjs`: the stand-in answers only the fields the app is promised, so
+ * a refusal may carry no message of its own.
+ */
+export const LEAN = process.env.SIM_LEAN === '1';
+
 /** The store host the journeys' web build talks to. */
 export const E2E_STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 4181);
 export const E2E_STORE_HOST = `http://127.0.0.1:${E2E_STORE_PORT}/`;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, type Stack, startStack } from './harness';
+import { LEAN, openApp, type Stack, startStack } from './harness';
 import { field, signInAsDemo, toast } from './ui';
 
 let stack: Stack;
@@ -76,7 +76,8 @@ test('list orders, open one and repeat it into the cart; track an order', async 
   const cart = await cartLines(page);
   assert.ok(cart.length >= 1 && cart.every(([, units]) => units > 0), 'the cart holds the order');
 
-  // Tracking: an unknown order stays with a toast; a known one opens with its number and status.
+  // Tracking: an unknown order stays with a toast; a known one opens with its number and its
+  // status when the reply has one (a lean one has neither: the typed id stands for the number).
   await open(page, 'TrackOrderPage');
   await field(page, 'Order Id').fill('SLV10002');
   await field(page, 'Email Id').fill('nobody@selvie.test');
@@ -85,8 +86,9 @@ test('list orders, open one and repeat it into the cart; track an order', async 
   await field(page, 'Email Id').fill('demo@selvie.test');
   await tap(page, 'TRACK');
   await visibleText(page, 'OrderId : SLV10002').waitFor({ timeout: 10_000 });
-  await visibleText(page, 'Status : Initiated').waitFor();
   await visibleText(page, 'Total Amount').waitFor();
+  if (LEAN) assert.equal(await visibleText(page, /^Status :/).count(), 0);
+  else await visibleText(page, 'Status : Initiated').waitFor();
   await page.close();
 });
 
@@ -119,9 +121,9 @@ test('add an address, see a refused save kept, and edit it', async () => {
   await tap(page, 'Confirm');
   await visibleText(page, ' State : Tamil Nadu').waitFor();
 
-  // A pincode the store refuses: the message shows and the typed form stays.
+  // A pincode the store refuses: its message (none from a lean store) and the typed form stays.
   await tap(page, 'Save');
-  await toast(page, 'Enter a valid pincode.');
+  await toast(page, LEAN ? 'Sorry! Please try again' : 'Enter a valid pincode.');
   assert.equal(await field(page, 'Firstname').inputValue(), 'Kavya');
   await field(page, 'Pincode').fill('600001');
   await tap(page, 'Save');

@@ -84,6 +84,28 @@ test('the next shopper sees nothing of the last one, while theirs loads and when
   await page.close();
 });
 
+test('a sign-out in one tab signs the other tabs of the browser out too', async () => {
+  const first = await openApp(stack);
+  await signInAsDemo(first);
+  // A second tab of the same browser shares its storage, and so its session.
+  const second = await openApp(stack, await first.context().newPage());
+  await open(second, 'OrderListPage');
+  await visible(second, '#OrderId SLV10003').waitFor({ timeout: 10_000 });
+
+  await logOut(first);
+  await second.getByText(PRIYAS_ORDERS).filter({ visible: true }).first().waitFor({
+    state: 'detached',
+    timeout: 10_000,
+  });
+  // Opened again there, the order list finds nobody signed in.
+  await open(second, 'HomePage');
+  await go(second, 'OrderListPage');
+  await toast(second, 'Please Login to Continue');
+  await onPage(second, 'LoginPage');
+  await first.close();
+  await second.close();
+});
+
 test('an order list the store fails to give says so, and comes back from its line', async () => {
   const page = await openApp(stack);
   await signInAsDemo(page);

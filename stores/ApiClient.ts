@@ -33,6 +33,8 @@ let restoring: Promise<void> | undefined;
 let csrfRequest: Promise<unknown> | undefined;
 /** Told of every session a sign-in reply sets (the session owner listens). */
 let sessionListener: ((id: string, social: boolean) => void) | undefined;
+/** Told of every CSRF token saved (the session owner keeps the saved one). */
+let csrfListener: ((token: string) => void) | undefined;
 
 /**
  * `storage` is created at start-up after the process-wide stores, which load this client,
@@ -274,6 +276,7 @@ export const ApiClient = {
 
   setCsrf(token: string): void {
     held.csrf = token;
+    csrfListener?.(token);
     storage()
       .save('csrf', { csrf: token })
       .catch(() => log.warn('could not save the CSRF token'));
@@ -326,6 +329,11 @@ export const ApiClient = {
     held.sessionId = null;
     held.socialSessionId = null;
     held.csrf = null;
+  },
+
+  /** The session owner hears of each CSRF token saved under `csrf`. */
+  listenForCsrf(listener: (token: string) => void): void {
+    csrfListener = listener;
   },
 
   /** The session owner hears of each session a sign-in reply sets. */

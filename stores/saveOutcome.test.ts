@@ -11,42 +11,68 @@ import { firstMessage, type SaveOutcome, saveOutcome, TRY_AGAIN } from './saveOu
 
 describe('saveOutcome', () => {
   const FIELDS = ['firstname', 'city', 'contact'];
+  const answer = (status: number, value: unknown) => ({ status, value });
 
-  test.each<[string, unknown, ReturnType<typeof saveOutcome>]>([
+  test.each<[string, number, unknown, ReturnType<typeof saveOutcome>]>([
     [
       'an accepted save',
+      200,
       { status: true, msg: 'Saved' },
       { ok: true, reply: { status: true, msg: 'Saved' } },
     ],
     [
       'the first field in form order, not in reply order',
+      400,
       { status: false, contact: ['Bad number'], city: ['Required'] },
       { ok: false, message: 'Required', field: 'city' },
     ],
     [
       'an empty message list is passed over',
+      400,
       { contact: ['Bad number'], firstname: [] },
       { ok: false, message: 'Bad number', field: 'contact' },
     ],
     // Success replies may echo a field as text: only a message list is a refusal.
     [
       'a field echoed as text',
+      200,
       { status: true, firstname: 'Asha' },
       { ok: true, reply: { status: true, firstname: 'Asha' } },
     ],
-    ['a refusal without field messages', { status: false, msg: 'At most 20' }, fail()],
-    ['a 403 or 500 detail', { detail: 'CSRF verification failed. Request aborted.' }, fail()],
-    ['no reply', undefined, fail()],
-    ['a reply that is not an object', ['Required'], fail()],
-  ])('%s', (_case, reply, outcome) => {
-    expect(saveOutcome(reply, FIELDS)).toEqual(outcome);
+    // The store's own words for the shopper are shown rather than "try again".
+    [
+      "a refusal with the store's message",
+      400,
+      { status: false, msg: 'At most 20' },
+      { ok: false, message: 'At most 20' },
+    ],
+    [
+      'a refusal with a general message list',
+      400,
+      { non_field_errors: ['Sign in again'] },
+      { ok: false, message: 'Sign in again' },
+    ],
+    ['a refusal with nothing to say', 200, { status: false }, fail()],
+    ['a 403 or 500 detail', 403, { detail: 'CSRF verification failed. Request aborted.' }, fail()],
+    // A refused status is a refusal whatever the body lacks.
+    ['a 400 with an empty body', 400, {}, fail()],
+    ['a 500 that claims success', 500, { status: true }, fail()],
+    ['a reply that is not an object', 200, ['Required'], fail()],
+  ])('%s', (_case, status, reply, outcome) => {
+    expect(saveOutcome(answer(status, reply), FIELDS)).toEqual(outcome);
+  });
+
+  test('no answer asks to try again', () => {
+    expect(saveOutcome(undefined, FIELDS)).toEqual(fail());
   });
 
   test('with an acceptance test, only a reply that passes it is a success', () => {
     const sent = (r: Record<string, unknown>) => r.status === 'success';
-    expect(saveOutcome({ status: 'success' }, FIELDS, sent).ok).toBe(true);
-    expect(saveOutcome({}, FIELDS, sent)).toEqual(fail());
-    expect(saveOutcome({ status: 'failure', city: ['Required'] }, FIELDS, sent)).toEqual({
+    expect(saveOutcome(answer(201, { status: 'success' }), FIELDS, sent).ok).toBe(true);
+    expect(saveOutcome(answer(200, {}), FIELDS, sent)).toEqual(fail());
+    expect(
+      saveOutcome(answer(400, { status: 'failure', city: ['Required'] }), FIELDS, sent),
+    ).toEqual({
       ok: false,
       message: 'Required',
       field: 'city',

@@ -6,7 +6,7 @@ import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { googleSignIn } from '@/platform/googleSignIn';
-import { firstMessage, messageText, saveOutcome } from '@/stores/saveOutcome';
+import { acceptedReply, messageText, replyOf, saveOutcome, TRY_AGAIN } from '@/stores/saveOutcome';
 import { Settings } from '@/stores/settings';
 import { type Reply, saveLoginState, UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
@@ -27,15 +27,18 @@ async function socialSignedIn(reply: Reply, nav: PageNav) {
 /** The platform's answer to a completed social sign-up (the contact number). */
 export async function completeSocialSignup(contact: string, nav: PageNav) {
   const store = UserStore.getInstance();
-  const reply = await store.afterFetchContact(await deviceInfo.uniqueId(), contact);
-  if (!reply) return;
-  if (reply.status === 'success') {
-    await socialSignedIn(reply, nav);
+  const answer = await store.afterFetchContact(await deviceInfo.uniqueId(), contact);
+  if (!replyOf(answer)) return;
+  const outcome = saveOutcome(
+    answer,
+    ['contact', 'non_field_errors'],
+    (r) => r.status === 'success',
+  );
+  if (outcome.ok) {
+    await socialSignedIn(outcome.reply, nav);
     return;
   }
-  Utils.showToast(
-    firstMessage(reply.contact) ?? firstMessage(reply.non_field_errors) ?? 'Something went wrong!',
-  );
+  Utils.showToast(outcome.message === TRY_AGAIN ? 'Something went wrong!' : outcome.message);
 }
 
 function socialLoginParams(nav: PageNav, askEmail: boolean | undefined) {
@@ -49,9 +52,8 @@ function socialLoginParams(nav: PageNav, askEmail: boolean | undefined) {
 export async function facebookSignIn(nav: PageNav) {
   if ((await facebookLogin.logIn(['public_profile', 'email'])) !== 'success') return;
   const token = await facebookLogin.currentAccessToken();
-  const reply = await UserStore.getInstance().socialAuthFacebook(
-    await deviceInfo.uniqueId(),
-    token,
+  const reply = acceptedReply(
+    await UserStore.getInstance().socialAuthFacebook(await deviceInfo.uniqueId(), token),
   );
   if (!reply) return;
   if (reply.status === 'pending') {
@@ -68,9 +70,8 @@ export async function googleSignInFlow(nav: PageNav) {
   });
   const result = await googleSignIn.signIn();
   if (result.type !== 'success') return;
-  const reply = await UserStore.getInstance().socialAuthGoogle(
-    await deviceInfo.uniqueId(),
-    result.idToken,
+  const reply = acceptedReply(
+    await UserStore.getInstance().socialAuthGoogle(await deviceInfo.uniqueId(), result.idToken),
   );
   if (!reply) return;
   if (reply.status === 'pending') {
@@ -93,13 +94,14 @@ export function LoginPage() {
   const signIn = useCallback(
     async (email: string, secret: string) => {
       start();
-      const result = await UserStore.getInstance().loginUser(email, secret);
+      const answer = await UserStore.getInstance().loginUser(email, secret);
       done();
-      if (result.redirect_url !== undefined && result.redirect_url !== null) {
+      const redirect = acceptedReply(answer)?.redirect_url;
+      if (redirect !== undefined && redirect !== null) {
         nav.navigate('ChangePasswordPage');
         return;
       }
-      const outcome = saveOutcome(result, ['email', 'password'], (r) => r.status === true);
+      const outcome = saveOutcome(answer, ['email', 'password'], (r) => r.status === true);
       if (outcome.ok) {
         Utils.showToast('Logged in successfully');
         nav.navigate('HomePage');

@@ -3,7 +3,7 @@ import { Image, View } from 'react-native';
 
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { messageText, saveOutcome } from '@/stores/saveOutcome';
+import { messageText, replyOf, saveOutcome } from '@/stores/saveOutcome';
 import type { SignupForm } from '@/stores/user/UserApi';
 import { UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
@@ -42,9 +42,10 @@ export function SignupPage() {
       return;
     }
     start();
-    const reply = await UserStore.getInstance().signupUser(form);
+    const answer = await UserStore.getInstance().signupUser(form);
     done();
-    const outcome = saveOutcome(reply, SIGNUP_FIELDS, (r) => r.status === 'success');
+    const outcome = saveOutcome(answer, SIGNUP_FIELDS, (r) => r.status === 'success');
+    const reply = replyOf(answer);
     if (outcome.ok) {
       Utils.showToast('User registered successfully');
       nav.navigate('LoginPage', {

@@ -305,10 +305,9 @@ describe('sign-up page', () => {
 });
 
 describe('profile page', () => {
+  // The four fields the profile reply is promised, and nothing else.
   const profile = {
     json: {
-      id: 5,
-      email: 'a@x.in',
       firstname: 'Asha',
       lastname: 'Rao',
       contact: '9876543210',
@@ -389,7 +388,9 @@ describe('profile page', () => {
       'a refusal',
       { status: 403, json: { detail: 'Authentication credentials were not provided.' } },
     ],
-    ['a reply that names no shopper', { json: { firstname: '', lastname: '', contact: '' } }],
+    ['a 401', { status: 401, json: {} }],
+    ['a reply with an error detail', { json: { detail: 'Invalid session.' } }],
+    ['a reply that is no object', { json: ['firstname'] }],
   ])('%s ends the session: signed out, one toast, the sign-in page', async (_, reply) => {
     await signedIn('S1', 5);
     transport.on('user/home/?format=json', reply);
@@ -398,6 +399,19 @@ describe('profile page', () => {
     expect(top().name).toBe('LoginPage');
     expect(SessionStore.getInstance().isSignedIn).toBe(false);
     await expect(storage.load('sessionState')).resolves.toEqual({ session: null });
+  });
+
+  test.each([
+    ['the four fields', profile.json],
+    ['fields left empty', { firstname: '', lastname: '', contact: '' }],
+  ])('a profile of %s keeps the shopper signed in', async (_name, json) => {
+    await signedIn('S1', 5);
+    transport.on('user/home/?format=json', { json });
+    const { top } = await open('ProfilePage');
+    expect(screen.getByPlaceholderText('Firstname').props.value).toBe(json.firstname);
+    expect(toast).not.toHaveBeenCalled();
+    expect(top().name).toBe('ProfilePage');
+    expect(SessionStore.getInstance().isSignedIn).toBe(true);
   });
 
   test('logout: a null session, nothing held, both kits signed out, back home', async () => {

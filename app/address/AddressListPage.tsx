@@ -17,6 +17,7 @@ import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
 import type { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { AddressListStore } from '@/stores/address/AddressListStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 
 const AddressCard = observer(function AddressCard({
@@ -79,7 +80,9 @@ export const AddressListPage = observer(function AddressListPage() {
   const { bottom } = useSafeAreaInsets();
   const empty = addresses.length === 0;
   useEffect(() => {
-    if (empty && !loading) Utils.showToast('No Address found. Loading from Server');
+    // A session the store ended has said "Please log in again" instead.
+    if (empty && !loading && SessionStore.getInstance().isSignedIn)
+      Utils.showToast('No Address found. Loading from Server');
   }, [empty, loading]);
 
   return (

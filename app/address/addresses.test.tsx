@@ -6,6 +6,7 @@ import { Utils } from '@/stores/Utils';
 import { exactText } from '@/test/exactText';
 import { createFakeNav, renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { signedIn } from '@/test/session';
 
 import { AddressDetailPage } from './AddressDetailPage';
 
@@ -173,6 +174,17 @@ describe('address form', () => {
       'Kavya',
     ],
     ['no reply', () => new Error('offline'), 'Sorry! Please try again', 'Kavya'],
+    // A store that sends nothing it was not asked for: the status alone refuses.
+    ['a bodiless 400', () => ({ status: 400, json: {} }), 'Sorry! Please try again', 'Kavya'],
+    [
+      "the store's own words",
+      () => ({
+        status: 400,
+        json: { status: false, msg: 'An account can keep at most 20 addresses.' },
+      }),
+      'An account can keep at most 20 addresses.',
+      'Kavya',
+    ],
     // Nothing is sent: the route would accept it.
     [
       'a lone surrogate typed',
@@ -198,8 +210,18 @@ describe('address form', () => {
   );
 });
 
+test('an edit refused with a bodiless 400 stays on the form', async () => {
+  transport.on('user/address/12/', { status: 400, json: {} });
+  await editing();
+  fireEvent.press(screen.getByText('Save'));
+  await settle();
+  expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
+  expect(mockNav!.navigate).not.toHaveBeenCalled();
+});
+
 describe('address list page', () => {
   async function atAddressList() {
+    await signedIn();
     mockNav = null;
     jest.useFakeTimers();
     const root = renderRoot();
@@ -247,5 +269,12 @@ describe('address list page', () => {
     transport.on('user/get-address/', { json: { addresses: [] } });
     await atAddressList();
     expect(toast).toHaveBeenCalledWith('No Address found. Loading from Server');
+  });
+
+  test('a list refused with 401 asks to log in again, and only that', async () => {
+    transport.on('user/get-address/', { status: 401, json: {} });
+    const { stack } = await atAddressList();
+    expect(toast.mock.calls).toEqual([['Please log in again']]);
+    expect(stack().at(-1)?.name).toBe('LoginPage');
   });
 });

@@ -85,12 +85,14 @@ describe('the checkout request', () => {
     expect(web.current?.origin).toBe('http://127.0.0.1:4100');
   });
 
-  test('signed out, with no token: the cookies are empty whatever the params say', async () => {
+  test('after a sign-out: no session, and the saved token, whatever the params say', async () => {
     await SessionStore.getInstance().signOut();
     // Parameters the route does not declare, as an older opener might pass them.
-    mockNav.params = { postData: POST, session: 'S1', csrf: 'C1' } as typeof mockNav.params;
+    mockNav.params = { postData: POST, session: 'S9', csrf: 'C9' } as typeof mockNav.params;
     await open();
-    expect(web.current?.source.headers.cookie).toBe('sessionid=;csrftoken=');
+    expect(ApiClient.getCsrf()).toBeNull();
+    expect(web.current?.source.headers.cookie).toBe('sessionid=;csrftoken=C1');
+    expect(web.current?.cookies).toEqual({ sessionid: null, csrftoken: 'C1' });
   });
 
   test('the view stays on the store: other origins are refused', async () => {

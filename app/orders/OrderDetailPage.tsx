@@ -67,7 +67,11 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
       <View style={styles.columns}>
         <View style={styles.column}>
           <Text style={styles.strong}>{`OrderId : ${order.orderid}`}</Text>
-          <Text style={styles.grey}>{`Status : ${Utils.capitalizeString(order.orderStatus)}`}</Text>
+          {order.orderStatus !== '' ? (
+            <Text style={styles.grey}>
+              {`Status : ${Utils.capitalizeString(order.orderStatus)}`}
+            </Text>
+          ) : null}
         </View>
         <View style={[styles.column, styles.right]}>
           <Text style={styles.grey}>{`via ${Utils.capitalizeString(order.paymentMethod)}`}</Text>

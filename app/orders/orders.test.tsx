@@ -256,6 +256,17 @@ describe('track order page', () => {
     expect(mockNav.navigate).not.toHaveBeenCalled();
   });
 
+  test('a tracked order without number or status shows the typed id and no status line', async () => {
+    // What a tracking reply is promised: no order number, no status.
+    transport.on('track-order/', { json: { order: { id: 1, order_json: orderJson() } } });
+    await track('SLV10001', 'demo@selvie.test');
+    const [, params] = mockNav.navigate.mock.calls[0] as [string, { orderItem: OrderItemStore }];
+    mockNav.params = { orderItem: params.orderItem };
+    render(<OrderDetailPage />);
+    expect(screen.getByText('OrderId : SLV10001')).toBeTruthy();
+    expect(screen.queryByText(/^Status :/)).toBeNull();
+  });
+
   test('a known order opens its detail page with its number and status', async () => {
     transport.on('track-order/', {
       json: {

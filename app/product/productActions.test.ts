@@ -257,10 +257,15 @@ describe('the detail page state', () => {
     expect(state.deliveryChecked).toBe(false);
   });
 
-  test('nothing is shown before a check has answered, nor after a transport failure', async () => {
+  test.each<[string, Parameters<typeof transport.on>[1]]>([
+    ['a transport failure', () => new Error('offline')],
+    // A refusal that says nothing of the pincode is no "Unavailable" for it.
+    ['a 500 without flags', { status: 500, json: {} }],
+    ['a 403 detail', { status: 403, json: { detail: 'CSRF verification failed.' } }],
+  ])('nothing is shown before a check has answered, nor after %s', async (_name, reply) => {
     const state = openWith();
     await settle();
-    transport.on('shop-shipping-options', () => new Error('offline'));
+    transport.on('shop-shipping-options', reply);
     await state.checkDelivery();
     expect(state.deliveryChecked).toBe(false);
     expect(toast).not.toHaveBeenCalled();

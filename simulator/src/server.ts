@@ -10,7 +10,8 @@ import { performance } from 'node:perf_hooks';
 import { Ctx, type App, type Route } from './context';
 import { openDb, markSeeded } from './db';
 import { Faults, faultsFromEnv, type FaultRule } from './faults';
-import { HttpError, json, send, type Reply } from './http';
+import { HttpError, json, Query, send, type Reply } from './http';
+import { leanReply } from './lean';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
@@ -30,6 +31,8 @@ export interface SimulatorOptions {
   log?: boolean;
   /** Password of the seeded demo accounts (env SIM_DEMO_PASSWORD). */
   demoPassword?: string;
+  /** Replies carry only the fields the app is promised (env SIM_LEAN=1); see lean.ts. */
+  lean?: boolean;
 }
 
 export interface RunningSimulator {
@@ -95,6 +98,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   const log = opts.log ?? !inMemory;
   const faults = new Faults(opts.faults ?? faultsFromEnv(process.env.SIM_FAULTS));
   const demoPassword = opts.demoPassword ?? process.env.SIM_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  const lean = opts.lean ?? process.env.SIM_LEAN === '1';
 
   const { db, fresh } = openDb(dataDir);
   if (fresh) {
@@ -152,6 +156,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
         : json(fault.status ?? 500, { detail: 'Injected fault.' });
     } else {
       reply = await dispatch(app, req, method, pathname, rawQuery);
+      if (lean) reply = leanReply(method, pathname, new Query(rawQuery), reply);
     }
     status = reply.status;
     if (!res.headersSent && !res.destroyed) send(res, reply);

@@ -150,6 +150,30 @@ describe('bad input is answered with a 4xx and a JSON message', () => {
       404,
     ],
     ['an unknown address id', 'GET', 'user/address/999999/', jsonHeaders, undefined, 404],
+    ...(
+      [
+        ['country list limit', 'api/region/v1/country/?format=json&limit=lots'],
+        ['country list offset', 'api/region/v1/country/?format=json&limit=500&offset=-3'],
+        ['order list limit', 'user/orders/?format=json&limit=1e3'],
+        ['order list offset', 'user/orders/?format=json&offset=x'],
+        ['state list country', '/api/region/v1/subdivision/?format=json&country=IN%27--'],
+      ] as const
+    ).map(([name, p]): (typeof cases)[number] => [
+      `a junk ${name}`,
+      'GET',
+      p,
+      jsonHeaders,
+      undefined,
+      400,
+    ]),
+    [
+      'a wholesale quantity past any cart',
+      'POST',
+      'calculate-wholesale-discount/',
+      jsonHeaders,
+      '{"itemlist":[{"id":100001,"quantity":1e308}]}',
+      400,
+    ],
     ['an unknown path', 'GET', 'no/such/thing/', jsonHeaders, undefined, 404],
     ['a wrong method', 'DELETE', 'user/login/', jsonHeaders, undefined, 405],
     [

@@ -1,5 +1,5 @@
-import { ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { postForm } from '@/stores/product/formBody';
+import { type Answer, ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { submitForm } from '@/stores/product/formBody';
 
 /** The eight values of an address form, in the order the requests take them. */
 export interface AddressForm {
@@ -46,11 +46,11 @@ export class AddressDetailApi {
     );
   }
 
-  submitAddressDetail(form: AddressForm): Promise<ApiValue | undefined> {
-    return postForm('user/address/create/', pairs(form));
+  submitAddressDetail(form: AddressForm): Promise<Answer | undefined> {
+    return submitForm('user/address/create/', pairs(form));
   }
 
-  updateAddressDetail(form: AddressForm, id: string): Promise<ApiValue | undefined> {
-    return postForm(`user/address/${encodeURIComponent(id)}/`, pairs(form));
+  updateAddressDetail(form: AddressForm, id: string): Promise<Answer | undefined> {
+    return submitForm(`user/address/${encodeURIComponent(id)}/`, pairs(form));
   }
 }

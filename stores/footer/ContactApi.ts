@@ -1,5 +1,5 @@
-import type { ApiValue } from '@/stores/ApiClient';
-import { postForm } from '@/stores/product/formBody';
+import type { Answer } from '@/stores/ApiClient';
+import { submitForm } from '@/stores/product/formBody';
 
 /** The store's feedback form. */
 export class ContactApi {
@@ -10,14 +10,14 @@ export class ContactApi {
     return ContactApi.instance;
   }
 
-  /** Completes with the reply, or with no value when none came; never rejects. */
+  /** Completes with the reply and its status, or with nothing when none came; never rejects. */
   submitContactForm(
     email: string,
     name: string,
     subject: string,
     message: string,
-  ): Promise<ApiValue | undefined> {
-    return postForm('contactus/', [
+  ): Promise<Answer | undefined> {
+    return submitForm('contactus/', [
       ['email', email],
       ['name', name],
       ['subject', subject],

@@ -50,7 +50,7 @@ describe('ContactApi', () => {
       "R&D (it's)",
       'Hi = there!',
     );
-    expect(reply).toEqual({ status: true });
+    expect(reply).toEqual({ status: 200, value: { status: true } });
     const [request] = transport.requests;
     expect(request?.method).toBe('POST');
     expect(request?.url).toMatch(/\/contactus\/$/);

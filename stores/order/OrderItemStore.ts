@@ -196,8 +196,9 @@ export class OrderItemStore {
 
   /**
    * Fills this record from the tracked order, its number and status included when the reply
-   * carries them. Always completes; when nothing is found, or the values cannot be sent, the
-   * record stays unfilled (its `id` stays "").
+   * carries them; without a number, the order id the shopper typed stands for it. Always
+   * completes; when nothing is found, or the values cannot be sent, the record stays unfilled
+   * (its `id` stays "").
    */
   async fetchOrderForTrack(email: string, orderId: string): Promise<void> {
     const reply = await OrderItemApi.getInstance().fetchTrackOrder(email, orderId);
@@ -207,5 +208,6 @@ export class OrderItemStore {
       return;
     }
     this.fill(order, LISTED);
+    if (this.id !== '' && this.orderid === '') this.setOrderId(orderId);
   }
 }

@@ -105,9 +105,9 @@ describe('OrderItemStore tracking', () => {
   test.each([
     ['its order number and status', order(2), 'SLV10002', 'processing'],
     [
-      'no number or status when the reply has none',
+      'the typed order id and no status when the reply has neither',
       { ...order(2), orderid: undefined, order_status: undefined },
-      '',
+      'SLV10002',
       '',
     ],
   ])('fills the record with %s', async (_case, reply, orderid, orderStatus) => {

@@ -1,4 +1,5 @@
 import { keyValue } from '@/platform/keyValue';
+import type { KeyValueAdapter } from '@/platform/keyValue/types';
 import { secureStore } from '@/platform/secureStore';
 import { createBetterSqliteDriver } from '@/platform/sqlite/betterSqlite';
 import { ASYNC_STORAGE_LIMIT_BYTES, keychain } from '@/test/hostStores';
@@ -89,6 +90,54 @@ describe('storage', () => {
     expect(await cartEntry.get()).toBeNull();
     await cartEntry.set('[]');
     expect(await cartEntry.get()).toBe('[]');
+  });
+});
+
+describe('an entry changed in another tab of the same browser', () => {
+  /** localStorage as two tabs share it: a write in one tab is an event in the others. */
+  function sharedBrowserStore() {
+    const items = new Map<string, string>();
+    const tabs: Map<string, ((value: string | null) => void)[]>[] = [];
+    const tab = (): KeyValueAdapter => {
+      const watchers = new Map<string, ((value: string | null) => void)[]>();
+      tabs.push(watchers);
+      return {
+        getItem: async (key) => items.get(key) ?? null,
+        setItem: async (key, value) => {
+          items.set(key, value);
+          for (const other of tabs)
+            if (other !== watchers) for (const w of other.get(key) ?? []) w(value);
+        },
+        watchElsewhere(key, listener) {
+          watchers.set(key, [...(watchers.get(key) ?? []), listener]);
+          return () =>
+            watchers.set(
+              key,
+              (watchers.get(key) ?? []).filter((w) => w !== listener),
+            );
+        },
+      };
+    };
+    return { tab };
+  }
+
+  test('is heard with its new value, and read afresh rather than from memory', async () => {
+    const browser = sharedBrowserStore();
+    const [one, two] = [browser.tab(), browser.tab()];
+    const first = new Storage(one, one);
+    const second = new Storage(two, two);
+    await first.save('sessionState', { session: 'S1' });
+    await expect(second.load('sessionState')).resolves.toEqual({ session: 'S1' });
+    const heard: unknown[] = [];
+    const stop = second.watchElsewhere('sessionState', (entry) => heard.push(entry));
+    await first.save('sessionState', { session: null });
+    expect(heard).toEqual([{ session: null }]);
+    await expect(second.load('sessionState')).resolves.toEqual({ session: null });
+    // Its own writes, and writes after it stopped listening, are not heard.
+    await second.save('sessionState', { session: 'S2' });
+    stop();
+    await first.save('sessionState', { session: 'S3' });
+    expect(heard).toHaveLength(1);
   });
 });
 

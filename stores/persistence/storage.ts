@@ -84,6 +84,30 @@ export class Storage {
     }
   }
 
+  /**
+   * Hears of the entry under `key` being changed elsewhere (another tab of the same browser;
+   * never on a phone): the new entry as its schema reads it, undefined when it is gone or
+   * unreadable. The result stops listening.
+   */
+  watchElsewhere<K extends EntryKey>(
+    key: K,
+    listener: (entry: ReadEntry<K> | undefined) => void,
+  ): () => void {
+    const [backend, hostKey] = this.place(key);
+    if (!backend.watchElsewhere) return () => undefined;
+    return backend.watchElsewhere(hostKey, (text) => {
+      // What this tab remembers is out of date.
+      this.cache.delete(key);
+      let value: unknown;
+      try {
+        value = text === null ? undefined : JSON.parse(text);
+      } catch {
+        value = undefined;
+      }
+      listener(value === undefined ? undefined : readEntry(key, value));
+    });
+  }
+
   private async loadStored(key: string): Promise<unknown> {
     const [backend, hostKey] = this.place(key);
     const text = await backend.getItem(hostKey);

@@ -1,8 +1,8 @@
-import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { type Answer, ApiClient, type ApiValue } from '@/stores/ApiClient';
 import { cataloguePath, Constants } from '@/stores/Constants';
 
 import { FULL_PRODUCT_FIELDS, VARIANT_FIELDS } from './fields';
-import { postForm } from './formBody';
+import { submitForm } from './formBody';
 import type { ProductId } from './types';
 
 const q = (value: ProductId) => encodeURIComponent(String(value));
@@ -66,8 +66,8 @@ export class ProductItemApi {
     country: string,
     pincode: string,
     productId: ProductId,
-  ): Promise<ApiValue | undefined> {
-    return postForm('user/shop-shipping-options/', [
+  ): Promise<Answer | undefined> {
+    return submitForm('user/shop-shipping-options/', [
       ['country', country],
       ['pincode', pincode],
       ['product_id', productId],

@@ -196,7 +196,10 @@ export class ProductItemStore extends ProductFields {
     return ProductItemApi.getInstance().setFavrouiteProduct(productId, wishListId);
   }
 
-  /** Sends the delivery check; completes with the reply, or nothing on failure. */
+  /**
+   * Sends the delivery check; completes with the reply, or nothing on failure. A refused
+   * status (4xx, 5xx) counts only with its `pincode` messages: without them it says nothing.
+   */
   shippingOptions(
     country: string,
     pincode: string,
@@ -204,9 +207,13 @@ export class ProductItemStore extends ProductFields {
   ): Promise<ShippingOptionsReply | undefined> {
     return ProductItemApi.getInstance()
       .shippingOptions(country, pincode, productId)
-      .then((reply) =>
-        reply !== null && typeof reply === 'object' ? (reply as ShippingOptionsReply) : undefined,
-      );
+      .then((answer) => {
+        const reply = answer?.value;
+        if (!answer || reply === null || typeof reply !== 'object' || Array.isArray(reply))
+          return undefined;
+        if (answer.status >= 400 && !('pincode' in reply)) return undefined;
+        return reply as ShippingOptionsReply;
+      });
   }
 
   /**

@@ -1,5 +1,5 @@
 import { log } from '@/platform/log';
-import { ApiClient, type ApiValue } from '@/stores/ApiClient';
+import { type Answer, ApiClient, type ApiValue } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
 
 type Pairs = readonly (readonly [string, string | number])[];
@@ -22,11 +22,16 @@ export function formBody(pairs: Pairs): string | undefined {
  * Posts a form of the form kind. A form that cannot be encoded sends nothing and completes
  * with no value, as a request that failed.
  */
-export function postForm(path: string, pairs: Pairs): Promise<ApiValue | undefined> {
+export async function postForm(path: string, pairs: Pairs): Promise<ApiValue | undefined> {
+  return (await submitForm(path, pairs))?.value;
+}
+
+/** `postForm` with the reply's status: a form the shopper sent reads a refusal from it. */
+export function submitForm(path: string, pairs: Pairs): Promise<Answer | undefined> {
   const body = formBody(pairs);
   if (body === undefined) {
     log.warn('a form could not be encoded; nothing was sent');
     return Promise.resolve(undefined);
   }
-  return ApiClient.post(path, body, Constants.FORM_DATA);
+  return ApiClient.exchange(path, body, 'POST', Constants.FORM_DATA);
 }

@@ -186,6 +186,12 @@ describe('start-up', () => {
     expect([api.getSessionId(), api.getCsrf()]).toEqual(['S1', 'T9']);
   });
 
+  test('signed out at the last run: a guest checkout still carries the saved token', async () => {
+    const { api, owner } = await startWith({ session: '{"session":null}', shopper: SHOPPER });
+    expect(api.getCsrf()).toBeNull();
+    expect(owner.checkoutCookies()).toEqual({ session: null, csrf: 'T9' });
+  });
+
   test.each<[string, { session?: string; shopper?: string }]>([
     ['a shopper without a session (a restored backup)', { shopper: SHOPPER }],
     ['a session without a shopper (a kept keychain)', { session: '{"session":"S1"}' }],

@@ -59,6 +59,11 @@ export class SessionStore {
   /** Bumped each time the platform ends the session; the shell then opens the sign-in page. */
   endedCount = 0;
 
+  /**
+   * The token saved under `csrf`: the last one a reply set, or the one an earlier run saved.
+   * Sign-out leaves it, as it leaves the saved entry; the checkout page is loaded with it.
+   */
+  private savedCsrf: string | null = null;
   /** The turn whose session a refusal ended: its loads may still say they failed. */
   private refusedTurn = -1;
   private readonly holders = new Set<ShopperData>();
@@ -78,6 +83,9 @@ export class SessionStore {
       forgetSession: action,
     });
     ApiClient.listenForSessions((id) => this.sessionCaptured(id));
+    ApiClient.listenForCsrf((token) => {
+      this.savedCsrf = token;
+    });
   }
 
   get isSignedIn(): boolean {
@@ -89,9 +97,12 @@ export class SessionStore {
     return this.isSignedIn ? this.userId : null;
   }
 
-  /** The cookies the checkout page is loaded with. */
+  /** The cookies the checkout page is loaded with: the session, and the saved CSRF token. */
   checkoutCookies(): { session: string | null; csrf: string | null } {
-    return { session: this.isSignedIn ? this.sessionId : null, csrf: ApiClient.getCsrf() };
+    return {
+      session: this.isSignedIn ? this.sessionId : null,
+      csrf: this.savedCsrf ?? ApiClient.getCsrf(),
+    };
   }
 
   /** Registers a store to empty whenever the shopper changes; the result unregisters it. */
@@ -106,8 +117,21 @@ export class SessionStore {
    * without a session (a restored backup whose secure store is empty) signs out cleanly.
    */
   restore(): Promise<void> {
-    this.restoring ??= ApiClient.restoreSavedSession(this.readSaved());
+    if (!this.restoring) {
+      storage().watchElsewhere('sessionState', (entry) => this.savedElsewhere(entry));
+      this.restoring = ApiClient.restoreSavedSession(this.readSaved());
+    }
     return this.restoring;
+  }
+
+  /**
+   * Another tab of the same browser changed the saved session (the preview): a sign-out
+   * there signs this tab out too, and its shopper data goes. Nothing is saved again.
+   */
+  private savedElsewhere(entry: { session: string | null } | undefined): void {
+    if (!this.isSignedIn || (entry?.session ?? null) !== null) return;
+    log.warn('signed out in another tab');
+    this.forgetSession();
   }
 
   /** Settles once start-up has read the saved session (at once when it never started). */
@@ -121,6 +145,8 @@ export class SessionStore {
       storage().read('loginState'),
       storage().read('csrf'),
     ]);
+    // A token a reply of this run set is newer than the saved one.
+    this.savedCsrf ??= savedCsrf?.csrf ?? null;
     const session = savedSession?.session ?? null;
     const userId = savedShopper?.userId ?? null;
     const username = savedShopper?.username ?? null;

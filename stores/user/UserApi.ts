@@ -1,6 +1,6 @@
 import { type Answer, ApiClient, type ApiValue, CSRF_PATH } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
-import { postForm } from '@/stores/product/formBody';
+import { submitForm } from '@/stores/product/formBody';
 
 /** Social sign-in paths start with the merchant account. */
 const socialPath = (name: string) => `${Constants.USERNAME}/dapi/user/${name}/`;
@@ -19,15 +19,15 @@ export class UserApi {
     return ApiClient.getCSRF(CSRF_PATH);
   }
 
-  loginUserRequest(email: string, password: string): Promise<ApiValue | undefined> {
-    return postForm('user/login/', [
+  loginUserRequest(email: string, password: string): Promise<Answer | undefined> {
+    return submitForm('user/login/', [
       ['email', email],
       ['password', password],
     ]);
   }
 
-  signupUserRequest(form: SignupForm): Promise<ApiValue | undefined> {
-    return postForm('user/register/', [
+  signupUserRequest(form: SignupForm): Promise<Answer | undefined> {
+    return submitForm('user/register/', [
       ['firstname', form.firstName],
       ['lastname', form.lastName],
       ['email', form.email],
@@ -37,29 +37,29 @@ export class UserApi {
     ]);
   }
 
-  socialAuthFacebook(accessToken: string, deviceId: string): Promise<ApiValue | undefined> {
-    return postForm(socialPath('mobile-social-auth-facebook'), [
+  socialAuthFacebook(accessToken: string, deviceId: string): Promise<Answer | undefined> {
+    return submitForm(socialPath('mobile-social-auth-facebook'), [
       ['access_token', accessToken],
       ['device_id', deviceId],
     ]);
   }
 
-  socialAuthGoogle(idToken: string, deviceId: string): Promise<ApiValue | undefined> {
-    return postForm(socialPath('mobile-social-auth-google'), [
+  socialAuthGoogle(idToken: string, deviceId: string): Promise<Answer | undefined> {
+    return submitForm(socialPath('mobile-social-auth-google'), [
       ['id_token', idToken],
       ['device_id', deviceId],
     ]);
   }
 
-  afterFetchContact(contact: string, deviceId: string): Promise<ApiValue | undefined> {
-    return postForm(socialPath('mobile-social-signup-complete'), [
+  afterFetchContact(contact: string, deviceId: string): Promise<Answer | undefined> {
+    return submitForm(socialPath('mobile-social-signup-complete'), [
       ['contact', contact],
       ['device_id', deviceId],
     ]);
   }
 
-  editProfileRequest(profile: ProfileForm): Promise<ApiValue | undefined> {
-    return postForm('user/home/', [
+  editProfileRequest(profile: ProfileForm): Promise<Answer | undefined> {
+    return submitForm('user/home/', [
       ['firstname', profile.firstName],
       ['lastname', profile.lastName],
       ['contact', profile.contact],

@@ -118,7 +118,7 @@ describe('sign-in', () => {
   test('a reply with id sets the id as text and saves the shopper; the session is held', async () => {
     transport.on('user/login/', signedIn);
     const reply = await store.loginUser('asha@example.test', 'pw');
-    expect(reply).toEqual(signedIn.json);
+    expect(reply).toEqual({ status: 200, value: signedIn.json });
     expect(store.id).toBe('42');
     await expect(storage.load('loginState')).resolves.toEqual({
       username: 'asha@example.test',
@@ -129,14 +129,20 @@ describe('sign-in', () => {
     expect(ApiClient.getSessionId()).toBe('S1');
   });
 
-  test.each<[string, Parameters<typeof transport.on>[1], object]>([
+  test.each<[string, Parameters<typeof transport.on>[1], object | undefined]>([
     [
       'a refusal is handed back',
       { status: 400, json: { status: false, password: ['Wrong password'] } },
-      { status: false, password: ['Wrong password'] },
+      { status: 400, value: { status: false, password: ['Wrong password'] } },
     ],
-    ['no readable reply gives an empty result', { text: '<html>' }, {}],
-    ['a failed request gives an empty result', () => new Error('offline'), {}],
+    // A refused status names nobody, whatever its body holds.
+    [
+      'a refusal that carries an id',
+      { status: 403, json: { id: 9, email: 'x@example.test' } },
+      { status: 403, value: { id: 9, email: 'x@example.test' } },
+    ],
+    ['no readable reply gives no result', { text: '<html>' }, undefined],
+    ['a failed request gives no result', () => new Error('offline'), undefined],
   ])('%s; the shopper stays as saved', async (_name, reply, result) => {
     await storage.save('loginState', { username: 'old@example.test', userId: 7 });
     const before = store.id;
@@ -154,8 +160,6 @@ describe('profile and user types', () => {
   test('the profile fills the four fields; one missing from the reply is emptied', async () => {
     transport.on('user/home/?format=json', {
       json: {
-        id: 7,
-        email: 'asha@example.test',
         firstname: 'Asha',
         lastname: 'Rao',
         contact: '9876543210',
@@ -165,7 +169,7 @@ describe('profile and user types', () => {
     await store.fetchUserProfile();
     expect(store).toMatchObject({ firstName: 'Asha', phone: '9876543210', birthday: '01-05-1990' });
     transport.reset();
-    transport.on('user/home/?format=json', { json: { id: 7, firstname: 'Asha', lastname: 'Rao' } });
+    transport.on('user/home/?format=json', { json: { firstname: 'Asha', lastname: 'Rao' } });
     await store.fetchUserProfile();
     expect(store).toMatchObject({ lastName: 'Rao', phone: '', birthday: '' });
   });

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { log } from '@/platform/log';
-import type { ApiValue } from '@/stores/ApiClient';
+import type { Answer, ApiValue } from '@/stores/ApiClient';
+import { acceptedReply } from '@/stores/saveOutcome';
 import { SessionStore } from '@/stores/session/SessionStore';
 
 import { type ProfileForm, type SignupForm, UserApi } from './UserApi';
@@ -32,10 +33,15 @@ export function saveLoginState(reply: Reply): Promise<void> {
   return SessionStore.getInstance().shopperNamed(reply);
 }
 
-const hasShopper = (reply: Reply): boolean =>
-  typeof reply.id === 'number' ||
-  (typeof reply.id === 'string' && reply.id !== '') ||
-  (typeof reply.email === 'string' && reply.email !== '');
+/**
+ * A profile reply that says the session is over: not an object at all, or the platform's
+ * error `detail`. The promised reply holds only the four profile fields, none of them required.
+ */
+const notAProfile = (value: unknown): boolean =>
+  value === null ||
+  typeof value !== 'object' ||
+  Array.isArray(value) ||
+  typeof (value as Reply).detail === 'string';
 
 /** The shopper's account data, one instance for the process. */
 export class UserStore {
@@ -87,56 +93,65 @@ export class UserStore {
   }
 
   /**
-   * Signs in. The API client takes the session from the reply's cookie; a reply with `id`
-   * names the shopper. Completes with the reply, or with an empty one when none could be read.
+   * Signs in. The API client takes the session from the reply's cookie; an accepted reply
+   * with `id` names the shopper. Completes with the answer (reply and status), or with
+   * nothing when none could be read. The form actions below complete the same way.
    */
-  async loginUser(email: string, password: string): Promise<Reply> {
-    const reply = asReply(await this.api.loginUserRequest(email, password));
-    if (!reply) return {};
-    if (typeof reply.id === 'number' || typeof reply.id === 'string') {
+  async loginUser(email: string, password: string): Promise<Answer | undefined> {
+    const answer = await this.api.loginUserRequest(email, password);
+    const reply = acceptedReply(answer);
+    if (reply && (typeof reply.id === 'number' || typeof reply.id === 'string')) {
       runInAction(() => {
         this.id = String(reply.id);
       });
       await saveLoginState(reply);
     }
-    return reply;
+    return answer;
   }
 
-  async signupUser(form: SignupForm): Promise<Reply | undefined> {
-    return asReply(await this.api.signupUserRequest(form));
+  signupUser(form: SignupForm): Promise<Answer | undefined> {
+    return this.api.signupUserRequest(form);
   }
 
   /** Sends nothing without both a device id and a token. */
-  async socialAuthFacebook(deviceId: string | null, accessToken: string | null) {
+  async socialAuthFacebook(
+    deviceId: string | null,
+    accessToken: string | null,
+  ): Promise<Answer | undefined> {
     if (!deviceId || !accessToken) return undefined;
-    return asReply(await this.api.socialAuthFacebook(accessToken, deviceId));
+    return this.api.socialAuthFacebook(accessToken, deviceId);
   }
 
   /** Sends nothing without both a device id and a token. */
-  async socialAuthGoogle(deviceId: string | null, idToken: string | null) {
+  async socialAuthGoogle(
+    deviceId: string | null,
+    idToken: string | null,
+  ): Promise<Answer | undefined> {
     if (!deviceId || !idToken) return undefined;
-    return asReply(await this.api.socialAuthGoogle(idToken, deviceId));
+    return this.api.socialAuthGoogle(idToken, deviceId);
   }
 
-  async afterFetchContact(deviceId: string | null, contact: string) {
-    return asReply(await this.api.afterFetchContact(contact, deviceId ?? ''));
+  afterFetchContact(deviceId: string | null, contact: string): Promise<Answer | undefined> {
+    return this.api.afterFetchContact(contact, deviceId ?? '');
   }
 
-  async editProfile(profile: ProfileForm): Promise<Reply | undefined> {
-    return asReply(await this.api.editProfileRequest(profile));
+  editProfile(profile: ProfileForm): Promise<Answer | undefined> {
+    return this.api.editProfileRequest(profile);
   }
 
   /**
    * Fills the profile fields (a field the reply lacks becomes ""), then completes with the
-   * reply. A refusal, or a reply that names no shopper, means the session has ended.
+   * reply. A refusal (401, 403), or a reply that is no profile at all, means the session has
+   * ended.
    */
   async fetchUserProfile(): Promise<Reply | undefined> {
     const session = SessionStore.getInstance();
     const turn = session.turn;
-    const reply = asReply(session.shopperValue(await this.api.fetchUserProfile(), turn));
-    if (!reply) return undefined;
-    if (!hasShopper(reply)) {
-      log.warn('the profile reply names no shopper');
+    const value = session.shopperValue(await this.api.fetchUserProfile(), turn);
+    if (value === undefined) return undefined;
+    const reply = asReply(value);
+    if (!reply || notAProfile(value)) {
+      log.warn('the profile reply is not a profile');
       session.endSession(turn);
       return undefined;
     }

@@ -1,5 +1,5 @@
-import type { ApiValue } from '@/stores/ApiClient';
-import { postForm } from '@/stores/product/formBody';
+import type { Answer } from '@/stores/ApiClient';
+import { submitForm } from '@/stores/product/formBody';
 
 /** Changes the signed-in shopper's password. */
 export class ChangePasswordApi {
@@ -14,8 +14,8 @@ export class ChangePasswordApi {
     currentPassword: string,
     newPassword: string,
     confirmPassword: string,
-  ): Promise<ApiValue | undefined> {
-    return postForm('user/change-password/', [
+  ): Promise<Answer | undefined> {
+    return submitForm('user/change-password/', [
       ['current_password', currentPassword],
       ['new_password', newPassword],
       ['confirm_password', confirmPassword],
@@ -32,7 +32,7 @@ export class ForgotPasswordApi {
     return ForgotPasswordApi.instance;
   }
 
-  submitForgotPasswordForm(email: string): Promise<ApiValue | undefined> {
-    return postForm('user/forgot-password/', [['email', email]]);
+  submitForgotPasswordForm(email: string): Promise<Answer | undefined> {
+    return submitForm('user/forgot-password/', [['email', email]]);
   }
 }

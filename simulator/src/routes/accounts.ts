@@ -544,11 +544,18 @@ async function updateAddress(ctx: Ctx): Promise<Reply> {
   return json(200, { status: true, id: existing.id, msg: 'Address updated' });
 }
 
+/** A whole-number query value; absent or empty gives `fallback`, anything else is refused. */
+function wholeNumber(ctx: Ctx, name: string, fallback: number): number {
+  const raw = ctx.query.get(name);
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,9}$/.test(raw))
+    throw badRequest(`Invalid value for "${name}": expected a whole number.`);
+  return Number(raw);
+}
+
 function listPage<T>(ctx: Ctx, rows: T[]): Reply {
-  const raw = ctx.query.get('limit');
-  const limit = raw && /^\d{1,6}$/.test(raw) && Number(raw) > 0 ? Math.min(Number(raw), 1000) : 20;
-  const off = ctx.query.get('offset');
-  const offset = off && /^\d{1,9}$/.test(off) ? Number(off) : 0;
+  const limit = Math.min(wholeNumber(ctx, 'limit', 20) || 20, 1000);
+  const offset = wholeNumber(ctx, 'offset', 0);
   return json(200, {
     meta: { limit, offset, total_count: rows.length, next: null, previous: null },
     objects: rows.slice(offset, offset + limit),
@@ -561,6 +568,8 @@ function countries(ctx: Ctx): Reply {
 
 function subdivisions(ctx: Ctx): Reply {
   const country = (ctx.query.get('country') ?? '').toUpperCase();
+  if (country !== '' && !/^[A-Z]{2}$/.test(country))
+    throw badRequest('Invalid value for "country": expected a two-letter country code.');
   const rows = ctx.db
     .prepare(
       `SELECT id, country, iso AS iso3166_2, name FROM subdivisions ${country ? 'WHERE country = ?' : ''} ORDER BY name`,

@@ -16,6 +16,7 @@ import {
 import {
   evaluatePromo,
   findProduct,
+  MAX_LINE_QUANTITY,
   priceCart,
   rupees,
   wholesaleBreakup,
@@ -113,6 +114,10 @@ function cartLines(value: unknown): CartLineInput[] {
     if (!item || typeof item !== 'object' || Array.isArray(item))
       throw badRequest('Every item must be an object.');
     const o = item as Record<string, unknown>;
+    // A missing or zero quantity counts as one; one past any cart's reach is refused.
+    const q = typeof o.quantity === 'string' ? Number.parseFloat(o.quantity) : o.quantity;
+    if (typeof q === 'number' && !(q <= MAX_LINE_QUANTITY))
+      throw badRequest(`A line holds at most ${MAX_LINE_QUANTITY} units.`);
     return { id: o.id, quantity: o.quantity };
   });
 }
