@@ -191,7 +191,10 @@ export function outsidePageScript(
 
 const URL_ATTRIBUTE = /(\s(?:href|src|action|formaction)\s*=\s*)(["'])(.*?)\2/gi;
 const decodeEntities = (text: string) =>
-  text.replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&#39;/g, "'");
+  text
+    .replace(/&amp;/g, '&')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'");
 const encodeEntities = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
@@ -311,9 +314,7 @@ export function webViewRelayHandler(
       expires: Date.now() + VIEW_TTL_MS,
     });
     res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-    res.end(
-      JSON.stringify({ path: `${WEB_VIEW_RELAY}/v/${id}${firstPath}`, nonce, outsideNonce }),
-    );
+    res.end(JSON.stringify({ path: `${WEB_VIEW_RELAY}/v/${id}${firstPath}`, nonce, outsideNonce }));
   }
 
   /** The view and the host a frame load is for, from its path. */
@@ -349,9 +350,7 @@ export function webViewRelayHandler(
 
     let envelope: RelayEnvelope;
     const first =
-      !outside && view.first && method === 'GET' && hostPath === view.firstPath
-        ? view.first
-        : null;
+      !outside && view.first && method === 'GET' && hostPath === view.firstPath ? view.first : null;
     const pageLoad = first !== null || isPageLoad(req);
     const appOrigin = `http://${req.headers.host ?? ''}`;
     // Pages of other hosts never see the store pages' key.

@@ -203,14 +203,20 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
 
   const gatewayPort =
     opts.gatewayPort ??
-    (process.env.SIM_GATEWAY_PORT ? Number(process.env.SIM_GATEWAY_PORT) : port === 0 ? 0 : port + 1);
+    (process.env.SIM_GATEWAY_PORT
+      ? Number(process.env.SIM_GATEWAY_PORT)
+      : port === 0
+        ? 0
+        : port + 1);
   const answerGateway = gatewayHandler({ app, storeOrigin: () => new URL(app.publicUrl).origin });
   const gateway = http.createServer((req, res) => {
     answerGateway(req).then(
       (reply) => {
         if (log) {
           const path = (req.url ?? '/').split('?')[0]!.replace(/[0-9a-f]{32}/, ':payment');
-          process.stdout.write(`${JSON.stringify({ gateway: req.method, path, status: reply.status })}\n`);
+          process.stdout.write(
+            `${JSON.stringify({ gateway: req.method, path, status: reply.status })}\n`,
+          );
         }
         if (!res.headersSent && !res.destroyed) send(res, reply);
         req.resume();

@@ -25,7 +25,12 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 
 const unescape = (text: string) =>
-  text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 
 /** The first form of a page: where it posts and its hidden fields. */
 function firstForm(page: RawReply, base: string) {
@@ -192,11 +197,7 @@ describe('the gateway and the return page under bad input', () => {
 
   test.each([
     ['an unsigned request', (f: Map<string, string>) => new Map([...f, ['signature', '']]), 400],
-    [
-      'a tampered amount',
-      (f: Map<string, string>) => new Map([...f, ['amount', '1.00']]),
-      400,
-    ],
+    ['a tampered amount', (f: Map<string, string>) => new Map([...f, ['amount', '1.00']]), 400],
     [
       'a return address off the store, signed',
       (f: Map<string, string>) => signed(f, { return_url: 'https://evil.example/checkout/x/' }),
