@@ -4,8 +4,8 @@
  * gateway and return page under bad input.
  */
 import { AppClient, DEMO, F, form, request, type RawReply, withSimulator } from './helpers';
-import { buildCheckout } from '../../stores/cart/checkoutText';
 import type { CartEntry } from '../../stores/cart/CartStore';
+import { buildCheckout } from '../../stores/cart/checkoutText';
 import { signFields, TEST_OTP } from '../src/routes/gateway';
 import type { RunningSimulator } from '../src/server';
 
