@@ -77,7 +77,7 @@ test('card with 3-D Secure: a wrong one-time password, then the right one, to "O
 });
 
 test('UPI: "Open UPI app" goes to the browser, the checkout stays on the gateway; "I have paid" completes', async () => {
-  const page = await openApp(stack);
+  const page = await stack.newPage();
   // What the app hands to the browser (a phone would open the UPI app).
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -87,8 +87,7 @@ test('UPI: "Open UPI app" goes to the browser, the checkout stays on the gateway
       return null;
     };
   });
-  await page.reload();
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await openApp(stack, page);
   const view = await toGateway(page);
   await view.getByRole('button', { name: 'UPI' }).click();
   await view.getByRole('link', { name: 'Open UPI app' }).click();

@@ -147,7 +147,8 @@ if (window.navigation) {
   // Navigations a page starts itself (location, a refresh, a form) come here too.
   window.navigation.addEventListener('navigate', function (event) {
     var to = event.destination.url;
-    if (inView(to) || !event.cancelable || !isWeb(to)) return;
+    if (inView(to) || !event.cancelable) return;
+    if (!isWeb(to)) { event.preventDefault(); tell({ open: to }); return; }
     event.preventDefault();
     var path = viewPath(to);
     if (path) location.assign(path);

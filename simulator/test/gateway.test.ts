@@ -204,6 +204,8 @@ describe('the gateway and the return page under bad input', () => {
       400,
     ],
     ['a wrong amount, signed', (f: Map<string, string>) => signed(f, { amount: '1.00' }), 400],
+    ['another merchant, signed', (f: Map<string, string>) => signed(f, { merchant: 'other' }), 400],
+    ['an unknown order, signed', (f: Map<string, string>) => signed(f, { order: 'SLV1' }), 404],
   ])('refuses %s', async (_what, tamper, status) => {
     const { request } = await placeOnline();
     const refused = await post(request.url, tamper(request.fields));

@@ -139,7 +139,8 @@ export function gatewayHandler({ app, storeOrigin }: GatewayOptions) {
     } catch {
       return refused(400, 'The return address is not the store’s.');
     }
-    if (fields.merchant !== MERCHANT || returnUrl.origin !== storeOrigin())
+    if (fields.merchant !== MERCHANT) return refused(400, 'This merchant is not known here.');
+    if (returnUrl.origin !== storeOrigin())
       return refused(400, 'The return address is not the store’s.');
     const order = orderTotal(fields.order);
     if (!order) return refused(404, 'This order is not known.');
