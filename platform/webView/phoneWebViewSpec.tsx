@@ -376,7 +376,9 @@ export function describePaymentGateway(os: Platform) {
         sessionid: { value: 'S1', httpOnly: true, secure: true, sameSite: 'none' },
         csrftoken: { value: 'C1', httpOnly: false, secure: true, sameSite: 'none' },
       });
-      await show(os);
+      const { native } = await show(os);
+      // Android keeps the view's third-party cookies on (iOS has no such switch).
+      if (os === 'android') expect(native().props.thirdPartyCookiesEnabled).toBe(true);
       const plain = jars.get(`${storeName(os)} ${HOST}`)!;
       expect(plain.get('sessionid')).toMatchObject({ secure: false, sameSite: undefined });
     });
