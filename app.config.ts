@@ -29,6 +29,22 @@ if (isRelease && !baseUri.startsWith('https://')) {
   throw new Error('Release builds need an HTTPS store host (SELVIE_BASE_URI)');
 }
 
+/** The loopback, as the emulator and the computer name it: reached in the clear by development builds. */
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+/** The hosts a development build may reach over plain HTTP; none in a release. */
+const clearHosts: string[] = isRelease
+  ? []
+  : [
+      ...new Set([
+        ...LOOPBACK_HOSTS,
+        new URL(baseUri).hostname,
+        ...(process.env.SELVIE_DEV_HOST ?? '')
+          .split(',')
+          .map((host: string) => host.trim())
+          .filter(Boolean),
+      ]),
+    ];
+
 export const buildSettings = {
   baseUri,
   requestTimeoutMs,
@@ -50,6 +66,8 @@ export const buildSettings = {
     'https://play.google.com/store/apps/details?id=com.selvie.shop',
   ),
   allowCleartext: !isRelease,
+  /** Plain-HTTP hosts the payment view may show besides the store (a local payment gateway). */
+  clearHosts,
   /** The web preview's sign-in chooser hands the stand-in's test tokens; never in a release. */
   previewSignIn: !isRelease,
   /** Browser journeys reach the app's client through window.__selvie; never in a release. */

@@ -134,8 +134,16 @@ export async function startStack(
 
 export type RunningStandIn = Awaited<ReturnType<typeof startSimulator>>;
 
+/** The stand-in's payment gateway: any free port unless E2E_GATEWAY_PORT names one. */
+export const E2E_GATEWAY_PORT = Number(process.env.E2E_GATEWAY_PORT ?? 0);
+
 export function startStandIn(log = false): Promise<RunningStandIn> {
-  return startSimulator({ port: E2E_STORE_PORT, inMemory: true, log });
+  return startSimulator({
+    port: E2E_STORE_PORT,
+    gatewayPort: E2E_GATEWAY_PORT,
+    inMemory: true,
+    log,
+  });
 }
 
 /** Opens the app and waits until the splash has handed over to the home page. */

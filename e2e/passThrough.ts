@@ -4,7 +4,7 @@
  */
 import http from 'node:http';
 
-import { E2E_STORE_PORT } from './harness';
+import { E2E_GATEWAY_PORT, E2E_STORE_HOST, E2E_STORE_PORT } from './harness';
 import { startSimulator } from '../simulator/src/server';
 
 export interface PassThroughRules {
@@ -17,7 +17,14 @@ export interface PassThroughRules {
 }
 
 export async function startPassThroughStandIn(rules: PassThroughRules) {
-  const sim = await startSimulator({ port: 0, inMemory: true, log: false });
+  // The store's pages name the pass-through as the store (the gateway returns there).
+  const sim = await startSimulator({
+    port: 0,
+    gatewayPort: E2E_GATEWAY_PORT,
+    publicUrl: E2E_STORE_HOST,
+    inMemory: true,
+    log: false,
+  });
   const target = new URL(sim.url);
   const server = http.createServer((req, res) => {
     const asked = req.url ?? '/';

@@ -1,6 +1,7 @@
 /**
- * The payment view on the web preview: a checkout page that is slow or never answers, one
- * that sends the view off the store by itself, and a cancelled online payment.
+ * The payment view on the web preview: a checkout page that is slow or never answers, and one
+ * that sends the view by itself to a plain-HTTP site it may not show. Paying through the
+ * gateway: gateway.e2e.ts.
  */
 import assert from 'node:assert/strict';
 import http from 'node:http';
@@ -26,8 +27,9 @@ before(async () => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(`<!DOCTYPE html><html><body><h1>${ELSEWHERE}</h1></body></html>`);
   });
-  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-  elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`;
+  // Plain HTTP on a loopback address the build does not name as a clear host: never shown.
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.2', resolve));
+  elsewhereUrl = `http://127.0.0.2:${(elsewhere.address() as AddressInfo).port}/`;
   stack = await startStack(() =>
     startPassThroughStandIn({
       page: (asked) =>
@@ -95,24 +97,3 @@ for (const [how, script] of [
     await checkout(page).getByText('Signed in as').waitFor({ timeout: 15_000 });
   });
 }
-
-test('a cancelled online payment says so and keeps the cart', async () => {
-  const page = await openApp(stack);
-  await checkOut(page);
-  const store = checkout(page);
-  await store.getByText('Signed in as').waitFor({ timeout: 15_000 });
-  await store.getByText('Pay online (test payment)').click();
-  await store.getByRole('button', { name: /^Place Order/ }).click();
-  await store.getByRole('button', { name: 'Cancel payment' }).click();
-  await store
-    .getByText(/Payment cancelled/)
-    .first()
-    .waitFor();
-  assert.equal(await store.getByText(/has been placed/).count(), 0);
-
-  // The back arrow returns to the cart, which still holds the product.
-  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
-  await visible(page, 'Your Cart').waitFor();
-  const cart = page.getByTestId('page-CartPage').filter({ visible: true });
-  assert.equal(await cart.locator('[data-testid^="cart-line-"]').count(), 1);
-});

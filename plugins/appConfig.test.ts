@@ -43,6 +43,7 @@ describe('build profiles', () => {
       allowCleartext: development,
       previewSignIn: development,
     });
+    expect((settingsOf(config).clearHosts as string[]).includes('127.0.0.1')).toBe(development);
     expect(hasPlugin(config, './plugins/withCleartextHosts.js')).toBe(development);
     expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual(
       development
@@ -63,6 +64,15 @@ describe('build profiles', () => {
     expect(pluginOptions(config.plugins, './plugins/withCleartextHosts.js')).toEqual({
       hosts: ['10.1.2.3', 'devbox.lan', '192.168.1.9'],
     });
+    // The payment view shows plain-HTTP pages of the same hosts only.
+    expect(settingsOf(config).clearHosts).toEqual([
+      'localhost',
+      '127.0.0.1',
+      '10.0.2.2',
+      '10.1.2.3',
+      'devbox.lan',
+      '192.168.1.9',
+    ]);
   });
 });
 

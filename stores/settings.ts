@@ -21,6 +21,7 @@ const defaults: BuildSettings = {
   footerNotice: '100% original products · Free shipping above ₹ 999 · Easy 7-day returns',
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.selvie.shop',
   allowCleartext: true,
+  clearHosts: ['localhost', '127.0.0.1', '10.0.2.2'],
   previewSignIn: false,
   e2eHooks: false,
 };

@@ -1,13 +1,18 @@
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
-import { type StoreWebViewHandle, StoreWebViewHost, type WebViewPost } from '@/platform/webView';
+import {
+  type OutsideHost,
+  type StoreWebViewHandle,
+  StoreWebViewHost,
+  type WebViewPost,
+} from '@/platform/webView';
 import { CartStore } from '@/stores/cart/CartStore';
 import { Constants } from '@/stores/Constants';
 import { SessionStore } from '@/stores/session/SessionStore';
@@ -53,6 +58,32 @@ async function showOrder(nav: PageNav): Promise<void> {
 
 type Leaving = 'home' | 'order' | null;
 
+export const NO_APP_TOAST = 'No app on this phone can open this link';
+
+const hostLineText = (host: OutsideHost) =>
+  host.secure ? `Secure payment on ${host.host}` : `Payment on ${host.host} (not secure)`;
+
+/** Where the shopper is typing their card: the host of the page shown, when it is not the store. */
+function HostLine({ host }: { host: OutsideHost }) {
+  const text = hostLineText(host);
+  return (
+    <View
+      style={styles.hostLine}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={text}
+      testID="payment-host"
+    >
+      {host.secure ? (
+        <Text style={styles.hostText} importantForAccessibility="no">
+          {'\u{1F512} '}
+        </Text>
+      ) : null}
+      <Text style={host.secure ? styles.hostText : styles.hostTextPlain}>{text}</Text>
+    </View>
+  );
+}
+
 /** The store's checkout page in a web view, and the few messages it sends the app. */
 export function PaymentPage() {
   const nav = usePageNav<'PaymentPage'>();
@@ -84,10 +115,14 @@ export function PaymentPage() {
   const [shown, setShown] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const onLoadFailed = useCallback(() => setFailed(true), []);
+  // A gateway's or a bank's page: its host is named above the view.
+  const [outside, setOutside] = useState<OutsideHost | null>(null);
+  const onLinkNotOpened = useCallback(() => Utils.showToast(NO_APP_TOAST), []);
   const onPageShown = useCallback(() => setShown(true), []);
   const reopen = useCallback(() => {
     setFailed(false);
     setShown(false);
+    setOutside(null);
     setAttempt((n) => n + 1);
   }, []);
   useEffect(() => {
@@ -154,15 +189,19 @@ export function PaymentPage() {
         <LoadFailed onRetry={reopen} testID="payment-failed" />
       ) : (
         <View style={styles.frame}>
+          {outside ? <HostLine host={outside} /> : null}
           <StoreWebViewHost
             key={attempt}
             ref={view}
             source={source}
             origin={STORE_ORIGIN}
+            clearHosts={Settings.clearHosts}
             cookies={cookies}
             onMessage={onMessage}
             onPageShown={onPageShown}
             onLoadFailed={onLoadFailed}
+            onOutsidePage={setOutside}
+            onLinkNotOpened={onLinkNotOpened}
             testID="payment-web-view"
           />
           {shown ? null : (
@@ -186,6 +225,17 @@ export function PaymentPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface, paddingTop: 20 },
   frame: { flex: 1 },
+  hostLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.screenGrey,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  hostText: { color: colors.available, fontSize: 14, fontWeight: '600' },
+  hostTextPlain: { color: colors.textQuiet, fontSize: 14 },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

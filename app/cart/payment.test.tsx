@@ -235,3 +235,31 @@ describe('until the checkout page is shown', () => {
     expect(web.current?.cookies).toEqual({ sessionid: 'S1', csrftoken: 'C1' });
   });
 });
+
+describe('on a page of another host', () => {
+  test('the host is named above the view, with its lock on HTTPS, until the store is back', async () => {
+    await open();
+    expect(web.current?.clearHosts).toEqual(expect.arrayContaining(['127.0.0.1']));
+    expect(screen.queryByTestId('payment-host')).toBeNull();
+    act(() => web.current!.onOutsidePage!({ host: 'pay.gateway.example', secure: true }));
+    expect(screen.getByTestId('payment-host')).toHaveProp(
+      'accessibilityLabel',
+      'Secure payment on pay.gateway.example',
+    );
+    expect(screen.getByText('\u{1F512}')).toBeTruthy();
+    act(() => web.current!.onOutsidePage!({ host: '127.0.0.1:4101', secure: false }));
+    expect(screen.getByText('Payment on 127.0.0.1:4101 (not secure)')).toBeTruthy();
+    expect(screen.queryByText('\u{1F512}')).toBeNull();
+    act(() => web.current!.onOutsidePage!(null));
+    expect(screen.queryByTestId('payment-host')).toBeNull();
+  });
+
+  test('a link no app can open gets a toast; the page and the cart stay', async () => {
+    await open();
+    const view = web.current;
+    act(() => web.current!.onLinkNotOpened!());
+    expect(toast).toHaveBeenCalledWith('No app on this phone can open this link');
+    expect(web.current).toBe(view);
+    expect(CartStore.getInstance().cartCount).toBe(2);
+  });
+});

@@ -12,11 +12,15 @@ const NAMES = ['sessionid', 'csrftoken'] as const;
 const STORE = Platform.OS === 'ios' ? ({ iosCookieStore: 'webKit' } as const) : undefined;
 
 function cookie(origin: string, name: (typeof NAMES)[number], value: string | null): Cookie {
+  const secure = origin.startsWith('https:');
   return {
     name,
     value: value ?? '',
     path: '/',
-    secure: origin.startsWith('https:'),
+    secure,
+    // A payment gateway returns to the store by a cross-site form post, which carries only
+    // SameSite=None cookies (and those only over HTTPS). Plain HTTP keeps the host's default.
+    ...(secure ? { sameSite: 'none' as const } : {}),
     // The checkout page's scripts may read the CSRF token, never the session.
     httpOnly: name === 'sessionid',
     // A value not held is removed: it expires at once.

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { describePhoneWebView } from './phoneWebViewSpec';
+import { describePaymentGateway, describePhoneWebView } from './phoneWebViewSpec';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('./turboModuleDoubles').registryWithDoubles(
@@ -16,3 +16,4 @@ jest.unmock('@/platform/cookies');
 jest.replaceProperty(Platform, 'OS', 'android');
 
 describePhoneWebView('android');
+describePaymentGateway('android');

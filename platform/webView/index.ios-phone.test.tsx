@@ -1,4 +1,4 @@
-import { describePhoneWebView } from './phoneWebViewSpec';
+import { describePaymentGateway, describePhoneWebView } from './phoneWebViewSpec';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('./turboModuleDoubles').registryWithDoubles(
@@ -9,3 +9,4 @@ jest.unmock('@/platform/webView');
 jest.unmock('@/platform/cookies');
 
 describePhoneWebView('ios');
+describePaymentGateway('ios');

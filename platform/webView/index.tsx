@@ -1,4 +1,11 @@
-import { type ComponentRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -6,13 +13,16 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { storeCookies } from '@/platform/cookies';
 import { log } from '@/platform/log';
 
+import { openAppLink } from './appLinks';
 import { PHONE_FORWARD, pageScript } from './pageScript';
-import { isStorePage, opensOutside } from './policy';
+import { destinationOf, isStorePage, opensOutside, outsideHostOf } from './policy';
 import type { StoreWebView, StoreWebViewProps } from './types';
 
-export type { StoreWebViewHandle, StoreWebViewProps, WebViewPost } from './types';
+export type { OutsideHost, StoreWebViewHandle, StoreWebViewProps, WebViewPost } from './types';
 
-const SCRIPT = pageScript(PHONE_FORWARD);
+/** The page script, run on store pages only: other hosts' pages keep their own postMessage. */
+const scriptFor = (origin: string) =>
+  `if (location.origin === ${JSON.stringify(new URL(origin).origin)}) {\n${pageScript(PHONE_FORWARD)}\n}\ntrue;`;
 /**
  * Android reports every load as navigation type "other": a load that leaves the store within
  * this long after the shopper's touch counts as a link the shopper chose.
@@ -20,19 +30,23 @@ const SCRIPT = pageScript(PHONE_FORWARD);
 export const CHOSEN_WITHIN_MS = 1000;
 
 /**
- * react-native-webview, kept to the store's origin: no file or universal access, no other
- * windows, links elsewhere that the shopper chose open in the system browser, a page that
- * sends the view elsewhere by itself fails the view, and messages count only while the main
- * frame shows a store page. Android sends a POST's first load without its headers, so the
- * session goes into the view's cookie store before the view is given its source.
+ * react-native-webview for the checkout: no file or universal access; store pages are shown
+ * and heard, HTTPS pages of other hosts (gateways, banks) and plain-HTTP ones of the clear
+ * hosts are shown and never heard; links for other apps go to the phone, new windows to the
+ * system browser; a page that sends the view anywhere else by itself fails the view. Android
+ * sends a POST's first load without its headers, so the session goes into the view's cookie
+ * store before the view is given its source.
  */
 export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   source,
   origin,
+  clearHosts = [],
   cookies,
   onMessage,
   onPageShown,
   onLoadFailed,
+  onOutsidePage,
+  onLinkNotOpened,
   ref,
   testID,
 }: StoreWebViewProps) {
@@ -66,20 +80,50 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
     [],
   );
 
+  const script = useMemo(() => scriptFor(origin), [origin]);
+  const reportedHost = useRef<string | null>(null);
+  const showing = (url: string) => {
+    const host = isStorePage(url, origin) ? null : outsideHostOf(url);
+    const key = host ? `${host.secure ? 'https' : 'http'} ${host.host}` : null;
+    if (key === reportedHost.current) return;
+    reportedHost.current = key;
+    onOutsidePage?.(host);
+  };
+  // The view stays where it is: back from the other app, the page carries on, never reloaded.
+  const toApp = (url: string) => {
+    void openAppLink(url).then((opened) => {
+      if (!opened) onLinkNotOpened?.();
+    });
+  };
+
   const shouldLoad = (request: ShouldStartLoadRequest) => {
-    if (isStorePage(request.url, origin)) return true;
-    // Frames inside a store page (a payment widget) may load; their messages are not heard.
+    const where = destinationOf(request.url, origin, clearHosts);
+    if (where === 'store') return true;
+    if (where === 'app') {
+      toApp(request.url);
+      return false;
+    }
+    // Frames inside a page (a payment widget) may load; their messages are not heard.
     if (request.isTopFrame === false) return true;
+    // A gateway or a bank: shown, never heard.
+    if (where === 'outside') return true;
     const chosen =
       request.navigationType === 'click' ||
       (Platform.OS === 'android' && Date.now() - touchedAt.current <= CHOSEN_WITHIN_MS);
     if (chosen && opensOutside(request.url)) {
       Linking.openURL(request.url).catch(() => log.warn('a link could not be opened'));
     } else {
-      // A script, a refresh or a redirect left the store: nothing of that site is shown.
+      // A script, a refresh or a redirect to a page the view may not show: nothing of it is.
       onLoadFailed();
     }
     return false;
+  };
+  const openWindow = (url: string) => {
+    if (opensOutside(url)) {
+      Linking.openURL(url).catch(() => log.warn('a link could not be opened'));
+    } else if (destinationOf(url, origin, clearHosts) === 'app') {
+      toApp(url);
+    }
   };
   const receive = (event: WebViewMessageEvent) => {
     const { url, data } = event.nativeEvent;
@@ -99,29 +143,41 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
         ref={view}
         testID={testID}
         style={styles.view}
-        // Android drops these headers on a POST (its web view posts with postUrl); the cookie
-        // store carries the session there, and iOS sends them with the first load only.
-        source={{ uri: source.url, method: 'POST', headers: source.headers, body: source.body }}
+        // Android posts with postUrl, which takes no headers: the cookie store carries the
+        // session there. iOS sends the headers with the first load only.
+        source={
+          Platform.OS === 'android'
+            ? { uri: source.url, method: 'POST', body: source.body }
+            : { uri: source.url, method: 'POST', headers: source.headers, body: source.body }
+        }
         sharedCookiesEnabled
+        // Android's default, named: the gateway's return to the store is a cross-site post.
+        thirdPartyCookiesEnabled
         // Every load goes through shouldLoad, which keeps the view to the store.
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={shouldLoad}
         onNavigationStateChange={(state) => {
           shownUrl.current = state.url;
           canGoBack.current = state.canGoBack;
+          if (state.url !== 'about:blank') showing(state.url);
         }}
         // Android asks nothing about a POST (a form sent to another site): a main frame that
-        // starts loading elsewhere is stopped, and nothing of that site is shown.
+        // starts loading a page the view may not show is stopped, and nothing of it is shown.
         onLoadStart={(event) => {
           const { url } = event.nativeEvent;
-          if (url === 'about:blank' || isStorePage(url, origin)) return;
-          view.current?.stopLoading();
-          onLoadFailed();
+          if (url === 'about:blank') return;
+          if (destinationOf(url, origin, clearHosts) === 'refused') {
+            view.current?.stopLoading();
+            onLoadFailed();
+            return;
+          }
+          shownUrl.current = url;
+          showing(url);
         }}
         onLoad={(event) => {
           if (isStorePage(event.nativeEvent.url, origin)) onPageShown();
         }}
-        injectedJavaScript={SCRIPT}
+        injectedJavaScript={script}
         onMessage={receive}
         // Server errors and loads the host gave up on; the host's own error page is never
         // shown. The store's own 4xx pages (an expired checkout) carry their message: kept.
@@ -134,7 +190,9 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
-        setSupportMultipleWindows={false}
+        // New windows (target="_blank", window.open from a tap) open in the system browser.
+        setSupportMultipleWindows
+        onOpenWindow={(event) => openWindow(event.nativeEvent.targetUrl)}
         javaScriptCanOpenWindowsAutomatically={false}
         mixedContentMode="never"
       />

@@ -1,19 +1,31 @@
 // Web twin of the store web view: an iframe of the preview's web-view relay, which makes the
-// first load the POST with its headers, gives every store page the page script and serves
-// nothing but the store host. The iframe is sandboxed: its pages cannot reach the app.
+// first load the POST with its headers, gives every store page the page script, and relays
+// the pages of other hosts the checkout reaches (HTTPS, or plain HTTP to the loopback) without
+// it. The iframe is sandboxed: its pages cannot reach the app.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/platform/log';
 
-import { isStorePage, opensOutside } from './policy';
+import { openAppLink } from './appLinks';
+import { isAppAddress, isStorePage, opensOutside, outsideHostOf } from './policy';
 import { type OpenedView, type RelayedMessage, WEB_VIEW_RELAY } from './relayProtocol';
 import type { StoreWebView, StoreWebViewProps } from './types';
 
-export type { StoreWebViewHandle, StoreWebViewProps, WebViewPost } from './types';
+export type { OutsideHost, StoreWebViewHandle, StoreWebViewProps, WebViewPost } from './types';
 
 const isRelayed = (data: unknown, nonce: string): data is RelayedMessage =>
   typeof data === 'object' && data !== null && (data as RelayedMessage).selvieWebView === nonce;
+
+/** A link a page handed over: web addresses to a new tab, others to the browser's handlers. */
+function openOutside(url: string, notOpened: () => void) {
+  if (opensOutside(url)) window.open(url, '_blank', 'noopener,noreferrer');
+  else if (isAppAddress(url)) {
+    void openAppLink(url).then((opened) => {
+      if (!opened) notOpened();
+    });
+  }
+}
 
 export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   source,
@@ -21,6 +33,8 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   onMessage,
   onPageShown,
   onLoadFailed,
+  onOutsidePage,
+  onLinkNotOpened,
   ref,
   testID,
 }: StoreWebViewProps) {
@@ -29,11 +43,15 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   const receive = useRef(onMessage);
   const failed = useRef(onLoadFailed);
   const shown = useRef(onPageShown);
+  const outside = useRef(onOutsidePage);
+  const notOpened = useRef(onLinkNotOpened);
   useEffect(() => {
     receive.current = onMessage;
     failed.current = onLoadFailed;
     shown.current = onPageShown;
-  }, [onMessage, onLoadFailed, onPageShown]);
+    outside.current = onOutsidePage;
+    notOpened.current = onLinkNotOpened;
+  }, [onMessage, onLoadFailed, onPageShown, onOutsidePage, onLinkNotOpened]);
   // The browser's own back and forward move the frame's history; the app's back leaves.
   useImperativeHandle(ref, () => ({ goBack: () => false }), []);
 
@@ -65,17 +83,30 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
 
   useEffect(() => {
     if (!view) return undefined;
+    let onStore = true;
+    const handOver = (url: string) => openOutside(url, () => notOpened.current?.());
     const listener = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || !isRelayed(event.data, view.nonce)) {
+      if (event.source !== frame.current?.contentWindow) return;
+      if (isRelayed(event.data, view.outsideNonce)) {
+        // A page of another host: its host, its links and its failed loads, never a message.
+        const { at, open } = event.data;
+        if (event.data.failed === true) failed.current();
+        else if (typeof at === 'string') {
+          onStore = false;
+          outside.current?.(outsideHostOf(at));
+        } else if (typeof open === 'string') handOver(open);
         return;
       }
+      if (!isRelayed(event.data, view.nonce)) return;
       const { message, open } = event.data;
       if (event.data.failed === true) failed.current();
-      else if (event.data.shown === true) shown.current();
-      else if (typeof message === 'string') receive.current(message);
-      else if (typeof open === 'string' && opensOutside(open)) {
-        window.open(open, '_blank', 'noopener,noreferrer');
-      }
+      else if (event.data.shown === true) {
+        if (!onStore) outside.current?.(null);
+        onStore = true;
+        shown.current();
+      } else if (typeof message === 'string') {
+        if (onStore) receive.current(message);
+      } else if (typeof open === 'string') handOver(open);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);

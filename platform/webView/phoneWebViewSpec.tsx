@@ -11,7 +11,7 @@ import { Linking } from 'react-native';
 
 import type { StoreWebView, StoreWebViewHandle, StoreWebViewProps } from './types';
 
-type Jar = Map<string, { value: string; httpOnly?: boolean; secure?: boolean }>;
+type Jar = Map<string, { value: string; httpOnly?: boolean; secure?: boolean; sameSite?: string }>;
 const jars = new Map<string, Jar>();
 const decisions = new Map<number, boolean>();
 const locks = new Set<number>();
@@ -27,8 +27,16 @@ const cookieModule = {
     } catch {
       return Promise.reject(Object.assign(new Error('Invalid URL'), { code: 'invalid_url' }));
     }
-    const { name, value, maxAge } = cookie as { name: string; value: string; maxAge?: number };
+    const { name, value, maxAge, sameSite } = cookie as {
+      name: string;
+      value: string;
+      maxAge?: number;
+      sameSite?: string;
+    };
     if (
+      (sameSite !== undefined && !['lax', 'strict', 'none'].includes(sameSite)) ||
+      // SameSite=None needs Secure (Android's store refuses it otherwise).
+      (sameSite === 'none' && cookie.secure !== true) ||
       !validate ||
       !name ||
       /[=;\s]/.test(name) ||
@@ -45,6 +53,7 @@ const cookieModule = {
         value,
         httpOnly: cookie.httpOnly as boolean,
         secure: cookie.secure as boolean,
+        sameSite,
       });
     jars.set(key, jar);
     // The native store answers later, on its own thread.
@@ -192,16 +201,18 @@ export function describePhoneWebView(os: Platform) {
       expect(jarOf(os)).toEqual({ sessionid: 'S1', csrftoken: 'C1' });
       expect(jars.get(`${storeName(os)} ${HOST}`)!.get('sessionid')!.httpOnly).toBe(true);
       const props = native().props;
+      // Android's postUrl takes no headers: they are not given there.
       expect(props.source).toEqual({
         uri: SOURCE.url,
         method: 'POST',
-        headers: SOURCE.headers,
+        ...(os === 'ios' ? { headers: SOURCE.headers } : {}),
         body: SOURCE.body,
       });
       expect(props).toMatchObject({
         javaScriptEnabled: true,
         allowFileAccess: false,
-        setSupportMultipleWindows: false,
+        setSupportMultipleWindows: true,
+        javaScriptCanOpenWindowsAutomatically: false,
         messagingEnabled: true,
       });
       expect(props.injectedJavaScript).toContain('window.postMessage = wrapper');
@@ -249,8 +260,8 @@ export function describePhoneWebView(os: Platform) {
         false,
       ],
       [
-        'another site the page goes to by itself',
-        'https://elsewhere.example/',
+        'a plain-HTTP site the page goes to by itself',
+        'http://elsewhere.example/',
         {},
         false,
         false,
@@ -281,18 +292,18 @@ export function describePhoneWebView(os: Platform) {
       act(() => native().props.onLoadingStart(start(`${ORIGIN}/checkout/abc/place/`)));
       expect(calls.onLoadFailed).not.toHaveBeenCalled();
       // A form POSTed to another site: Android does not ask onShouldStartLoadWithRequest.
-      act(() => native().props.onLoadingStart(start('https://elsewhere.example/collect')));
+      act(() => native().props.onLoadingStart(start('http://elsewhere.example/collect')));
       expect(stop).toHaveBeenCalledTimes(1);
       expect(calls.onLoadFailed).toHaveBeenCalledTimes(1);
     });
 
-    test('a link of another site that the shopper chose opens in the system browser', async () => {
+    test('a link to a plain-HTTP site that the shopper chose opens in the system browser', async () => {
       const { native, calls } = await show(os);
       if (os === 'android') {
         // Android names every load "other": the shopper's touch just before tells it apart.
         fireEvent(screen.getByTestId('view'), 'touchEnd');
       }
-      const url = 'https://elsewhere.example/help';
+      const url = 'http://elsewhere.example/help';
       expect(askToLoad(os, native(), { url, navigationType: 'click' })).toBe(false);
       expect(Linking.openURL).toHaveBeenCalledWith(url);
       expect(calls.onLoadFailed).not.toHaveBeenCalled();
@@ -334,6 +345,165 @@ export function describePhoneWebView(os: Platform) {
       const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
       expect(ref.current!.goBack()).toBe(true);
       expect(goBack).toHaveBeenCalledTimes(1);
+    });
+  });
+}
+
+const GATEWAY = 'https://pay.gateway.example:8443';
+
+/** The payment view's hand-offs: gateways and banks, links for other apps, new windows. */
+export function describePaymentGateway(os: Platform) {
+  describe(`paying on ${os}`, () => {
+    const loadStart = (url: string) => ({
+      nativeEvent: {
+        url,
+        loading: true,
+        title: '',
+        canGoBack: true,
+        canGoForward: false,
+        lockIdentifier: 0,
+      },
+    });
+    const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+    test('an HTTPS store gets its checkout cookies Secure with SameSite=None; HTTP keeps them as they were', async () => {
+      await show(os, {
+        origin: 'https://shop.example',
+        source: { ...SOURCE, url: 'https://shop.example/checkout/' },
+      });
+      const secure = jars.get(`${storeName(os)} shop.example`)!;
+      expect(Object.fromEntries(secure)).toEqual({
+        sessionid: { value: 'S1', httpOnly: true, secure: true, sameSite: 'none' },
+        csrftoken: { value: 'C1', httpOnly: false, secure: true, sameSite: 'none' },
+      });
+      const { native } = await show(os);
+      // Android keeps the view's third-party cookies on (iOS has no such switch).
+      if (os === 'android') expect(native().props.thirdPartyCookiesEnabled).toBe(true);
+      const plain = jars.get(`${storeName(os)} ${HOST}`)!;
+      expect(plain.get('sessionid')).toMatchObject({ secure: false, sameSite: undefined });
+    });
+
+    test('a gateway is shown and named above the view, never heard; the store is heard again after it', async () => {
+      const onOutsidePage = jest.fn();
+      const { native, calls } = await show(os, { onOutsidePage });
+      // A redirect (or a script) of the checkout to the gateway, and the bank's page after it.
+      expect(askToLoad(os, native(), { url: `${GATEWAY}/pay/abc/` })).toBe(true);
+      expect(askToLoad(os, native(), { url: 'https://acs.bank.example/otp' })).toBe(true);
+      act(() => native().props.onLoadingStart(loadStart(`${GATEWAY}/pay/abc/`)));
+      expect(onOutsidePage).toHaveBeenLastCalledWith({
+        host: 'pay.gateway.example:8443',
+        secure: true,
+      });
+
+      // Whatever the gateway's page posts, or a store frame inside it, nothing is heard.
+      for (const url of [`${GATEWAY}/pay/abc/`, GATEWAY, `${ORIGIN}/checkout/`]) {
+        act(() => native().props.onMessage({ nativeEvent: { url, data: 'Order Completed' } }));
+      }
+      expect(calls.onMessage).not.toHaveBeenCalled();
+      expect(calls.onLoadFailed).not.toHaveBeenCalled();
+
+      // The gateway's return: a cross-site form post to the store.
+      act(() =>
+        native().props.onLoadingStart(loadStart(`${ORIGIN}/checkout/abc/place/pay/return/`)),
+      );
+      expect(onOutsidePage).toHaveBeenLastCalledWith(null);
+      act(() =>
+        native().props.onMessage({
+          nativeEvent: { url: `${ORIGIN}/checkout/abc/place/pay/return/`, data: 'Order Completed' },
+        }),
+      );
+      expect(calls.onMessage.mock.calls).toEqual([['Order Completed']]);
+    });
+
+    test('the page script wraps postMessage on store pages only', async () => {
+      const { native } = await show(os);
+      const script = native().props.injectedJavaScript as string;
+      const run = (origin: string) => {
+        const original = jest.fn();
+        const window = { postMessage: original, ReactNativeWebView: { postMessage: jest.fn() } };
+        new Function('window', 'location', script)(window, { origin });
+        return window.postMessage === original;
+      };
+      expect(run(GATEWAY)).toBe(true);
+      expect(run(ORIGIN)).toBe(false);
+    });
+
+    test.each([
+      ['a clear host of the build', 'http://127.0.0.1:4101/pay/', true],
+      ['any other plain-HTTP host', 'http://10.9.9.9:4101/pay/', false],
+    ])(
+      'plain HTTP: %s is shown only if the build reaches it in the clear',
+      async (_what, url, shown) => {
+        const { native, calls } = await show(os, { clearHosts: ['localhost', '127.0.0.1'] });
+        expect(askToLoad(os, native(), { url })).toBe(shown);
+        act(() => native().props.onLoadingStart(loadStart(url)));
+        expect(calls.onLoadFailed.mock.calls.length).toBe(shown ? 0 : 2);
+      },
+    );
+
+    const INTENT =
+      'intent://pay?pa=selvie@testbank&am=240.00#Intent;scheme=upi;package=com.example.upi;S.browser_fallback_url=https%3A%2F%2Fpay.gateway.example%2Fupi%2Fhelp;end';
+    test.each([
+      [
+        'a UPI link',
+        'upi://pay?pa=selvie@testbank&pn=Selvie&am=240.00',
+        0,
+        ['upi://pay?pa=selvie@testbank&pn=Selvie&am=240.00'],
+      ],
+      ['an intent, through its target app', INTENT, 0, ['upi://pay?pa=selvie@testbank&am=240.00']],
+      [
+        'an intent no app takes, through its fallback address',
+        INTENT,
+        1,
+        ['upi://pay?pa=selvie@testbank&am=240.00', 'https://pay.gateway.example/upi/help'],
+      ],
+      ['a phone number', 'tel:+918040001234', 0, ['tel:+918040001234']],
+      [
+        'a WhatsApp chat',
+        'whatsapp://send?phone=918040001234',
+        0,
+        ['whatsapp://send?phone=918040001234'],
+      ],
+    ])('%s goes to the phone and the view stays', async (_what, url, refusals, opened) => {
+      for (let i = 0; i < refusals; i++)
+        jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no app'));
+      const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+      const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
+      const loadUrl = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => undefined);
+      const onLinkNotOpened = jest.fn();
+      const { native, calls } = await show(os, { onLinkNotOpened });
+      const before = native();
+      expect(askToLoad(os, native(), { url, navigationType: 'click' })).toBe(false);
+      await flush();
+      expect(jest.mocked(Linking.openURL).mock.calls.map(([u]) => u)).toEqual(opened);
+      expect(onLinkNotOpened).not.toHaveBeenCalled();
+      expect(calls.onLoadFailed).not.toHaveBeenCalled();
+      // Back from the other app the page is as it was: the same view, never reloaded.
+      expect(native()).toBe(before);
+      expect(reload).not.toHaveBeenCalled();
+      expect(loadUrl).not.toHaveBeenCalled();
+    });
+
+    test('a link no app can open says so, and the page stays', async () => {
+      jest.mocked(Linking.openURL).mockRejectedValue(new Error('no app'));
+      const onLinkNotOpened = jest.fn();
+      const { native, calls } = await show(os, { onLinkNotOpened });
+      expect(askToLoad(os, native(), { url: 'upi://pay?pa=x@y' })).toBe(false);
+      expect(askToLoad(os, native(), { url: 'intent://x#Intent;scheme=javascript;end' })).toBe(
+        false,
+      );
+      await flush();
+      expect(onLinkNotOpened).toHaveBeenCalledTimes(2);
+      // An intent never hands on an address the view would refuse.
+      expect(jest.mocked(Linking.openURL).mock.calls.map(([u]) => u)).toEqual(['upi://pay?pa=x@y']);
+      expect(calls.onLoadFailed).not.toHaveBeenCalled();
+    });
+
+    test('a new window to another host opens in the system browser', async () => {
+      const { native } = await show(os);
+      act(() => native().props.onOpenWindow({ nativeEvent: { targetUrl: `${GATEWAY}/terms/` } }));
+      act(() => native().props.onOpenWindow({ nativeEvent: { targetUrl: 'javascript:alert(1)' } }));
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[`${GATEWAY}/terms/`]]);
     });
   });
 }

@@ -5,6 +5,8 @@ export const WEB_VIEW_RELAY = '/__webview';
 export interface OpenedView {
   path: string;
   nonce: string;
+  /** The key of the words that pages of other hosts send: never their messages. */
+  outsideNonce: string;
 }
 
 /**
@@ -18,4 +20,6 @@ export interface RelayedMessage {
   open?: string;
   shown?: true;
   failed?: true;
+  /** A page of another host is shown: its origin. */
+  at?: string;
 }

@@ -18,12 +18,17 @@ describe('settings', () => {
     expect(() => launchConfig(env)).toThrow(named);
   });
 
-  test('the defaults start the stand-in on 4100 and the preview on 8080', () => {
+  test('the defaults start the stand-in on 4100, its gateway on 4101 and the preview on 8080', () => {
     expect(launchConfig({})).toMatchObject({
       port: 8080,
       storeHost: 'http://127.0.0.1:4100/',
-      standIn: { host: '127.0.0.1', port: 4100, log: false },
+      standIn: { host: '127.0.0.1', port: 4100, gatewayPort: 4101, log: false },
     });
+    expect(launchConfig({ SIM_PORT: '4233', SIM_GATEWAY_PORT: '4234' }).standIn).toMatchObject({
+      port: 4233,
+      gatewayPort: 4234,
+    });
+    expect(() => launchConfig({ SIM_GATEWAY_PORT: '6000' })).toThrow('SIM_GATEWAY_PORT 6000');
     expect(launchConfig({ SELVIE_BASE_URI: 'https://shop.example/' }).standIn).toBeNull();
   });
 
@@ -71,7 +76,7 @@ describe('the stand-in lives and ends with the preview', () => {
       port: previewPort,
       distDir: mkdtempSync(path.join(tmpdir(), 'dist-')),
       storeHost: `http://127.0.0.1:${simPort}/`,
-      standIn: { host: '127.0.0.1', port: simPort, inMemory: true, log: false },
+      standIn: { host: '127.0.0.1', port: simPort, gatewayPort: 0, inMemory: true, log: false },
     };
   };
 

@@ -54,13 +54,14 @@ export function launchConfig(env: Record<string, string | undefined>): LaunchCon
   }
   const simHost = env.SIM_HOST ?? '127.0.0.1';
   const simPort = port('SIM_PORT', env.SIM_PORT ?? '4100');
+  const gatewayPort = port('SIM_GATEWAY_PORT', env.SIM_GATEWAY_PORT ?? String(simPort + 1));
   return {
     host,
     port: previewPort,
     distDir,
     storeHost: `http://${simHost.includes(':') ? `[${simHost}]` : simHost}:${simPort}/`,
     // The preview prints each relayed request; the stand-in's own lines would repeat them.
-    standIn: { host: simHost, port: simPort, log: false },
+    standIn: { host: simHost, port: simPort, gatewayPort, log: false },
   };
 }
 

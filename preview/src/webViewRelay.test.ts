@@ -41,15 +41,23 @@ function startStore(): Promise<{ origin: string; seen: Seen[]; close(): void }> 
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body });
       if (req.url === '/away/') {
-        res.writeHead(302, { Location: 'https://elsewhere.example/' }).end();
+        // Plain HTTP to a host that is not the loopback: never shown.
+        res.writeHead(302, { Location: 'http://elsewhere.example/' }).end();
         return;
       }
       // Never answered.
       if (req.url === '/checkout/hang/') return;
+      if (req.url === '/to-gateway/') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(
+          `<!DOCTYPE html><html><head></head><body><form method="post" action="${gatewayOrigin}/pay/"><input type="hidden" name="return_url" value="${origin}/checkout/return/"></form></body></html>`,
+        );
+        return;
+      }
       if (req.url === '/refresh/') {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
         res.end(
-          `<!DOCTYPE html><html><head><meta http-equiv="refresh" content="0;url=https://elsewhere.example/"><meta http-equiv="Refresh" content="5; url=${origin}/next/"></head><body>r</body></html>`,
+          `<!DOCTYPE html><html><head><meta http-equiv="refresh" content="0;url=http://elsewhere.example/"><meta http-equiv="Refresh" content="5; url=${origin}/next/"></head><body>r</body></html>`,
         );
         return;
       }
@@ -75,17 +83,52 @@ function startStore(): Promise<{ origin: string; seen: Seen[]; close(): void }> 
   );
 }
 
+/** A payment gateway on the loopback: it shows what was posted and links back to the store. */
+function startGateway(): Promise<{ origin: string; seen: Seen[]; close(): void }> {
+  const seen: Seen[] = [];
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      if (req.url === '/hop/') {
+        res.writeHead(303, { Location: `${store.origin}/checkout/return/` }).end();
+        return;
+      }
+      if (req.url === '/bank/') {
+        res.writeHead(302, { Location: 'https://acs.bank.example/otp?x=1' }).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Set-Cookie': 'gw=1' });
+      res.end(
+        `<!DOCTYPE html><html><head></head><body><a href="/pay/card/">Card</a><a href="upi://pay?pa=x@y&amp;am=1">Open UPI app</a><form method="post" action="${store.origin}/checkout/return/"></form><script>window.postMessage('Order Completed')</script></body></html>`,
+      );
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const at = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      resolve({ origin: at, seen, close: () => server.close() });
+    }),
+  );
+}
+
 let store: Awaited<ReturnType<typeof startStore>>;
+let gateway: Awaited<ReturnType<typeof startGateway>>;
+let gatewayOrigin = '';
 let preview: Awaited<ReturnType<typeof startTestPreview>>;
 
 const STORE_TIMEOUT_MS = 400;
 beforeAll(async () => {
   store = await startStore();
+  gateway = await startGateway();
+  gatewayOrigin = gateway.origin;
   preview = await startTestPreview(store.origin, { storeTimeoutMs: STORE_TIMEOUT_MS });
 });
 afterAll(async () => {
   await preview.close();
   store.close();
+  gateway.close();
 });
 
 const BODY = 'source=app&items={"id":1,"image":"http://h/p.png?a=1&b=2"}&total_price=240';
@@ -233,3 +276,71 @@ test.each([
     );
   },
 );
+
+describe('pages of other hosts', () => {
+  const frameLoad = { 'Sec-Fetch-Dest': 'iframe' };
+
+  test('a form post to a gateway on the loopback is relayed with the store address as the store gave it', async () => {
+    const view = await openCheckout();
+    const prefix = view.path.replace(/checkout\/$/, '');
+    const storePage = await (
+      await fetch(new URL(`${prefix}to-gateway/`, preview.url), { headers: frameLoad })
+    ).text();
+    const gatewayHost = new URL(gatewayOrigin).host;
+    const outside = `/__webview/x/${prefix.split('/')[3]}/http/${gatewayHost}/`;
+    expect(storePage).toContain(`action="${outside}pay/"`);
+    expect(storePage).toContain(`value="${prefix}checkout/return/"`);
+
+    gateway.seen.length = 0;
+    const body = new URLSearchParams({ return_url: `${prefix}checkout/return/` }).toString();
+    const shown = await fetch(new URL(`${outside}pay/`, preview.url), {
+      method: 'POST',
+      headers: { ...frameLoad, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    expect(shown.status).toBe(200);
+    expect(new URLSearchParams(gateway.seen[0]!.body).get('return_url')).toBe(
+      `${store.origin}/checkout/return/`,
+    );
+    // The gateway never gets the store's cookies.
+    expect(gateway.seen[0]!.headers.cookie ?? '').not.toContain('sessionid');
+    const html = await shown.text();
+    expect(html).toContain(`href="${outside}pay/card/"`);
+    expect(html).toContain(`action="${prefix}checkout/return/"`);
+    expect(html).toContain('href="upi://pay?pa=x@y&amp;am=1"');
+    // Not heard: no message wrapper, and not the store pages' key.
+    expect(html).not.toContain('window.postMessage = wrapper');
+    expect(html).not.toContain(view.nonce);
+    const words = runScripts(html);
+    expect(words).toEqual([{ selvieWebView: expect.any(String), at: gatewayOrigin }]);
+    expect(words[0]!.selvieWebView).not.toBe(view.nonce);
+  });
+
+  test('redirects between the store, the gateway and an HTTPS bank stay in the view', async () => {
+    const view = await openCheckout();
+    const id = view.path.split('/')[3];
+    const gatewayHost = new URL(gatewayOrigin).host;
+    const hop = await fetch(new URL(`/__webview/x/${id}/http/${gatewayHost}/hop/`, preview.url), {
+      redirect: 'manual',
+      headers: frameLoad,
+    });
+    expect(hop.headers.get('location')).toBe(`/__webview/v/${id}/checkout/return/`);
+    const bank = await fetch(new URL(`/__webview/x/${id}/http/${gatewayHost}/bank/`, preview.url), {
+      redirect: 'manual',
+      headers: frameLoad,
+    });
+    expect(bank.headers.get('location')).toBe(`/__webview/x/${id}/https/acs.bank.example/otp?x=1`);
+  });
+
+  test.each([
+    ['plain HTTP off the loopback', 'http/elsewhere.example'],
+    ['an address with credentials', 'https/user@bank.example'],
+  ])('%s is not relayed', async (_what, host) => {
+    const view = await openCheckout();
+    const id = view.path.split('/')[3];
+    const reply = await fetch(new URL(`/__webview/x/${id}/${host}/`, preview.url), {
+      headers: frameLoad,
+    });
+    expect(reply.status).toBe(404);
+  });
+});

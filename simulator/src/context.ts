@@ -25,6 +25,10 @@ export interface App {
   publicUrl: string;
   uploadDir: string;
   pictureCache: Map<string, Buffer>;
+  /** The payment gateway's address as pages name it, ending in "/". */
+  gatewayUrl: string;
+  /** What the store and the gateway sign their form posts with. */
+  gatewaySecret: string;
 }
 
 export class Ctx {

@@ -27,7 +27,7 @@ function main(): void {
   startSimulator({ dataDir })
     .then((sim) => {
       process.stdout.write(
-        `simulator: Selvie store stand-in listening on ${sim.url} (data in ${dataDir})\n`,
+        `simulator: Selvie store stand-in listening on ${sim.url} (data in ${dataDir}), payment gateway on ${sim.gatewayUrl}\n`,
       );
       const stop = () => {
         sim.close().then(

@@ -1,5 +1,6 @@
 /** The platform stand-in: an HTTP server over the seeded SQLite store. */
 import FindMyWay from 'find-my-way';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,6 +16,7 @@ import { leanReply } from './lean';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
+import { gatewayHandler } from './routes/gateway';
 import { mediaRoutes } from './routes/media';
 import { shopRoutes } from './routes/shop';
 import { seedStore, MERCHANT } from './seed';
@@ -33,10 +35,19 @@ export interface SimulatorOptions {
   demoPassword?: string;
   /** Replies carry only the fields the app is promised (env SIM_LEAN=1); see lean.ts. */
   lean?: boolean;
+  /**
+   * Port of the payment gateway, on an origin of its own (env SIM_GATEWAY_PORT; 0 = any free
+   * port; by default the stand-in's port + 1, or any free port when that is 0).
+   */
+  gatewayPort?: number;
+  /** What the store and the gateway sign with (env SIM_GATEWAY_SECRET; else random per start). */
+  gatewaySecret?: string;
 }
 
 export interface RunningSimulator {
   url: string; // ends in "/"
+  /** The payment gateway's address, ending in "/". */
+  gatewayUrl: string;
   close(): Promise<void>;
   setFaults(rules: FaultRule[]): void;
 }
@@ -109,7 +120,16 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
     dataDir === null
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'selvie-sim-'))
       : path.join(dataDir, 'uploads');
-  const app: App = { db, publicUrl: '', uploadDir, pictureCache: new Map() };
+  const gatewaySecret =
+    opts.gatewaySecret || process.env.SIM_GATEWAY_SECRET || crypto.randomBytes(32).toString('hex');
+  const app: App = {
+    db,
+    publicUrl: '',
+    uploadDir,
+    pictureCache: new Map(),
+    gatewayUrl: '',
+    gatewaySecret,
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
@@ -179,34 +199,83 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   server.headersTimeout = 20000;
   server.requestTimeout = 60000;
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  await listen(server, port, host);
   const actual = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   let publicUrl = opts.publicUrl ?? process.env.SIM_PUBLIC_URL ?? `http://${urlHost}:${actual}/`;
   if (!publicUrl.endsWith('/')) publicUrl += '/';
   app.publicUrl = publicUrl;
 
+  const gatewayPort =
+    opts.gatewayPort ??
+    (process.env.SIM_GATEWAY_PORT
+      ? Number(process.env.SIM_GATEWAY_PORT)
+      : port === 0
+        ? 0
+        : port + 1);
+  const answerGateway = gatewayHandler({ app, storeOrigin: () => new URL(app.publicUrl).origin });
+  const gateway = http.createServer((req, res) => {
+    answerGateway(req).then(
+      (reply) => {
+        if (log) {
+          const path = (req.url ?? '/').split('?')[0]!.replace(/[0-9a-f]{32}/, ':payment');
+          process.stdout.write(
+            `${JSON.stringify({ gateway: req.method, path, status: reply.status })}\n`,
+          );
+        }
+        if (!res.headersSent && !res.destroyed) send(res, reply);
+        req.resume();
+      },
+      () => res.destroy(),
+    );
+  });
+  gateway.headersTimeout = 20000;
+  gateway.requestTimeout = 60000;
+  try {
+    await listen(gateway, gatewayPort, host);
+  } catch (error) {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    db.close();
+    throw error;
+  }
+  const gatewayActual = (gateway.address() as AddressInfo).port;
+  // Pages name the gateway on the host they name the store on.
+  const publicGateway = new URL(publicUrl);
+  publicGateway.port = String(gatewayActual);
+  publicGateway.pathname = '/';
+  app.gatewayUrl = publicGateway.href;
+
   let closed = false;
   return {
     url: `http://${urlHost}:${actual}/`,
+    gatewayUrl: `http://${urlHost}:${gatewayActual}/`,
     setFaults: (rules) => faults.set(rules),
     close: async () => {
       if (closed) return;
       closed = true;
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await Promise.all(
+        [server, gateway].map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeAllConnections();
+            }),
+        ),
+      );
       db.close();
       if (dataDir === null) fs.rmSync(uploadDir, { recursive: true, force: true });
     },
   };
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
 }
 
 /** The routes by method and path; the path is matched in its single-slash form. */

@@ -136,62 +136,6 @@ describe('checkout page', () => {
     expect((tracked.order as Obj).id).toBe(newest.id);
   });
 
-  test('an online payment leaves the order initiated until it is paid', async () => {
-    const page = await loadCheckout(
-      app.session,
-      app.csrf,
-      postText([cartLine(cart[1], 1)], 'SELVIE10'),
-    );
-    expect(page.text).toMatch(/Promo \(SELVIE10\)|Promo code not applied/);
-    const token = /action="([0-9a-f]{48})\/place\/"/.exec(page.text)![1];
-    const gateway = await formPost(
-      `checkout/${token}/place/`,
-      'address_id=3002&payment_method=online',
-    );
-    expect(gateway.text).toContain('action="pay/"');
-    const pending = ((await app.get('user/orders/?format=json')).json().objects as Obj[])[0];
-    expect(pending).toMatchObject({
-      order_status: 'initiated',
-      payment_status: 'pending',
-      payment_method: 'online',
-    });
-    const paid = await formPost(`checkout/${token}/place/pay/`, 'action=pay');
-    expect(paid.text).toContain("sendToApp('Order Completed')");
-    const now = ((await app.get('user/orders/?format=json')).json().objects as Obj[])[0];
-    expect(now).toMatchObject({
-      id: pending.id,
-      order_status: 'processing',
-      payment_status: 'paid',
-    });
-  });
-
-  test('a cancelled payment says so, keeps the order unpaid and does not report it complete', async () => {
-    const page = await loadCheckout(app.session, app.csrf, postText([cartLine(cart[1], 1)]));
-    const token = /action="([0-9a-f]{48})\/place\/"/.exec(page.text)![1];
-    await formPost(`checkout/${token}/place/`, 'address_id=3002&payment_method=online');
-    const newest = async () =>
-      ((await app.get('user/orders/?format=json')).json().objects as Obj[])[0]!;
-    const placed = await newest();
-
-    const cancelled = await formPost(`checkout/${token}/place/pay/`, 'action=cancel');
-    expect(cancelled.text).toContain('Payment cancelled');
-    expect(cancelled.text).not.toContain('Order Completed');
-    expect(await newest()).toMatchObject({ id: placed.id, payment_status: 'pending' });
-    // Posting the order form again goes back to the payment, not to a confirmation.
-    const again = await formPost(
-      `checkout/${token}/place/`,
-      'address_id=3002&payment_method=online',
-    );
-    expect(again.text).toContain('action="pay/"');
-    expect(again.text).not.toContain('Order Completed');
-
-    const retried = await formPost(`checkout/${token}/place/pay/`, 'action=retry');
-    expect(retried.text).toContain('Cancel payment');
-    const paid = await formPost(`checkout/${token}/place/pay/`, 'action=pay');
-    expect(paid.text).toContain("sendToApp('Order Completed')");
-    expect(await newest()).toMatchObject({ id: placed.id, payment_status: 'paid' });
-  });
-
   test.each([
     ['no session cookie at all', null],
     ['the null session the app sends after sign-out', 'null'],

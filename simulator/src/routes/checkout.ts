@@ -3,6 +3,7 @@
  * percent-encoded: the item objects are raw JSON, and picture addresses may hold "&"), with the
  * session in the `cookie` header. The page talks back with window.postMessage(text): "login",
  * "signup", "Facebook", "Google", "Order Completed", "Continue shopping", "View order".
+ * "Pay online" goes to the payment gateway (./gateway.ts), which returns to place/pay/return/.
  * Prices are always the catalogue's; the posted totals are ignored.
  */
 import { randomToken, sessionUser, tokenHash } from '../auth';
@@ -12,6 +13,7 @@ import { escapeHtml, html, lenientDecode, parseCookies, parseForm, type Reply } 
 import { insertOrder, money, priceCart, type CartPricing } from '../pricing';
 import { MERCHANT } from '../seed';
 import { validateAddress, type AddressInput, type OrderRow } from './accounts';
+import { pick, RETURN_FIELDS, signatureValid, signFields } from './gateway';
 
 const CHECKOUT_TTL_MS = 2 * 3600 * 1000;
 const MAX_ITEMS = 200;
@@ -320,7 +322,7 @@ function orderById(db: Db, id: number): OrderRow {
 async function placeOrder(ctx: Ctx): Promise<Reply> {
   const row = loadCheckout(ctx);
   if (!row) return errorPage(404, 'This checkout has expired. Please start again from your cart.');
-  if (row.order_id !== null) return afterPlacing(orderById(ctx.db, row.order_id));
+  if (row.order_id !== null) return afterPlacing(ctx, orderById(ctx.db, row.order_id));
   const ct = (ctx.header('content-type') ?? '').toLowerCase();
   if (!ct.startsWith('application/x-www-form-urlencoded'))
     return errorPage(415, 'The checkout form is not readable.');
@@ -395,23 +397,37 @@ async function placeOrder(ctx: Ctx): Promise<Reply> {
     db.prepare('UPDATE checkouts SET order_id = ? WHERE token_hash = ?').run(next, row.token_hash);
     return next;
   });
-  return afterPlacing(orderById(db, place()));
+  return afterPlacing(ctx, orderById(db, place()));
 }
 
-/** Cash on delivery and paid orders are complete; an online order waits for its payment. */
-function afterPlacing(order: OrderRow): Reply {
+/** Cash on delivery and paid orders are complete; an online order goes to the gateway. */
+function afterPlacing(ctx: Ctx, order: OrderRow): Reply {
   const waiting = order.payment_method === 'online' && order.payment_status !== 'paid';
-  return waiting ? paymentPage(order) : confirmation(order);
+  return waiting ? paymentPage(ctx, order) : confirmation(order);
 }
 
-function paymentPage(order: OrderRow): Reply {
+/**
+ * Hands the shopper to the payment gateway: a form post to its origin (submitted at once by
+ * the page) with the order, the amount and this checkout's return address, signed.
+ */
+function paymentPage(ctx: Ctx, order: OrderRow): Reply {
+  const fields = {
+    merchant: MERCHANT,
+    order: order.orderid,
+    amount: order.total_order,
+    return_url: `${ctx.app.publicUrl}checkout/${ctx.params[0]}/place/pay/return/`,
+  };
+  const signed = { ...fields, signature: signFields(ctx.app.gatewaySecret, fields) };
+  const inputs = Object.entries(signed)
+    .map(([n, v]) => `<input type="hidden" name="${n}" value="${escapeHtml(v)}">`)
+    .join('');
   return page(
     'Payment',
-    `<div class="card"><p>Selvie test payment for order <strong>${escapeHtml(order.orderid)}</strong></p>
+    `<div class="card"><p>Payment for order <strong>${escapeHtml(order.orderid)}</strong></p>
 <div class="row total"><span>Amount</span><span>₹ ${escapeHtml(order.total_order)}</span></div>
-<p class="muted">No money moves: this stand-in only records the payment.</p></div>
-<form method="post" action="pay/"><input type="hidden" name="action" value="pay"><button type="submit">Pay ₹ ${escapeHtml(order.total_order)}</button></form>
-<form method="post" action="pay/"><input type="hidden" name="action" value="cancel"><button type="submit" class="alt">Cancel payment</button></form>`,
+<p class="muted">Taking you to the secure payment page…</p></div>
+<form id="to-gateway" method="post" action="${escapeHtml(`${ctx.app.gatewayUrl}pay/`)}">${inputs}<button type="submit">Continue to payment</button></form>`,
+    `<script>document.getElementById('to-gateway').submit();</script>`,
   );
 }
 
@@ -420,36 +436,51 @@ function cancelledPage(order: OrderRow): Reply {
   return page(
     'Payment cancelled',
     `<div class="err">Payment cancelled. Your order <strong>${escapeHtml(order.orderid)}</strong> has not been paid.</div>
-<form method="post" action="./"><input type="hidden" name="action" value="retry"><button type="submit">Try the payment again</button></form>
+<form method="post" action="../"><input type="hidden" name="action" value="retry"><button type="submit">Try the payment again</button></form>
 <button type="button" class="alt" onclick="sendToApp('Continue shopping')">Continue shopping</button>`,
   );
 }
 
-async function pay(ctx: Ctx): Promise<Reply> {
+/** Back to the payment gateway for an order placed but not paid. */
+function pay(ctx: Ctx): Reply {
   const row = loadCheckout(ctx);
   if (!row || row.order_id === null)
     return errorPage(404, 'This checkout has expired. Please start again from your cart.');
+  return afterPlacing(ctx, orderById(ctx.db, row.order_id));
+}
+
+/**
+ * The gateway's signed return (a cross-site form post): a paid order is marked paid and
+ * confirmed, a cancelled payment leaves it unpaid. A return that is not the gateway's, or is
+ * for another order or amount, changes nothing.
+ */
+async function paymentReturn(ctx: Ctx): Promise<Reply> {
+  const row = loadCheckout(ctx);
+  if (!row || row.order_id === null)
+    return errorPage(404, 'This checkout has expired. Please start again from your cart.');
+  const notConfirmed = () =>
+    errorPage(400, 'The payment could not be confirmed. Your order has not been paid.');
   let form: Map<string, string>;
   try {
     form = parseForm((await ctx.body()).toString('utf8'));
   } catch {
-    return errorPage(400, 'The payment form is not readable.');
+    return notConfirmed();
   }
+  const fields = pick(form, RETURN_FIELDS);
   const order = orderById(ctx.db, row.order_id);
-  if (order.payment_method !== 'online' || order.payment_status === 'paid') {
-    return confirmation(order);
-  }
-  const action = field(form, 'action');
-  if (action === 'pay') {
-    ctx.db
-      .prepare(
-        "UPDATE orders SET payment_status = 'paid', order_status = 'processing' WHERE id = ?",
-      )
-      .run(order.id);
-    return confirmation(orderById(ctx.db, order.id));
-  }
-  if (action === 'retry') return paymentPage(order);
-  return cancelledPage(order);
+  if (
+    !signatureValid(ctx.app.gatewaySecret, fields, form.get('signature') ?? '') ||
+    fields.order !== order.orderid ||
+    fields.amount !== order.total_order
+  )
+    return notConfirmed();
+  if (order.payment_status === 'paid') return confirmation(order);
+  if (fields.status === 'cancelled') return cancelledPage(order);
+  if (fields.status !== 'paid') return notConfirmed();
+  ctx.db
+    .prepare("UPDATE orders SET payment_status = 'paid', order_status = 'processing' WHERE id = ?")
+    .run(order.id);
+  return confirmation(orderById(ctx.db, order.id));
 }
 
 function checkoutGet(): Reply {
@@ -461,4 +492,5 @@ export const checkoutRoutes: Route[] = [
   route('GET', '/checkout/', checkoutGet),
   route('POST', '/checkout/:token(^[0-9a-f]{48}$)/place/', placeOrder),
   route('POST', '/checkout/:token(^[0-9a-f]{48}$)/place/pay/', pay),
+  route('POST', '/checkout/:token(^[0-9a-f]{48}$)/place/pay/return/', paymentReturn),
 ];
