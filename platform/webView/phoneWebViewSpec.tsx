@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
+import { nativeViewProps } from './nativeViewProps';
 import type { StoreWebView, StoreWebViewHandle, StoreWebViewProps } from './types';
 
 type Jar = Map<string, { value: string; httpOnly?: boolean; secure?: boolean }>;
@@ -120,12 +121,7 @@ const jarOf = (os: Platform) =>
  * iOS sends the source's headers with the body; its cookie store fills in a missing Cookie.
  */
 function firstLoad(os: Platform, props: Record<string, unknown>) {
-  const source = props.source as {
-    uri: string;
-    method: string;
-    body: string;
-    headers?: Record<string, string>;
-  };
+  const source = nativeViewProps(props).source!;
   const stored = Object.entries(jarOf(os))
     .map(([name, value]) => `${name}=${value}`)
     .join('; ');
@@ -178,7 +174,9 @@ export function describePhoneWebView(os: Platform) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { WebViewWarmUp } = require('./index') as { WebViewWarmUp: () => ReactElement };
       render(<WebViewWarmUp />);
-      const props = screen.UNSAFE_root.find((n) => (n.type as unknown) === 'RNCWebView').props;
+      const props = nativeViewProps(
+        screen.UNSAFE_root.find((n) => (n.type as unknown) === 'RNCWebView').props,
+      );
       expect(props.source).toEqual({ html: '' });
       expect(props.javaScriptEnabled).toBe(false);
       expect(props.incognito).toBeFalsy();
@@ -191,7 +189,7 @@ export function describePhoneWebView(os: Platform) {
       expect(nativeBeforeCookies).toBe(0);
       expect(jarOf(os)).toEqual({ sessionid: 'S1', csrftoken: 'C1' });
       expect(jars.get(`${storeName(os)} ${HOST}`)!.get('sessionid')!.httpOnly).toBe(true);
-      const props = native().props;
+      const props = nativeViewProps(native().props);
       expect(props.source).toEqual({
         uri: SOURCE.url,
         method: 'POST',
@@ -235,7 +233,7 @@ export function describePhoneWebView(os: Platform) {
     test('a cookie store that refuses a value still shows the view', async () => {
       const { native } = await show(os, { cookies: { sessionid: 'bad;value', csrftoken: 'C1' } });
       expect(jarOf(os)).toEqual({ csrftoken: 'C1' });
-      expect(native().props.source.uri).toBe(SOURCE.url);
+      expect(nativeViewProps(native().props).source?.uri).toBe(SOURCE.url);
     });
 
     test.each([
