@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { pressPageBack } from '@/app/navigation/hardwareBack';
+import { passBackOn } from '@/app/navigation/hardwareBack';
 import { colors } from '@/app/theme';
 
 /**
@@ -9,14 +9,7 @@ import { colors } from '@/app/theme';
  */
 export function LoadingOverlay({ visible }: { visible: boolean }) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      onRequestClose={() => {
-        pressPageBack();
-      }}
-    >
+    <Modal visible={visible} transparent animationType="none" onRequestClose={passBackOn}>
       <View style={styles.layer} testID="loading-overlay">
         <View style={styles.box}>
           <ActivityIndicator size="large" color={colors.onBrand} accessibilityLabel="Please wait" />
