@@ -77,6 +77,10 @@ export const buildSettings = {
 export type BuildSettings = typeof buildSettings;
 
 const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
+/** An OAuth client id as Google issues it: the project number, "-", the client's own part. */
+const GOOGLE_CLIENT_ID = /^[0-9]+-[A-Za-z0-9]+\.apps\.googleusercontent\.com$/;
+/** Facebook app ids are digits; the id is also written into a URL scheme. */
+const FACEBOOK_APP_ID = /^[0-9]+$/;
 
 /** Sign-in kits' native settings: each plugin is added only when its build settings are given. */
 function signInPlugins(): NonNullable<ExpoConfig['plugins']> {
@@ -84,6 +88,9 @@ function signInPlugins(): NonNullable<ExpoConfig['plugins']> {
   const { facebookAppId, facebookClientToken, facebookDisplayName, googleIosClientId } =
     buildSettings;
   if (facebookAppId) {
+    if (!FACEBOOK_APP_ID.test(facebookAppId)) {
+      throw new Error('SELVIE_FACEBOOK_APP_ID must be digits only');
+    }
     if (!facebookClientToken) {
       throw new Error(
         "SELVIE_FACEBOOK_APP_ID needs SELVIE_FACEBOOK_CLIENT_TOKEN (the app's client token)",
@@ -104,8 +111,10 @@ function signInPlugins(): NonNullable<ExpoConfig['plugins']> {
     ]);
   }
   if (googleIosClientId) {
-    if (!googleIosClientId.endsWith(GOOGLE_CLIENT_SUFFIX)) {
-      throw new Error(`SELVIE_GOOGLE_IOS_CLIENT_ID must end in "${GOOGLE_CLIENT_SUFFIX}"`);
+    if (!GOOGLE_CLIENT_ID.test(googleIosClientId)) {
+      throw new Error(
+        `SELVIE_GOOGLE_IOS_CLIENT_ID must look like "<digits>-<letters and digits>${GOOGLE_CLIENT_SUFFIX}"`,
+      );
     }
     // iOS opens the app again through the reversed client id.
     const prefix = googleIosClientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length);
@@ -178,14 +187,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
-    // The app only reads photos: none of what the media and splash modules ask for besides.
+    // The network is all the app asks for: pictures come through the system photo picker,
+    // which needs no access to the library, and nothing vibrates. The libraries' manifests
+    // (the picker's storage and camera, the template's vibration) are overruled here.
     blockedPermissions: [
+      'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      // The Facebook SDK's advertising id: the app collects none.
+      ...(buildSettings.facebookAppId ? ['com.google.android.gms.permission.AD_ID'] : []),
     ],
   },
   web: { favicon: './assets/favicon.png', output: 'single' },
@@ -193,18 +209,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The host starts the root registered as "kelvanapp": the native projects must ask for it.
     './plugins/withMainComponentName.js',
     ['expo-secure-store', { faceIDPermission: false }],
-    // Ahead of expo-media-library: manifest changes run last-listed first.
-    './plugins/withoutLegacyStorage.js',
     'expo-sqlite',
+    // The system photo picker: no photo, camera or microphone text, nor their permissions.
     [
-      'expo-media-library',
-      {
-        photosPermission: 'Allow Selvie to pick photos for your custom product options.',
-        savePhotosPermission: false,
-        granularPermissions: ['photo'],
-        isAccessMediaLocationEnabled: false,
-      },
+      'expo-image-picker',
+      { photosPermission: false, cameraPermission: false, microphonePermission: false },
     ],
+    // Release builds keep only the app's own "selvie" scheme, not the development client's.
+    ['expo-dev-client', { addGeneratedScheme: !isRelease }],
     // The phone's launch screen: the splash page's logo on its colour, so one leads into the other.
     [
       'expo-splash-screen',
@@ -213,6 +225,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: '#3c0e28',
+        // Android 12+ masks the launch icon to a 192 dp circle: the same logo, drawn inside it
+        // (tools/android-launch-icon.mjs makes it from the splash page's).
+        android: { image: './assets/android-launch-icon.png', imageWidth: 192 },
       },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],

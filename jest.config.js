@@ -7,7 +7,8 @@ const rnModules = [
   'expo',
   '@expo/.*',
   '@react-navigation/.*',
-  '@sentry/react-native',
+  // The crash reporter's own packages ship as ES modules.
+  '@sentry/.*',
   '@shopify/flash-list',
   'mobx',
   'mobx-react-lite',

@@ -3,6 +3,17 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const path = require('node:path');
 
 const { isReleaseBuild } = require('./plugins/buildProfile');
+const { shakesPhoneExport } = require('./plugins/treeShaking');
+
+// Production bundles for the phones (`expo export --platform android|ios`, and the
+// `export:embed` of native release builds) leave out the exports nothing imports: most of
+// the crash reporter's replay, feedback, browser and attribute-name code. Expo reads these
+// when it bundles, after this file; development bundles and the web export are unchanged.
+// Either setting given as 0 turns it off (the bundle check compares with the whole bundle).
+if (shakesPhoneExport(process.argv.slice(2))) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 // Expo's defaults plus debug ids in each bundle and its source map, so the crash reporter
 // matches uploaded maps to release frames.

@@ -83,12 +83,24 @@ describe('sign-in kits', () => {
       { SELVIE_FACEBOOK_APP_ID: '1234567890' },
       /SELVIE_FACEBOOK_CLIENT_TOKEN/,
     ],
-    [
-      'an iOS Google client id of another form',
-      { SELVIE_GOOGLE_IOS_CLIENT_ID: '1234-abcd.googleusercontent.com' },
-      /SELVIE_GOOGLE_IOS_CLIENT_ID must end in "\.apps\.googleusercontent\.com"/,
-    ],
-  ])('refuses %s', (_name, env, message) => {
+    ...[
+      '1234-abcd.googleusercontent.com',
+      '.apps.googleusercontent.com',
+      '1234.apps.googleusercontent.com',
+      'abcd-1234.apps.googleusercontent.com',
+      '1234-ab/cd.apps.googleusercontent.com',
+      '1234-abcd.apps.googleusercontent.com.evil',
+    ].map((id) => [
+      `the iOS Google client id "${id}"`,
+      { SELVIE_GOOGLE_IOS_CLIENT_ID: id },
+      /SELVIE_GOOGLE_IOS_CLIENT_ID must look like "<digits>-<letters and digits>\.apps\.googleusercontent\.com"/,
+    ]),
+    ...['12 34', '1234"', 'abc', '1234;x', '-1234'].map((id) => [
+      `the Facebook app id "${id}"`,
+      { SELVIE_FACEBOOK_APP_ID: id, SELVIE_FACEBOOK_CLIENT_TOKEN: 'client-token' },
+      /SELVIE_FACEBOOK_APP_ID must be digits only/,
+    ]),
+  ] as [string, Record<string, string>, RegExp][])('refuses %s', (_name, env, message) => {
     expect(() => configWith(env)).toThrow(message);
   });
 
@@ -102,7 +114,10 @@ describe('sign-in kits', () => {
       appID: '1234567890',
       clientToken: 'client-token',
       scheme: 'fb1234567890',
+      autoLogAppEventsEnabled: false,
+      advertiserIDCollectionEnabled: false,
     });
+    expect(config.android?.blockedPermissions).toContain('com.google.android.gms.permission.AD_ID');
     expect(pluginOptions(config.plugins, '@react-native-google-signin/google-signin')).toEqual({
       iosUrlScheme: 'com.googleusercontent.apps.1234-abcd',
     });

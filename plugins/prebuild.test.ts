@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { PNG } from 'pngjs';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
@@ -22,7 +23,21 @@ const INPUTS = [
   'app/assets',
 ];
 const BRAND = '#3c0e28';
-const PHOTO_TEXT = 'Allow Selvie to pick photos for your custom product options.';
+/** What no build may ask for: photos (the system picker needs none), vibration, ad ids. */
+const NEVER_ASKED = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.VIBRATE',
+];
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
+const SOCIAL = {
+  SELVIE_FACEBOOK_APP_ID: '1234567890',
+  SELVIE_FACEBOOK_CLIENT_TOKEN: 'client-token',
+  SELVIE_GOOGLE_IOS_CLIENT_ID: '1234-abcd.apps.googleusercontent.com',
+};
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -59,12 +74,34 @@ const manifestOf = (dir: string) =>
 const infoPlistOf = (dir: string) =>
   plist.parse(read(dir, 'ios/Selvie/Info.plist')) as Record<string, unknown>;
 
+const isRemoved = (entry: { $: object }) =>
+  (entry.$ as Record<string, string>)['tools:node'] === 'remove';
+
 /** Permissions the app ends up with: declared and not removed for the library manifests. */
 function grantedPermissions(manifest: Manifest): string[] {
   return (manifest.manifest['uses-permission'] ?? [])
-    .filter((entry) => (entry.$ as Record<string, string>)['tools:node'] !== 'remove')
+    .filter((entry) => !isRemoved(entry))
     .map((entry) => entry.$['android:name'])
     .sort();
+}
+
+/** Permissions that no library manifest can bring in when the manifests are merged. */
+const blockedPermissions = (manifest: Manifest): string[] =>
+  (manifest.manifest['uses-permission'] ?? [])
+    .filter(isRemoved)
+    .map((entry) => entry.$['android:name']);
+
+/** Every URL scheme the app answers to, on Android and on iOS. */
+async function schemesOf(dir: string) {
+  const manifest = await manifestOf(dir);
+  const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const android = (app.activity ?? []).flatMap((activity) =>
+    (activity['intent-filter'] ?? []).flatMap((filter) =>
+      (filter.data ?? []).map((data) => data.$['android:scheme']).filter(Boolean),
+    ),
+  );
+  const types = (infoPlistOf(dir).CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[];
+  return { android, ios: types.flatMap((type) => type.CFBundleURLSchemes) };
 }
 
 function mainActivity(manifest: Manifest) {
@@ -79,15 +116,17 @@ describe('prebuild', () => {
   let release: string;
   let development: string;
   let withUploads: string;
+  let social: string;
   const RELEASE = { SELVIE_RELEASE: '1', SELVIE_BASE_URI: 'https://shop.selvie.example/' };
 
   beforeAll(async () => {
-    [release, development, withUploads] = await Promise.all([
+    [release, development, withUploads, social] = await Promise.all([
       prebuild(RELEASE),
       prebuild({ SELVIE_DEV_HOST: '192.168.1.20' }),
       prebuild({ ...RELEASE, SENTRY_ORG: 'selvie', SENTRY_PROJECT: 'phone' }),
+      prebuild({ ...RELEASE, ...SOCIAL }),
     ]);
-    dirs.push(release, development, withUploads);
+    dirs.push(release, development, withUploads, social);
   }, 180_000);
 
   afterAll(() => {
@@ -95,20 +134,19 @@ describe('prebuild', () => {
   });
 
   describe('a release build', () => {
-    test('asks Android only for the network and for reading photos', async () => {
+    test('asks Android for the network alone, and no library can add photos or vibration', async () => {
       const manifest = await manifestOf(release);
-      expect(grantedPermissions(manifest)).toEqual([
-        'android.permission.INTERNET',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.READ_MEDIA_IMAGES',
-        'android.permission.VIBRATE',
-      ]);
-      const legacyRead = manifest.manifest['uses-permission']?.find(
-        (entry) => entry.$['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE',
-      );
-      expect(legacyRead?.$).toMatchObject({ 'android:maxSdkVersion': '32' });
+      expect(grantedPermissions(manifest)).toEqual(['android.permission.INTERNET']);
+      expect(blockedPermissions(manifest)).toEqual(expect.arrayContaining(NEVER_ASKED));
       const { app } = mainActivity(manifest);
       expect(app.$).not.toHaveProperty('android:requestLegacyExternalStorage');
+    });
+
+    test('answers only to its own scheme: no development client scheme', async () => {
+      expect(await schemesOf(release)).toEqual({
+        android: ['selvie'],
+        ios: ['selvie', 'com.selvie.shop'],
+      });
     });
 
     test('keeps Android traffic on HTTPS', async () => {
@@ -165,6 +203,32 @@ describe('prebuild', () => {
       }
     });
 
+    test("draws the whole logo inside Android 12's 192 dp circle, tagline included", () => {
+      // xxxhdpi: the 288 dp icon window at 4 pixels a dp, masked to a circle 192 dp across.
+      const icon = PNG.sync.read(
+        fs.readFileSync(
+          path.join(release, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'),
+        ),
+      );
+      expect([icon.width, icon.height]).toEqual([1152, 1152]);
+      const radius = 96 * 4;
+      let drawn = 0;
+      let outside = 0;
+      let lowest = 0;
+      for (let y = 0; y < icon.height; y++) {
+        for (let x = 0; x < icon.width; x++) {
+          if (icon.data[(y * icon.width + x) * 4 + 3] === 0) continue;
+          drawn++;
+          lowest = Math.max(lowest, y);
+          if (Math.hypot(x + 0.5 - 576, y + 0.5 - 576) > radius) outside++;
+        }
+      }
+      expect(outside).toBe(0);
+      // The tagline, the logo's lowest line, is there: well below the ring's middle.
+      expect(drawn).toBeGreaterThan(10_000);
+      expect(lowest).toBeGreaterThan(576 + radius * 0.6);
+    });
+
     test('launches iOS on pictures that the asset catalogue holds', () => {
       const storyboard = read(release, 'ios/Selvie/SplashScreen.storyboard');
       const catalogue = path.join(release, 'ios/Selvie/Images.xcassets');
@@ -202,14 +266,60 @@ describe('prebuild', () => {
       expect(`#${hex}`).toBe(BRAND);
     });
 
-    test("gives iOS only the photo text, in the app's words, and HTTPS only", () => {
+    test('gives iOS no photo, camera or Face ID text, and HTTPS only', () => {
       const info = infoPlistOf(release);
-      expect(info.NSPhotoLibraryUsageDescription).toBe(PHOTO_TEXT);
+      expect(info).not.toHaveProperty('NSPhotoLibraryUsageDescription');
       expect(info).not.toHaveProperty('NSPhotoLibraryAddUsageDescription');
+      expect(info).not.toHaveProperty('NSMicrophoneUsageDescription');
       expect(info).not.toHaveProperty('NSFaceIDUsageDescription');
       expect(info).not.toHaveProperty('NSCameraUsageDescription');
       expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
       expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+    });
+  });
+
+  describe('a release with the sign-in kits', () => {
+    test('adds their schemes: Facebook on both platforms, Google on iOS', async () => {
+      const strings = read(social, 'android/app/src/main/res/values/strings.xml');
+      expect(strings).toMatch(/<string name="fb_login_protocol_scheme">fb1234567890<\/string>/);
+      expect(strings).toMatch(/<string name="facebook_app_id">1234567890<\/string>/);
+      expect(await schemesOf(social)).toEqual({
+        android: ['selvie', '@string/fb_login_protocol_scheme'],
+        ios: ['selvie', 'com.selvie.shop', 'com.googleusercontent.apps.1234-abcd', 'fb1234567890'],
+      });
+    });
+
+    test("turns the Facebook SDK's event logging and advertising id off", async () => {
+      const { app } = mainActivity(await manifestOf(social));
+      const meta = Object.fromEntries(
+        (app['meta-data'] ?? []).map((entry) => [
+          entry.$['android:name'],
+          entry.$['android:value'],
+        ]),
+      );
+      expect(meta).toMatchObject({
+        'com.facebook.sdk.ApplicationId': '@string/facebook_app_id',
+        'com.facebook.sdk.ClientToken': '@string/facebook_client_token',
+        'com.facebook.sdk.AutoLogAppEventsEnabled': 'false',
+        'com.facebook.sdk.AdvertiserIDCollectionEnabled': 'false',
+      });
+      const info = infoPlistOf(social);
+      expect(info).toMatchObject({
+        FacebookAppID: '1234567890',
+        FacebookAutoLogAppEventsEnabled: false,
+        FacebookAdvertiserIDCollectionEnabled: false,
+      });
+      expect(info.LSApplicationQueriesSchemes).toEqual(
+        expect.arrayContaining(['fbapi', 'fb-messenger-api', 'fbauth2']),
+      );
+      expect(info).not.toHaveProperty('NSUserTrackingUsageDescription');
+    });
+
+    test('asks for no advertising id, photos or vibration', async () => {
+      const manifest = await manifestOf(social);
+      expect(grantedPermissions(manifest)).toEqual(['android.permission.INTERNET']);
+      expect(blockedPermissions(manifest)).toEqual(expect.arrayContaining([...NEVER_ASKED, AD_ID]));
+      expect(infoPlistOf(social)).not.toHaveProperty('NSPhotoLibraryUsageDescription');
     });
   });
 
@@ -248,6 +358,12 @@ describe('prebuild', () => {
         NSAllowsArbitraryLoads: false,
         NSAllowsLocalNetworking: true,
       });
+    });
+
+    test("answers to the development client's scheme too", async () => {
+      const schemes = await schemesOf(development);
+      expect(schemes.android).toEqual(expect.arrayContaining(['selvie', 'exp+selvie']));
+      expect(schemes.ios).toEqual(expect.arrayContaining(['selvie', 'exp+selvie']));
     });
   });
 });

@@ -100,7 +100,7 @@ jest.mock('@testing-library/react-native', () => {
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }
 ).expo.modules.ExpoSplashScreen = require('./splashScreenModule').splashScreenModule;
 
-// The media library's native module (see mediaLibraryModule.ts).
+// The system photo picker's native module (see imagePickerModule.ts).
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }
-).expo.modules.ExpoMediaLibraryNext = require('./mediaLibraryModule').mediaLibraryModule;
+).expo.modules.ExponentImagePicker = require('./imagePickerModule').imagePickerModule;

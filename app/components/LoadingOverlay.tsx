@@ -1,17 +1,15 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { passBackOn } from '@/app/navigation/hardwareBack';
 import { colors } from '@/app/theme';
 
-/** The account forms' busy indicator: a dimmed modal layer over the whole screen. */
+/**
+ * The account forms' busy indicator: a dimmed modal layer over the whole screen. Android's
+ * back button still steps back, as the page's header arrow does.
+ */
 export function LoadingOverlay({ visible }: { visible: boolean }) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      // A back press while it shows does nothing.
-      onRequestClose={() => undefined}
-    >
+    <Modal visible={visible} transparent animationType="none" onRequestClose={passBackOn}>
       <View style={styles.layer} testID="loading-overlay">
         <View style={styles.box}>
           <ActivityIndicator size="large" color={colors.onBrand} accessibilityLabel="Please wait" />

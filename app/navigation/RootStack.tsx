@@ -13,6 +13,7 @@ import { SideMenu } from '@/app/menu/SideMenu';
 import { afterNextPaint } from '@/app/shell/afterPaint';
 import { VariantCache } from '@/stores/product/VariantCache';
 
+import { usePageStackBack } from './hardwareBack';
 import { quietObjectParamWarnings } from './objectParams';
 import { headerOf, PAGES } from './pages';
 import { ROUTE_NAMES, type RootStackParamList, STACK_SCREEN } from './routes';
@@ -48,6 +49,7 @@ const SCREENS = ROUTE_NAMES.map((name) => ({
 }));
 
 function PageStack() {
+  usePageStackBack();
   return (
     <Stack.Navigator initialRouteName="SplashScreen">
       {SCREENS.map(({ name, component, header }) => {

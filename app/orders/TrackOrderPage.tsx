@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
@@ -36,7 +37,11 @@ export function TrackOrderPage() {
   };
 
   return (
-    <View style={styles.page} testID="page-TrackOrderPage">
+    <KeyboardAwareScroll
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="page-TrackOrderPage"
+    >
       <TextInput
         value={orderId}
         onChangeText={setOrderId}
@@ -69,12 +74,13 @@ export function TrackOrderPage() {
           textStyle={styles.trackText}
         />
       </View>
-    </View>
+    </KeyboardAwareScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface, padding: 20, gap: 14 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: 20, gap: 14 },
   input: {
     height: 46,
     borderWidth: 1,

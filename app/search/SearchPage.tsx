@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { ProductListView, type ProductListViewHandle } from '@/app/catalogue/ProductListView';
+import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
@@ -28,7 +29,13 @@ export function SearchPage() {
 
   return (
     <View style={styles.page} testID="page-SearchPage">
-      <View style={styles.bar}>
+      {/* The bar keeps above the keyboard as forms do (Android resizes the page for it, so
+          the results end above the keyboard too); it does not scroll itself. */}
+      <KeyboardAwareScroll
+        scrollEnabled={false}
+        style={styles.barHolder}
+        contentContainerStyle={styles.bar}
+      >
         <TextInput
           value={searchString}
           onChangeText={onChangeText}
@@ -43,7 +50,7 @@ export function SearchPage() {
           style={styles.input}
         />
         <ActivityIndicator size="small" color={colors.brand} />
-      </View>
+      </KeyboardAwareScroll>
       <View style={styles.results}>
         {searchString === '' ? null : (
           <ProductListView
@@ -63,6 +70,7 @@ export function SearchPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenTinted },
+  barHolder: { flexGrow: 0 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -19,7 +19,9 @@ import { ProductListView } from '@/app/catalogue/ProductListView';
 import { KEYBOARD_GAP } from '@/app/components/KeyboardAware';
 import { ToastHost } from '@/app/components/ToastHost';
 import { ContactPage } from '@/app/info/ContactPage';
+import { TrackOrderPage } from '@/app/orders/TrackOrderPage';
 import { ProductDetailPage } from '@/app/product/ProductDetailPage';
+import { SearchPage } from '@/app/search/SearchPage';
 import { toastOverlay } from '@/platform/toast/overlay';
 import { ApiClient } from '@/stores/ApiClient';
 import { Utils } from '@/stores/Utils';
@@ -77,6 +79,8 @@ describe('forms above the keyboard', () => {
     ['contact', 'Message', ContactPage],
     ['cart', 'Promo Code', CartPage],
     ['product', 'Pincode', ProductDetailPage],
+    ['track-order', 'Email Id', TrackOrderPage],
+    ['search', 'Search', SearchPage],
   ])('the %s page scrolls its field "%s" clear of the keyboard', async (_name, field, Page) => {
     await show(Page);
     const scroll = keyboardScrollOf(screen.getByPlaceholderText(field));

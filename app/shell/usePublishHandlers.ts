@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 
+import { stackBack } from '@/app/navigation/hardwareBack';
 import type { PageNav } from '@/app/navigation/pageNav';
 import type { ParamsOf, RouteName } from '@/app/navigation/routes';
 
 /**
  * Publishes a page's header handlers as parameters when the page is first shown; until
- * then its header buttons do nothing.
+ * then its header buttons do nothing. Android's back button does what the arrow does (a
+ * page's own `goBack` included, see `usePageStackBack`).
  */
 export function usePublishHandlers<R extends RouteName>(
   nav: PageNav<R>,
@@ -13,7 +15,7 @@ export function usePublishHandlers<R extends RouteName>(
 ) {
   useEffect(() => {
     nav.setParams({
-      goBack: () => nav.goBack(),
+      goBack: stackBack(() => nav.goBack()),
       goToCart: () => nav.navigate('CartPage'),
       ...extra?.(nav),
     } as Partial<ParamsOf<R>>);

@@ -1,67 +1,76 @@
 import { Platform } from 'react-native';
 
-import { type LibraryPhoto, mediaLibraryModule } from '@/test/mediaLibraryModule';
+import { imagePickerModule, type LibraryItem } from '@/test/imagePickerModule';
 
 import { gallery } from './index';
 
-const { library } = mediaLibraryModule;
+const { picker } = imagePickerModule;
+const cached = (name: string) => `file:///data/user/0/com.selvie.shop/cache/ImagePicker/${name}`;
 
-/** 120 photos, one a minute, and a video among them. */
-const photos = (): LibraryPhoto[] => [
-  ...Array.from({ length: 120 }, (_, i) => ({
-    id: `P${i}/L0/001`,
-    mediaType: 'image' as const,
-    creationTime: 1_700_000_000_000 + i * 60_000,
-    file: `file:///var/mobile/Media/DCIM/IMG_${i}.HEIC`,
-  })),
-  { id: 'V1/L0/001', mediaType: 'video', creationTime: 1_800_000_000_000, file: 'file:///v.mov' },
+const library: LibraryItem[] = [
+  ...Array.from({ length: 120 }, (_, i) => ({ name: `IMG_${i}.jpg`, type: 'image' as const })),
+  { name: 'clip.mp4', type: 'video' },
 ];
 
 beforeEach(() => {
-  library.reset();
-  library.photos = photos();
+  picker.reset();
+  picker.library = library;
+});
+
+test('the phones choose through the system picker', () => {
+  expect(gallery.chooser).toBe('system');
 });
 
 describe.each(['ios', 'android'] as const)('on %s', (os) => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', os);
-    library.platform = os;
+    picker.platform = os;
+  });
+  const pick = (limit: number) => {
+    if (gallery.chooser !== 'system') throw new Error('not the system picker');
+    return gallery.pickPhotos(limit);
+  };
+
+  test('one picture: photos only, one choice, no permission asked', async () => {
+    picker.picks = ['IMG_7.jpg', 'IMG_3.jpg'];
+    expect(await pick(1)).toEqual([cached('IMG_7.jpg')]);
+    expect(picker.launches).toEqual([
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        selectionLimit: 1,
+      }),
+    ]);
+    expect(picker.permissionRequests).toEqual([]);
   });
 
-  test('lists the 100 newest photos only, asking to read photos alone', async () => {
-    const entries = await gallery.readPhotos(100);
-    expect(entries).toHaveLength(100);
-    const expected = (i: number) =>
-      os === 'ios' ? `ph://P${i}/L0/001` : `file:///var/mobile/Media/DCIM/IMG_${i}.HEIC`;
-    expect(entries[0]!.node.image.uri).toBe(expected(119));
-    expect(entries[99]!.node.image.uri).toBe(expected(20));
-    expect(library.permissionRequests).toEqual([[false, os === 'android' ? ['photo'] : undefined]]);
+  test('several: up to the limit, in the order chosen', async () => {
+    picker.picks = ['IMG_9.jpg', 'IMG_2.jpg', 'IMG_5.jpg'];
+    expect(await pick(100)).toEqual(['IMG_9.jpg', 'IMG_2.jpg', 'IMG_5.jpg'].map(cached));
+    picker.picks = library.slice(0, 110).map((item) => item.name);
+    expect(await pick(100)).toHaveLength(100);
+    expect(picker.launches[0]).toMatchObject({
+      allowsMultipleSelection: true,
+      selectionLimit: 100,
+    });
   });
 
-  test('refused access lists nothing', async () => {
-    library.granted = false;
-    expect(await gallery.readPhotos(100)).toEqual([]);
+  test('a cancelled picker gives nothing', async () => {
+    picker.picks = null;
+    expect(await pick(1)).toEqual([]);
+    expect(await pick(100)).toEqual([]);
   });
 });
 
-describe('on iOS', () => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    library.platform = 'ios';
-  });
+test('a picker that cannot open gives nothing instead of failing', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  picker.platform = 'android';
+  picker.picks = ['IMG_1.jpg'];
+  if (gallery.chooser !== 'system') throw new Error('not the system picker');
+  // Android's photo picker takes 100 at most.
+  await expect(gallery.pickPhotos(101)).resolves.toEqual([]);
+});
 
-  test('listing fetches no full-size original; a chosen picture fetches its own only', async () => {
-    const entries = await gallery.readPhotos(100);
-    expect(library.fullSizeFetches).toEqual([]);
-    expect(await gallery.localFile(entries[3]!.node.image.uri)).toBe(
-      'file:///var/mobile/Media/DCIM/IMG_116.HEIC',
-    );
-    expect(library.fullSizeFetches).toEqual(['P116/L0/001']);
-  });
-
-  test('a picture gone from the library gives no file; a file address is kept as it is', async () => {
-    expect(await gallery.localFile('ph://gone/L0/001')).toBeUndefined();
-    expect(await gallery.localFile('file:///tmp/picked.jpg')).toBe('file:///tmp/picked.jpg');
-    expect(library.fullSizeFetches).toEqual([]);
-  });
+test('an upload reads the picked file as it is', async () => {
+  await expect(gallery.localFile(cached('IMG_1.jpg'))).resolves.toBe(cached('IMG_1.jpg'));
 });

@@ -1,59 +1,39 @@
-import { Platform } from 'react-native';
-
 import { log } from '@/platform/log';
 
-import { type GalleryAdapter, galleryEntry } from './types';
+import type { GalleryAdapter } from './types';
 
 export type { GalleryAdapter, GalleryEntry } from './types';
 
-/** iOS photo references: the picture browser draws them straight from the photo library. */
-const PHOTO_LIBRARY = 'ph://';
-
 /**
- * The phone's photo library through expo-media-library; asks for access on first use. The
- * library is loaded on first use: its classes extend the native module when loaded.
- *
- * On iOS a photo's file may be a full-size original still in iCloud (or HEIC to convert):
- * listing hands out photo-library references, and only a chosen picture is fetched as a
- * local file. Android's media store gives file addresses at no cost.
+ * The system photo picker through expo-image-picker (Android's photo picker, iOS's
+ * PHPicker): the shopper sees the whole library, the app gets only the chosen pictures, and
+ * no photo permission is asked for. Each chosen picture arrives as a file in the app's
+ * cache (iCloud originals fetched and HEIC kept as the picker gives it), which the upload
+ * reads as it is. The library is loaded on first use.
  */
-export const gallery = {
-  async readPhotos(limit: number) {
+export const gallery: GalleryAdapter = {
+  chooser: 'system',
+
+  async pickPhotos(limit: number) {
     try {
-      const { AssetField, MediaType, Query, requestPermissionsAsync } =
-        await import('expo-media-library');
-      const permission = await requestPermissionsAsync(false, ['photo']);
-      if (!permission.granted) {
-        log.debug('gallery access refused');
-        return [];
-      }
-      const assets = await new Query()
-        .eq(AssetField.MEDIA_TYPE, MediaType.IMAGE)
-        .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
-        .limit(limit)
-        .exe();
-      if (Platform.OS === 'ios') {
-        return assets.map((asset) => galleryEntry(`${PHOTO_LIBRARY}${asset.id}`));
-      }
-      const uris = await Promise.all(assets.map((asset) => asset.getUri().catch(() => null)));
-      return uris
-        .filter((uri): uri is string => typeof uri === 'string' && uri !== '')
-        .map(galleryEntry);
+      const { launchImageLibraryAsync } = await import('expo-image-picker');
+      const result = await launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: limit > 1,
+        selectionLimit: limit,
+        orderedSelection: true,
+      });
+      if (result.canceled) return [];
+      return result.assets
+        .map((asset) => asset.uri)
+        .filter((uri) => typeof uri === 'string' && uri !== '')
+        .slice(0, limit);
     } catch (error) {
-      log.warn('the gallery could not be read', error instanceof Error ? error.message : '');
+      log.warn('the photo picker could not open', error instanceof Error ? error.message : '');
       return [];
     }
   },
 
-  async localFile(uri: string) {
-    if (!uri.startsWith(PHOTO_LIBRARY)) return uri;
-    try {
-      const { Asset } = await import('expo-media-library');
-      const file = await new Asset(uri.slice(PHOTO_LIBRARY.length)).getUri();
-      return file === '' ? undefined : file;
-    } catch (error) {
-      log.warn('the picture could not be fetched', error instanceof Error ? error.message : '');
-      return undefined;
-    }
-  },
-} satisfies GalleryAdapter;
+  // The picker's files are local already.
+  localFile: (uri: string) => Promise.resolve(uri),
+};

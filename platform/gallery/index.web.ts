@@ -39,8 +39,9 @@ function choosePictures(limit: number): Promise<GalleryEntry[]> {
   });
 }
 
-export const gallery = {
+export const gallery: GalleryAdapter = {
+  chooser: 'browser',
   readPhotos: choosePictures,
   // The chosen files' object URLs are what the upload reads.
   localFile: (uri: string) => Promise.resolve(uri),
-} satisfies GalleryAdapter;
+};

@@ -1,10 +1,11 @@
 /**
- * Test double of the gallery: answers with the given photos and records each read's limit;
- * `localFile` gives a file only for a photo it holds (as the phone does for a listed one).
+ * Test double of a gallery the picture browser lists (the web preview's): answers with the
+ * given photos and records each read's limit; `localFile` gives a file only for a photo it
+ * holds, so a test can make a chosen picture unreadable.
  */
-import { type GalleryAdapter, type GalleryEntry, galleryEntry } from './types';
+import { type GalleryEntry, galleryEntry, type PhotoListing } from './types';
 
-export interface GalleryDouble extends GalleryAdapter {
+export interface GalleryDouble extends PhotoListing {
   photos: GalleryEntry[];
   reads: number[];
   /** The pictures asked for as local files, in order. */
@@ -13,6 +14,7 @@ export interface GalleryDouble extends GalleryAdapter {
 
 export function createGalleryDouble(uris: string[] = []): GalleryDouble {
   const double: GalleryDouble = {
+    chooser: 'browser',
     photos: uris.map(galleryEntry),
     reads: [],
     fetched: [],

@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
+import { nativeViewProps } from './nativeViewProps';
 import type { StoreWebView, StoreWebViewHandle, StoreWebViewProps } from './types';
 
 type Jar = Map<string, { value: string; httpOnly?: boolean; secure?: boolean; sameSite?: string }>;
@@ -129,12 +130,7 @@ const jarOf = (os: Platform) =>
  * iOS sends the source's headers with the body; its cookie store fills in a missing Cookie.
  */
 function firstLoad(os: Platform, props: Record<string, unknown>) {
-  const source = props.source as {
-    uri: string;
-    method: string;
-    body: string;
-    headers?: Record<string, string>;
-  };
+  const source = nativeViewProps(props).source!;
   const stored = Object.entries(jarOf(os))
     .map(([name, value]) => `${name}=${value}`)
     .join('; ');
@@ -187,7 +183,9 @@ export function describePhoneWebView(os: Platform) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { WebViewWarmUp } = require('./index') as { WebViewWarmUp: () => ReactElement };
       render(<WebViewWarmUp />);
-      const props = screen.UNSAFE_root.find((n) => (n.type as unknown) === 'RNCWebView').props;
+      const props = nativeViewProps(
+        screen.UNSAFE_root.find((n) => (n.type as unknown) === 'RNCWebView').props,
+      );
       expect(props.source).toEqual({ html: '' });
       expect(props.javaScriptEnabled).toBe(false);
       expect(props.incognito).toBeFalsy();
@@ -200,7 +198,7 @@ export function describePhoneWebView(os: Platform) {
       expect(nativeBeforeCookies).toBe(0);
       expect(jarOf(os)).toEqual({ sessionid: 'S1', csrftoken: 'C1' });
       expect(jars.get(`${storeName(os)} ${HOST}`)!.get('sessionid')!.httpOnly).toBe(true);
-      const props = native().props;
+      const props = nativeViewProps(native().props);
       // Android's postUrl takes no headers: they are not given there.
       expect(props.source).toEqual({
         uri: SOURCE.url,
@@ -246,7 +244,7 @@ export function describePhoneWebView(os: Platform) {
     test('a cookie store that refuses a value still shows the view', async () => {
       const { native } = await show(os, { cookies: { sessionid: 'bad;value', csrftoken: 'C1' } });
       expect(jarOf(os)).toEqual({ csrftoken: 'C1' });
-      expect(native().props.source.uri).toBe(SOURCE.url);
+      expect(nativeViewProps(native().props).source?.uri).toBe(SOURCE.url);
     });
 
     test.each([
@@ -378,7 +376,8 @@ export function describePaymentGateway(os: Platform) {
       });
       const { native } = await show(os);
       // Android keeps the view's third-party cookies on (iOS has no such switch).
-      if (os === 'android') expect(native().props.thirdPartyCookiesEnabled).toBe(true);
+      if (os === 'android')
+        expect(nativeViewProps(native().props).thirdPartyCookiesEnabled).toBe(true);
       const plain = jars.get(`${storeName(os)} ${HOST}`)!;
       expect(plain.get('sessionid')).toMatchObject({ secure: false, sameSite: undefined });
     });
@@ -417,7 +416,7 @@ export function describePaymentGateway(os: Platform) {
 
     test('the page script wraps postMessage on store pages only', async () => {
       const { native } = await show(os);
-      const script = native().props.injectedJavaScript as string;
+      const script = nativeViewProps(native().props).injectedJavaScript as string;
       const run = (origin: string) => {
         const original = jest.fn();
         const window = { postMessage: original, ReactNativeWebView: { postMessage: jest.fn() } };
