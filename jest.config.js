@@ -21,10 +21,8 @@ module.exports = {
   // A clean checkout transforms the app's larger modules (the HTML renderer, lazily loaded
   // pages) on first use, inside a test: give tests room for that cold start.
   testTimeout: 30_000,
-  // Each app worker ends holding 600-800 MB on a clean checkout; with one worker per core,
-  // their shutdown (Node freeing that and joining V8's threads) outlasts Jest's 500 ms grace,
-  // and Jest kills them with "A worker process has failed to exit gracefully". Half the cores
-  // shut down in time and run the suite as fast.
+  // Each app worker ends holding 600-800 MB on a clean checkout: half the cores run the suite
+  // as fast as all of them, with half the memory.
   maxWorkers: '50%',
   projects: [
     {

@@ -1,7 +1,7 @@
 import { splashScreenModule } from '@/test/splashScreenModule';
 
 /** Records when each watched module is first loaded, and what start-up calls. */
-function loadWatched(order: string[]) {
+function loadWatched(order: string[], created: string[] = []) {
   const watch = (path: string, name: string) =>
     jest.doMock(path, () => {
       order.push(name);
@@ -18,6 +18,7 @@ function loadWatched(order: string[]) {
     return {
       createProcessStores: () => {
         const stores = actual.createProcessStores();
+        created.push(...Object.values(stores).map((store) => (store as object).constructor.name));
         order.push('process stores created');
         return stores;
       },
@@ -32,13 +33,14 @@ function loadWatched(order: string[]) {
 
 test('start-up installs the crash reporter before anything else loads, then the stores, then storage', () => {
   const order: string[] = [];
+  const created: string[] = [];
   const registered: string[] = [];
   jest.isolateModules(() => {
     const { AppRegistry } = require('react-native');
     jest
       .spyOn(AppRegistry, 'registerComponent')
       .mockImplementation((name) => registered.push(name as string));
-    const { start } = loadWatched(order);
+    const { start } = loadWatched(order, created);
     order.push('start');
     start();
   });
@@ -46,6 +48,15 @@ test('start-up installs the crash reporter before anything else loads, then the 
   // Creating the stores loads them and their request builders, and so ApiClient.
   expect(order.slice(2, -3).sort()).toEqual(['ApiClient', 'CartStore']);
   expect(order.slice(-3)).toEqual(['process stores created', 'storage', 'Root']);
+  // The stores that live as long as the process exist from start; the user store comes on first use.
+  expect(created.sort()).toEqual([
+    'AddressListStore',
+    'BannerStore',
+    'CartStore',
+    'CategoryListStore',
+    'FooterPagesStore',
+    'OrderListStore',
+  ]);
   // Expo's development set-up may register a stand-in "main" first; ours come last.
   expect(registered.slice(-2)).toEqual(['kelvanapp', 'main']);
   // The phone's launch screen stays until the splash page uncovers the app.

@@ -2,6 +2,7 @@ import { AddressListStore } from './address/AddressListStore';
 import { BannerStore } from './banner/BannerStore';
 import { CartStore } from './cart/CartStore';
 import { CategoryListStore } from './category/CategoryListStore';
+import { FooterPagesStore } from './footer/FooterPagesStore';
 import { OrderListStore } from './order/OrderListStore';
 
 /**
@@ -15,5 +16,6 @@ export function createProcessStores() {
     bannerStore: BannerStore.getInstance(),
     orderListStore: OrderListStore.getInstance(),
     addressListStore: AddressListStore.getInstance(),
+    footerPagesStore: FooterPagesStore.getInstance(),
   });
 }

@@ -4,9 +4,9 @@ import { Image as IconImage, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { TextButton } from '@/app/components/TextButton';
 import { colors } from '@/app/theme';
-import { hasDiscountPrice } from '@/stores/product/amounts';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { ProductId } from '@/stores/product/types';
+import { hasDiscountPrice, units as unitsOf } from '@/stores/readers';
 
 import { OptionsDialog } from './OptionsDialog';
 import { QuantityDialog } from './QuantityDialog';
@@ -44,7 +44,7 @@ export function CartItemView({
   const [showOptions, setShowOptions] = useState(false);
   const discounted = hasDiscountPrice(discountPrice);
   const chosen = Array.isArray(options) ? options : [];
-  const units = Number(quantity);
+  const units = unitsOf(quantity);
   const edit = orderView ? undefined : () => setEditing(true);
 
   return (
@@ -112,7 +112,7 @@ export function CartItemView({
           visible={editing}
           title={title}
           price={price}
-          quantity={Number.isFinite(units) && units > 0 ? units : 1}
+          quantity={units > 0 ? units : 1}
           onClose={() => setEditing(false)}
           onSet={(q) => setQuantity?.(id, q)}
           onRemove={() => removeProduct?.(id)}

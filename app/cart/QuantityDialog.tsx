@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, CardSection } from '@/app/components';
 import { TextButton } from '@/app/components/TextButton';
 import { colors } from '@/app/theme';
-import { readNumber } from '@/stores/product/amounts';
+import { readNumber } from '@/stores/readers';
 
 import { FadeModal } from './FadeModal';
 

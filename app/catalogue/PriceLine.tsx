@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/app/theme';
-import { hasDiscountPrice } from '@/stores/product/amounts';
 import type { Amount } from '@/stores/product/types';
+import { hasDiscountPrice } from '@/stores/readers';
 
 /**
  * The list price struck through before the discount price, or the list price alone.

@@ -204,7 +204,8 @@ describe('side menu in the drawer', () => {
 
   test('a shut drawer is hidden from screen readers; an open one is not', async () => {
     const { ref } = renderRoot();
-    await settle();
+    // The menu is drawn after the first painted frame: wait until it is there, still hidden.
+    await screen.findByLabelText('LOGIN', { includeHiddenElements: true });
     expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
     await act(async () => ref.dispatch(DrawerActions.openDrawer()));
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();

@@ -5,10 +5,10 @@ import { QuantityStepper, stepperLook } from '@/app/catalogue/QuantitySelector';
 import { TextButton } from '@/app/components/TextButton';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
-import { hasDiscountPrice } from '@/stores/product/amounts';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
 import type { PictureReference } from '@/stores/product/ProductItemApi';
 import type { Amount } from '@/stores/product/types';
+import { hasDiscountPrice } from '@/stores/readers';
 import { Utils } from '@/stores/Utils';
 
 import { OPTION_WIDGETS } from './options';

@@ -20,6 +20,8 @@ export class ToastOverlayState implements ToastAdapter {
     this.message = message;
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(this.hide, SHORT_TOAST_MS);
+    // Under Node (the tests) a toast still shown must not hold the process open.
+    (this.timer as { unref?: () => void }).unref?.();
   }
 
   private hide(): void {

@@ -24,6 +24,8 @@ export function withTimeout<T>(
       controller.abort();
       reject(error);
     }, timeoutMs);
+    // Under Node (the tests) a request left unanswered must not hold the process open.
+    (timer as { unref?: () => void }).unref?.();
   });
   const sent = send(controller.signal);
   // The loser of the race must not surface as an unhandled rejection.

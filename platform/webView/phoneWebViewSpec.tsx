@@ -222,12 +222,22 @@ export function describePhoneWebView(os: Platform) {
         });
     });
 
-    test('the first load reaches the store with the session, whatever the platform drops', async () => {
-      const { native } = await show(os);
-      const sent = firstLoad(os, native().props);
-      expect(sent).toMatchObject({ url: SOURCE.url, method: 'POST', body: SOURCE.body });
-      expect(sent.cookie.split(/;\s*/).sort()).toEqual(['csrftoken=C1', 'sessionid=S1']);
-    });
+    // Without a Cookie header of the page's, the session can come only from the cookie store.
+    test.each([
+      ["the page's Cookie header", SOURCE],
+      [
+        'no Cookie header',
+        { ...SOURCE, headers: { 'Content-Type': SOURCE.headers['Content-Type'] } },
+      ],
+    ])(
+      'the first load reaches the store with the session, whatever the platform drops (%s)',
+      async (_case, source) => {
+        const { native } = await show(os, { source });
+        const sent = firstLoad(os, native().props);
+        expect(sent).toMatchObject({ url: SOURCE.url, method: 'POST', body: SOURCE.body });
+        expect(sent.cookie.split(/;\s*/).sort()).toEqual(['csrftoken=C1', 'sessionid=S1']);
+      },
+    );
 
     test('a guest view removes an earlier session from the cookie store', async () => {
       jars.set(

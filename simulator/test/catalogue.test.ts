@@ -273,8 +273,16 @@ describe('attributes and filters', () => {
     expect(plain).toBeGreaterThan(0);
     expect(await count('%36%312:%53olid,')).toBe(plain);
     expect(await count('612:Solid%2CPrinted,')).toBe(0); // one value that no product holds
-    const encoded = await filtered(49410, '612:Block%20Print%26,|612:Block%20Print,');
-    if (encoded.meta.next) expect(encoded.meta.next).toContain('facets=612:Block%20Print%26,|');
+    // The next-page pointer carries the facets as sent, still encoded, and pages the same filter.
+    const facets = '612:Block%20Print%26,|612:Block%20Print,';
+    const query = `?format=json&grouped=true&fields=id&cats__in=49410&facets=${facets}`;
+    const first = await objects(`${T}/api/v4/product/${query}&limit=1`);
+    expect(first.meta.total_count).toBe(await count('612:Block%20Print,'));
+    expect(first.meta.total_count).toBeGreaterThan(1);
+    expect(first.meta.next).toBe(`${query}&limit=1&offset=1`);
+    const second = await objects(`${T}/api/v4/product/${first.meta.next}`);
+    expect(second.meta.total_count).toBe(first.meta.total_count);
+    expect(second.objects[0]!.id).not.toBe(first.objects[0]!.id);
   });
 
   test('an empty facets text filters nothing', async () => {

@@ -5,7 +5,7 @@ import {
   itemObject as appItemObject,
   wholeSaleRequest,
 } from '../../stores/cart/checkoutText';
-import { hasDiscountPrice } from '../../stores/product/amounts';
+import { hasDiscountPrice } from '../../stores/readers';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;

@@ -2,15 +2,10 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import { log } from '@/platform/log';
 import { cartEntry } from '@/stores/persistence/cartEntry';
-import {
-  type CartEntry,
-  readCartLine,
-  readStoredCart,
-  sameId,
-  units,
-} from '@/stores/persistence/schemas';
+import { type CartEntry, readCartLine, readStoredCart, sameId } from '@/stores/persistence/schemas';
 import type { ProductRecordData } from '@/stores/product/ProductItemStore';
 import type { ProductId } from '@/stores/product/types';
+import { units } from '@/stores/readers';
 
 export type { CartEntry };
 

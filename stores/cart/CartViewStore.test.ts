@@ -68,6 +68,24 @@ describe('discounts', () => {
     expect([view.totalPrice, view.wholeSaleDiscount]).toEqual([240, 0]);
   });
 
+  test('amounts written with thousands commas: the cart sums what they show and takes the answer', async () => {
+    transport.on('calculate-wholesale-discount/', {
+      json: {
+        total_order: '2,598.00',
+        ws_breakup: { discounted_price: '2,398.00', total_discount: '200.00' },
+      },
+    });
+    const { view } = await openView([cartLine({ id: 1, price: '1,299.00', quantity: 2 })]);
+    expect([view.cartTotal, view.totalPrice]).toEqual([2598, 2598]);
+    expect(view.cartJsonList[0]).toMatchObject({ price: 1299, final_price: 1299 });
+    await view.fetchWholeSaleDiscount();
+    expect([view.totalPrice, view.wholeSaleDiscount, view.subtotal]).toEqual([
+      '2,398.00',
+      '200.00',
+      '2,598.00',
+    ]);
+  });
+
   test('APPLY with an empty field says so and sends nothing', async () => {
     const { view } = await openView();
     await view.fetchPromoDiscount();

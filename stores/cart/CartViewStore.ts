@@ -2,17 +2,13 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 
 import { log } from '@/platform/log';
 import { isRecord, type ProductId } from '@/stores/product/types';
+import { isAmount } from '@/stores/readers';
 import { TRY_AGAIN } from '@/stores/saveOutcome';
 import { Utils } from '@/stores/Utils';
 
 import { CartStore } from './CartStore';
 import { buildCheckout, type ItemObject, wholeSaleRequest } from './checkoutText';
 import { DiscountApi } from './DiscountApi';
-
-/** A number, or a numeric text as the platform sends amounts. */
-const isAmount = (value: unknown): value is number | string =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
 
 export interface CheckoutParams {
   postData: string;

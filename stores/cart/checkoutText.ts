@@ -1,5 +1,5 @@
 import { Constants } from '@/stores/Constants';
-import { hasDiscountPrice, readNumber } from '@/stores/product/amounts';
+import { hasDiscountPrice, readNumber } from '@/stores/readers';
 
 import type { CartEntry } from './CartStore';
 

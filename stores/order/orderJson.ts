@@ -3,6 +3,7 @@ import type { OrderItemPair } from '@/stores/cart/CartStore';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { isRecord, type ProductId } from '@/stores/product/types';
+import { hasDiscountPrice, units } from '@/stores/readers';
 
 /** One item object of a past order, as the cart page sent it at checkout. */
 export type OrderJsonItem = Record<string, unknown>;
@@ -40,18 +41,11 @@ export function parseOrderJson(text: string): OrderJson | null {
 const shown = (value: unknown): string =>
   value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value);
 
-/** Present and neither empty nor zero ("0", "0.0" and 0 are zero). */
-export const isSetAmount = (value: unknown): boolean => {
-  if (value === null || value === undefined) return false;
-  const text = String(value).trim();
-  if (text === '') return false;
-  return Number(text) !== 0;
-};
-
 /** The amounts table of the detail page, label and value, in order. */
 export function orderAmounts(json: OrderJson | null): [string, string][] {
   const breakup = json && isRecord(json.ws_breakup) ? json.ws_breakup : undefined;
-  const discount = breakup && isSetAmount(breakup.total_discount) ? breakup.total_discount : '0.0';
+  const discount =
+    breakup && hasDiscountPrice(breakup.total_discount) ? breakup.total_discount : '0.0';
   return [
     ['Net Amount', shown(json?.net_order)],
     ['Shiping Charges', `(+) ${shown(json?.shipping_charge)}`],
@@ -89,12 +83,6 @@ export function orderLines(json: OrderJson | null): OrderLine[] {
 const nonEmpty = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
-/** Units of an item: a number or numeric text above 0, else 0. */
-function itemUnits(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || NaN);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
 /**
  * The order's items as product records paired with their quantities, for the cart. The
  * records carry what the order kept: titles as sent (slugified), no description, no options.
@@ -107,7 +95,7 @@ export function repeatOrderPairs(json: OrderJson): OrderItemPair[] {
     record.setPrice((item.price as string | number | null | undefined) ?? null);
     record.setTitle(typeof item.title === 'string' ? item.title : null);
     record.setDiscountPrice(
-      isSetAmount(item.discounted_price) ? (item.discounted_price as string | number) : null,
+      hasDiscountPrice(item.discounted_price) ? (item.discounted_price as string | number) : null,
     );
     const options = [
       [item.option1, (v: string) => record.setOpt1(v)],
@@ -120,6 +108,6 @@ export function repeatOrderPairs(json: OrderJson): OrderItemPair[] {
     for (const [value, set] of options) if (nonEmpty(value)) set(String(value));
     record.setStock((item.stock as string | number | null | undefined) ?? null);
     record.setStockKeepingUnit(typeof item.sku === 'string' ? item.sku : null);
-    return { item: record, itemQty: itemUnits(item.quantity) };
+    return { item: record, itemQty: units(item.quantity) };
   });
 }

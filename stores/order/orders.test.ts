@@ -1,5 +1,6 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
+import { readCartLine } from '@/stores/persistence/schemas';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { createRecordingTransport } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
@@ -208,6 +209,20 @@ describe('repeat order', () => {
     sku: `SKU${id}`,
     stock: 7,
     ...extra,
+  });
+
+  // A repeated item gets the units its quantity gives a saved cart line.
+  test.each<[unknown, number]>([
+    ['2', 2],
+    ['2 pcs', 2],
+    ['1,000', 1000],
+    ['-1', 0],
+    [[3], 0],
+    [null, 0],
+  ])('an item quantity of %j counts %d units, as a saved cart line', (quantity, expected) => {
+    const [pair] = repeatOrderPairs({ items: [item(5, 1, { quantity })] });
+    const line = readCartLine({ id: 5, title: 'Shirt-5', price: '499.00', quantity });
+    expect([pair!.itemQty, line!.quantity]).toEqual([expected, expected]);
   });
 
   test('items of one id merge, the cart is replaced, records carry what the order kept', async () => {

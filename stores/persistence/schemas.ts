@@ -1,7 +1,7 @@
 import { log } from '@/platform/log';
-import { readNumber } from '@/stores/product/amounts';
 import type { ProductRecordData } from '@/stores/product/ProductItemStore';
 import { isProductId, type ProductId } from '@/stores/product/types';
+import { readNumber, readUserId, units } from '@/stores/readers';
 
 /**
  * What the app reads back from the phone's storage. Entries written by any earlier version,
@@ -31,7 +31,7 @@ export const entrySchemas = {
     typeof entry.username === 'string'
       ? {
           username: entry.username,
-          userId: isProductId(entry.userId) ? (entry.userId as ProductId) : null,
+          userId: readUserId(entry.userId),
         }
       : undefined,
 };
@@ -49,17 +49,6 @@ export function readEntry<K extends EntryKey>(key: K, value: unknown): ReadEntry
 
 /** A cart line: a snapshot of a product record plus the units in the cart. */
 export type CartEntry = ProductRecordData;
-
-/** Units of a line: a quantity that is negative or not a number counts as 0. */
-export function units(quantity: unknown): number {
-  const n =
-    typeof quantity === 'number'
-      ? quantity
-      : typeof quantity === 'string' && quantity.trim() !== ''
-        ? Number(quantity)
-        : NaN;
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
 
 /** Fields its readers walk through as lists: anything else reads as an empty list. */
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);

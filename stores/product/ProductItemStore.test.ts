@@ -1,7 +1,6 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 
-import { FULL_PRODUCT_FIELDS, VARIANT_FIELDS } from './fields';
 import { ProductItemApi } from './ProductItemApi';
 import { ProductItemStore } from './ProductItemStore';
 import { ProductVariantItemStore } from './ProductVariantItemStore';
@@ -40,6 +39,12 @@ const product = {
   i4: null,
   i5: null,
 };
+
+// The field lists as the platform expects them, letter for letter (the repeated "di7" included).
+const FULL_PRODUCT_FIELDS =
+  'bp|id|g|t|sd|d|sku|s|p|dp|oos|b|c|attrs_v|cats|ai|ail|pcat|f|rs|rv|opt1|opt2|opt3|optv1|optv2|optv3|i|i2|i3|i4|i5|i6|i7|i8|i9|i0|di|di2|di3|di4|di5|di6|di7|di7|di8|di9|di10|zi|zi2|zi3|zi4|zi5|zi6|zi7|zi8|zi9|zi10|moq|v|vk|kgp|n';
+const VARIANT_FIELDS =
+  'id|d|s|p|dp|opt1|opt2|opt3|optv1|optv2|optv3|sku|i|i2|i3|i4|i5|di|di2|di3|di4|di5|zi|zi2|zi3|zi4|zi5|moq|ia|f|bp|attrs_v|v|vk|kgp|n|sd|b|cats|c|t';
 
 describe('ProductItemApi paths', () => {
   test.each<[string, () => Promise<unknown>, string, string]>([

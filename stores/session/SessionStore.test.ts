@@ -41,7 +41,7 @@ const refusal: Reply = {
 const order = (orderid: string) => ({ id: 1, orderid, firstname: 'Priya', total_order: '10' });
 
 /** Signs in through the user store, as the login page does; the reply's cookie is the session. */
-async function signIn(sessionId: string, id: number, email: string) {
+async function signIn(sessionId: string, id: unknown, email: string) {
   transport.on('user/login/', {
     setCookies: [`sessionid=${sessionId}; Path=/`],
     json: { status: true, id, email },
@@ -191,6 +191,25 @@ describe('start-up', () => {
     expect(api.getCsrf()).toBeNull();
     expect(owner.checkoutCookies()).toEqual({ session: null, csrf: 'T9' });
   });
+
+  // What a sign-in takes for the shopper's id is what the next start reads back.
+  test.each<[string, unknown, string | number | null]>([
+    ['a number', 1001, 1001],
+    ['a text', 'u-1001', 'u-1001'],
+    ['a blank text', ' ', null],
+    ['an empty text', '', null],
+    ['null', null, null],
+    ['a flag', true, null],
+  ])(
+    'a sign-in reply whose id is %s names the same shopper after a restart',
+    async (_, id, named) => {
+      await signIn('S1', id, 'a@b.test');
+      expect(session.shopperId).toEqual(named);
+      const { owner } = await startWith({});
+      expect(owner.shopperId).toEqual(named);
+      expect(owner.isSignedIn).toBe(named !== null);
+    },
+  );
 
   test.each<[string, { session?: string; shopper?: string }]>([
     ['a shopper without a session (a restored backup)', { shopper: SHOPPER }],

@@ -6,6 +6,7 @@ import { type Answer, ApiClient, type ApiValue, type SavedSession } from '@/stor
 import { Constants } from '@/stores/Constants';
 import type { LoadState } from '@/stores/loadState';
 import type { Storage } from '@/stores/persistence/storage';
+import { readUserId, type UserId } from '@/stores/readers';
 import { Utils } from '@/stores/Utils';
 
 /** A store that holds one shopper's data (orders, addresses, wishlist, profile, a tracked order). */
@@ -13,8 +14,7 @@ export interface ShopperData {
   forgetShopper(): void;
 }
 
-/** The shopper's user id as the platform gives it. */
-export type UserId = string | number;
+export type { UserId };
 
 /**
  * Reached when first used, not when this module loads: start-up creates the process-wide
@@ -23,13 +23,6 @@ export type UserId = string | number;
 const storage = (): Storage =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('@/stores/persistence/storage') as { storage: Storage }).storage;
-
-/** A user id as a reply gives it: a finite number or a non-empty text. */
-const userIdOf = (value: unknown): UserId | null =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value !== '')
-    ? value
-    : null;
 
 /**
  * The one owner of the signed-in state. Sign-in, sign-up, social sign-in, the API client's
@@ -182,7 +175,7 @@ export class SessionStore {
 
   /** A sign-in reply that carries `id` names the shopper; it is saved under `loginState`. */
   async shopperNamed(reply: Record<string, unknown>): Promise<void> {
-    const userId = userIdOf(reply.id);
+    const userId = readUserId(reply.id);
     if (userId === null) return;
     const username = typeof reply.email === 'string' ? reply.email : '';
     if (this.userId !== null && String(this.userId) !== String(userId)) this.forgetShopper();
