@@ -102,6 +102,20 @@ describe('product tile', () => {
     expect(toast).toHaveBeenCalledWith('Item added to cart');
   });
 
+  test.each<[string, (record: ProductItemStore) => void]>([
+    ['no price', (record) => record.setPrice(null)],
+    ['a price that is no number', (record) => record.setPrice('n/a')],
+  ])('a listed product with %s: the cart refuses it and the tile says so', async (_c, spoil) => {
+    const record = listed(7, 'Kurta', '100.00');
+    spoil(record);
+    render(<ProductTile prodItem={record} nav={createFakeNav()} width={180} />);
+    await settle();
+    fireEvent.press(screen.getByText('ADD'));
+    await settle();
+    expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
+    expect(CartStore.getInstance().productList).toEqual([]);
+  });
+
   test('entries carry all their values; picking one shows and adds that variant', async () => {
     await renderTile();
     expect(entries()).toEqual(['S / Indigo', 'S / Mustard', 'L / Indigo']);

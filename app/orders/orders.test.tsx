@@ -222,6 +222,37 @@ describe('order detail page', () => {
     expect(mockNav.navigate).toHaveBeenCalledWith('CartPage');
   });
 
+  test.each<[string, unknown[], [number, number][], string | null]>([
+    [
+      'the cart takes none of the items: the cart stays and the shopper is told',
+      [{ ...item(5, 2), price: 'n/a' }, { ...item(6, 1), price: null }],
+      [[77, 2]],
+      null,
+    ],
+    [
+      'the cart takes some: only those replace the cart, and the alert says so',
+      [{ ...item(5, 2), price: 'n/a' }, item(6, 1)],
+      [[6, 1]],
+      'Some items could not be added. Do you want to continue to your cart?',
+    ],
+  ])('repeat where %s', async (_case, items, lines, message) => {
+    const cart = CartStore.getInstance();
+    const earlier = new ProductItemStore();
+    earlier.setId(77);
+    await cart.emptyCart();
+    await cart.addProductItem(earlier, 2);
+    show(order({ order_json: orderJson({ items }) }));
+    fireEvent.press(screen.getByText('REPEAT ORDER'));
+    await settle();
+    expect(cart.productList.map((e) => [e.id, e.quantity])).toEqual(lines);
+    if (message === null) {
+      expect(alertDouble.showing).toBeNull();
+      expect(toast).toHaveBeenCalledWith(REPEAT_UNAVAILABLE);
+    } else {
+      expect(alertDouble.showing).toMatchObject({ title: 'Items added to cart', message });
+    }
+  });
+
   test('an unreadable order JSON shows the header and empty amounts; repeat keeps the cart', async () => {
     const cart = CartStore.getInstance();
     const earlier = new ProductItemStore();
