@@ -225,7 +225,10 @@ describe('order detail page', () => {
   test.each<[string, unknown[], [number, number][], string | null]>([
     [
       'the cart takes none of the items: the cart stays and the shopper is told',
-      [{ ...item(5, 2), price: 'n/a' }, { ...item(6, 1), price: null }],
+      [
+        { ...item(5, 2), price: 'n/a' },
+        { ...item(6, 1), price: null },
+      ],
       [[77, 2]],
       null,
     ],

@@ -49,6 +49,8 @@ export class CartStore {
   cartCount = 0;
 
   private queue: Promise<unknown> = Promise.resolve();
+  /** Settles once the saved cart has been read at creation. */
+  private readonly restored: Promise<void>;
 
   constructor() {
     makeObservable(this, {
@@ -60,10 +62,15 @@ export class CartStore {
       setCount: action,
     });
     // The count is not computed here: the badge asks for it when first shown.
-    void this.enqueue(async () => {
+    this.restored = this.enqueue(async () => {
       const stored = await this.readStored();
       if (stored) this.setList(stored);
-    });
+    }).catch(() => undefined);
+  }
+
+  /** Resolves once the saved lines are in `productList` (or were found unreadable). */
+  whenRestored(): Promise<void> {
+    return this.restored;
   }
 
   /** Runs `operation` after every operation asked for before it. */
