@@ -85,6 +85,9 @@ export function PaymentPage() {
   const [attempt, setAttempt] = useState(0);
   const onLoadFailed = useCallback(() => setFailed(true), []);
   const onPageShown = useCallback(() => setShown(true), []);
+  // Every later page of the checkout (placing the order, a payment step) loads under the
+  // indicator and the time limit too, not only the first.
+  const onPageLoading = useCallback(() => setShown(false), []);
   const reopen = useCallback(() => {
     setFailed(false);
     setShown(false);
@@ -162,6 +165,7 @@ export function PaymentPage() {
             cookies={cookies}
             onMessage={onMessage}
             onPageShown={onPageShown}
+            onPageLoading={onPageLoading}
             onLoadFailed={onLoadFailed}
             testID="payment-web-view"
           />

@@ -32,6 +32,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   cookies,
   onMessage,
   onPageShown,
+  onPageLoading,
   onLoadFailed,
   ref,
   testID,
@@ -114,6 +115,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
         // starts loading elsewhere is stopped, and nothing of that site is shown.
         onLoadStart={(event) => {
           const { url } = event.nativeEvent;
+          if (isStorePage(url, origin)) onPageLoading?.();
           if (url === 'about:blank' || isStorePage(url, origin)) return;
           view.current?.stopLoading();
           onLoadFailed();

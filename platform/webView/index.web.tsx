@@ -20,6 +20,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   origin,
   onMessage,
   onPageShown,
+  onPageLoading,
   onLoadFailed,
   ref,
   testID,
@@ -29,11 +30,13 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   const receive = useRef(onMessage);
   const failed = useRef(onLoadFailed);
   const shown = useRef(onPageShown);
+  const loading = useRef(onPageLoading);
   useEffect(() => {
     receive.current = onMessage;
     failed.current = onLoadFailed;
     shown.current = onPageShown;
-  }, [onMessage, onLoadFailed, onPageShown]);
+    loading.current = onPageLoading;
+  }, [onMessage, onLoadFailed, onPageShown, onPageLoading]);
   // The browser's own back and forward move the frame's history; the app's back leaves.
   useImperativeHandle(ref, () => ({ goBack: () => false }), []);
 
@@ -72,6 +75,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
       const { message, open } = event.data;
       if (event.data.failed === true) failed.current();
       else if (event.data.shown === true) shown.current();
+      else if (event.data.loading === true) loading.current?.();
       else if (typeof message === 'string') receive.current(message);
       else if (typeof open === 'string' && opensOutside(open)) {
         window.open(open, '_blank', 'noopener,noreferrer');

@@ -17,5 +17,7 @@ export interface RelayedMessage {
   message?: string;
   open?: string;
   shown?: true;
+  /** A store page started loading in place of the shown one. */
+  loading?: true;
   failed?: true;
 }

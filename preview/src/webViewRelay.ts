@@ -64,7 +64,7 @@ function keepCookies(jar: Map<string, string>, setCookies: string[]): void {
 
 /**
  * The script a relayed page gets: messages and outside links go to the app's window, the app
- * hears that a store page is shown, and a page that sends the frame off the store by itself
+ * hears that a store page is shown or gives way to the next, and a page that sends the frame off the store by itself
  * (a script, a refresh) is stopped and reported as a failed load, so nothing of that site is
  * ever shown.
  */
@@ -91,6 +91,8 @@ if (window.navigation) {
   });
 }
 document.addEventListener('DOMContentLoaded', function () { tell({ shown: true }); });
+// The page gives way to the next one (a form sent, a link): the app shows it is busy.
+window.addEventListener('beforeunload', function () { tell({ loading: true }); });
 })();`;
   return `<script>${pageScript(forward)}\n${guard}</script>`;
 }
