@@ -123,7 +123,7 @@ describe('order list page', () => {
     });
   });
 
-  test('a failed request says so; a pull-down asks again, and a failed one keeps the orders', async () => {
+  test('a failed request says so; a pull-down keeps the orders until its answer, and a failed one says so', async () => {
     OrderListStore.getInstance().clear();
     transport.on('user/orders/', () => new Error('offline'));
     render(<OrderListPage />);
@@ -142,12 +142,17 @@ describe('order list page', () => {
     expect(screen.getByText(/SLV10001/)).toBeTruthy();
 
     transport.reset();
-    transport.on('user/orders/', { status: 500, text: 'down' });
+    let answer: (reply: Reply) => void = () => undefined;
+    transport.on('user/orders/', () => new Promise<Reply>((resolve) => (answer = resolve)));
     await pullDown();
     await settle();
-    expect(transport.paths()).toHaveLength(1);
     expect(screen.getByText(/SLV10001/)).toBeTruthy();
-    expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
+    answer({ status: 500, text: 'down' });
+    await settle();
+    expect(transport.paths()).toHaveLength(1);
+    // The earlier answer is not shown as if it were current.
+    expect(screen.queryByText(/SLV10001/)).toBeNull();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
   });
 
   test.each([
