@@ -56,7 +56,6 @@ export function ProfilePage() {
   // overwrite the shopper's names and birthday with blanks.
   const [profile, setProfile] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const fetchProfile = () => {
-    setProfile('loading');
     const store = UserStore.getInstance();
     void store.fetchUserProfile().then((reply) => {
       if (!reply) {
@@ -73,8 +72,11 @@ export function ProfilePage() {
     });
   };
   // Once per page.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(fetchProfile, []);
+  const retry = () => {
+    setProfile('loading');
+    fetchProfile();
+  };
   const [picking, setPicking] = useState(false);
   const { loading, start, done } = useLoading();
   const set = (name: keyof ProfileForm) => (text: string) =>
@@ -107,7 +109,7 @@ export function ProfilePage() {
         {profile === 'loading' ? (
           <Spinner style={styles.loading} testID="profile-loading" />
         ) : (
-          <LoadFailed onRetry={fetchProfile} testID="profile-failed" />
+          <LoadFailed onRetry={retry} testID="profile-failed" />
         )}
         {logoutButton}
       </FormPage>

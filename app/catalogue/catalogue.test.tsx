@@ -487,11 +487,7 @@ describe('home data asked for during the splash', () => {
     await settle();
     // One request each, so one time limit for the whole wait.
     for (const part of Object.values(homeRequests)) expect([part, count(part)]).toEqual([part, 1]);
-    for (const line of [
-      'category-strip-failed',
-      'featured-failed',
-      'category-section-7-failed',
-    ]) {
+    for (const line of ['category-strip-failed', 'featured-failed', 'category-section-7-failed']) {
       expect(screen.getByTestId(line)).toBeTruthy();
     }
     await pullDown();
