@@ -64,6 +64,7 @@ export class CartViewStore {
 
   /** While the page is shown. */
   open(): void {
+    this.closed = false;
     // Lines that arrive later (the saved cart still loading) are counted when they do.
     this.stopWatching = reaction(
       () => this.cart.productList,
