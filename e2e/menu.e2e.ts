@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, type RunningStandIn, type Stack, startStack } from './harness';
-import { watchRelay } from './ui';
+import { signInAsDemo, watchRelay } from './ui';
 
 let stack: Stack<RunningStandIn>;
 before(async () => {
@@ -29,6 +29,29 @@ async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
   await page.getByTestId('side-menu').filter({ visible: true }).waitFor();
 }
+
+test('the header picture ends above the first rows, signed out and signed in', async () => {
+  const page = await openApp(stack);
+  for (const signed of ['out', 'in']) {
+    if (signed === 'in') await signInAsDemo(page);
+    await openMenu(page);
+    const menu = page.getByTestId('side-menu').filter({ visible: true });
+    await menu.getByTestId(`menu-header-${signed === 'in' ? 'signed-in' : 'signed-out'}`).waitFor();
+    const picture = await menu.getByTestId('menu-header-picture').boundingBox();
+    const header = await menu.getByTestId('menu-header').boundingBox();
+    const row = await menu.getByRole('button', { name: 'Shop By Category' }).boundingBox();
+    assert.ok(picture && header && row, 'the header and the first row are drawn');
+    assert.ok(picture.height > 0, 'the picture is drawn');
+    assert.ok(
+      picture.y + picture.height <= row.y + 0.5,
+      `signed ${signed}: the picture ends at ${picture.y + picture.height}, the first row starts at ${row.y}`,
+    );
+    assert.ok(Math.abs(header.y + header.height - (picture.y + picture.height)) <= 0.5);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('side-menu').filter({ visible: true }).waitFor({ state: 'hidden' });
+  }
+  await page.close();
+});
 
 test('the drawer walks the category tree down to a third-level category', async () => {
   const page = await openApp(stack);

@@ -72,6 +72,22 @@ test('a checkout page that never answers: busy, then the could-not-load line, th
   assert.equal(await visible(page, FAILED_LINE).count(), 0);
 });
 
+test('placing an order that never answers: busy over the page, then the could-not-load line', async () => {
+  const page = await openApp(stack);
+  await checkOut(page);
+  const store = checkout(page);
+  await store.getByText('Signed in as').waitFor({ timeout: 15_000 });
+  await busy(page).first().waitFor({ state: 'detached' });
+  stack.store.setFaults([{ path: '/place/', hang: true, times: 1 }]);
+  await store.getByRole('button', { name: /^Place Order/ }).click();
+  await busy(page).first().waitFor();
+  await visible(page, FAILED_LINE).waitFor({ timeout: E2E_REQUEST_TIMEOUT_MS + 5000 });
+  assert.equal(await busy(page).count(), 0);
+  // The line opens the checkout again, with the cart as it was.
+  await page.getByRole('button', { name: FAILED_LINE }).filter({ visible: true }).click();
+  await checkout(page).getByText('Signed in as').waitFor({ timeout: 15_000 });
+});
+
 for (const [how, script] of [
   ['a script', (url: string) => `<script>location.href = ${JSON.stringify(url)};</script>`],
   ['a refresh', (url: string) => `<meta http-equiv="refresh" content="0;url=${url}">`],

@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailed } from '@/app/components/Refresh';
+import { Spinner } from '@/app/components/Spinner';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
@@ -45,20 +47,36 @@ export function ProfilePage() {
     contact: '',
     birthday: '',
   });
-  // Fixed when the page is created; the profile is fetched once per page.
-  const [range] = useState(() => {
+  // Fixed when the page is created.
+  const [range] = useState(() => ({
+    min: parseDate(EARLIEST_BIRTHDAY)!,
+    max: parseDate(latestBirthday())!,
+  }));
+  // The form is offered only once the profile is in: a SAVE of an empty form would
+  // overwrite the shopper's names and birthday with blanks.
+  const [profile, setProfile] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const fetchProfile = () => {
     const store = UserStore.getInstance();
     void store.fetchUserProfile().then((reply) => {
-      if (!reply) return;
+      if (!reply) {
+        setProfile('failed');
+        return;
+      }
       setForm({
         firstName: store.firstName,
         lastName: store.lastName,
         contact: store.phone,
         birthday: store.birthday,
       });
+      setProfile('loaded');
     });
-    return { min: parseDate(EARLIEST_BIRTHDAY)!, max: parseDate(latestBirthday())! };
-  });
+  };
+  // Once per page.
+  useEffect(fetchProfile, []);
+  const retry = () => {
+    setProfile('loading');
+    fetchProfile();
+  };
   const [picking, setPicking] = useState(false);
   const { loading, start, done } = useLoading();
   const set = (name: keyof ProfileForm) => (text: string) =>
@@ -84,6 +102,19 @@ export function ProfilePage() {
   }
 
   const shown = parseBirthday(form.birthday);
+  const logoutButton = <FormButton title="Logout" outline onPress={() => void logout()} />;
+  if (profile !== 'loaded') {
+    return (
+      <FormPage testID="page-ProfilePage">
+        {profile === 'loading' ? (
+          <Spinner style={styles.loading} testID="profile-loading" />
+        ) : (
+          <LoadFailed onRetry={retry} testID="profile-failed" />
+        )}
+        {logoutButton}
+      </FormPage>
+    );
+  }
   return (
     <FormPage testID="page-ProfilePage" loading={loading}>
       <Text style={formStyles.label}>First name</Text>
@@ -125,7 +156,7 @@ export function ProfilePage() {
         onCancel={() => setPicking(false)}
       />
       <FormButton title="SAVE" onPress={() => void save()} />
-      <FormButton title="Logout" outline onPress={() => void logout()} />
+      {logoutButton}
     </FormPage>
   );
 }
@@ -139,6 +170,7 @@ function CalendarIcon() {
 }
 
 const styles = StyleSheet.create({
+  loading: { marginVertical: 32 },
   date: {
     height: 48,
     marginTop: 12,

@@ -414,6 +414,34 @@ describe('profile page', () => {
     expect(SessionStore.getInstance().isSignedIn).toBe(true);
   });
 
+  test.each<[string, Reply | Error]>([
+    ['a 500', { status: 500, json: { detail: 'Server error.' } }],
+    ['a 404', { status: 404, text: 'Not found' }],
+    ['a body that is not JSON', { status: 200, text: '<html>oops</html>' }],
+    ['no answer', new TypeError('Network request failed')],
+  ])(
+    'a profile read answered with %s: the could-not-load line, no form and no SAVE',
+    async (_n, reply) => {
+      await signedIn('S1', 5);
+      let up = false;
+      transport.on('user/home/?format=json', () => (up ? profile : reply));
+      const { top } = await open('ProfilePage');
+      expect(screen.getByTestId('profile-failed')).toHaveTextContent(
+        'Could not load. Pull down to try again.',
+      );
+      expect(screen.queryByText('SAVE')).toBeNull();
+      expect(screen.queryByPlaceholderText('Firstname')).toBeNull();
+      expect(screen.getByText('Logout')).toBeTruthy();
+      expect(SessionStore.getInstance().isSignedIn).toBe(true);
+      up = true;
+      await press('Could not load. Pull down to try again.');
+      expect(screen.getByPlaceholderText('Firstname').props.value).toBe('Asha');
+      expect(screen.getByText('SAVE')).toBeTruthy();
+      expect(top().name).toBe('ProfilePage');
+      expect(sentTo('user/home/').filter((r) => r.method === 'POST')).toEqual([]);
+    },
+  );
+
   test('logout: a null session, nothing held, both kits signed out, back home', async () => {
     ApiClient.setSessionId('S1');
     ApiClient.setSocialSessionId('S1');
@@ -530,7 +558,9 @@ describe('text with a lone surrogate', () => {
     ['profile', 'ProfilePage', 'Firstname', 'SAVE'],
     ['change password', 'ChangePasswordPage', 'New Password', 'SAVE'],
   ])('%s sends nothing and asks to try again', async (_form, page, placeholder, button) => {
-    transport.on('user/home/?format=json', { json: {} });
+    transport.on('user/home/?format=json', {
+      json: { id: 5, email: 'a@x.in', firstname: 'Asha', lastname: '', contact: '', birthday: '' },
+    });
     const { top } = await open(page);
     if (page === 'SignupPage') fillSignup();
     type(placeholder, 'Asha\uD83D');

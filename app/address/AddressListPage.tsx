@@ -73,7 +73,7 @@ export const AddressListPage = observer(function AddressListPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [updated]);
 
-  const pull = usePullToRefresh(() => store.fetchAddressList());
+  const pull = usePullToRefresh(() => store.fetchAddressList({ keepRows: true }));
 
   const addresses = store.addressList.slice();
   // The round button keeps clear of the home indicator and the navigation bar.

@@ -1,10 +1,12 @@
+import { NavigationContext } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderKeyboardAwareScroll } from '@/app/components/KeyboardAware';
+import { usePullToRefresh } from '@/app/components/Refresh';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
@@ -17,6 +19,9 @@ import { CartItemView } from './CartItemView';
 
 const BAR_HEIGHT = 64;
 
+export const WHOLESALE_FAILED_TEXT =
+  'The wholesale discount could not be loaded. Pull down to try again.';
+
 /** The cart: its lines, the price details, the promo field and checkout. */
 export function CartPage() {
   const nav = usePageNav<'CartPage'>();
@@ -24,9 +29,15 @@ export function CartPage() {
   const view = useMemo(() => new CartViewStore(), []);
   useEffect(() => {
     view.open();
-    void view.fetchWholeSaleDiscount();
+    void view.firstAsk();
     return () => view.dispose();
   }, [view]);
+  // Returning to the cart asks again for a discount that did not load.
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () => navigation?.addListener('focus', () => void view.askAgainIfFailed()),
+    [navigation, view],
+  );
   const checkout = () => {
     const params = view.paymentAction();
     if (params) nav.navigate('PaymentPage', { postData: params.postData });
@@ -46,6 +57,7 @@ const CartView = observer(function CartView({
   const lines = cart.productList;
   // The bar reaches the screen's foot; its buttons stay above the home indicator.
   const { bottom } = useSafeAreaInsets();
+  const pull = usePullToRefresh(() => view.askAgainIfFailed());
   return (
     <View style={styles.page} testID="page-CartPage">
       {/* The checkout's web view comes up sooner with the web engine already started. */}
@@ -53,10 +65,20 @@ const CartView = observer(function CartView({
       {lines.length === 0 ? (
         <Text style={styles.empty}>There are no products in your Cart!</Text>
       ) : null}
+      {view.wholesaleFailed ? (
+        <TextButton
+          title={WHOLESALE_FAILED_TEXT}
+          onPress={pull.onRefresh}
+          style={styles.notice}
+          textStyle={styles.noticeText}
+          testID="wholesale-failed"
+        />
+      ) : null}
       <FlashList
         ref={list}
         style={styles.list}
         data={lines}
+        refreshControl={view.wholesaleFailed || pull.refreshing ? pull.control : undefined}
         keyExtractor={(entry, index) => `${typeof entry.id}:${String(entry.id)}:${index}`}
         keyboardShouldPersistTaps="handled"
         renderScrollComponent={renderKeyboardAwareScroll}
@@ -155,6 +177,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   list: { flex: 1 },
+  notice: { paddingVertical: 10, paddingHorizontal: 16, backgroundColor: colors.surface },
+  noticeText: { fontSize: 14, color: colors.notice, textAlign: 'center' },
   priceDetails: { padding: 12 },
   heading: { fontSize: 14, fontWeight: '700', color: colors.textQuiet, marginBottom: 6 },
   box: {

@@ -119,6 +119,14 @@ export function PaymentPage() {
   const [outside, setOutside] = useState<OutsideHost | null>(null);
   const onLinkNotOpened = useCallback(() => Utils.showToast(NO_APP_TOAST), []);
   const onPageShown = useCallback(() => setShown(true), []);
+  // Every later page of the checkout (placing the order, a payment step) loads under the
+  // indicator and the time limit too, not only the first.
+  const onPageLoading = useCallback(() => setShown(false), []);
+  // A gateway's page reached from a store page that was loading is shown too.
+  const onOutsidePage = useCallback((host: OutsideHost | null) => {
+    setOutside(host);
+    if (host) setShown(true);
+  }, []);
   const reopen = useCallback(() => {
     setFailed(false);
     setShown(false);
@@ -199,8 +207,9 @@ export function PaymentPage() {
             cookies={cookies}
             onMessage={onMessage}
             onPageShown={onPageShown}
+            onPageLoading={onPageLoading}
             onLoadFailed={onLoadFailed}
-            onOutsidePage={setOutside}
+            onOutsidePage={onOutsidePage}
             onLinkNotOpened={onLinkNotOpened}
             testID="payment-web-view"
           />

@@ -10,6 +10,7 @@ import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
 import { log } from '@/platform/log';
+import type { WholeListFetch } from '@/stores/loadState';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
@@ -28,19 +29,21 @@ export const WishlistPage = observer(function WishlistPage() {
   // Emptied when the shopper signs out or another signs in.
   useEffect(() => SessionStore.getInstance().holds(store), [store]);
 
-  const fetchWishList = async () => {
+  const fetchWishList = async (fetch?: WholeListFetch) => {
     const session = SessionStore.getInstance();
     await session.whenRestored();
     const userId = session.shopperId;
     if (userId === null) return;
-    await store.fetchWishList(userId).catch(() => log.warn('the wishlist could not be shown'));
+    await store
+      .fetchWishList(userId, fetch)
+      .catch(() => log.warn('the wishlist could not be shown'));
   };
   useEffect(() => {
     void fetchWishList();
     // once, when the page is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
-  const pull = usePullToRefresh(fetchWishList);
+  const pull = usePullToRefresh(() => fetchWishList({ keepRows: true }));
 
   const products = store.productList.slice();
   const tileWidth = Math.floor((width - GAP * 3) / 2);

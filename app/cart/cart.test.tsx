@@ -12,10 +12,11 @@ import { Utils } from '@/stores/Utils';
 import { cartLine } from '@/test/cartLines';
 import { exactText } from '@/test/exactText';
 import { createFakeNav } from '@/test/navigation';
-import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { pullDown } from '@/test/pullDown';
+import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 
 import { CartItemView } from './CartItemView';
-import { CartPage } from './CartPage';
+import { CartPage, WHOLESALE_FAILED_TEXT } from './CartPage';
 
 const mockNav = createFakeNav();
 jest.mock('@/app/navigation/pageNav', () => ({ usePageNav: () => mockNav }));
@@ -201,6 +202,129 @@ describe('CartPage', () => {
       postData: expect.stringMatching(
         /^source=app&items=\{"id":1,.*&total_price=240&total_items=1&username=tovanique$/,
       ),
+    });
+  });
+
+  describe('the wholesale discount', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const breakup = (discounted_price: number, total_discount: number) => ({
+      json: { total_order: 1200, ws_breakup: { discounted_price, total_discount } },
+    });
+    const settle = () =>
+      act(async () => {
+        for (let i = 0; i < 6; i++) await flush();
+      });
+    const sixUnits = () =>
+      CartStore.getInstance().setList([
+        cartLine({ id: 1, title: 'Kurta', price: 200, discountPrice: null, quantity: 6 }),
+      ]);
+
+    test.each<[string, Reply | Error]>([
+      ['a 500', { status: 500, json: { detail: 'Server error.' } }],
+      ['a body that is not JSON', { status: 200, text: '<html>oops</html>' }],
+      ['no answer', new TypeError('Network request failed')],
+      ['an answer without its breakup', { json: { total_order: 1200 } }],
+    ])('%s says so on the page; a pull-down asks again', async (_case, failure) => {
+      let up = false;
+      transport.on('calculate-wholesale-discount/', () => (up ? breakup(1025, 175) : failure));
+      sixUnits();
+      render(<CartPage />);
+      await settle();
+      expect(screen.getByText(WHOLESALE_FAILED_TEXT)).toBeTruthy();
+      expect(screen.getByTestId('price-total')).toHaveTextContent(' Total :  ₹ 1200 ', exactText);
+      up = true;
+      await pullDown();
+      await settle();
+      expect(screen.queryByText(WHOLESALE_FAILED_TEXT)).toBeNull();
+      expect(screen.getByTestId('price-total')).toHaveTextContent(' Total :  ₹ 1025 ', exactText);
+      expect(transport.paths()).toEqual([
+        'calculate-wholesale-discount/',
+        'calculate-wholesale-discount/',
+      ]);
+    });
+
+    test('the next visit of the page asks again for a discount that failed, once', async () => {
+      let up = false;
+      transport.on('calculate-wholesale-discount/', () =>
+        up ? breakup(1025, 175) : { status: 503, text: 'down' },
+      );
+      sixUnits();
+      const focus: (() => void)[] = [];
+      const navigation = {
+        addListener: (event: string, listener: () => void) => {
+          if (event === 'focus') focus.push(listener);
+          return () => undefined;
+        },
+      };
+      const { NavigationContext } = jest.requireActual('@react-navigation/native');
+      render(
+        <NavigationContext.Provider value={navigation}>
+          <CartPage />
+        </NavigationContext.Provider>,
+      );
+      await settle();
+      expect(screen.getByText(WHOLESALE_FAILED_TEXT)).toBeTruthy();
+      up = true;
+      await act(async () => focus.forEach((listener) => listener()));
+      await settle();
+      expect(screen.getByTestId('price-wholesale-discount')).toHaveTextContent(
+        ' Wholesale Discount :  (-)175 ',
+        exactText,
+      );
+      // A visit with the discount in asks nothing.
+      await act(async () => focus.forEach((listener) => listener()));
+      await settle();
+      expect(transport.paths()).toHaveLength(2);
+    });
+
+    test('a cart opened before its saved lines are read asks once they are in', async () => {
+      await cartEntry.set(
+        JSON.stringify([cartLine({ id: 1, title: 'Kurta', price: 200, quantity: 6 })]),
+      );
+      const saved = await cartEntry.get();
+      const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+      let read: () => void = () => undefined;
+      jest
+        .spyOn(AsyncStorage, 'getItem')
+        .mockImplementationOnce(() => new Promise((resolve) => (read = () => resolve(saved))));
+      const cold = new CartStore();
+      jest.spyOn(CartStore, 'getInstance').mockReturnValue(cold);
+      transport.on('calculate-wholesale-discount/', breakup(1025, 175));
+      render(<CartPage />);
+      await settle();
+      expect(transport.requests).toEqual([]);
+      read();
+      await settle();
+      const asked = transport.requests.map((r) => JSON.parse(String(r.body)));
+      expect(asked.map((body) => body.itemlist.map((item: { id: number }) => item.id))).toEqual([
+        [1],
+      ]);
+      expect(screen.getByTestId('price-total')).toHaveTextContent(' Total :  ₹ 1025 ', exactText);
+    });
+
+    test('an answer for an earlier cart is dropped', async () => {
+      const answers: ((reply: Reply) => void)[] = [];
+      transport.on(
+        'calculate-wholesale-discount/',
+        () => new Promise<Reply>((resolve) => answers.push(resolve)),
+      );
+      sixUnits();
+      render(<CartPage />);
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Change quantity of Kurta' }));
+      press('Increase quantity');
+      press('SET');
+      await settle();
+      expect(answers).toHaveLength(2);
+      // The answer for seven units first, then the late one for six.
+      answers[1]!({
+        json: { total_order: 1400, ws_breakup: { discounted_price: 1190, total_discount: 210 } },
+      });
+      await settle();
+      answers[0]!(breakup(1025, 175));
+      await settle();
+      expect(screen.getByTestId('price-total')).toHaveTextContent(' Total :  ₹ 1190 ', exactText);
+      expect(screen.queryByText(WHOLESALE_FAILED_TEXT)).toBeNull();
     });
   });
 

@@ -230,6 +230,21 @@ describe('until the checkout page is shown', () => {
     expect(CartStore.getInstance().productList).toHaveLength(1);
   });
 
+  test('every later page of the checkout loads under the indicator and the time limit', async () => {
+    await open();
+    act(() => web.showPage());
+    await act(async () => jest.advanceTimersByTime(30_000));
+    // Placing the order: the shown page gives way to the next one.
+    act(() => web.loadPage(`${web.shownUrl}abc/place/`));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    act(() => web.showPage());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => web.loadPage(`${web.shownUrl}abc/pay/`));
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(CartStore.getInstance().productList).toHaveLength(1);
+  });
+
   test('the view is given the session and token for its cookie store', async () => {
     await open();
     expect(web.current?.cookies).toEqual({ sessionid: 'S1', csrftoken: 'C1' });

@@ -27,7 +27,9 @@ export const CategorySection = observer(function CategorySection({
   useEffect(() => {
     askUnlessPrefetched(prefetched?.outcome, () => store.fetctProductList(id, null, 'limit'));
   }, [store, id, prefetched]);
-  const retry = useSectionRefresh(() => store.fetctProductList(id, null, 'limit'));
+  const retry = useSectionRefresh(() =>
+    store.fetctProductList(id, null, 'limit', { keepRows: true }),
+  );
   const products = store.productList.slice();
   return (
     <View testID={`category-section-${item.id}`}>

@@ -7,6 +7,7 @@ import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
+import type { WholeListFetch } from '@/stores/loadState';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 
@@ -58,11 +59,11 @@ export const ProductListView = observer(function ProductListView({
   const updating = useRef(false);
   const [searchText, setSearchText] = useState('');
   const { width } = useWindowDimensions();
-  // The last whole-list request, which a pull-down repeats.
-  const lastAsk = useRef<() => Promise<unknown>>(() => Promise.resolve());
-  const ask = <T,>(request: () => Promise<T>): Promise<T> => {
+  // The last whole-list request, which a pull-down repeats keeping the rows until its answer.
+  const lastAsk = useRef<(fetch: WholeListFetch) => Promise<unknown>>(() => Promise.resolve());
+  const ask = <T,>(request: (fetch: WholeListFetch) => Promise<T>): Promise<T> => {
     lastAsk.current = request;
-    return request();
+    return request({});
   };
 
   const [handle] = useState<ProductListViewHandle>(() => ({
@@ -79,12 +80,12 @@ export const ProductListView = observer(function ProductListView({
 
   useEffect(() => {
     if (featured) {
-      void ask(() => store.fetchFeaturedProducts(false));
+      void ask((fetch) => store.fetchFeaturedProducts(false, fetch));
       return;
     }
     if (!filter) {
       onRef?.(handle);
-      if (catId) void ask(() => store.fetctProductList(catId, null));
+      if (catId) void ask((fetch) => store.fetctProductList(catId, null, undefined, fetch));
       else if (fromSearch) void ask(() => store.fetctProductListFromSearch(searchString));
     }
     if (!fromSearch) void store.fetchAttributes(catId);
@@ -99,7 +100,7 @@ export const ProductListView = observer(function ProductListView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [namedInList]);
 
-  const pull = usePullToRefresh(() => lastAsk.current());
+  const pull = usePullToRefresh(() => lastAsk.current({ keepRows: true }));
   const retry = pull.onRefresh;
 
   const onEndReached = () => {

@@ -102,6 +102,21 @@ describe('product tile', () => {
     expect(toast).toHaveBeenCalledWith('Item added to cart');
   });
 
+  test.each<[string, (record: ProductItemStore) => void]>([
+    ['no price', (record) => record.setPrice(null)],
+    ['a price that is no number', (record) => record.setPrice('n/a')],
+  ])('a listed product with %s: the cart refuses it and the tile says so', async (_c, spoil) => {
+    const record = listed(7, 'Kurta', '100.00');
+    spoil(record);
+    const lines = CartStore.getInstance().productList.slice();
+    render(<ProductTile prodItem={record} nav={createFakeNav()} width={180} />);
+    await settle();
+    fireEvent.press(screen.getByText('ADD'));
+    await settle();
+    expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
+    expect(CartStore.getInstance().productList).toEqual(lines);
+  });
+
   test('entries carry all their values; picking one shows and adds that variant', async () => {
     await renderTile();
     expect(entries()).toEqual(['S / Indigo', 'S / Mustard', 'L / Indigo']);
@@ -466,11 +481,17 @@ describe('home data asked for during the splash', () => {
     );
   });
 
-  test('a failed prefetch leaves the home page to ask again', async () => {
+  test('a failed prefetch is not asked again by itself: its line shows, and asks again', async () => {
     route(['strip', 'banners', 'csrf', 'featured', 'section']);
     await splashThenHome();
     await settle();
-    for (const part of Object.values(homeRequests)) expect([part, count(part)]).toEqual([part, 2]);
+    // One request each, so one time limit for the whole wait.
+    for (const part of Object.values(homeRequests)) expect([part, count(part)]).toEqual([part, 1]);
+    for (const line of ['category-strip-failed', 'featured-failed', 'category-section-7-failed']) {
+      expect(screen.getByTestId(line)).toBeTruthy();
+    }
+    await pullDown();
+    await settle();
     expect(screen.queryByTestId('featured-loading')).toBeNull();
     expect(screen.getByTestId('featured-products')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
@@ -478,7 +499,7 @@ describe('home data asked for during the splash', () => {
     expect(ApiClient.getCsrf()).toBe('t0k3n');
   });
 
-  test('a section that fails twice says so; a pull-down fills it and keeps what is shown', async () => {
+  test('a section that fails says so and its line asks again; a failed pull-down empties the strip', async () => {
     let featuredAsked = 0;
     let stripDown = false;
     const down = { status: 500, text: 'down' };
@@ -487,19 +508,21 @@ describe('home data asked for during the splash', () => {
     route([]);
     await splashThenHome();
     await settle();
+    fireEvent.press(screen.getByTestId('featured-failed'));
+    await settle();
     expect(featuredAsked).toBe(2);
     expect(screen.queryByTestId('featured-loading')).toBeNull();
     expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
 
-    // The strip's next answer fails: the pull-down leaves the strip as it was.
+    // The strip's next answer fails: the earlier strip is not shown as if it were current.
     stripDown = true;
     await pullDown();
     await settle();
     expect(featuredAsked).toBe(3);
     expect(screen.getByTestId('featured-products')).toBeTruthy();
-    expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
+    expect(screen.getByTestId('category-strip-failed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Bee' })).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 
 import { CartStore } from '@/stores/cart/CartStore';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
+import { TRY_AGAIN } from '@/stores/saveOutcome';
 import { Utils } from '@/stores/Utils';
 
 import {
@@ -30,8 +31,8 @@ export function useProductTile(prodItem: ProductItemStore, kept?: TileKeeping) {
       Utils.showToast('Please select quantity');
       return;
     }
-    await CartStore.getInstance().addProductItem(shown, tile.quantity);
-    Utils.showToast('Item added to cart');
+    const taken = await CartStore.getInstance().addProductItem(shown, tile.quantity);
+    Utils.showToast(taken ? 'Item added to cart' : TRY_AGAIN);
   };
 
   return { tile, shown, add };

@@ -115,14 +115,15 @@ export const SideMenu = observer(function SideMenu({
 
   return (
     <ScrollView style={styles.menu} testID="side-menu">
-      <View style={styles.header}>
+      <View style={styles.header} testID="menu-header">
         <Image
           source={require('@/app/assets/images/header_left.jpg')}
-          style={StyleSheet.absoluteFill}
+          style={styles.headerPicture}
           resizeMode="cover"
+          testID="menu-header-picture"
         />
         {isSignedIn ? (
-          <View style={styles.signedIn}>
+          <View style={styles.signedIn} testID="menu-header-signed-in">
             <Image
               source={require('@/app/assets/images/logo.png')}
               style={styles.logo}
@@ -134,7 +135,7 @@ export const SideMenu = observer(function SideMenu({
             </Text>
           </View>
         ) : (
-          <View style={styles.signInRow}>
+          <View style={styles.signInRow} testID="menu-header-signed-out">
             {(
               [
                 ['LOGIN', 'LoginPage'],
@@ -221,7 +222,10 @@ export const SideMenu = observer(function SideMenu({
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.surface },
-  header: { height: 150, justifyContent: 'center', alignItems: 'center' },
+  // The picture is sized to the header and clipped there: drawn at its own height it would
+  // run down behind the first rows.
+  header: { height: 150, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  headerPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   signedIn: { alignItems: 'center' },
   logo: { width: 120, height: 50 },
   username: { color: colors.onBrand, fontSize: 15, marginTop: 8, maxWidth: 260 },

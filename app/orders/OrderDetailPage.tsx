@@ -22,7 +22,7 @@ export const REPEAT_UNAVAILABLE = 'This order cannot be repeated';
 
 /**
  * Puts the order's items into the cart in place of what it held. An order whose JSON
- * cannot be read, or that lists no items, changes nothing: the cart is kept.
+ * cannot be read, or none of whose items the cart takes, changes nothing: the cart is kept.
  */
 async function repeatOrder(order: OrderItemStore, openCart: () => void) {
   const json = parseOrderJson(order.orderJson);
@@ -30,10 +30,18 @@ async function repeatOrder(order: OrderItemStore, openCart: () => void) {
     Utils.showToast(REPEAT_UNAVAILABLE);
     return;
   }
-  await CartStore.getInstance().addProductItemFromOrder(repeatOrderPairs(json));
+  const pairs = repeatOrderPairs(json);
+  const taken = await CartStore.getInstance().addProductItemFromOrder(pairs);
+  if (taken === 0) {
+    Utils.showToast(REPEAT_UNAVAILABLE);
+    return;
+  }
   alert.confirm({
     title: 'Items added to cart',
-    message: 'Do you want to continue to your cart?',
+    message:
+      taken < pairs.length
+        ? 'Some items could not be added. Do you want to continue to your cart?'
+        : 'Do you want to continue to your cart?',
     cancelText: 'Cancel',
     okText: 'OK',
     onOk: openCart,

@@ -43,7 +43,7 @@ export const OrderListPage = observer(function OrderListPage() {
     // once, when the page is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
-  const pull = usePullToRefresh(() => store.fetchOrderList());
+  const pull = usePullToRefresh(() => store.fetchOrderList({ keepRows: true }));
 
   const orders = store.orderList.slice();
   if (signedOut) {

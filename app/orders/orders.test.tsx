@@ -123,7 +123,7 @@ describe('order list page', () => {
     });
   });
 
-  test('a failed request says so; a pull-down asks again, and a failed one keeps the orders', async () => {
+  test('a failed request says so; a pull-down keeps the orders until its answer, and a failed one says so', async () => {
     OrderListStore.getInstance().clear();
     transport.on('user/orders/', () => new Error('offline'));
     render(<OrderListPage />);
@@ -142,12 +142,17 @@ describe('order list page', () => {
     expect(screen.getByText(/SLV10001/)).toBeTruthy();
 
     transport.reset();
-    transport.on('user/orders/', { status: 500, text: 'down' });
+    let answer: (reply: Reply) => void = () => undefined;
+    transport.on('user/orders/', () => new Promise<Reply>((resolve) => (answer = resolve)));
     await pullDown();
     await settle();
-    expect(transport.paths()).toHaveLength(1);
     expect(screen.getByText(/SLV10001/)).toBeTruthy();
-    expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
+    answer({ status: 500, text: 'down' });
+    await settle();
+    expect(transport.paths()).toHaveLength(1);
+    // The earlier answer is not shown as if it were current.
+    expect(screen.queryByText(/SLV10001/)).toBeNull();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
   });
 
   test.each([
@@ -220,6 +225,40 @@ describe('order detail page', () => {
     await settle();
     alertDouble.press('OK');
     expect(mockNav.navigate).toHaveBeenCalledWith('CartPage');
+  });
+
+  test.each<[string, unknown[], [number, number][], string | null]>([
+    [
+      'the cart takes none of the items: the cart stays and the shopper is told',
+      [
+        { ...item(5, 2), price: 'n/a' },
+        { ...item(6, 1), price: null },
+      ],
+      [[77, 2]],
+      null,
+    ],
+    [
+      'the cart takes some: only those replace the cart, and the alert says so',
+      [{ ...item(5, 2), price: 'n/a' }, item(6, 1)],
+      [[6, 1]],
+      'Some items could not be added. Do you want to continue to your cart?',
+    ],
+  ])('repeat where %s', async (_case, items, lines, message) => {
+    const cart = CartStore.getInstance();
+    const earlier = new ProductItemStore();
+    earlier.setId(77);
+    await cart.emptyCart();
+    await cart.addProductItem(earlier, 2);
+    show(order({ order_json: orderJson({ items }) }));
+    fireEvent.press(screen.getByText('REPEAT ORDER'));
+    await settle();
+    expect(cart.productList.map((e) => [e.id, e.quantity])).toEqual(lines);
+    if (message === null) {
+      expect(alertDouble.showing).toBeNull();
+      expect(toast).toHaveBeenCalledWith(REPEAT_UNAVAILABLE);
+    } else {
+      expect(alertDouble.showing).toMatchObject({ title: 'Items added to cart', message });
+    }
   });
 
   test('an unreadable order JSON shows the header and empty amounts; repeat keeps the cart', async () => {

@@ -103,7 +103,11 @@ const ProductDetail = observer(function ProductDetail({
       <KeyboardAwareScroll
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        refreshControl={state.loadFailed || pull.refreshing ? pull.control : undefined}
+        refreshControl={
+          state.loadFailed || state.optionsLoad.loadFailed || pull.refreshing
+            ? pull.control
+            : undefined
+        }
       >
         {state.loading ? <Spinner style={styles.spinner} testID="detail-loading" /> : null}
         {state.loadFailed ? <LoadFailed onRetry={pull.onRefresh} testID="detail-failed" /> : null}
@@ -131,6 +135,8 @@ const ProductDetail = observer(function ProductDetail({
           names={state.options}
           lists={lists}
           optionsList={record.optionsList.slice()}
+          optionsFailed={state.optionsLoad.loadFailed}
+          retryOptions={pull.onRefresh}
           filterVariants={state.filterVariants}
           createOptionsArray={state.createOptionsArray}
           addToCart={state.addToCart}
@@ -166,7 +172,7 @@ const ProductDetail = observer(function ProductDetail({
         testID="detail-bottom-bar"
       >
         <Pressable
-          onPress={() => state.addToCart(1)}
+          onPress={() => void state.addToCart(1)}
           accessibilityRole="button"
           accessibilityLabel="Add to Cart"
           style={[styles.half, styles.addHalf]}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { QuantityStepper, stepperLook } from '@/app/catalogue/QuantitySelector';
+import { LoadFailed } from '@/app/components/Refresh';
 import { TextButton } from '@/app/components/TextButton';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
@@ -27,9 +28,12 @@ export interface VariantSelectorProps {
   /** The distinct values of each dimension. */
   lists: ValueLists;
   optionsList: readonly ProductOptionRecord[];
+  /** The custom options could not be loaded: the could-not-load line stands in their place. */
+  optionsFailed?: boolean;
+  retryOptions?: () => void;
   filterVariants: (value1: DimensionValue, value2: DimensionValue, value3: DimensionValue) => void;
   createOptionsArray: (entry: ChosenOption) => void;
-  addToCart: (quantity: number) => void;
+  addToCart: (quantity: number) => unknown;
   /** The shown record is known to have no units left. */
   outOfStock: boolean;
   saveOptionFile: (picture: PictureReference) => Promise<string | undefined>;
@@ -151,6 +155,9 @@ export function VariantSelector(props: VariantSelectorProps) {
         );
       })}
 
+      {props.optionsFailed ? (
+        <LoadFailed onRetry={() => props.retryOptions?.()} testID="options-failed" />
+      ) : null}
       {optionsList.map((record, index) => {
         const Widget = OPTION_WIDGETS[record.o?.type];
         if (!Widget) return null;

@@ -206,6 +206,27 @@ describe('ProductDetailPage', () => {
     expect(screen.getByRole('button', { name: 'Colour Blue' })).toBeTruthy();
   });
 
+  test('options that fail to load: the could-not-load line in their place, which asks again', async () => {
+    let optionsUp = false;
+    transport.on('product-option/', () =>
+      optionsUp ? { json: { objects: options } } : { status: 500, text: 'down' },
+    );
+    await openPage();
+    // The product itself is in.
+    expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole');
+    expect(screen.getByTestId('options-failed')).toHaveTextContent(
+      'Could not load. Pull down to try again.',
+    );
+    expect(screen.queryByText('Message:')).toBeNull();
+    optionsUp = true;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('options-failed'));
+      for (let i = 0; i < 6; i++) await flush();
+    });
+    expect(screen.queryByTestId('options-failed')).toBeNull();
+    expect(screen.getByText('Message:')).toBeTruthy();
+  });
+
   test('shows pictures, variants, options in order, and the description as formatting', async () => {
     await openPage();
     expect(screen.queryByTestId('detail-loading')).toBeNull();

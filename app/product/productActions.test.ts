@@ -272,7 +272,7 @@ describe('the detail page state', () => {
   });
 
   test('adding appends the chosen options each time and adds the variant record', async () => {
-    const add = jest.spyOn(CartStore.prototype, 'addProductItem').mockResolvedValue();
+    const add = jest.spyOn(CartStore.prototype, 'addProductItem').mockResolvedValue(true);
     const state = openWith();
     await settle();
     state.filterVariants('M', '', '');
@@ -282,8 +282,8 @@ describe('the detail page state', () => {
       option_id: 8,
     };
     state.createOptionsArray(entry);
-    state.addToCart(2);
-    state.addToCart(1);
+    await state.addToCart(2);
+    await state.addToCart(1);
     expect(add).toHaveBeenNthCalledWith(1, state.record, 2);
     expect(add).toHaveBeenNthCalledWith(2, state.record, 1);
     expect(state.record.options).toEqual([entry, entry]);
@@ -295,7 +295,7 @@ describe('the detail page state', () => {
   describe('adding adds nothing that is not the shown, available product', () => {
     let add: jest.SpyInstance;
     beforeEach(() => {
-      add = jest.spyOn(CartStore.prototype, 'addProductItem').mockResolvedValue();
+      add = jest.spyOn(CartStore.prototype, 'addProductItem').mockResolvedValue(true);
     });
     afterEach(() => add.mockRestore());
 
@@ -313,7 +313,7 @@ describe('the detail page state', () => {
       const state = new ProductDetailState(500);
       state.open();
       await settle();
-      state.addToCart(1);
+      await state.addToCart(1);
       expect(add).not.toHaveBeenCalled();
       expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
     });
@@ -323,12 +323,12 @@ describe('the detail page state', () => {
       await settle();
       state.filterVariants('M', '', '');
       state.filterVariants('XXL', '', '');
-      state.addToCart(1);
+      await state.addToCart(1);
       expect(add).not.toHaveBeenCalled();
       expect(state.overlayMessage).toBe('Combination not available');
       expect(toast).not.toHaveBeenCalled();
       state.filterVariants('M', '', '');
-      state.addToCart(1);
+      await state.addToCart(1);
       expect(add).toHaveBeenCalledWith(state.record, 1);
       expect(state.record.id).toBe(501);
       state.dispose();
@@ -340,10 +340,79 @@ describe('the detail page state', () => {
       expect(state.outOfStock).toBe(false);
       state.filterVariants('XL', '', '');
       expect(state.outOfStock).toBe(true);
-      state.addToCart(2);
+      await state.addToCart(2);
       expect(add).not.toHaveBeenCalled();
       expect(toast).toHaveBeenCalledWith('Out of stock');
     });
+
+    test('options that did not load: ADD adds nothing until they are in', async () => {
+      transport.on(/product\/\?.*&id=/, { json: { objects: [product] } });
+      transport.on(/product\/\?.*&g=/, { json: { objects: variants } });
+      transport.on('product-option/', { status: 500, json: { detail: 'Injected fault.' } });
+      const state = new ProductDetailState(500);
+      state.open();
+      await settle();
+      expect(state.optionsLoad.loadFailed).toBe(true);
+      await state.addToCart(1);
+      expect(add).not.toHaveBeenCalled();
+      expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
+
+      transport.reset();
+      transport.on('product-option/', { json: { objects: [{ id: 3, o: { type: 'text' } }] } });
+      await state.retry();
+      // Only the options are asked again: the product is in.
+      expect(transport.paths()).toEqual([expect.stringContaining('product-option/')]);
+      expect(state.record.optionsList).toHaveLength(1);
+      await state.addToCart(1);
+      expect(add).toHaveBeenCalledWith(state.record, 1);
+    });
+
+    test('an ADD while the options are on their way waits for them', async () => {
+      let answer: (reply: Reply) => void = () => undefined;
+      transport.on(/product\/\?.*&id=/, { json: { objects: [product] } });
+      transport.on(/product\/\?.*&g=/, { json: { objects: variants } });
+      transport.on('product-option/', () => new Promise<Reply>((resolve) => (answer = resolve)));
+      const state = new ProductDetailState(500);
+      state.open();
+      await settle();
+      expect(state.optionsLoad.isLoading).toBe(true);
+      const adding = state.addToCart(1);
+      await settle();
+      expect(add).not.toHaveBeenCalled();
+      answer({ json: { objects: [] } });
+      await adding;
+      expect(add).toHaveBeenCalledWith(state.record, 1);
+      expect(toast).toHaveBeenCalledWith('Item added to cart');
+    });
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a price missing', { p: undefined }],
+    ['a price that is no number', { p: 'n/a' }],
+  ])('a product with %s: the cart refuses it and the page says so', async (_case, change) => {
+    transport.on(/product\/\?.*&id=/, { json: { objects: [{ ...product, ...change }] } });
+    transport.on(/product\/\?.*&g=/, { json: { objects: [] } });
+    transport.on('product-option/', { json: { objects: [] } });
+    const state = new ProductDetailState(500);
+    state.open();
+    await settle();
+    await state.addToCart(1);
+    expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
+    expect(CartStore.getInstance().productList).toEqual([]);
+  });
+
+  test('a tap whose product request fails: no title, prices of -1, ADD refused', async () => {
+    transport.on(/product\/\?.*&id=/, { status: 500, json: { detail: 'Injected fault.' } });
+    transport.on(/product\/\?.*&g=/, { json: { objects: [] } });
+    prefetchProduct(500, { title: 'Kurta as listed', price: '899.00', discountPrice: '799.00' });
+    const state = new ProductDetailState(500, takePrefetchedProduct(500));
+    state.open();
+    await settle();
+    expect(state.loadFailed).toBe(true);
+    const { title, price, discountPrice } = state.record;
+    expect([title, price, discountPrice]).toEqual(['', -1, -1]);
+    await state.addToCart(1);
+    expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
   });
 
   describe('the wishlist heart', () => {

@@ -3,12 +3,14 @@ import { Keyboard } from 'react-native';
 
 import { log } from '@/platform/log';
 import { CartStore } from '@/stores/cart/CartStore';
+import { LoadState } from '@/stores/loadState';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { PictureReference, ShippingOptionsReply } from '@/stores/product/ProductItemApi';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { PrefetchedProduct } from '@/stores/product/productPrefetch';
 import type { ProductVariantData } from '@/stores/product/ProductVariantItemStore';
 import { isProductId, type ProductId } from '@/stores/product/types';
+import { TRY_AGAIN } from '@/stores/saveOutcome';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 
@@ -132,6 +134,8 @@ export class ProductDetailState {
   loading = true;
   /** The product request failed: the page offers to ask again. */
   loadFailed = false;
+  /** The custom options' request, asked once the product is in. */
+  readonly optionsLoad = new LoadState();
   pincode = '';
   delivery: boolean | null = null;
   cod: boolean | null = null;
@@ -149,6 +153,8 @@ export class ProductDetailState {
   private unmatched = false;
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
   private opened = false;
+  /** The options' request under way, which an ADD meanwhile waits for. */
+  private optionsAsked: Promise<boolean> | undefined;
 
   constructor(prodId: ProductId, prefetched?: PrefetchedProduct) {
     this.prodId = prodId;
@@ -195,9 +201,13 @@ export class ProductDetailState {
     void this.load();
   }
 
-  /** Asks again after a failed product request; nothing while the product is there. */
-  retry(): Promise<void> {
-    return this.loadFailed ? this.load() : Promise.resolve();
+  /**
+   * Asks again after a failed product request, or for the custom options when only they
+   * failed; nothing while both are there.
+   */
+  async retry(): Promise<void> {
+    if (this.loadFailed) await this.load();
+    else if (this.optionsLoad.loadFailed) await this.loadOptions();
   }
 
   private load(): Promise<void> {
@@ -206,15 +216,24 @@ export class ProductDetailState {
     this.prefetched = undefined;
     const product = (prefetched?.product ?? this.record.fetchProduct(this.prodId))
       .catch(() => undefined)
-      .then(() => {
+      .then(async () => {
         this.productArrived();
-        return this.record.fetchProductOptions(this.record.groupid);
-      })
-      .catch((error: unknown) => {
-        log.warn('product options could not be read', error instanceof Error ? error.message : '');
+        // Without a product there are no options to ask for; asking again asks for both.
+        if (!this.loadFailed) await this.loadOptions();
       });
     if (!prefetched) void this.record.fetchVariants(this.prodId);
     return product;
+  }
+
+  private loadOptions(): Promise<void> {
+    const asked = this.optionsLoad.track(
+      this.record.fetchProductOptions(this.record.groupid).catch((error: unknown) => {
+        log.warn('product options could not be read', error instanceof Error ? error.message : '');
+        return false;
+      }),
+    );
+    this.optionsAsked = asked;
+    return asked.then(() => undefined);
   }
 
   private startLoading(): void {
@@ -224,6 +243,12 @@ export class ProductDetailState {
 
   private productArrived(): void {
     const r = this.record;
+    if (!isProductId(r.id)) {
+      // No title and no prices: nothing of the tapped tile stays beside the failure.
+      r.setTitle('');
+      r.setPrice(-1);
+      r.setDiscountPrice(-1);
+    }
     this.productPictures = picturesOf(r);
     this.productImageList = this.productPictures;
     this.options = [r.opt1 ?? '', r.opt2 ?? '', r.opt3 ?? ''];
@@ -255,10 +280,18 @@ export class ProductDetailState {
     return isProductId(this.record.id) && isOutOfStock(this.record.stock);
   }
 
-  /** Adds the record as shown; nothing while it is not a product, not a variant or sold out. */
-  addToCart(quantity: number): void {
+  /**
+   * Adds the record as shown; nothing while it is not a product, not a variant or sold out,
+   * nor without the custom options it may need (an ADD while they load waits for them).
+   */
+  async addToCart(quantity: number): Promise<void> {
     if (!isProductId(this.record.id)) {
-      Utils.showToast('Sorry! Please try again');
+      Utils.showToast(TRY_AGAIN);
+      return;
+    }
+    if (this.optionsLoad.isLoading) await this.optionsAsked;
+    if (!this.optionsLoad.hasLoaded) {
+      Utils.showToast(TRY_AGAIN);
       return;
     }
     if (this.unmatched) {
@@ -270,8 +303,8 @@ export class ProductDetailState {
       return;
     }
     if (this.chosenOptions.length > 0) this.record.setProductOptions(this.chosenOptions);
-    void CartStore.getInstance().addProductItem(this.record, quantity);
-    Utils.showToast('Item added to cart');
+    const taken = await CartStore.getInstance().addProductItem(this.record, quantity);
+    Utils.showToast(taken ? 'Item added to cart' : TRY_AGAIN);
   }
 
   /** The check is for the product that was opened, also after a variant was chosen. */

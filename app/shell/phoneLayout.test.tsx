@@ -82,6 +82,10 @@ describe('forms above the keyboard', () => {
     ['track-order', 'Email Id', TrackOrderPage],
     ['search', 'Search', SearchPage],
   ])('the %s page scrolls its field "%s" clear of the keyboard', async (_name, field, Page) => {
+    // The profile form is offered once the profile is in.
+    transport.on('user/home/?format=json', {
+      json: { id: 5, email: 'a@x.in', firstname: 'Asha', lastname: '', contact: '', birthday: '' },
+    });
     await show(Page);
     const scroll = keyboardScrollOf(screen.getByPlaceholderText(field));
     expect(scroll).not.toBeNull();

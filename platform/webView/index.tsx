@@ -44,6 +44,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   cookies,
   onMessage,
   onPageShown,
+  onPageLoading,
   onLoadFailed,
   onOutsidePage,
   onLinkNotOpened,
@@ -166,6 +167,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
         onLoadStart={(event) => {
           const { url } = event.nativeEvent;
           if (url === 'about:blank') return;
+          if (isStorePage(url, origin)) onPageLoading?.();
           if (destinationOf(url, origin, clearHosts) === 'refused') {
             view.current?.stopLoading();
             onLoadFailed();

@@ -32,6 +32,7 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   origin,
   onMessage,
   onPageShown,
+  onPageLoading,
   onLoadFailed,
   onOutsidePage,
   onLinkNotOpened,
@@ -45,13 +46,15 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
   const shown = useRef(onPageShown);
   const outside = useRef(onOutsidePage);
   const notOpened = useRef(onLinkNotOpened);
+  const loading = useRef(onPageLoading);
   useEffect(() => {
     receive.current = onMessage;
     failed.current = onLoadFailed;
     shown.current = onPageShown;
     outside.current = onOutsidePage;
     notOpened.current = onLinkNotOpened;
-  }, [onMessage, onLoadFailed, onPageShown, onOutsidePage, onLinkNotOpened]);
+    loading.current = onPageLoading;
+  }, [onMessage, onLoadFailed, onPageShown, onOutsidePage, onLinkNotOpened, onPageLoading]);
   // The browser's own back and forward move the frame's history; the app's back leaves.
   useImperativeHandle(ref, () => ({ goBack: () => false }), []);
 
@@ -104,7 +107,8 @@ export const StoreWebViewHost: StoreWebView = function StoreWebViewHost({
         if (!onStore) outside.current?.(null);
         onStore = true;
         shown.current();
-      } else if (typeof message === 'string') {
+      } else if (event.data.loading === true) loading.current?.();
+      else if (typeof message === 'string') {
         if (onStore) receive.current(message);
       } else if (typeof open === 'string') handOver(open);
     };

@@ -95,7 +95,12 @@ const adapterFor = (_os: Platform): StoreWebView =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./index') as { StoreWebViewHost: StoreWebView }).StoreWebViewHost;
 
-const handlers = () => ({ onMessage: jest.fn(), onPageShown: jest.fn(), onLoadFailed: jest.fn() });
+const handlers = () => ({
+  onMessage: jest.fn(),
+  onPageShown: jest.fn(),
+  onPageLoading: jest.fn(),
+  onLoadFailed: jest.fn(),
+});
 
 async function show(os: Platform, props: Partial<StoreWebViewProps> = {}) {
   const Host = adapterFor(os);
@@ -299,6 +304,8 @@ export function describePhoneWebView(os: Platform) {
       });
       act(() => native().props.onLoadingStart(start(`${ORIGIN}/checkout/abc/place/`)));
       expect(calls.onLoadFailed).not.toHaveBeenCalled();
+      // The next store page loads in place of the shown one.
+      expect(calls.onPageLoading).toHaveBeenCalledTimes(1);
       // A form POSTed to another site: Android does not ask onShouldStartLoadWithRequest.
       act(() => native().props.onLoadingStart(start('http://elsewhere.example/collect')));
       expect(stop).toHaveBeenCalledTimes(1);

@@ -19,6 +19,8 @@ export interface RelayedMessage {
   message?: string;
   open?: string;
   shown?: true;
+  /** A store page started loading in place of the shown one. */
+  loading?: true;
   failed?: true;
   /** A page of another host is shown: its origin. */
   at?: string;

@@ -23,6 +23,8 @@ export interface WebViewDouble {
   navigate(url: string): boolean;
   /** The shown page has loaded and is on screen. */
   showPage(): void;
+  /** The shown page gives way to another store page that starts loading (a form sent). */
+  loadPage(url: string): void;
   /** What a page posts with `window.postMessage`; by default the shown page. */
   post(text: string, pageUrl?: string): void;
   /** The page could not be shown (the store answered an error status, or no answer came). */
@@ -50,6 +52,9 @@ export const webViewDouble: WebViewDouble = {
   },
   showPage() {
     onScreen().onPageShown();
+  },
+  loadPage(url) {
+    if (webViewDouble.navigate(url)) onScreen().onPageLoading?.();
   },
   post(text, pageUrl = webViewDouble.shownUrl ?? undefined) {
     const view = onScreen();

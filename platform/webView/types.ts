@@ -44,6 +44,8 @@ export interface StoreWebViewProps {
   onMessage(text: string): void;
   /** A page of the store is on screen. */
   onPageShown(): void;
+  /** A new page of the store started loading in place of the one shown (a form sent, a link). */
+  onPageLoading?(): void;
   /**
    * The view's page could not be shown: the host could not load it, the store answered a page
    * load with an error status (on the web also a first load that is not a page), or the page

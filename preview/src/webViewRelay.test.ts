@@ -208,18 +208,38 @@ test("the store's own page for a refused checkout (4xx) is shown, not replaced",
   expect(await page.text()).toContain('This checkout has expired');
 });
 
-/** Runs a relayed page's scripts as the iframe would, and returns what reached the app. */
-function runScripts(html: string) {
+/**
+ * Runs a relayed page's scripts as the iframe would, then fires the window events `fired`,
+ * and returns what reached the app.
+ */
+function runScripts(html: string, fired: string[] = []) {
   const parent = { postMessage: jest.fn() };
+  const listeners: [string, () => void][] = [];
   for (const [, script] of html.matchAll(/<script>(.*?)<\/script>/gs)) {
     new Function('window', 'document', 'location', script!)(
-      { parent, postMessage: () => undefined },
+      {
+        parent,
+        postMessage: () => undefined,
+        addEventListener: (name: string, listener: () => void) => listeners.push([name, listener]),
+      },
       { addEventListener: () => undefined },
       { protocol: 'http:', host: new URL(preview.url).host },
     );
   }
+  for (const name of fired)
+    for (const [event, listener] of listeners) if (event === name) listener();
   return parent.postMessage.mock.calls.map(([word]) => word as Record<string, unknown>);
 }
+
+test('a store page that gives way to the next tells the app it is loading', async () => {
+  const view = await openCheckout();
+  const page = await fetch(new URL(view.path, preview.url), {
+    headers: { 'Sec-Fetch-Dest': 'iframe' },
+  });
+  expect(runScripts(await page.text(), ['beforeunload'])).toEqual([
+    { selvieWebView: view.nonce, loading: true },
+  ]);
+});
 
 test('an unknown view is not found; a page load redirected away from the store tells the app', async () => {
   expect((await fetch(`${preview.url}__webview/v/${'0'.repeat(32)}/checkout/`)).status).toBe(404);

@@ -94,7 +94,8 @@ function keepCookies(jar: Map<string, string>, setCookies: string[]): void {
  * web addresses, and those that open a new window, go to the app, which hands them to the
  * browser. A navigation the page starts itself goes through the relay when the view may show
  * its address; otherwise a link the shopper chose goes to the app, and anything else is stopped
- * and reported as a failed load, so nothing of that site is ever shown.
+ * and reported as a failed load, so nothing of that site is ever shown. A store page also
+ * tells the app when it is shown and when it gives way to the next.
  */
 function guardScript(
   key: string,
@@ -155,7 +156,13 @@ if (window.navigation) {
     else tell(event.userInitiated ? { open: to } : { failed: true });
   });
 }
-${outsideOrigin === null ? "document.addEventListener('DOMContentLoaded', function () { tell({ shown: true }); });" : `tell({ at: ${JSON.stringify(outsideOrigin)} });`}
+${
+  outsideOrigin === null
+    ? `document.addEventListener('DOMContentLoaded', function () { tell({ shown: true }); });
+// The page gives way to the next one (a form sent, a link): the app shows it is busy.
+window.addEventListener('beforeunload', function () { tell({ loading: true }); });`
+    : `tell({ at: ${JSON.stringify(outsideOrigin)} });`
+}
 if (document.currentScript) document.currentScript.remove();
 })();`;
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 
 import { log } from '@/platform/log';
-import { LoadState } from '@/stores/loadState';
+import { LoadState, type WholeListFetch } from '@/stores/loadState';
 import { isRecord } from '@/stores/product/types';
 import { SessionStore } from '@/stores/session/SessionStore';
 
@@ -22,6 +22,8 @@ export class AddressListStore {
 
   addressList: AddressItemStore[] = [];
   readonly load = new LoadState();
+  /** Counts list requests; only the latest one's answer is taken. */
+  private asked = 0;
 
   constructor() {
     makeObservable(this, {
@@ -52,17 +54,22 @@ export class AddressListStore {
   }
 
   /**
-   * Refills the list once a list of addresses arrives; false (the list kept) when none did,
-   * and when the shopper changed meanwhile.
+   * Refills the list: emptied at once (a pull to refresh keeps the addresses shown until the
+   * answer). False, with the list empty, when no list of addresses arrived, and when the
+   * shopper changed meanwhile. An overtaken request changes nothing.
    */
-  fetchAddressList(): Promise<boolean> {
+  fetchAddressList({ keepRows = false }: WholeListFetch = {}): Promise<boolean> {
+    const ticket = ++this.asked;
+    if (!keepRows) this.clear();
     return SessionStore.getInstance().trackShopperLoad(
       this.load,
       AddressListApi.getInstance().fetchAddresses(),
       (reply) => {
+        if (ticket !== this.asked) return true;
         const addresses = isRecord(reply) ? reply.addresses : undefined;
         if (!Array.isArray(addresses)) {
           log.warn('address list did not arrive');
+          this.clear();
           return false;
         }
         this.replace(addresses.filter(isRecord).map((e) => AddressItemStore.fromReply(e)));

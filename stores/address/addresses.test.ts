@@ -1,5 +1,6 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
+import type { WholeListFetch } from '@/stores/loadState';
 import { createRecordingTransport } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
 
@@ -44,33 +45,34 @@ describe('AddressListStore', () => {
     });
   });
 
-  // From a filled list: a refusal ends the session and so empties it; no answer keeps it.
-  test.each([
-    ['no answer', () => new Error('offline'), ['Mumbai'], true],
-    [
-      'an error status',
-      () => ({ status: 500, json: { detail: 'Server error' } }),
-      ['Mumbai'],
-      true,
-    ],
-    [
-      'a refusal',
-      () => ({ status: 403, json: { detail: 'Authentication credentials were not provided.' } }),
-      [],
-      false,
-    ],
-  ])('%s reports failure and leaves %j', async (_, reply, left, stillSignedIn) => {
-    neverSignedIn();
-    const session = await signedIn();
-    const store = AddressListStore.getInstance();
-    transport.on('user/get-address/', { json: { addresses: [address(1, 'Mumbai')] } });
-    await store.fetchAddressList();
-    transport.reset();
-    transport.on('user/get-address/', reply);
-    await expect(store.fetchAddressList()).resolves.toBe(false);
-    expect(store.addressList.map((a) => a.city)).toEqual(left);
-    expect(store.load.loadFailed).toBe(true);
-    expect(session.isSignedIn).toBe(stillSignedIn);
+  // From a filled list, none of these leaves the earlier addresses shown as if current.
+  describe.each<[string, WholeListFetch, number]>([
+    ['a fetch empties the list at once', {}, 0],
+    ['a pull to refresh keeps the addresses until the answer', { keepRows: true }, 1],
+  ])('%s', (_how, fetch, shownWhileLoading) => {
+    test.each([
+      ['no answer', () => new Error('offline'), true],
+      ['an error status', () => ({ status: 500, json: { detail: 'Server error' } }), true],
+      [
+        'a refusal',
+        () => ({ status: 403, json: { detail: 'Authentication credentials were not provided.' } }),
+        false,
+      ],
+    ])('%s reports failure and leaves the list empty', async (_, reply, stillSignedIn) => {
+      neverSignedIn();
+      const session = await signedIn();
+      const store = AddressListStore.getInstance();
+      transport.on('user/get-address/', { json: { addresses: [address(1, 'Mumbai')] } });
+      await store.fetchAddressList();
+      transport.reset();
+      transport.on('user/get-address/', reply);
+      const pending = store.fetchAddressList(fetch);
+      expect(store.addressList).toHaveLength(shownWhileLoading);
+      await expect(pending).resolves.toBe(false);
+      expect(store.addressList).toEqual([]);
+      expect(store.load.loadFailed).toBe(true);
+      expect(session.isSignedIn).toBe(stillSignedIn);
+    });
   });
 });
 

@@ -188,15 +188,22 @@ describe('CartStore', () => {
     ])('%s is refused, logged and never stored', async (_what, make) => {
       const warn = jest.spyOn(log, 'warn');
       const cart = new CartStore();
-      await cart.addProductItem(product(1), 1);
+      await expect(cart.addProductItem(product(1), 1)).resolves.toBe(true);
       const before = await cartEntry.get();
-      await cart.addProductItem(make() as ProductItemStore, 2);
+      await expect(cart.addProductItem(make() as ProductItemStore, 2)).resolves.toBe(false);
       expect(await cartEntry.get()).toBe(before);
       expect(cart.cartCount).toBe(1);
-      await cart.addProductItemFromOrder([
-        { item: make() as ProductItemStore, itemQty: 1 },
-        { item: product(3), itemQty: 1 },
-      ]);
+      // A repeat of refused lines alone keeps the cart as it was.
+      await expect(
+        cart.addProductItemFromOrder([{ item: make() as ProductItemStore, itemQty: 1 }]),
+      ).resolves.toBe(0);
+      expect(await cartEntry.get()).toBe(before);
+      await expect(
+        cart.addProductItemFromOrder([
+          { item: make() as ProductItemStore, itemQty: 1 },
+          { item: product(3), itemQty: 1 },
+        ]),
+      ).resolves.toBe(1);
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('without a product id'));
       expect((await stored()).map((e: { id: number }) => e.id)).toEqual([3]);
       expect(cart.cartCount).toBe(1);

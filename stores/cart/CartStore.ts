@@ -44,6 +44,8 @@ export class CartStore {
   cartCount = 0;
 
   private queue: Promise<unknown> = Promise.resolve();
+  /** Settles once the saved cart has been read at creation. */
+  private readonly restored: Promise<void>;
 
   constructor() {
     makeObservable(this, {
@@ -55,10 +57,15 @@ export class CartStore {
       setCount: action,
     });
     // The count is not computed here: the badge asks for it when first shown.
-    void this.enqueue(async () => {
+    this.restored = this.enqueue(async () => {
       const stored = await this.readStored();
       if (stored) this.setList(stored);
-    });
+    }).catch(() => undefined);
+  }
+
+  /** Resolves once the saved lines are in `productList` (or were found unreadable). */
+  whenRestored(): Promise<void> {
+    return this.restored;
   }
 
   /** Runs `operation` after every operation asked for before it. */
@@ -129,30 +136,47 @@ export class CartStore {
     });
   }
 
-  /** Reloads the stored list, merges, recounts and stores. */
-  addProductItem(product: CartProduct, amount: number): Promise<void> {
+  /**
+   * Reloads the stored list, merges, recounts and stores. Resolves true when the cart took
+   * the line, false when it refused it (no product id, title or price) or could not add it.
+   */
+  addProductItem(product: CartProduct, amount: number): Promise<boolean> {
     // Snapshot now: the caller's record may change (a new variant pick) before this runs.
     const entry = snapshot(product);
-    if (!readCartLine(entry)) return Promise.resolve(refuse());
+    if (!readCartLine(entry)) {
+      refuse();
+      return Promise.resolve(false);
+    }
     return this.enqueue(async () => {
       const stored = await this.readStored();
       if (stored) this.setList(stored);
       this.updateProdList(entry, amount);
       this.recount();
       await this.store();
-    });
+      return true;
+    }).catch(() => false);
   }
 
-  /** Repeat order: the cart becomes the order's items, merged by id. */
-  addProductItemFromOrder(pairs: readonly OrderItemPair[]): Promise<void> {
-    const entries = pairs.map(({ item, itemQty }) => ({ entry: snapshot(item), itemQty }));
+  /**
+   * Repeat order: the cart becomes the order's items it accepts, merged by id. Resolves with
+   * how many of the pairs it took; when it takes none, the cart stays as it was.
+   */
+  addProductItemFromOrder(pairs: readonly OrderItemPair[]): Promise<number> {
+    const entries: { entry: CartEntry; itemQty: number }[] = [];
+    for (const { item, itemQty } of pairs) {
+      const entry = snapshot(item);
+      if (readCartLine(entry)) entries.push({ entry, itemQty });
+      else refuse();
+    }
+    if (entries.length === 0) return Promise.resolve(0);
     return this.enqueue(async () => {
       const stored = await this.readStored();
       if (stored) this.setList([]);
       for (const { entry, itemQty } of entries) this.updateProdList(entry, itemQty);
       this.recount();
       await this.store();
-    });
+      return entries.length;
+    }).catch(() => 0);
   }
 
   /** Removes the first entry with `id`; an unknown id changes and writes nothing. */

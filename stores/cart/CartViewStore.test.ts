@@ -61,11 +61,11 @@ describe('discounts', () => {
     ['no ws_breakup', { json: { total_order: 1 } }],
     ['not JSON', { text: '<html>' }],
     ['no amounts', { json: { ws_breakup: { discounted_price: null } } }],
-  ])('a wholesale answer with %s changes nothing', async (_, reply) => {
+  ])('a wholesale answer with %s changes no amount and says it did not load', async (_, reply) => {
     transport.on('calculate-wholesale-discount/', reply);
     const { view } = await openView();
     await view.fetchWholeSaleDiscount();
-    expect([view.totalPrice, view.wholeSaleDiscount]).toEqual([240, 0]);
+    expect([view.totalPrice, view.wholeSaleDiscount, view.wholesaleFailed]).toEqual([240, 0, true]);
   });
 
   test('amounts written with thousands commas: the cart sums what they show and takes the answer', async () => {

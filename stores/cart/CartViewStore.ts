@@ -28,10 +28,15 @@ export class CartViewStore {
   /** Sent in the wholesale request; the platform expects 0 here. */
   readonly totalItems = 0;
   wholeSaleResponseObject: unknown = [];
+  /** The last wholesale request for the cart as shown failed: the page says so. */
+  wholesaleFailed = false;
 
   private readonly cart = CartStore.getInstance();
   private readonly api = DiscountApi.getInstance();
   private stopWatching: (() => void) | undefined;
+  private closed = false;
+  /** Wholesale requests under way. */
+  private asking = 0;
 
   constructor() {
     makeObservable(this, {
@@ -45,6 +50,7 @@ export class CartViewStore {
       promoDiscount: observable,
       promoCode: observable,
       wholeSaleResponseObject: observableRef,
+      wholesaleFailed: observable,
       createJSON: action,
       setPromoCode: action,
     });
@@ -54,6 +60,7 @@ export class CartViewStore {
 
   /** While the page is shown. */
   open(): void {
+    this.closed = false;
     // Lines that arrive later (the saved cart still loading) are counted when they do.
     this.stopWatching = reaction(
       () => this.cart.productList,
@@ -62,7 +69,28 @@ export class CartViewStore {
   }
 
   dispose(): void {
+    this.closed = true;
     this.stopWatching?.();
+  }
+
+  /**
+   * After the first display: once the saved lines are in (a cart opened at a cold start may
+   * come before them), rebuilds and asks for the wholesale discount.
+   */
+  async firstAsk(): Promise<void> {
+    await this.cart.whenRestored();
+    if (this.closed) return;
+    this.createJSON();
+    await this.fetchWholeSaleDiscount();
+  }
+
+  /**
+   * Asks again when the last wholesale request failed and none is under way: on the page's
+   * next visit, its pull-down, and when the store answers again.
+   */
+  async askAgainIfFailed(): Promise<void> {
+    if (!this.wholesaleFailed || this.asking > 0) return;
+    await this.fetchWholeSaleDiscount();
   }
 
   setPromoCode(code: string): void {
@@ -83,20 +111,39 @@ export class CartViewStore {
     return wholeSaleRequest(this.cartJsonList, this.totalPrice, this.totalItems, this.promoCode);
   }
 
-  /** A later answer replaces Total, even after a promo answer. Malformed answers change nothing. */
+  /**
+   * A later answer replaces Total, even after a promo answer. No answer, or a malformed one,
+   * changes no amount and marks the discount as not loaded. An answer for a cart that has
+   * changed since the request went out is dropped.
+   */
   async fetchWholeSaleDiscount(): Promise<void> {
-    const answer = await this.api.fetchWholeSaleDiscount(this.createWholeSaleObject());
-    if (!isRecord(answer) || !isRecord(answer.ws_breakup)) return;
-    const { discounted_price, total_discount } = answer.ws_breakup;
-    if (!isAmount(discounted_price) || !isAmount(total_discount)) {
-      log.warn('the wholesale answer has no amounts');
+    const askedFor = this.postData;
+    this.asking += 1;
+    let answer: unknown;
+    try {
+      answer = await this.api.fetchWholeSaleDiscount(this.createWholeSaleObject());
+    } finally {
+      this.asking -= 1;
+    }
+    if (this.postData !== askedFor) {
+      log.debug('dropped a wholesale answer for an earlier cart');
       return;
     }
+    const breakup = isRecord(answer) && isRecord(answer.ws_breakup) ? answer.ws_breakup : null;
+    if (!breakup || !isAmount(breakup.discounted_price) || !isAmount(breakup.total_discount)) {
+      log.warn('the wholesale discount did not arrive');
+      runInAction(() => {
+        this.wholesaleFailed = true;
+      });
+      return;
+    }
+    const { discounted_price, total_discount } = breakup;
     runInAction(() => {
-      if (isAmount(answer.total_order)) this.subtotal = answer.total_order;
+      if (isRecord(answer) && isAmount(answer.total_order)) this.subtotal = answer.total_order;
       this.wholeSaleDiscount = total_discount;
       this.totalPrice = discounted_price;
       this.wholeSaleResponseObject = answer;
+      this.wholesaleFailed = false;
     });
   }
 

@@ -1,7 +1,7 @@
 import { makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { log } from '@/platform/log';
-import { LoadState } from '@/stores/loadState';
+import { LoadState, type WholeListFetch } from '@/stores/loadState';
 import { refillSideMenuCategories } from '@/stores/persistence/tables';
 import { isRecord, objectsOf } from '@/stores/product/types';
 
@@ -33,6 +33,8 @@ export class CategoryListStore {
   sideMenuCategoryList: CategoryObject[] = [];
   readonly sectionsLoad = new LoadState();
   readonly stripLoad = new LoadState();
+  /** Counts strip requests; only the latest one's answer is taken. */
+  private stripAsked = 0;
 
   constructor() {
     makeObservable(this, {
@@ -80,15 +82,28 @@ export class CategoryListStore {
     return true;
   }
 
-  /** Replaces the strip's categories (only those with a picture) once they arrive. */
-  fetchBannerCategories(): Promise<boolean> {
-    return this.stripLoad.track(this.askBannerCategories());
+  /**
+   * Refills the strip's categories (only those with a picture): emptied at once (a pull to
+   * refresh keeps the strip until the answer), and empty after a failure.
+   */
+  fetchBannerCategories({ keepRows = false }: WholeListFetch = {}): Promise<boolean> {
+    const ticket = ++this.stripAsked;
+    if (!keepRows) this.setBannerCategories([]);
+    return this.stripLoad.track(this.askBannerCategories(ticket));
   }
 
-  private async askBannerCategories(): Promise<boolean> {
+  private setBannerCategories(list: CategoryObject[]) {
+    runInAction(() => {
+      this.bannerCategories = list;
+    });
+  }
+
+  private async askBannerCategories(ticket: number): Promise<boolean> {
     const objects = categoriesOf(await this.api.fetchBannerCategories());
+    if (ticket !== this.stripAsked) return true;
     if (!objects) {
       log.warn('category strip did not arrive');
+      this.setBannerCategories([]);
       return false;
     }
     runInAction(() => {

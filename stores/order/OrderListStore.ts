@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 
 import { log } from '@/platform/log';
-import { LoadState } from '@/stores/loadState';
+import { LoadState, type WholeListFetch } from '@/stores/loadState';
 import { isRecord } from '@/stores/product/types';
 import { SessionStore } from '@/stores/session/SessionStore';
 
@@ -22,6 +22,8 @@ export class OrderListStore {
 
   orderList: OrderItemStore[] = [];
   readonly load = new LoadState();
+  /** Counts list requests; only the latest one's answer is taken. */
+  private asked = 0;
 
   constructor() {
     makeObservable(this, {
@@ -53,17 +55,22 @@ export class OrderListStore {
   }
 
   /**
-   * Refills the list: the orders shown stay until an answer is read. Completes with true once
-   * an answer was read (one that holds no list empties the list), false when no answer came,
-   * the store refused or failed (an error status), or the shopper changed meanwhile.
+   * Refills the list: emptied at once (a pull to refresh keeps the orders shown until the
+   * answer). Completes with true once an answer was read (one that holds no list empties the
+   * list), false when no answer came, the store refused or failed (an error status), or the
+   * shopper changed meanwhile; the list is then empty. An overtaken request changes nothing.
    */
-  fetchOrderList(): Promise<boolean> {
+  fetchOrderList({ keepRows = false }: WholeListFetch = {}): Promise<boolean> {
+    const ticket = ++this.asked;
+    if (!keepRows) this.clear();
     return SessionStore.getInstance().trackShopperLoad(
       this.load,
       OrderListApi.getInstance().fetchOrders(),
       (reply) => {
+        if (ticket !== this.asked) return true;
         if (reply === undefined) {
           log.warn('order list did not arrive');
+          this.clear();
           return false;
         }
         if (!Array.isArray(reply)) {

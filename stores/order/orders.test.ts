@@ -1,8 +1,9 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
 import { readCartLine } from '@/stores/persistence/schemas';
+import type { WholeListFetch } from '@/stores/loadState';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
-import { createRecordingTransport } from '@/test/recordingTransport';
+import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
 
 import { OrderItemStore } from './OrderItemStore';
@@ -57,48 +58,49 @@ describe('OrderListStore', () => {
     });
   });
 
-  test.each([
+  // None of these leaves the earlier orders shown as if they were current.
+  const outcomes: [string, () => Reply | Error, boolean, string][] = [
+    ['no answer', () => new Error('Network request failed'), false, 'failed'],
+    ['an answer that holds no list', () => ({ json: { detail: 'odd' } }), true, 'loaded'],
+    ['an error status', () => ({ status: 500, json: { detail: 'Server error' } }), false, 'failed'],
     [
-      'no answer keeps the orders shown',
-      () => new Error('Network request failed'),
-      false,
-      1,
-      'failed',
-    ],
-    [
-      'an answer that holds no list empties the list',
-      () => ({ json: { detail: 'odd' } }),
-      true,
-      0,
-      'loaded',
-    ],
-    [
-      'an error status is no answer: the orders stay',
-      () => ({ status: 500, json: { detail: 'Server error' } }),
-      false,
-      1,
-      'failed',
-    ],
-    [
-      'a refusal ends the session: the list empties and reports failure',
+      'a refusal (the session ends)',
       () => ({ status: 403, json: { detail: 'Authentication credentials were not provided.' } }),
       false,
-      0,
       'failed',
     ],
-  ])('%s', async (_, reply, result, left, status) => {
-    const store = OrderListStore.getInstance();
-    transport.on('user/orders/', { json: { objects: [order(1)] } });
-    await store.fetchOrderList();
+  ];
+  describe.each<[string, WholeListFetch, number]>([
+    ['a fetch empties the list at once', {}, 0],
+    ['a pull to refresh keeps the orders until the answer', { keepRows: true }, 1],
+  ])('%s', (_how, fetch, shownWhileLoading) => {
+    test.each(outcomes)('%s leaves the list empty', async (_, reply, result, status) => {
+      const store = OrderListStore.getInstance();
+      transport.on('user/orders/', { json: { objects: [order(1)] } });
+      await store.fetchOrderList();
+      transport.reset();
+      transport.on('user/orders/', reply);
+      const pending = store.fetchOrderList(fetch);
+      expect(store.orderList).toHaveLength(shownWhileLoading);
+      expect(store.load.isLoading).toBe(true);
+      await expect(pending).resolves.toBe(result);
+      expect(store.orderList).toHaveLength(0);
+      expect(store.load.status).toBe(status);
+    });
+  });
+
+  test('only the latest request decides: an earlier one failing late changes nothing', async () => {
+    const store = new OrderListStore();
+    let failEarlier: (reply: Reply) => void = () => undefined;
+    transport.on('user/orders/', () => new Promise<Reply>((resolve) => (failEarlier = resolve)));
+    const earlier = store.fetchOrderList();
     transport.reset();
-    transport.on('user/orders/', reply);
-    const pending = store.fetchOrderList();
-    // Shown until the answer is read.
-    expect(store.orderList).toHaveLength(1);
-    expect(store.load.isLoading).toBe(true);
-    await expect(pending).resolves.toBe(result);
-    expect(store.orderList).toHaveLength(left);
-    expect(store.load.status).toBe(status);
+    transport.on('user/orders/', { json: { objects: [order(2)] } });
+    await store.fetchOrderList({ keepRows: true });
+    failEarlier({ status: 500, json: { detail: 'Server error' } });
+    await earlier;
+    expect(store.orderList.map((o) => o.orderid)).toEqual(['SLV10002']);
+    expect(store.load.status).toBe('loaded');
   });
 });
 

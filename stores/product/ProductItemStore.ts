@@ -160,15 +160,19 @@ export class ProductItemStore extends ProductFields {
     return variant;
   }
 
-  /** Appends the custom options of the group `groupId` to `optionsList`; never empties it. */
-  async fetchProductOptions(groupId: ProductId): Promise<void> {
+  /**
+   * Appends the custom options of the group `groupId` to `optionsList`; never empties it.
+   * Resolves true when the list arrived (also when it is empty), false when it did not.
+   */
+  async fetchProductOptions(groupId: ProductId): Promise<boolean> {
     const reply = await ProductItemApi.getInstance().fetchProductOptions(groupId);
     const objects = objectsOf<ProductOptionRecord>(reply);
     if (!objects) {
       log.warn('product option reply holds no list');
-      return;
+      return false;
     }
     runInAction(() => this.optionsList.push(...objects));
+    return true;
   }
 
   /** Copies a chosen variant into the record, so a cart line made afterwards is the variant. */

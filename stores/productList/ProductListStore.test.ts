@@ -1,10 +1,12 @@
 import { createBetterSqliteDriver } from '@/platform/sqlite/betterSqlite';
 import type { TransportRequest } from '@/platform/transport';
 import { ApiClient } from '@/stores/ApiClient';
+import type { WholeListFetch } from '@/stores/loadState';
 import { useDatabaseDriver } from '@/stores/persistence/database';
 import { readAttributeTables } from '@/stores/persistence/tables';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { signedIn } from '@/test/session';
 
 import { ProductListApi } from './ProductListApi';
 import { type ListKind, ProductListStore, recordFrom } from './ProductListStore';
@@ -218,19 +220,43 @@ describe('paging', () => {
     expect(store.nextUrl).toBe(pointer);
   });
 
-  test('a whole-list fetch keeps the shown list until its answer; a failure keeps it', async () => {
-    transport.on('api/v4/product/', servePages(3));
+  test.each<[string, (store: ProductListStore, fetch: WholeListFetch) => Promise<unknown>]>([
+    ['a category list', (store, fetch) => store.fetctProductList('7', null, undefined, fetch)],
+    ['the featured list', (store, fetch) => store.fetchFeaturedProducts(true, fetch)],
+    ['a wishlist', (store, fetch) => store.fetchWishList(1001, fetch).catch((no) => no)],
+  ])(
+    '%s empties at once, or on a pull keeps its rows until the answer; a failure empties it',
+    async (_, ask) => {
+      await signedIn('s1', 1001);
+      for (const [fetch, shownWhileLoading] of [
+        [{}, 0],
+        [{ keepRows: true }, 3],
+      ] as const) {
+        transport.reset();
+        transport.on('api/v4/product/', servePages(3));
+        transport.on('wish-list/', {
+          json: { items: { available: [{ id: 1 }, { id: 2 }, { id: 3 }] } },
+        });
+        const store = new ProductListStore();
+        await ask(store, {});
+        expect(store.productList).toHaveLength(3);
+        transport.reset();
+        transport.on('api/v4/product/', () => new Error('offline'));
+        transport.on('wish-list/', () => new Error('offline'));
+        const pending = ask(store, fetch);
+        expect(store.productList).toHaveLength(shownWhileLoading);
+        expect(store.load.isLoading).toBe(true);
+        await expect(pending).resolves.toBe(false);
+        expect(store.productList).toEqual([]);
+        expect(store.load.loadFailed).toBe(true);
+      }
+    },
+  );
+
+  test('a failed whole-list fetch is followed by the next answer in full', async () => {
     const store = new ProductListStore();
-    await store.fetctProductList('7', null);
-    const shown = store.productList.length;
-    expect(store.load.hasLoaded).toBe(true);
-    transport.reset();
     transport.on('api/v4/product/', () => new Error('offline'));
-    const pending = store.fetchFeaturedProducts(true);
-    expect(store.load.isLoading).toBe(true);
-    await expect(pending).resolves.toBe(false);
-    expect(store.productList).toHaveLength(shown);
-    expect(store.load.loadFailed).toBe(true);
+    await store.fetchFeaturedProducts(true);
     transport.reset();
     transport.on('api/v4/product/', {
       json: { meta: {}, objects: [{ id: 1, t: 'F', p: '1.00' }] },

@@ -8,7 +8,7 @@ import {
 } from 'mobx';
 
 import { log } from '@/platform/log';
-import { LoadState } from '@/stores/loadState';
+import { LoadState, type WholeListFetch } from '@/stores/loadState';
 import { refillAttributeTables, type AttributeKeyRecord } from '@/stores/persistence/tables';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { isRecord, type ProductObject } from '@/stores/product/types';
@@ -124,9 +124,11 @@ type PagedBy = 'products' | 'search';
 
 /**
  * One observable product list with its paging pointer; each page or section has its own.
- * Only the answer to the latest request of the list changes it: an answer that a newer
- * whole-list request overtook (a filter, a refresh, another search) is dropped, and so is a
- * next page whose pointer is no longer the shown list's.
+ * A whole-list request empties the list at once (a pull to refresh keeps the rows until its
+ * answer), and a failed one leaves it empty. Only the answer to the latest request of the
+ * list changes it: an answer that a newer whole-list request overtook (a filter, a refresh,
+ * another search) is dropped, and so is a next page whose pointer is no longer the shown
+ * list's.
  */
 export class ProductListStore {
   productList: ProductItemStore[] = [];
@@ -177,7 +179,7 @@ export class ProductListStore {
   /**
    * Sends a whole-list request and, if no newer one was sent meanwhile, puts its answer in
    * place of the shown list. `take` reads the answer, or gives undefined when it is none.
-   * Resolves true when it arrived or was overtaken, false when it failed (the list stays).
+   * Resolves true when it arrived or was overtaken, false when it failed (the list empty).
    */
   private async latest(
     request: Promise<unknown>,
@@ -187,14 +189,17 @@ export class ProductListStore {
       | { records: ProductItemStore[]; next?: string | null; names?: Record<string, string> }
       | undefined,
     pagedBy: PagedBy = 'products',
+    { keepRows = false }: WholeListFetch = {},
   ): Promise<boolean> {
     const ticket = ++this.asked;
+    if (!keepRows) this.clear();
     this.load.set('loading');
     const reply = await request;
     if (ticket !== this.asked) return true;
     const answer = take(reply);
     if (!answer) {
       log.warn('product list did not arrive');
+      this.clear();
       this.load.set('failed');
       return false;
     }
@@ -215,6 +220,7 @@ export class ProductListStore {
     listName: 'objects' | 'results',
     toRecord: (item: ProductObject & SearchResult) => ProductItemStore,
     pagedBy: PagedBy = 'products',
+    fetch: WholeListFetch = {},
   ): Promise<boolean> {
     return this.latest(
       request,
@@ -229,6 +235,7 @@ export class ProductListStore {
         );
       },
       pagedBy,
+      fetch,
     );
   }
 
@@ -240,9 +247,14 @@ export class ProductListStore {
     ids: CategoryIds,
     next: string | null = null,
     mode?: ProductListMode,
+    fetch?: WholeListFetch,
   ): Promise<boolean> {
-    return this.wholeList(this.api.fetchProducts(ids, next, mode), 'objects', (o) =>
-      recordFrom(o, 'categoryFirst'),
+    return this.wholeList(
+      this.api.fetchProducts(ids, next, mode),
+      'objects',
+      (o) => recordFrom(o, 'categoryFirst'),
+      'products',
+      fetch,
     );
   }
 
@@ -288,9 +300,13 @@ export class ProductListStore {
   }
 
   /** Featured products: at most 5 with `short`, else all. Resolves as `fetctProductList`. */
-  fetchFeaturedProducts(short: boolean): Promise<boolean> {
-    return this.wholeList(this.api.fetchFeaturedProducts(short, null), 'objects', (o) =>
-      recordFrom(o, 'featured'),
+  fetchFeaturedProducts(short: boolean, fetch?: WholeListFetch): Promise<boolean> {
+    return this.wholeList(
+      this.api.fetchFeaturedProducts(short, null),
+      'objects',
+      (o) => recordFrom(o, 'featured'),
+      'products',
+      fetch,
     );
   }
 
@@ -304,24 +320,26 @@ export class ProductListStore {
     return this.wholeList(this.api.fetchSearchedProducts(text), 'results', searchRecord, 'search');
   }
 
-  /**
-   * Resolves true when the wishlist arrived, in place of the shown one; rejects with false
-   * when it did not, and the shown list stays.
-   */
-  async fetchWishList(userId: string | number): Promise<true> {
+  /** Resolves true when the wishlist arrived; rejects with false when it did not. */
+  async fetchWishList(userId: string | number, fetch?: WholeListFetch): Promise<true> {
     const session = SessionStore.getInstance();
     const turn = session.turn;
     // An answer for an earlier shopper, or a refusal of the session, is no list.
     const reply = this.api
       .fetchWishlistProducts(userId)
       .then((answer) => session.shopperValue(answer, turn));
-    const arrived = await this.latest(reply, (value) => {
-      const items = isRecord(value) && isRecord(value.items) ? value.items.available : undefined;
-      if (!Array.isArray(items)) return undefined;
-      return {
-        records: (items.filter(isRecord) as unknown as ProductObject[]).map(wishlistRecord),
-      };
-    });
+    const arrived = await this.latest(
+      reply,
+      (value) => {
+        const items = isRecord(value) && isRecord(value.items) ? value.items.available : undefined;
+        if (!Array.isArray(items)) return undefined;
+        return {
+          records: (items.filter(isRecord) as unknown as ProductObject[]).map(wishlistRecord),
+        };
+      },
+      'products',
+      fetch,
+    );
     if (!arrived) throw false;
     return true;
   }

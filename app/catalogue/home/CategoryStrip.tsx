@@ -18,7 +18,8 @@ export const CategoryStrip = observer(function CategoryStrip({ nav }: { nav: Pag
   useEffect(() => {
     askUnlessPrefetched(homePrefetch.take('strip'), () => store.fetchBannerCategories());
   }, [store]);
-  const retry = useSectionRefresh(() => store.fetchBannerCategories());
+  // The page's pull-down keeps the strip until the answer; a failure empties it.
+  const retry = useSectionRefresh(() => store.fetchBannerCategories({ keepRows: true }));
   if (store.bannerCategories.length === 0) {
     return store.stripLoad.loadFailed ? (
       <LoadFailed onRetry={retry} testID="category-strip-failed" />

@@ -20,7 +20,7 @@ export const FeaturedProducts = observer(function FeaturedProducts({ nav }: { na
   useEffect(() => {
     askUnlessPrefetched(prefetched?.outcome, () => store.fetchFeaturedProducts(true));
   }, [store, prefetched]);
-  const retry = useSectionRefresh(() => store.fetchFeaturedProducts(true));
+  const retry = useSectionRefresh(() => store.fetchFeaturedProducts(true, { keepRows: true }));
   if (store.productList.length === 0) {
     return store.load.loadFailed ? (
       <LoadFailed onRetry={retry} testID="featured-failed" />

@@ -6,7 +6,7 @@ import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
 import { UserStore } from '@/stores/user/UserStore';
 
-/** Resolves true when the data arrived; false leaves the home page to ask again itself. */
+/** Resolves true when the data arrived, false when the request failed. */
 type Outcome = Promise<boolean>;
 
 /** A list store asked for ahead of its section, with how its request went. */
@@ -112,15 +112,10 @@ class HomePrefetch {
 export const homePrefetch = new HomePrefetch();
 
 /**
- * Runs `ask` unless a prefetch answered: with `outcome` from the prefetch, `ask` runs only
- * when that failed.
+ * Runs `ask` unless the prefetch asked already. A prefetch that failed is not asked again by
+ * itself: its store says so and the section shows the could-not-load line, so a request that
+ * never answers costs the shopper one time limit, not two.
  */
 export function askUnlessPrefetched(outcome: Outcome | undefined, ask: () => unknown) {
-  if (!outcome) {
-    void ask();
-    return;
-  }
-  void outcome.then((arrived) => {
-    if (!arrived) void ask();
-  });
+  if (!outcome) void ask();
 }
