@@ -1,7 +1,7 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
-import { readCartLine } from '@/stores/persistence/schemas';
 import type { WholeListFetch } from '@/stores/loadState';
+import { readCartLine } from '@/stores/persistence/schemas';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
