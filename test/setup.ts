@@ -100,6 +100,11 @@ jest.mock('@testing-library/react-native', () => {
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }
 ).expo.modules.ExpoSplashScreen = require('./splashScreenModule').splashScreenModule;
 
+// The network state's native module (see networkModule.ts).
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoNetwork = require('./networkModule').networkModule;
+
 // The media library's native module (see mediaLibraryModule.ts).
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }

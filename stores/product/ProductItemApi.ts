@@ -35,14 +35,14 @@ export class ProductItemApi {
 
   /** The product resource keeps its envelope: the reply is read through `objects`. */
   fetchProduct(id: ProductId): Promise<ApiValue | undefined> {
-    return ApiClient.get(
+    return ApiClient.getKept(
       cataloguePath(`/api/v4/product/?format=json&fields=${FULL_PRODUCT_FIELDS}&id=${q(id)}`),
     );
   }
 
   /** The products of one group; the platform pages them, 500 is as many as the app shows. */
   fetchProductVariants(groupId: ProductId): Promise<ApiValue | undefined> {
-    return ApiClient.get(
+    return ApiClient.getKept(
       cataloguePath(
         `/api/v4/product/?format=json&fields=${VARIANT_FIELDS}&limit=500&g=${q(groupId)}`,
       ),
@@ -50,7 +50,7 @@ export class ProductItemApi {
   }
 
   fetchProductOptions(id: ProductId): Promise<ApiValue | undefined> {
-    return ApiClient.get(
+    return ApiClient.getKept(
       cataloguePath(`/api/v4/product-option/?format=json&fields=o|v|ov&p=${q(id)}`),
     );
   }
