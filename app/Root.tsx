@@ -15,6 +15,7 @@ import type { RouteName } from '@/app/navigation/routes';
 import { afterStartup } from '@/app/shell/startupSettled';
 import { useSignInWhenSessionEnds } from '@/app/shell/useSignInWhenSessionEnds';
 import { Constants } from '@/stores/Constants';
+import { getOfflineCopy } from '@/stores/persistence/offlineCopy';
 
 /** The root's navigation; browser journeys open pages through it (test hooks only). */
 export const rootNavigation = createNavigationContainerRef();
@@ -34,6 +35,8 @@ export function Root() {
   // The code of the pages kept out of the first load, and the HTML renderer, follow once the
   // home page has settled, so that a page's first opening is as quick as its second.
   useEffect(() => {
+    // The offline copy is written once the first screen has settled (the database is loaded then).
+    getOfflineCopy().holdWritesUntil(afterStartup());
     void afterStartup().then(preloadPages).then(preloadHtmlView);
   }, []);
   useSignInWhenSessionEnds(rootNavigation);

@@ -1,3 +1,4 @@
+import { offlineOr } from '@/stores/connectivity';
 import { isRecord } from '@/stores/product/types';
 
 /** What every form shows when its save was not accepted and no field message says why. */
@@ -31,7 +32,8 @@ export function saveOutcome(
   fields: readonly string[],
   accepted?: (reply: ReplyObject) => boolean,
 ): SaveOutcome {
-  if (!isRecord(reply)) return { ok: false, message: TRY_AGAIN };
+  // No reply at all: while the store is out of reach, the request was not even sent.
+  if (!isRecord(reply)) return { ok: false, message: offlineOr(TRY_AGAIN) };
   for (const field of fields) {
     const message = firstMessage(reply[field]);
     if (message) return { ok: false, message, field };

@@ -101,9 +101,8 @@ jest.mock('@testing-library/react-native', () => {
 ).expo.modules.ExpoSplashScreen = require('./splashScreenModule').splashScreenModule;
 
 // The network state's native module (see networkModule.ts).
-(
-  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
-).expo.modules.ExpoNetwork = require('./networkModule').networkModule;
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoNetwork =
+  require('./networkModule').networkModule;
 
 // The media library's native module (see mediaLibraryModule.ts).
 (

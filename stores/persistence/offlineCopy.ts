@@ -90,7 +90,10 @@ export class OfflineCopy {
         },
       ]);
     } catch (error) {
-      log.warn('the offline copy could not be written', error instanceof Error ? error.message : '');
+      log.warn(
+        'the offline copy could not be written',
+        error instanceof Error ? error.message : '',
+      );
     }
   }
 
@@ -111,7 +114,10 @@ export class OfflineCopy {
                 { sql: 'DROP TABLE IF EXISTS OfflineCopy' },
                 { sql: CREATE_COPY },
                 { sql: 'DELETE FROM OfflineCopyVersion' },
-                { sql: 'INSERT INTO OfflineCopyVersion (VERSION) VALUES (?)', args: [COPY_VERSION] },
+                {
+                  sql: 'INSERT INTO OfflineCopyVersion (VERSION) VALUES (?)',
+                  args: [COPY_VERSION],
+                },
               ],
         );
       })();
