@@ -5,7 +5,7 @@ import { TransportRefused } from '@/platform/transport/refused';
 
 import { captureFrom, headerSets, type Headers, type HeldValues, type Site } from './apiHeaders';
 import { connectivity } from './connectivity';
-import { cataloguePath, Constants } from './Constants';
+import { Constants } from './Constants';
 import { getOfflineCopy } from './persistence/offlineCopy';
 import type { Storage } from './persistence/storage';
 import { Settings } from './settings';
@@ -22,8 +22,12 @@ export interface Answer {
 }
 /** The token request; its reply's cookie carries the CSRF token. */
 export const CSRF_PATH = 'user/login/?type=csrf';
-/** The light request that tells whether the store answers at all. */
-export const PROBE_PATH = cataloguePath('/api/v4/category/?format=json&a=true&limit=1&fields=id');
+/**
+ * The light request that tells whether the store answers at all: a small file of the store
+ * host that no page asks for, so a fault of one page's path never reads as the store gone.
+ * Any status counts as an answer.
+ */
+export const PROBE_PATH = 'robots.txt';
 /** A saved session read back at start-up. */
 export interface SavedSession {
   session: string;

@@ -65,6 +65,19 @@ export class OfflineCopy {
     return undefined;
   }
 
+  /** The keys of the answers written to the database, newest first. */
+  async keys(): Promise<string[]> {
+    try {
+      await this.prepare();
+      const [rows = []] = await this.database().transaction([
+        { sql: 'SELECT KEY FROM OfflineCopy ORDER BY SAVED_AT DESC, ROWID DESC' },
+      ]);
+      return rows.map((row) => String(row.KEY));
+    } catch {
+      return [];
+    }
+  }
+
   /** Keeps `value` as the answer for `key`, then drops the oldest answers beyond the limit. */
   async write(key: string, value: unknown): Promise<void> {
     if (this.pending) {

@@ -40,13 +40,16 @@ export class ProductItemApi {
     );
   }
 
-  /** The products of one group; the platform pages them, 500 is as many as the app shows. */
-  fetchProductVariants(groupId: ProductId): Promise<ApiValue | undefined> {
-    return ApiClient.getKept(
-      cataloguePath(
-        `/api/v4/product/?format=json&fields=${VARIANT_FIELDS}&limit=500&g=${q(groupId)}`,
-      ),
+  /**
+   * The products of one group; the platform pages them, 500 is as many as the app shows.
+   * The product page's are kept for offline use; a grid's tiles (`keep` false) ask for one
+   * group each, too many to keep beside the pages they belong to.
+   */
+  fetchProductVariants(groupId: ProductId, keep = true): Promise<ApiValue | undefined> {
+    const path = cataloguePath(
+      `/api/v4/product/?format=json&fields=${VARIANT_FIELDS}&limit=500&g=${q(groupId)}`,
     );
+    return keep ? ApiClient.getKept(path) : ApiClient.get(path);
   }
 
   fetchProductOptions(id: ProductId): Promise<ApiValue | undefined> {
