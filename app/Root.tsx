@@ -12,8 +12,9 @@ import { linking } from '@/app/navigation/linking';
 import { headerOf, preloadPages } from '@/app/navigation/pages';
 import { RootStack } from '@/app/navigation/RootStack';
 import type { RouteName } from '@/app/navigation/routes';
-import { afterStartup } from '@/app/shell/startupSettled';
+import { afterStartup, homeOnScreen } from '@/app/shell/startupSettled';
 import { useSignInWhenSessionEnds } from '@/app/shell/useSignInWhenSessionEnds';
+import { ApiClient } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
 import { getOfflineCopy } from '@/stores/persistence/offlineCopy';
 
@@ -37,6 +38,8 @@ export function Root() {
   useEffect(() => {
     // The offline copy is written once the first screen has settled (the database is loaded then).
     getOfflineCopy().holdWritesUntil(afterStartup());
+    // Home requests slower than the hand-over show the last visit's answers meanwhile.
+    ApiClient.warmStart(homeOnScreen(), afterStartup());
     void afterStartup().then(preloadPages).then(preloadHtmlView);
   }, []);
   useSignInWhenSessionEnds(rootNavigation);

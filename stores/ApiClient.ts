@@ -206,11 +206,72 @@ async function sendOrCopy(
     log.warn('offline: request not sent', describe(path));
     return undefined;
   }
-  const { answer, unreachable } = await sendRequest(Constants.BASE_URI + path, body, method, kind);
-  if (keep && answer?.status === 200) void getOfflineCopy().write(path, answer.value);
-  if (unreachable && (await connectivity.confirmUnreachable()) && keep) return fromCopy(path);
-  return answer;
+  const sent = (async () => {
+    const { answer, unreachable } = await sendRequest(
+      Constants.BASE_URI + path,
+      body,
+      method,
+      kind,
+    );
+    if (keep && answer?.status === 200) void getOfflineCopy().write(path, answer.value);
+    if (unreachable && (await connectivity.confirmUnreachable()) && keep) return fromCopy(path);
+    return answer;
+  })();
+  return keep && warmStart.open ? warmStart.serve(path, sent) : sent;
 }
+
+/**
+ * Start-up with the store slow: a kept request still unanswered when the home page is on
+ * screen is answered from the copy, and its fresh answer is handed to the next ask of the
+ * same path (the pages ask again, in place, once every such answer is in).
+ */
+const warmStart = {
+  open: false,
+  handedOver: Promise.resolve() as Promise<unknown>,
+  /** Fresh answers of requests first answered from the copy, for the pages' next ask. */
+  fresher: new Map<string, Promise<Answer | undefined>>(),
+  outstanding: 0,
+  listeners: new Set<() => void>(),
+
+  async serve(path: string, sent: Promise<Answer | undefined>): Promise<Answer | undefined> {
+    let answered = false;
+    void sent.finally(() => (answered = true));
+    const copied = warmStart.handedOver.then(() => (answered ? undefined : fromCopy(path)));
+    const first = await Promise.race([
+      sent.then((answer) => ({ fresh: true, answer })),
+      copied.then((answer) => ({ fresh: false, answer })),
+    ]);
+    if (first.fresh || first.answer === undefined) return sent;
+    warmStart.fresher.set(path, sent);
+    warmStart.outstanding += 1;
+    void sent.finally(() => {
+      warmStart.outstanding -= 1;
+      if (warmStart.outstanding === 0) warmStart.fresherIn();
+    });
+    return first.answer;
+  },
+
+  take(path: string): Promise<Answer | undefined> | undefined {
+    const fresh = warmStart.fresher.get(path);
+    warmStart.fresher.delete(path);
+    return fresh;
+  },
+
+  fresherIn(): void {
+    for (const listener of [...warmStart.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log.warn('a fresh-answer listener failed', error instanceof Error ? error.message : '');
+      }
+    }
+    // What no page asked for again is not handed out later as if new.
+    const timer = setTimeout(() => warmStart.fresher.clear(), FRESHER_KEPT_MS);
+    (timer as { unref?: () => void }).unref?.();
+  },
+};
+/** How long the fresh answers of a start wait for the pages' asking again. */
+const FRESHER_KEPT_MS = 5000;
 
 /** The only way to the platform. Process-wide: no instances. */
 export const ApiClient = {
@@ -248,7 +309,29 @@ export const ApiClient = {
    * store cannot be reached. Never for anything of a signed-in shopper.
    */
   async getKept(path: string): Promise<ApiValue | undefined> {
+    const fresh = warmStart.take(path);
+    if (fresh) return (await fresh)?.value;
     return (await ApiClient.exchange(path, undefined, 'GET', Constants.JSON_DATA, true))?.value;
+  },
+
+  /**
+   * Start-up: until `settled`, kept requests still unanswered once `handedOver` resolves show
+   * the copy first (see `warmStart`).
+   */
+  warmStart(handedOver: Promise<unknown>, settled: Promise<unknown>): void {
+    warmStart.open = true;
+    warmStart.handedOver = handedOver;
+    void settled.finally(() => {
+      warmStart.open = false;
+    });
+  },
+
+  /** Runs `listener` once the fresh answers of a start shown from the copy are all in. */
+  whenFresherAnswers(listener: () => void): () => void {
+    warmStart.listeners.add(listener);
+    return () => {
+      warmStart.listeners.delete(listener);
+    };
   },
 
   /** A GET whose caller reads the status too (replies for the signed-in shopper). */

@@ -171,3 +171,48 @@ describe('what is kept', () => {
     expect(orders.orderList).toEqual([]);
   });
 });
+
+describe('a start with the store slow', () => {
+  const fresh = [{ image1: 'https://cdn.test/new.jpg', link1: '' }];
+  let settle: () => void = () => undefined;
+  const settled = () => new Promise<void>((resolve) => (settle = resolve));
+  afterEach(() => settle());
+
+  test('a kept request still out at the hand-over shows the copy; its fresh answer follows on the next ask', async () => {
+    await visitThenDrop();
+    transport.reset();
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    transport.on('custom-template', () => new Promise((resolve) => (answer = resolve)));
+    let handOver: () => void = () => undefined;
+    ApiClient.warmStart(new Promise<void>((resolve) => (handOver = resolve)), settled());
+    const heard = jest.fn();
+    const stop = ApiClient.whenFresherAnswers(heard);
+    const first = BannerApi.getInstance().fetchBanners();
+    await flush();
+    handOver();
+    await expect(first).resolves.toEqual(template);
+    expect(heard).not.toHaveBeenCalled();
+    answer({ json: fresh });
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+    // The page asks again: the fresh answer, with no second request.
+    await expect(BannerApi.getInstance().fetchBanners()).resolves.toEqual(fresh);
+    expect(transport.paths()).toEqual([BANNERS]);
+    expect(connectivity.isOffline).toBe(false);
+    stop();
+  });
+
+  test('an answer that beats the hand-over is shown as it is, without reading the copy', async () => {
+    await visitThenDrop();
+    transport.reset();
+    transport.on('custom-template', { json: fresh });
+    const read = jest.spyOn(OfflineCopy.prototype, 'read');
+    let handOver: () => void = () => undefined;
+    ApiClient.warmStart(new Promise<void>((resolve) => (handOver = resolve)), settled());
+    await expect(BannerApi.getInstance().fetchBanners()).resolves.toEqual(fresh);
+    handOver();
+    await flush();
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+  });
+});

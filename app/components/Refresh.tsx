@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { colors } from '@/app/theme';
+import { ApiClient } from '@/stores/ApiClient';
 import { connectivity } from '@/stores/connectivity';
 
 import { TextButton } from './TextButton';
@@ -11,15 +12,22 @@ export const LOAD_FAILED_TEXT = 'Could not load. Pull down to try again.';
 type Ask = () => Promise<unknown>;
 
 /**
- * Repeats `ask` each time the store answers again after being out of reach, in place: what
- * is shown stays (and with it the scroll position) until the fresh answers replace it.
+ * Repeats `ask` each time the store answers again after being out of reach, and once the
+ * fresh answers of a start first shown from the offline copy are in; in place: what is shown
+ * stays (and with it the scroll position) until the fresh answers replace it.
  */
 function useAskWhenBackOnline(latest: { current: Ask }, enabled = true): void {
   useEffect(() => {
     if (!enabled) return undefined;
-    return connectivity.whenBackOnline(() => {
+    const ask = () => {
       void latest.current().catch(() => undefined);
-    });
+    };
+    const stopOnline = connectivity.whenBackOnline(ask);
+    const stopFresher = ApiClient.whenFresherAnswers(ask);
+    return () => {
+      stopOnline();
+      stopFresher();
+    };
   }, [latest, enabled]);
 }
 
