@@ -109,6 +109,11 @@ describe('prebuild', () => {
       expect(legacyRead?.$).toMatchObject({ 'android:maxSdkVersion': '32' });
       const { app } = mainActivity(manifest);
       expect(app.$).not.toHaveProperty('android:requestLegacyExternalStorage');
+      // The network-state library's Wi-Fi permission is taken out of its merged manifest.
+      const wifi = manifest.manifest['uses-permission']?.find(
+        (entry) => entry.$['android:name'] === 'android.permission.ACCESS_WIFI_STATE',
+      );
+      expect((wifi?.$ as Record<string, string> | undefined)?.['tools:node']).toBe('remove');
     });
 
     test('keeps Android traffic on HTTPS', async () => {
