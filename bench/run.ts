@@ -297,7 +297,7 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
       figure: `home: every section after the splash hands over, the store answering in ${ms(SLOW_STORE_MS)} (from the last visit's copy; median of ${starts.slow.length}) / with the store quick`,
       app: `${ms(slowStart)} / ${ms(quickStart)}`,
       floor: '-',
-      ratio: ratio(slowStart, Math.max(quickStart, 1)),
+      ratio: quickStart > 0 ? ratio(slowStart, quickStart) : '-',
       goal: 'as fast as with a quick store',
       met: slowStart <= Math.max(quickStart, 50),
     });
