@@ -16,10 +16,13 @@ function noArguments(name: string, args: unknown[]): void {
 
 export const networkModule = {
   state: ONLINE,
+  /** The next state read fails, as on a host whose connectivity service is not available. */
+  unreadable: false,
   /** The module object the library's listeners live on, once one is added. */
   observedBy: null as Emitter | null,
   reset() {
     networkModule.state = ONLINE;
+    networkModule.unreadable = false;
     networkModule.observedBy = null;
   },
   /** The phone's network comes or goes. */
@@ -29,6 +32,10 @@ export const networkModule = {
   },
   async getNetworkStateAsync(...args: unknown[]): Promise<State> {
     noArguments('getNetworkStateAsync', args);
+    if (networkModule.unreadable) {
+      networkModule.unreadable = false;
+      throw new Error('the connectivity service is not available');
+    }
     return { ...networkModule.state };
   },
   async isAirplaneModeEnabledAsync(...args: unknown[]): Promise<boolean> {
