@@ -202,6 +202,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
       // The Facebook SDK's advertising id: the app collects none.
       ...(buildSettings.facebookAppId ? ['com.google.android.gms.permission.AD_ID'] : []),
+      // expo-network's manifest asks for it, for the Wi-Fi address, which the app never reads.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: { favicon: './assets/favicon.png', output: 'single' },

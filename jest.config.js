@@ -32,6 +32,7 @@ module.exports = {
       resolver: 'react-native-reanimated/jest/resolver',
       testMatch: ['<rootDir>/{app,stores,platform}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/eachTest.ts'],
       // Immediates stay real under fake timers: the status bar keeps one, and a fake one
       // cleared by the real clearImmediate later upsets Node's queue.
       fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },

@@ -12,9 +12,12 @@ import { linking } from '@/app/navigation/linking';
 import { headerOf, preloadPages } from '@/app/navigation/pages';
 import { RootStack } from '@/app/navigation/RootStack';
 import type { RouteName } from '@/app/navigation/routes';
-import { afterStartup } from '@/app/shell/startupSettled';
+import { SPLASH_MS } from '@/app/shell/SplashScreen';
+import { afterStartup, homeOnScreen } from '@/app/shell/startupSettled';
 import { useSignInWhenSessionEnds } from '@/app/shell/useSignInWhenSessionEnds';
+import { ApiClient } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
+import { getOfflineCopy } from '@/stores/persistence/offlineCopy';
 
 /** The root's navigation; browser journeys open pages through it (test hooks only). */
 export const rootNavigation = createNavigationContainerRef();
@@ -30,10 +33,21 @@ const documentTitle = {
   },
 };
 
+/** How long before the hand-over the offline copy is read for requests still unanswered. */
+const COPY_LEAD_MS = 300;
+
 export function Root() {
   // The code of the pages kept out of the first load, and the HTML renderer, follow once the
   // home page has settled, so that a page's first opening is as quick as its second.
   useEffect(() => {
+    // The offline copy is written once the first screen has settled (the database is loaded then).
+    getOfflineCopy().holdWritesUntil(afterStartup());
+    // Home requests slower than the splash show the last visit's answers from the hand-over:
+    // the copy is read a little before it, as long as the database takes to load on the web.
+    const nearHandOver = new Promise<void>((resolve) =>
+      setTimeout(resolve, SPLASH_MS - COPY_LEAD_MS),
+    );
+    ApiClient.warmStart(Promise.race([homeOnScreen(), nearHandOver]), afterStartup());
     void afterStartup().then(preloadPages).then(preloadHtmlView);
   }, []);
   useSignInWhenSessionEnds(rootNavigation);

@@ -4,7 +4,9 @@ import { AppRegistry, LogBox, Platform, type RootTag } from 'react-native';
 import { SPLASH_LOGO } from '@/app/shell/splashLogo';
 import { installCrashReporter } from '@/platform/crashReporter';
 import type * as LaunchScreenModule from '@/platform/launchScreen';
+import type * as NetworkModule from '@/platform/network';
 import { preloadBundledPicture } from '@/platform/picturePreload';
+import type * as ConnectivityModule from '@/stores/connectivity';
 import type * as SessionModule from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 
@@ -33,6 +35,9 @@ export function start(): void {
   // A session saved by an earlier run is held again before the first request goes out.
   const { SessionStore } = require('@/stores/session/SessionStore') as typeof SessionModule;
   void SessionStore.getInstance().restore();
+  // The phone's network report: with none, requests are not sent and the offline copy answers.
+  const { connectivity } = require('@/stores/connectivity') as typeof ConnectivityModule;
+  connectivity.watchNetwork((require('@/platform/network') as typeof NetworkModule).network);
   // Pages publish header handlers as params, which the navigator calls non-serialisable.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   const { Root } = require('./Root') as { Root: ComponentType };

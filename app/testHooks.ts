@@ -1,5 +1,6 @@
 import type { RootStackParamList, RouteName } from '@/app/navigation/routes';
 import { ApiClient } from '@/stores/ApiClient';
+import { getOfflineCopy } from '@/stores/persistence/offlineCopy';
 import { storage } from '@/stores/persistence/storage';
 import { UserStore } from '@/stores/user/UserStore';
 
@@ -9,6 +10,8 @@ import { rootNavigation } from './Root';
 export const testHooks = {
   ApiClient,
   storage,
+  /** The kept catalogue answers' keys (written once the first screen has settled). */
+  keptPaths: () => getOfflineCopy().keys(),
   /** Signs in as the login page does (the session owner hears of it). */
   signIn: async (email: string, password: string) =>
     (await UserStore.getInstance().loginUser(email, password))?.value ?? {},

@@ -112,4 +112,6 @@ export const colors = Object.freeze({
   bannerDot: 'rgba(255,255,255,0.6)',
   /** The orders page's loading indicator. */
   spinnerDark: '#000000',
+  /** The "You are offline" band under the header (white text on it). */
+  offlineBand: '#3d3d3d',
 });

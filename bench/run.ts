@@ -26,6 +26,7 @@ import {
 } from './browser';
 import { ensureFloor } from './floor';
 import { CART_LINES, checkoutRun, longCartRun, openingRun } from './pageRuns';
+import { SLOW_STORE_MS, slowStoreRun } from './slowStore';
 import { type BenchStore, startBenchStore } from './standIn';
 import { frameIntervals } from './taps';
 import { openApp, type Stack, startStack } from '../e2e/harness';
@@ -286,6 +287,19 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
       floor: '-',
       ratio: '-',
       goal: '-',
+    });
+
+    console.log('Starting again with the store slowed down…');
+    const starts = await slowStoreRun(stack, 3);
+    const quickStart = median(starts.quick);
+    const slowStart = median(starts.slow);
+    rows.push({
+      figure: `home: every section after the splash hands over, the store answering in ${ms(SLOW_STORE_MS)} (from the last visit's copy; median of ${starts.slow.length}) / with the store quick`,
+      app: `${ms(slowStart)} / ${ms(quickStart)}`,
+      floor: '-',
+      ratio: quickStart > 0 ? ratio(slowStart, quickStart) : '-',
+      goal: 'as fast as with a quick store',
+      met: slowStart <= Math.max(quickStart, 50),
     });
 
     console.log('Opening pages…');

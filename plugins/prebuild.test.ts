@@ -140,6 +140,11 @@ describe('prebuild', () => {
       expect(blockedPermissions(manifest)).toEqual(expect.arrayContaining(NEVER_ASKED));
       const { app } = mainActivity(manifest);
       expect(app.$).not.toHaveProperty('android:requestLegacyExternalStorage');
+      // The network-state library's Wi-Fi permission is taken out of its merged manifest.
+      const wifi = manifest.manifest['uses-permission']?.find(
+        (entry) => entry.$['android:name'] === 'android.permission.ACCESS_WIFI_STATE',
+      );
+      expect((wifi?.$ as Record<string, string> | undefined)?.['tools:node']).toBe('remove');
     });
 
     test('answers only to its own scheme: no development client scheme', async () => {

@@ -1,6 +1,6 @@
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
-import { ApiClient, firstCookieValue, type RequestKind } from './ApiClient';
+import { ApiClient, firstCookieValue, PROBE_PATH, type RequestKind } from './ApiClient';
 import { Constants } from './Constants';
 import { storage } from './persistence/storage';
 
@@ -332,7 +332,8 @@ describe('a form post without a token', () => {
     await expect(ApiClient.post('contactus/', 'a=1', Constants.FORM_DATA)).resolves.toEqual({
       detail: 'CSRF verification failed.',
     });
-    expect(transport.paths()).toEqual(['user/login/?type=csrf', 'contactus/']);
+    // The token request got no answer, so the light request asked whether the store answers.
+    expect(transport.paths()).toEqual(['user/login/?type=csrf', PROBE_PATH, 'contactus/']);
   });
 });
 

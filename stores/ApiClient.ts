@@ -1,9 +1,12 @@
 import { log } from '@/platform/log';
 import { transport as defaultTransport } from '@/platform/transport';
 import type { Transport, TransportBody, TransportResponse } from '@/platform/transport';
+import { TransportRefused } from '@/platform/transport/refused';
 
 import { captureFrom, headerSets, type Headers, type HeldValues, type Site } from './apiHeaders';
+import { connectivity } from './connectivity';
 import { Constants } from './Constants';
+import { getOfflineCopy } from './persistence/offlineCopy';
 import type { Storage } from './persistence/storage';
 import { Settings } from './settings';
 
@@ -19,6 +22,12 @@ export interface Answer {
 }
 /** The token request; its reply's cookie carries the CSRF token. */
 export const CSRF_PATH = 'user/login/?type=csrf';
+/**
+ * The light request that tells whether the store answers at all: a small file of the store
+ * host that no page asks for, so a fault of one page's path never reads as the store gone.
+ * Any status counts as an answer.
+ */
+export const PROBE_PATH = 'robots.txt';
 /** A saved session read back at start-up. */
 export interface SavedSession {
   session: string;
@@ -121,18 +130,21 @@ function headersFor(kind: string): Headers | undefined {
   }
 }
 
+/** A rejection that says the store host did not answer (rather than a refusal on the way). */
+const isUnreachable = (error: unknown): boolean => !(error instanceof TransportRefused);
+
 /** Sends one request with the header set of its kind, fixed as it starts. */
 async function sendRequest(
   url: string,
   body: RequestBody | undefined,
   method: string,
   kind: string,
-): Promise<Answer | undefined> {
+): Promise<{ answer: Answer | undefined; unreachable: boolean }> {
   // Headers are fixed when the request starts.
   const headers = headersFor(kind);
   if (headers === undefined) {
     log.warn('request of an unknown kind not sent', describe(url), String(kind));
-    return undefined;
+    return { answer: undefined, unreachable: false };
   }
   const sendBody = body === '' ? undefined : body;
   let outcome: Outcome;
@@ -144,13 +156,124 @@ async function sendRequest(
       body: sendBody,
       timeoutMs: Settings.requestTimeoutMs,
     });
+    connectivity.answered();
     captureCookies(url, response.setCookies);
     outcome = { response };
   } catch (error) {
     outcome = { error };
   }
-  return resultOf(url, outcome);
+  return {
+    answer: resultOf(url, outcome),
+    unreachable: 'error' in outcome && isUnreachable(outcome.error),
+  };
 }
+
+/** Any answer from the store, whatever its status, means it can be reached. */
+async function storeAnswers(): Promise<boolean> {
+  try {
+    await transport.send({
+      url: Constants.BASE_URI + PROBE_PATH,
+      method: 'GET',
+      headers: headerSets.withoutCsrf(),
+      timeoutMs: Settings.requestTimeoutMs,
+    });
+    return true;
+  } catch (error) {
+    return !isUnreachable(error);
+  }
+}
+connectivity.useProbe(storeAnswers);
+
+/** The kept answer of a catalogue request, as the store gave it last. */
+async function fromCopy(path: string): Promise<Answer | undefined> {
+  const value = await getOfflineCopy().read(path);
+  return value === undefined ? undefined : { status: 200, value };
+}
+
+/**
+ * Sends the request unless the store is known to be out of reach, in which case it fails at
+ * once. A request the store did not answer is checked against a light request: when that
+ * fails too, the app is offline. A `keep` request's answers are kept in the offline copy,
+ * which answers it while offline.
+ */
+async function sendOrCopy(
+  path: string,
+  body: RequestBody | undefined,
+  method: string,
+  kind: string,
+  keep: boolean,
+): Promise<Answer | undefined> {
+  if (connectivity.isOffline) {
+    if (keep) return fromCopy(path);
+    log.warn('offline: request not sent', describe(path));
+    return undefined;
+  }
+  const sent = (async () => {
+    const { answer, unreachable } = await sendRequest(
+      Constants.BASE_URI + path,
+      body,
+      method,
+      kind,
+    );
+    if (keep && answer?.status === 200) void getOfflineCopy().write(path, answer.value);
+    if (unreachable && (await connectivity.confirmUnreachable()) && keep) return fromCopy(path);
+    return answer;
+  })();
+  return keep && warmStart.open ? warmStart.serve(path, sent) : sent;
+}
+
+/**
+ * Start-up with the store slow: a kept request still unanswered when the home page is on
+ * screen is answered from the copy, and its fresh answer is handed to the next ask of the
+ * same path (the pages ask again, in place, once every such answer is in).
+ */
+const warmStart = {
+  open: false,
+  handedOver: Promise.resolve() as Promise<unknown>,
+  /** Fresh answers of requests first answered from the copy, for the pages' next ask. */
+  fresher: new Map<string, Promise<Answer | undefined>>(),
+  outstanding: 0,
+  listeners: new Set<() => void>(),
+
+  async serve(path: string, sent: Promise<Answer | undefined>): Promise<Answer | undefined> {
+    let answered = false;
+    void sent.finally(() => (answered = true));
+    const copied = warmStart.handedOver.then(() => (answered ? undefined : fromCopy(path)));
+    const first = await Promise.race([
+      sent.then((answer) => ({ fresh: true, answer })),
+      copied.then((answer) => ({ fresh: false, answer })),
+    ]);
+    if (first.fresh || first.answer === undefined) return sent;
+    warmStart.fresher.set(path, sent);
+    warmStart.outstanding += 1;
+    void sent.finally(() => {
+      warmStart.outstanding -= 1;
+      if (warmStart.outstanding === 0) warmStart.fresherIn();
+    });
+    return first.answer;
+  },
+
+  take(path: string): Promise<Answer | undefined> | undefined {
+    const fresh = warmStart.fresher.get(path);
+    warmStart.fresher.delete(path);
+    return fresh;
+  },
+
+  fresherIn(): void {
+    for (const listener of [...warmStart.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log.warn('a fresh-answer listener failed', error instanceof Error ? error.message : '');
+      }
+    }
+    // What no page asked for again is not handed out later as if new.
+    const timer = setTimeout(() => warmStart.fresher.clear(), FRESHER_KEPT_MS);
+    (timer as { unref?: () => void }).unref?.();
+  },
+};
+/** How long the fresh answers of a start wait for the pages' asking again. */
+const FRESHER_KEPT_MS = 5000;
 
 /** The only way to the platform. Process-wide: no instances. */
 export const ApiClient = {
@@ -182,6 +305,37 @@ export const ApiClient = {
     return ApiClient.xhr(path, body, 'DELETE', Constants.JSON_DATA);
   },
 
+  /**
+   * A catalogue GET whose answer every shopper may see (categories, banners, product lists'
+   * first pages, product pages): kept in the offline copy, and answered from it while the
+   * store cannot be reached. Never for anything of a signed-in shopper.
+   */
+  async getKept(path: string): Promise<ApiValue | undefined> {
+    const fresh = warmStart.take(path);
+    if (fresh) return (await fresh)?.value;
+    return (await ApiClient.exchange(path, undefined, 'GET', Constants.JSON_DATA, true))?.value;
+  },
+
+  /**
+   * Start-up: until `settled`, kept requests still unanswered once `handedOver` resolves show
+   * the copy first (see `warmStart`).
+   */
+  warmStart(handedOver: Promise<unknown>, settled: Promise<unknown>): void {
+    warmStart.open = true;
+    warmStart.handedOver = handedOver;
+    void settled.finally(() => {
+      warmStart.open = false;
+    });
+  },
+
+  /** Runs `listener` once the fresh answers of a start shown from the copy are all in. */
+  whenFresherAnswers(listener: () => void): () => void {
+    warmStart.listeners.add(listener);
+    return () => {
+      warmStart.listeners.delete(listener);
+    };
+  },
+
   /** A GET whose caller reads the status too (replies for the signed-in shopper). */
   getAnswer(path: string): Promise<Answer | undefined> {
     return ApiClient.exchange(path, undefined, 'GET', Constants.JSON_DATA);
@@ -206,14 +360,14 @@ export const ApiClient = {
     body: RequestBody | undefined,
     method: string,
     kind: RequestKind,
+    keep = false,
   ): Promise<Answer | undefined> {
-    const url = Constants.BASE_URI + path;
     if (path === CSRF_PATH) {
       // Held from the first moment, so that form posts without a token wait for this request
       // rather than asking again.
       const request = (async () => {
         if (restoring) await restoring;
-        return sendRequest(url, body, method, kind);
+        return sendOrCopy(path, body, method, kind, false);
       })();
       csrfRequest = request;
       void request.finally(() => {
@@ -228,7 +382,7 @@ export const ApiClient = {
       // Posts waiting for one token go out in the order they were made.
       await csrfRequest;
     }
-    return sendRequest(url, body, method, kind);
+    return sendOrCopy(path, body, method, kind, keep);
   },
 
   /**
@@ -239,6 +393,7 @@ export const ApiClient = {
   async putForWishlist(path: string, body: object): Promise<'success' | undefined> {
     const url = Constants.BASE_URI + path;
     if (restoring) await restoring;
+    if (connectivity.isOffline) return undefined;
     const headers = headerSets.wishlist(held);
     let response: TransportResponse;
     try {
@@ -249,10 +404,12 @@ export const ApiClient = {
         body: JSON.stringify(body),
         timeoutMs: Settings.requestTimeoutMs,
       });
-    } catch {
+    } catch (error) {
       log.warn('wishlist request failed before a response arrived');
+      if (isUnreachable(error)) await connectivity.confirmUnreachable();
       return undefined;
     }
+    connectivity.answered();
     if (response.status === 200) return 'success';
     log.warn('wishlist request refused', response.status);
     return undefined;

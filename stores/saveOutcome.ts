@@ -1,4 +1,5 @@
 import type { Answer } from '@/stores/ApiClient';
+import { offlineOr } from '@/stores/connectivity';
 import { isRecord } from '@/stores/product/types';
 
 /** What every form shows when its save was not accepted and no field message says why. */
@@ -49,7 +50,8 @@ export function saveOutcome(
   accepted?: (reply: ReplyObject) => boolean,
 ): SaveOutcome {
   const reply = replyOf(answer);
-  if (!answer || !reply) return { ok: false, message: TRY_AGAIN };
+  // No reply at all: while the store is out of reach, the request was not even sent.
+  if (!answer || !reply) return { ok: false, message: offlineOr(TRY_AGAIN) };
   for (const field of fields) {
     const message = firstMessage(reply[field]);
     if (message) return { ok: false, message, field };

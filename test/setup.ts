@@ -100,6 +100,10 @@ jest.mock('@testing-library/react-native', () => {
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }
 ).expo.modules.ExpoSplashScreen = require('./splashScreenModule').splashScreenModule;
 
+// The network state's native module (see networkModule.ts).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoNetwork =
+  require('./networkModule').networkModule;
+
 // The system photo picker's native module (see imagePickerModule.ts).
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }

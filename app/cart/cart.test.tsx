@@ -237,7 +237,8 @@ describe('CartPage', () => {
       await settle();
       expect(screen.queryByText(WHOLESALE_FAILED_TEXT)).toBeNull();
       expect(screen.getByTestId('price-total')).toHaveTextContent(' Total :  ₹ 1025 ', exactText);
-      expect(transport.paths()).toEqual([
+      // An unanswered request also asks the store whether it is there at all.
+      expect(transport.paths().filter((p) => p !== 'robots.txt')).toEqual([
         'calculate-wholesale-discount/',
         'calculate-wholesale-discount/',
       ]);

@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { colors } from '@/app/theme';
+import { ApiClient } from '@/stores/ApiClient';
+import { connectivity } from '@/stores/connectivity';
 
 import { TextButton } from './TextButton';
 
@@ -10,8 +12,29 @@ export const LOAD_FAILED_TEXT = 'Could not load. Pull down to try again.';
 type Ask = () => Promise<unknown>;
 
 /**
+ * Repeats `ask` each time the store answers again after being out of reach, and once the
+ * fresh answers of a start first shown from the offline copy are in; in place: what is shown
+ * stays (and with it the scroll position) until the fresh answers replace it.
+ */
+function useAskWhenBackOnline(latest: { current: Ask }, enabled = true): void {
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const ask = () => {
+      void latest.current().catch(() => undefined);
+    };
+    const stopOnline = connectivity.whenBackOnline(ask);
+    const stopFresher = ApiClient.whenFresherAnswers(ask);
+    return () => {
+      stopOnline();
+      stopFresher();
+    };
+  }, [latest, enabled]);
+}
+
+/**
  * The pull-down control of a page's list or scroll view: `ask` repeats the page's requests
- * and the spinner shows until they have all answered (or failed).
+ * and the spinner shows until they have all answered (or failed). The page asks again by
+ * itself when the store answers again after being out of reach.
  */
 export function usePullToRefresh(ask: Ask) {
   const [refreshing, setRefreshing] = useState(false);
@@ -19,6 +42,7 @@ export function usePullToRefresh(ask: Ask) {
   useEffect(() => {
     latest.current = ask;
   });
+  useAskWhenBackOnline(latest);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void latest
@@ -85,6 +109,8 @@ export function useSectionRefresh(ask: Ask): () => void {
     latest.current = ask;
   });
   useEffect(() => page?.add(latest), [page]);
+  // A section outside a page's pull-down asks again by itself; inside one, the page does.
+  useAskWhenBackOnline(latest, page === null);
   return useCallback(() => {
     void latest.current().catch(() => undefined);
   }, []);

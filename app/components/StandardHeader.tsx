@@ -7,6 +7,7 @@ import type { HeaderHandlers } from '@/app/navigation/routes';
 import { colors } from '@/app/theme';
 
 import { CartBadge } from './CartBadge';
+import { OfflineNotice } from './OfflineNotice';
 
 export const HEADER_HEIGHT = 60;
 const TOP_GAP = 20;
@@ -78,6 +79,7 @@ export function StandardHeader({
           )}
         </View>
       </View>
+      <OfflineNotice />
     </View>
   );
 }

@@ -455,7 +455,7 @@ describe('the detail page state', () => {
       transport.on('wish-list', () => reply);
       const state = new ProductDetailState(500);
       await state._productFavouriteAction();
-      expect(transport.requests).toHaveLength(1);
+      expect(transport.requests.filter((r) => r.url.includes('wish-list'))).toHaveLength(1);
       expect(toast).not.toHaveBeenCalled();
     });
   });

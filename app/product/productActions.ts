@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { log } from '@/platform/log';
 import { CartStore } from '@/stores/cart/CartStore';
+import { connectivity, OFFLINE_TEXT } from '@/stores/connectivity';
 import { LoadState } from '@/stores/loadState';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { PictureReference, ShippingOptionsReply } from '@/stores/product/ProductItemApi';
@@ -310,8 +311,15 @@ export class ProductDetailState {
   /** The check is for the product that was opened, also after a variant was chosen. */
   async checkDelivery(): Promise<void> {
     Keyboard.dismiss();
+    if (connectivity.isOffline) {
+      Utils.showToast(OFFLINE_TEXT);
+      return;
+    }
     const reply = await this.record.shippingOptions('IN', this.pincode, this.prodId);
-    if (!reply) return;
+    if (!reply) {
+      if (connectivity.isOffline) Utils.showToast(OFFLINE_TEXT);
+      return;
+    }
     const read = readDeliveryReply(reply);
     if ('message' in read) {
       // The previous pincode's results do not hold for this one.
@@ -345,8 +353,15 @@ export class ProductDetailState {
     // A session whose reply named no shopper has no wishlist to add to.
     const userId = session.shopperId;
     if (userId === null) return;
+    if (connectivity.isOffline) {
+      Utils.showToast(OFFLINE_TEXT);
+      return;
+    }
     // A refused or failed add shows nothing: it is never reported as added.
-    if ((await this.record.setProductFavouite(this.prodId, userId)) !== 'success') return;
+    if ((await this.record.setProductFavouite(this.prodId, userId)) !== 'success') {
+      if (connectivity.isOffline) Utils.showToast(OFFLINE_TEXT);
+      return;
+    }
     Utils.showToast('Item added to wishlist');
   }
 

@@ -18,6 +18,8 @@ const shown = signal();
 export const homeDataSettled = data.fire;
 /** The home page calls this once it is on screen. */
 export const homeShown = shown.fire;
+/** Resolves once the home page is on screen (the splash's hand-over). */
+export const homeOnScreen = (): Promise<void> => shown.fired;
 
 /**
  * Resolves once the home page is on screen with its data and pictures and the host is idle:

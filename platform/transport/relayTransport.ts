@@ -1,3 +1,4 @@
+import { TransportRefused } from './refused';
 import { withTimeout } from './timeout';
 import type { Transport, TransportBody, TransportRequest, TransportResponse } from './types';
 
@@ -70,7 +71,9 @@ export const relayTransport: Transport = {
         credentials: 'omit',
         ...(signal ? { signal } : {}),
       });
-      if (!reply.ok) throw new Error(`relay refused the request (${reply.status})`);
+      // 502 is the relay's answer for a store host that did not answer.
+      if (reply.status === 502) throw new Error('the store host did not answer');
+      if (!reply.ok) throw new TransportRefused(reply.status);
       return (await reply.json()) as TransportResponse;
     });
   },

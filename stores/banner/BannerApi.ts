@@ -12,6 +12,6 @@ export class BannerApi {
 
   /** The path holds neither "product" nor "category", so the records arrive unwrapped. */
   fetchBanners(): Promise<ApiValue | undefined> {
-    return ApiClient.get(cataloguePath('/api/v3/custom-template/?format=json'));
+    return ApiClient.getKept(cataloguePath('/api/v3/custom-template/?format=json'));
   }
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import { log } from '@/platform/log';
+import { connectivity, OFFLINE_TEXT, offlineOr } from '@/stores/connectivity';
 import { isRecord, type ProductId } from '@/stores/product/types';
 import { isAmount } from '@/stores/readers';
 import { TRY_AGAIN } from '@/stores/saveOutcome';
@@ -157,9 +158,13 @@ export class CartViewStore {
       Utils.showToast('Please enter Promo code');
       return;
     }
+    if (connectivity.isOffline) {
+      Utils.showToast(OFFLINE_TEXT);
+      return;
+    }
     const answer = await this.api.fetchPromoDiscount(this.createWholeSaleObject(), this.promoCode);
     if (!isRecord(answer)) {
-      Utils.showToast(TRY_AGAIN);
+      Utils.showToast(offlineOr(TRY_AGAIN));
       return;
     }
     if (answer.error !== undefined && answer.error !== null && answer.error !== '') {
@@ -194,8 +199,13 @@ export class CartViewStore {
   }
 
   /** CHECKOUT: the payment page's parameters, or null for an empty cart. */
+  /** The payment page's post text; nothing (and "You are offline") while the store is out of reach. */
   paymentAction(): CheckoutParams | null {
     if (this.cart.productList.length === 0) return null;
+    if (connectivity.isOffline) {
+      Utils.showToast(OFFLINE_TEXT);
+      return null;
+    }
     this.createJSON();
     return { postData: this.postData };
   }

@@ -12,7 +12,7 @@ export class CategoryItemApi {
   }
 
   fetchCategory(id: string | number): Promise<ApiValue | undefined> {
-    return ApiClient.get(
+    return ApiClient.getKept(
       cataloguePath(
         `/api/v4/category/?format=json&a=true&bp=null&prs_limit=5&fields=n|id|i|f|a|d|prs|dp|p|t|sc&id=${idsParam(id)}`,
       ),

@@ -24,17 +24,17 @@ export class CategoryListApi {
       productKind === 'withProduct'
         ? '/api/v4/category/?format=json&a=true&limit=10&fields=n|id|i|f|d|prs|t|sc&prs_limit=5'
         : '/api/v4/category/?format=json&a=true&limit=10&fields=n|id|i|f|d|t|sc';
-    return ApiClient.get(cataloguePath(base + (filterKind === 'featured' ? '&f=true' : '')));
+    return ApiClient.getKept(cataloguePath(base + (filterKind === 'featured' ? '&f=true' : '')));
   }
 
   fetchBannerCategories(): Promise<ApiValue | undefined> {
-    return ApiClient.get(
+    return ApiClient.getKept(
       cataloguePath('/api/v4/category/?format=json&a=true&limit=500&fields=n|id|i|f&f=true'),
     );
   }
 
   fetchSideMenuCategories(): Promise<ApiValue | undefined> {
-    return ApiClient.get(
+    return ApiClient.getKept(
       cataloguePath(
         '/api/v4/category/?format=json&a=true&limit=1000&fields=n|id|i|f|next_url|a|d|pc|t',
       ),

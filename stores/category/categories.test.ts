@@ -59,7 +59,8 @@ describe('CategoryListStore', () => {
     const empty = new CategoryListStore();
     await empty.fetchCategoryList(null, 'featured', 'withProduct');
     await empty.fetchCategoryList(null, 'featured', 'withProduct');
-    expect(transport.requests).toHaveLength(2);
+    // Each failure also asks whether the store answers at all (it does: the app stays online).
+    expect(transport.paths().filter((p) => p.includes('api/v4/category/'))).toHaveLength(2);
     expect(empty.categoryList).toHaveLength(0);
   });
 

@@ -107,3 +107,36 @@ export function readStoredCart(text: string | null): CartEntry[] | null {
   if (dropped > 0) log.warn('dropped saved cart lines without a product id, title or price');
   return lines;
 }
+
+/**
+ * A row of the offline copy: the kept answer, or undefined when the row is not one this
+ * version wrote whole (a body that is not JSON text, a key that is not the one asked for, a
+ * size that does not match its body). Such a row is skipped, never shown.
+ */
+export function readCopyRow(row: unknown, key: string): { value: unknown } | undefined {
+  if (!isRecord(row) || row.KEY !== key || typeof row.BODY !== 'string') return undefined;
+  if (row.BYTES !== utf8Length(row.BODY)) return undefined;
+  try {
+    return { value: JSON.parse(row.BODY) as unknown };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The UTF-8 size of a text, without an encoder (the phone's engine may lack one). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00 && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next < 0xe000) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}

@@ -35,22 +35,25 @@ export class ProductItemApi {
 
   /** The product resource keeps its envelope: the reply is read through `objects`. */
   fetchProduct(id: ProductId): Promise<ApiValue | undefined> {
-    return ApiClient.get(
+    return ApiClient.getKept(
       cataloguePath(`/api/v4/product/?format=json&fields=${FULL_PRODUCT_FIELDS}&id=${q(id)}`),
     );
   }
 
-  /** The products of one group; the platform pages them, 500 is as many as the app shows. */
-  fetchProductVariants(groupId: ProductId): Promise<ApiValue | undefined> {
-    return ApiClient.get(
-      cataloguePath(
-        `/api/v4/product/?format=json&fields=${VARIANT_FIELDS}&limit=500&g=${q(groupId)}`,
-      ),
+  /**
+   * The products of one group; the platform pages them, 500 is as many as the app shows.
+   * The product page's are kept for offline use; a grid's tiles (`keep` false) ask for one
+   * group each, too many to keep beside the pages they belong to.
+   */
+  fetchProductVariants(groupId: ProductId, keep = true): Promise<ApiValue | undefined> {
+    const path = cataloguePath(
+      `/api/v4/product/?format=json&fields=${VARIANT_FIELDS}&limit=500&g=${q(groupId)}`,
     );
+    return keep ? ApiClient.getKept(path) : ApiClient.get(path);
   }
 
   fetchProductOptions(id: ProductId): Promise<ApiValue | undefined> {
-    return ApiClient.get(
+    return ApiClient.getKept(
       cataloguePath(`/api/v4/product-option/?format=json&fields=o|v|ov&p=${q(id)}`),
     );
   }

@@ -34,7 +34,7 @@ export class VariantCache {
     }
     const held = this.entries.get(key);
     if (held) return held.reply;
-    const reply = ProductItemApi.getInstance().fetchProductVariants(groupId);
+    const reply = ProductItemApi.getInstance().fetchProductVariants(groupId, false);
     const entry = { reply, at };
     this.entries.set(key, entry);
     const forget = () => {

@@ -38,7 +38,7 @@ export class ProductListApi {
     if (next) return ApiClient.get(nextPage(PRODUCT_PATH, next));
     // The short list of a category section asks for 4 on top of the usual 20.
     const short = mode === 'limit' ? '&limit=4' : '';
-    return ApiClient.get(
+    return ApiClient.getKept(
       cataloguePath(
         `/api/v4/product/?format=json&limit=20&order_by=id&ia=true&fields=${FULL_PRODUCT_FIELDS}${short}&bp=none&cats__in=${idsParam(ids)}`,
       ),
@@ -47,7 +47,7 @@ export class ProductListApi {
 
   fetchFeaturedProducts(short: boolean, next: string | null): Promise<ApiValue | undefined> {
     if (next) return ApiClient.get(nextPage(PRODUCT_PATH, next));
-    return ApiClient.get(
+    return ApiClient.getKept(
       cataloguePath(
         short
           ? `/api/v4/product/?format=json&limit=5&fields=${FULL_PRODUCT_FIELDS}&f=true&bp=none`
