@@ -52,11 +52,17 @@ export function CartItemView({
       <Pressable
         onPress={edit}
         disabled={orderView}
+        focusable={!orderView}
         accessibilityRole={orderView ? 'image' : 'button'}
         accessibilityLabel={orderView ? title : `Edit ${title}`}
       >
         {image ? (
-          <Image source={{ uri: image }} style={styles.picture} contentFit="contain" />
+          <Image
+            source={{ uri: image }}
+            style={styles.picture}
+            contentFit="contain"
+            accessibilityLabel={title}
+          />
         ) : (
           <View style={styles.picture} />
         )}

@@ -73,6 +73,7 @@ export const ProductCard = observer(function ProductCard({
           cachePolicy="memory-disk"
           recyclingKey={String(prodItem.id)}
           transition={150}
+          accessibilityLabel={prodItem.title}
         />
       </Pressable>
       {openFromText ? (

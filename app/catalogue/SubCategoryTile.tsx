@@ -38,6 +38,7 @@ export function SubCategoryTile({
         contentFit="cover"
         cachePolicy="memory-disk"
         transition={150}
+        accessibilityLabel={title}
       />
       <Text style={styles.title} numberOfLines={2}>
         {title}

@@ -124,6 +124,7 @@ export function ImageBrowserPage() {
                     contentFit="contain"
                     recyclingKey={uri}
                     cachePolicy="memory"
+                    accessibilityLabel=""
                   />
                   <Text style={styles.caption} numberOfLines={1}>
                     {chosen ? `✓ Picture ${position + 1}` : `Picture ${position + 1}`}

@@ -123,7 +123,7 @@ const ProductDetail = observer(function ProductDetail({
           </Pressable>
         </View>
 
-        <PicturePager pictures={state.productImageList} width={width} />
+        <PicturePager pictures={state.productImageList} width={width} name={record.title} />
 
         <VariantSelector
           price={record.price}
