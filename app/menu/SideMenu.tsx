@@ -114,7 +114,7 @@ export const SideMenu = observer(function SideMenu({
   const { isSignedIn } = session;
 
   return (
-    <ScrollView style={styles.menu} testID="side-menu">
+    <ScrollView style={styles.menu} testID="side-menu" role="navigation" aria-label="Menu">
       <View style={styles.header}>
         <Image
           source={require('@/app/assets/images/header_left.jpg')}

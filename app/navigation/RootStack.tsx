@@ -33,7 +33,10 @@ function withVariantCache(Page: ComponentType<object>): ComponentType<object> {
     const [variants] = useState(() => new VariantCache());
     return (
       <VariantCacheContext.Provider value={variants}>
-        <Page {...props} />
+        {/* The page below its header bar: the main region of the screen. */}
+        <View role="main" style={styles.fill}>
+          <Page {...props} />
+        </View>
       </VariantCacheContext.Provider>
     );
   }
