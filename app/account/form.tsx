@@ -34,6 +34,24 @@ export function useLoading() {
 
 type FieldProps = Omit<TextInputProps, 'style'> & { placeholder: string; style?: ViewStyle };
 
+/** What each account field holds, for the browser's and the phone's autofill. */
+const AUTOFILL: Record<string, NonNullable<TextInputProps['autoComplete']>> = {
+  'First Name': 'given-name',
+  Firstname: 'given-name',
+  'Last Name': 'family-name',
+  Lastname: 'family-name',
+  Email: 'email',
+  'Email Id': 'email',
+  Contact: 'tel',
+  'Contact Number': 'tel',
+  'Contact No.': 'tel',
+  'Current Password': 'current-password',
+  // A new account's password; the login page asks for the current one.
+  Password: 'new-password',
+  'New Password': 'new-password',
+  'Confirm Password': 'new-password',
+};
+
 /** A text field of the account forms: a thicker border in the brand colour while focused. */
 export function FormField({ style, onFocus, onBlur, ...props }: FieldProps) {
   const [focused, setFocused] = useState(false);
@@ -42,6 +60,7 @@ export function FormField({ style, onFocus, onBlur, ...props }: FieldProps) {
       autoCapitalize="none"
       placeholderTextColor={colors.placeholderForm}
       accessibilityLabel={props.placeholder}
+      autoComplete={AUTOFILL[props.placeholder] ?? 'off'}
       {...props}
       onFocus={(e) => {
         setFocused(true);

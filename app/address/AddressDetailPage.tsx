@@ -41,9 +41,19 @@ const ADDRESS_FIELDS = [
   'contact',
 ];
 
+/** What each address field holds, for autofill. */
+const AUTOFILL: Record<string, NonNullable<TextInputProps['autoComplete']>> = {
+  Firstname: 'given-name',
+  Lastname: 'family-name',
+  Address: 'street-address',
+  Pincode: 'postal-code',
+  'Contact Number': 'tel',
+};
+
 function Field(props: TextInputProps & { placeholder: string }) {
   return (
     <TextInput
+      autoComplete={AUTOFILL[props.placeholder] ?? 'off'}
       autoCapitalize="none"
       autoCorrect={false}
       placeholderTextColor={colors.placeholder}

@@ -82,6 +82,7 @@ export function ContactPage() {
           placeholderTextColor={colors.placeholderTinted}
           accessibilityLabel={placeholder}
           multiline={field === 'message'}
+          autoComplete={field === 'email' ? 'email' : field === 'name' ? 'name' : 'off'}
           keyboardType={field === 'email' ? 'email-address' : 'default'}
           autoCapitalize={field === 'email' ? 'none' : 'sentences'}
           style={[styles.input, field === 'message' && styles.message]}

@@ -49,6 +49,7 @@ export function TrackOrderPage() {
         value={email}
         onChangeText={setEmail}
         placeholder="Email Id"
+        autoComplete="email"
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
