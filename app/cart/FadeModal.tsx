@@ -40,15 +40,32 @@ export function FadeModal({
 
   if (!shown && !visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      // The web's dialog element is the modal's own: it carries the name.
+      {...({ 'aria-label': label } as object)}
+    >
       <Animated.View style={[styles.backdrop, { opacity }]}>
+        {/* A tap beside the dialog closes it; keyboards and screen readers use its own
+            buttons, Escape or the back key, so focus starts on a visible control. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         />
-        <Animated.View style={styles.frame} accessibilityViewIsModal aria-label={label}>
+        <Animated.View
+          style={styles.frame}
+          accessibilityViewIsModal
+          aria-label={label}
+          role="group"
+        >
           {children}
         </Animated.View>
       </Animated.View>
