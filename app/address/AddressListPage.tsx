@@ -85,7 +85,12 @@ export const AddressListPage = observer(function AddressListPage() {
   return (
     <View style={styles.page} testID="page-AddressListPage">
       {empty && loading ? (
-        <ActivityIndicator size="large" style={styles.spinner} testID="addresses-loading" />
+        <ActivityIndicator
+          size="large"
+          style={styles.spinner}
+          testID="addresses-loading"
+          accessibilityLabel="Loading your addresses"
+        />
       ) : null}
       <ScrollView contentContainerStyle={styles.list} refreshControl={pull.control}>
         {empty && !loading && store.load.loadFailed ? (

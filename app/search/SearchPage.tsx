@@ -42,7 +42,7 @@ export function SearchPage() {
           accessibilityLabel="Search"
           style={styles.input}
         />
-        <ActivityIndicator size="small" color={colors.brand} />
+        <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Searching" />
       </View>
       <View style={styles.results}>
         {searchString === '' ? null : (
