@@ -82,7 +82,7 @@ test('the shop is walked by role and name: home, a category, a product, the cart
   await press(page, 'button', 'Open menu');
   await press(page, 'button', 'My Orders');
   await heading(page, 'Your Orders');
-  await named(page, 'button', /^Order SLV1000\d$/).waitFor({ timeout: 15_000 });
+  await named(page, 'button', /#OrderId SLV1000\d\b/).waitFor({ timeout: 15_000 });
   assert.deepEqual(stack.pageErrors, []);
   await page.close();
 });

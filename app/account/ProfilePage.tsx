@@ -101,7 +101,7 @@ export function ProfilePage() {
       <Pressable
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        accessibilityLabel="Birthday"
+        accessibilityLabel={form.birthday ? `Birthday ${form.birthday}` : 'Birthday'}
         style={styles.date}
       >
         <CalendarIcon />

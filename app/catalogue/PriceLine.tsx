@@ -23,7 +23,7 @@ export function PriceLine({
     <View style={styles.row} testID="price-line">
       {discounted ? (
         <>
-          <Text style={styles.struck} accessibilityLabel={`List price ${price}`}>
+          <Text style={styles.struck} accessibilityLabel={`List price ₹ ${price ?? ''}`}>
             {rupees(price)}
           </Text>
           <Text style={styles.price}>{rupees(discountPrice)}</Text>

@@ -47,13 +47,13 @@ export const ProductCard = observer(function ProductCard({
 }: ProductCardProps) {
   const { tile, shown, add } = useProductTile(prodItem, keeping);
   const picture = prodItem.image ? prodItem.image : PLACEHOLDER_IMAGE_URL;
-  const details = (
-    <>
-      <Text style={styles.title} numberOfLines={3}>
-        {shown.title}
-      </Text>
-      <PriceLine price={shown.price} discountPrice={shown.discountPrice} padded={paddedPrices} />
-    </>
+  const title = (
+    <Text style={styles.title} numberOfLines={3}>
+      {shown.title}
+    </Text>
+  );
+  const prices = (
+    <PriceLine price={shown.price} discountPrice={shown.discountPrice} padded={paddedPrices} />
   );
   return (
     <View
@@ -76,18 +76,17 @@ export const ProductCard = observer(function ProductCard({
           accessibilityLabel={prodItem.title}
         />
       </Pressable>
-      {openFromText ? (
-        <Pressable
-          onPress={onOpen}
-          accessibilityRole="link"
-          accessibilityLabel={`Open ${shown.title}`}
-          style={styles.details}
-        >
-          {details}
-        </Pressable>
-      ) : (
-        <View style={styles.details}>{details}</View>
-      )}
+      <View style={styles.details}>
+        {openFromText ? (
+          // The link is the title alone: its name is what it shows.
+          <Pressable onPress={onOpen} accessibilityRole="link" accessibilityLabel={shown.title}>
+            {title}
+          </Pressable>
+        ) : (
+          title
+        )}
+        {prices}
+      </View>
       <View style={styles.gap} />
       <VariantDropdown
         labels={tile.own.productVariantList.map(variantLabel)}
@@ -96,7 +95,11 @@ export const ProductCard = observer(function ProductCard({
         onChoose={(index) => tile.pick(index)}
       />
       <View style={styles.actions}>
-        <QuantitySelector quantity={tile.quantity} onChange={(q) => tile.setQuantity(q)} />
+        <QuantitySelector
+          quantity={tile.quantity}
+          onChange={(q) => tile.setQuantity(q)}
+          name={shown.title}
+        />
         <Pressable
           onPress={() => void add()}
           accessibilityRole="button"

@@ -6,7 +6,7 @@ import { colors } from '@/app/theme';
 export function SectionTitle({ title, onViewAll }: { title: string; onViewAll: () => void }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Pressable

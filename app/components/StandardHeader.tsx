@@ -70,7 +70,7 @@ export function StandardHeader({
         <Text
           style={[styles.title, layout.titleColor ? { color: layout.titleColor } : null]}
           numberOfLines={1}
-          {...(heading ? { role: 'heading' as const, 'aria-level': 1 } : {})}
+          {...(heading ? { accessibilityRole: 'header' as const, 'aria-level': 1 } : {})}
           accessibilityLabel={heading || undefined}
         >
           {layout.title}

@@ -23,7 +23,8 @@ export const OrderItemView = observer(function OrderItemView({
     <Pressable
       onPress={() => onOpen(order)}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${order.orderid}`}
+      // Names the order by all it shows, in the order shown.
+      accessibilityLabel={`${order.firstname} ${order.lastname}, #OrderId ${order.orderid}, ₹ ${order.totalOrder}, ${Utils.capitalizeString(order.orderStatus)}`}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={`order-${order.id}`}
     >
@@ -31,6 +32,7 @@ export const OrderItemView = observer(function OrderItemView({
         source={statusPicture(order.orderStatus)}
         style={styles.picture}
         testID={order.orderStatus === 'processing' ? 'status-process' : 'status-initiate'}
+        accessibilityLabel=""
       />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>

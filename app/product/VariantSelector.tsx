@@ -171,7 +171,7 @@ export function VariantSelector(props: VariantSelectorProps) {
         );
       })}
 
-      <Text style={styles.heading} role="heading" aria-level={3}>
+      <Text style={styles.heading} accessibilityRole="header" aria-level={3}>
         Product Details
       </Text>
     </View>

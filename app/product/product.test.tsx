@@ -266,7 +266,7 @@ describe('ProductDetailPage', () => {
     expect(screen.queryByTestId('detail-toast')).toBeNull();
     // A variant with a picture of its own shows it in the pager.
     fireEvent.press(screen.getByRole('button', { name: 'Colour Pink' }));
-    expect([screen.getByLabelText('Picture 1 of 1').props.source].flat()).toEqual([
+    expect([screen.getByLabelText('Silk Stole, picture 1 of 1').props.source].flat()).toEqual([
       { uri: 'http://p/pink.png' },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
