@@ -39,7 +39,8 @@ export const OrderItemView = observer(function OrderItemView({
           {`${order.firstname} ${order.lastname}`}
         </Text>
         <Text style={styles.grey}>{`#OrderId ${order.orderid}`}</Text>
-        <Text style={styles.amount}>{`₹ ${order.totalOrder}`}</Text>
+        {/* The space keeps the amount and the status apart when the row is read as one. */}
+        <Text style={styles.amount}>{`₹ ${order.totalOrder} `}</Text>
         <Text style={styles.grey}>{Utils.capitalizeString(order.orderStatus)}</Text>
       </View>
     </Pressable>

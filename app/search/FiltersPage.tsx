@@ -92,7 +92,12 @@ export function FiltersPage() {
 
   return (
     <View style={styles.page} testID="page-FiltersPage">
-      <ScrollView style={styles.keys} contentContainerStyle={styles.keysContent}>
+      <ScrollView
+        style={styles.keys}
+        contentContainerStyle={styles.keysContent}
+        accessibilityRole="tablist"
+        aria-label="Filters"
+      >
         {keys.map((key, index) => (
           <Pressable
             key={`${key.id}-${index}`}

@@ -52,7 +52,7 @@ export const CategoryStrip = observer(function CategoryStrip({ nav }: { nav: Pag
             contentFit="cover"
             cachePolicy="memory-disk"
             transition={150}
-            accessibilityLabel={category.n ?? ''}
+            accessibilityLabel=""
           />
           <Text style={styles.name} numberOfLines={2}>
             {category.n}
