@@ -49,17 +49,6 @@ export function FadeModal({
       {...({ 'aria-label': label } as object)}
     >
       <Animated.View style={[styles.backdrop, { opacity }]}>
-        {/* A tap beside the dialog closes it; keyboards and screen readers use its own
-            buttons, Escape or the back key, so focus starts on a visible control. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          focusable={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
         <Animated.View
           style={styles.frame}
           accessibilityViewIsModal
@@ -68,6 +57,18 @@ export function FadeModal({
         >
           {children}
         </Animated.View>
+        {/* A tap beside the dialog closes it. It comes after the dialog and lies under it, so
+            a keyboard's first focus is on the dialog's own controls (Escape and the back key
+            close it too). */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.under]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
       </Animated.View>
     </Modal>
   );
@@ -80,5 +81,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
-  frame: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  frame: { width: '100%', maxWidth: 420, alignSelf: 'center', zIndex: 1 },
+  under: { zIndex: 0 },
 });

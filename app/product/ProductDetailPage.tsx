@@ -109,7 +109,12 @@ const ProductDetail = observer(function ProductDetail({
         {state.loadFailed ? <LoadFailed onRetry={pull.onRefresh} testID="detail-failed" /> : null}
 
         <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header" aria-level={2} testID="detail-title">
+          <Text
+            style={styles.title}
+            accessibilityRole="header"
+            aria-level={2}
+            testID="detail-title"
+          >
             {record.title}
           </Text>
           <Pressable

@@ -34,6 +34,8 @@ export function SearchPage() {
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder="Search"
+          // The page is for typing: it opens with the field focused.
+          autoFocus
           placeholderTextColor={colors.placeholderTinted}
           returnKeyType="search"
           enterKeyHint="search"
