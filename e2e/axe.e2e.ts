@@ -4,14 +4,15 @@
  * A page added to the route list is walked too; one that needs more than its address (a record,
  * a dialog) says how it is opened in OPENERS.
  */
+import type Axe from 'axe-core';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { ROUTE_NAMES, type RouteName } from '../app/navigation/routes';
 import { type RunningStandIn, type Stack, startStack } from './harness';
 import { addFirstProductOf, signInAsDemo, watchRelay } from './ui';
+import { ROUTE_NAMES, type RouteName } from '../app/navigation/routes';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -101,7 +102,7 @@ interface Finding {
 async function audit(page: Page, where: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const axe = (window as unknown as { axe: typeof Axe }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       rule: v.id,

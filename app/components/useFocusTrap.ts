@@ -16,7 +16,9 @@ export function useFocusTrap(
   onEscape: () => void,
 ): void {
   const escape = useRef(onEscape);
-  escape.current = onEscape;
+  useEffect(() => {
+    escape.current = onEscape;
+  });
   useEffect(() => {
     if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
     const root = panel.current as HTMLElement | null;
