@@ -143,11 +143,11 @@ test('a value in one row while another shown row has no choice is not available'
   const page = await openApp(stack);
   const title = await titleOf(page, 100004);
   await openProduct(page, 100004, title);
-  await page.getByRole('button', { name: 'Size L', exact: true }).click();
+  await page.getByRole('radio', { name: 'Size L', exact: true }).click();
   await page.getByTestId('detail-toast').getByText('Combination not available').waitFor();
   assert.equal(await page.getByTestId('detail-title').textContent(), title);
   // A choice in the second row completes the combination.
-  await page.getByRole('button', { name: 'Colour Mustard', exact: true }).click();
+  await page.getByRole('radio', { name: 'Colour Mustard', exact: true }).click();
   await page
     .getByTestId('detail-title')
     .getByText(/Mustard/)

@@ -92,7 +92,7 @@ export function ContactPage() {
         title="SUBMIT"
         onPress={() => void submit()}
         disabled={sending}
-        accessibilityState={{ busy: sending }}
+        aria-busy={sending}
         style={({ pressed }) => [styles.submit, (pressed || sending) && styles.pressed]}
         textStyle={styles.submitText}
       />

@@ -157,7 +157,7 @@ export const SideMenu = observer(function SideMenu({
         onPress={() => setShowCategories((shown) => !shown)}
         accessibilityRole="button"
         accessibilityLabel="Shop By Category"
-        accessibilityState={{ expanded: showCategories }}
+        aria-expanded={showCategories}
         style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
       >
         <Text style={[styles.entryText, styles.shopBy]}>Shop By Category </Text>

@@ -65,7 +65,7 @@ export function TrackOrderPage() {
         <TextButton
           title="TRACK"
           onPress={() => void track()}
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           style={[styles.button, styles.track]}
           textStyle={styles.trackText}
         />

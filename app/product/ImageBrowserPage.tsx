@@ -112,9 +112,10 @@ export function ImageBrowserPage() {
                 <Pressable
                   key={position}
                   onPress={() => onTap(uri, position)}
-                  accessibilityRole="button"
+                  // Several may be chosen: each is then a check box.
+                  accessibilityRole={multiFile ? 'checkbox' : 'button'}
                   accessibilityLabel={`Picture ${position + 1}`}
-                  accessibilityState={{ selected: chosen }}
+                  aria-checked={multiFile ? chosen : undefined}
                   testID={`gallery-cell-${position}`}
                   style={[styles.cell, { width: cellWidth }, chosen && { opacity: CHOSEN_OPACITY }]}
                 >

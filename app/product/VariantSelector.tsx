@@ -128,9 +128,9 @@ export function VariantSelector(props: VariantSelectorProps) {
             <Pressable
               key={`${position}-${label(value)}`}
               onPress={() => choose(row, position)}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`${name} ${label(value)}`}
-              accessibilityState={{ selected: on }}
+              aria-checked={on}
               style={[styles.valueButton, on && styles.valueButtonOn]}
             >
               <Text style={[styles.valueText, on && styles.valueTextOn]}>{label(value)}</Text>
@@ -142,10 +142,18 @@ export function VariantSelector(props: VariantSelectorProps) {
             <Text style={styles.dimensionName}>{name}</Text>
             {row === 0 ? (
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-                <View style={styles.buttons}>{buttons}</View>
+                <View style={styles.buttons} accessibilityRole="radiogroup" aria-label={name}>
+                  {buttons}
+                </View>
               </ScrollView>
             ) : (
-              <View style={[styles.buttons, styles.wrap]}>{buttons}</View>
+              <View
+                style={[styles.buttons, styles.wrap]}
+                accessibilityRole="radiogroup"
+                aria-label={name}
+              >
+                {buttons}
+              </View>
             )}
           </View>
         );

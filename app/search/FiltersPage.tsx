@@ -104,7 +104,7 @@ export function FiltersPage() {
             onPress={() => chooseKey(key)}
             accessibilityRole="tab"
             accessibilityLabel={key.name}
-            accessibilityState={{ selected: selected === key }}
+            aria-selected={selected === key}
             style={[styles.key, selected === key && styles.keySelected]}
           >
             <Text style={[styles.keyText, selected === key && styles.keyTextSelected]}>
@@ -113,7 +113,12 @@ export function FiltersPage() {
           </Pressable>
         ))}
       </ScrollView>
-      <ScrollView style={styles.values} contentContainerStyle={styles.valuesContent}>
+      <ScrollView
+        style={styles.values}
+        contentContainerStyle={styles.valuesContent}
+        accessibilityRole={selected?.type === 'radio' ? 'radiogroup' : undefined}
+        aria-label={selected?.name}
+      >
         {selected ? (
           <>
             {selected.type === 'radio' || selected.type === 'checkbox'
@@ -125,7 +130,7 @@ export function FiltersPage() {
                       key={`${value}-${index}`}
                       onPress={() => tap(value)}
                       accessibilityRole={radio ? 'radio' : 'checkbox'}
-                      accessibilityState={radio ? { selected: on } : { checked: on }}
+                      aria-checked={on}
                       accessibilityLabel={value}
                       style={styles.choice}
                     >

@@ -40,7 +40,7 @@ export function CheckboxOptionView(props: OptionWidgetProps) {
             onPress={() => toggle(entry)}
             accessibilityRole="checkbox"
             accessibilityLabel={entry.text}
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={styles.row}
           >
             {/* The whole row takes the tap; the box only shows the state. */}

@@ -27,7 +27,7 @@ export function RadioOptionView(props: OptionWidgetProps) {
               onPress={() => choose(index)}
               accessibilityRole="radio"
               accessibilityLabel={value.ov.text}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={styles.choice}
             >
               <View style={[styles.circle, on && styles.circleOn]}>

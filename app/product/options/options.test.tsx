@@ -113,7 +113,7 @@ test('radio: the first choice is recorded like any other', () => {
   const { handed } = renderWidgets([record(2, 'radio', 'Neck', ['Round', 'V'])]);
   fireEvent.press(screen.getByRole('radio', { name: 'Round' }));
   expect(handed.map((e) => e.value)).toEqual(['Round']);
-  expect(screen.getByRole('radio', { name: 'Round' }).props.accessibilityState.checked).toBe(true);
+  expect(screen.getByRole('radio', { name: 'Round' })).toBeChecked();
 });
 
 test('select: a value chosen from the list is handed on, the first one included', () => {
@@ -149,8 +149,8 @@ describe('checkbox', () => {
       [60, ['Note']],
     ]);
     const [first, second] = screen.getAllByRole('checkbox', { name: 'Gift' });
-    expect(first!.props.accessibilityState.checked).toBe(true);
-    expect(second!.props.accessibilityState.checked).toBe(false);
+    expect(first).toBeChecked();
+    expect(second).not.toBeChecked();
   });
 });
 
