@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { QuantityStepper, stepperLook } from '@/app/catalogue/QuantitySelector';
+import { useRadioKeys } from '@/app/components/radioKeys';
 import { TextButton } from '@/app/components/TextButton';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
@@ -72,6 +73,11 @@ export function VariantSelector(props: VariantSelectorProps) {
       return next;
     });
   };
+  const rowKeys = [
+    useRadioKeys(lists[0].length, selected[0], (p) => choose(0, p)),
+    useRadioKeys(lists[1].length, selected[1], (p) => choose(1, p)),
+    useRadioKeys(lists[2].length, selected[2], (p) => choose(2, p)),
+  ] as const;
 
   const add = () => {
     if (quantity === 0) Utils.showToast('Please select quantity');
@@ -127,6 +133,7 @@ export function VariantSelector(props: VariantSelectorProps) {
           return (
             <Pressable
               key={`${position}-${label(value)}`}
+              {...rowKeys[row](position)}
               onPress={() => choose(row, position)}
               accessibilityRole="radio"
               accessibilityLabel={`${name} ${label(value)}`}
