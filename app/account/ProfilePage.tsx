@@ -140,7 +140,7 @@ function CalendarIcon() {
 
 const styles = StyleSheet.create({
   date: {
-    height: 48,
+    minHeight: 48,
     marginTop: 12,
     paddingHorizontal: 12,
     borderRadius: 6,

@@ -149,7 +149,7 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   field: {
-    height: 48,
+    minHeight: 48,
     marginTop: 12,
     paddingHorizontal: 12,
     borderRadius: 6,
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   focused: { borderWidth: 2, borderColor: colors.brand },
   blurred: { borderWidth: 1, borderColor: colors.fieldBorder },
   button: {
-    height: 48,
+    minHeight: 48,
     marginTop: 24,
     borderRadius: 6,
     backgroundColor: colors.brand,

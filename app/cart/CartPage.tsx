@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   promo: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   promoInput: {
     flex: 1,
-    height: 42,
+    minHeight: 42,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   apply: {
-    height: 42,
+    minHeight: 42,
     paddingHorizontal: 18,
     marginLeft: 8,
     justifyContent: 'center',

@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.headerBorder,
   },
   bar: {
-    height: HEADER_HEIGHT,
+    // Grows with large text.
+    minHeight: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -227,8 +227,9 @@ const styles = StyleSheet.create({
   username: { color: colors.onBrand, fontSize: 15, marginTop: 8, maxWidth: 260 },
   signInRow: { flexDirection: 'row', gap: 16 },
   signInButton: {
-    width: 100,
-    height: 40,
+    minWidth: 100,
+    minHeight: 48,
+    paddingHorizontal: 8,
     borderWidth: 1,
     borderColor: colors.onBrand,
     backgroundColor: colors.overlayButton,

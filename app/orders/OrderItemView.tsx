@@ -49,7 +49,7 @@ export const OrderItemView = observer(function OrderItemView({
 
 const styles = StyleSheet.create({
   tile: {
-    height: 110,
+    minHeight: 110,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,

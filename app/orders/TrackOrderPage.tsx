@@ -77,7 +77,7 @@ export function TrackOrderPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface, padding: 20, gap: 14 },
   input: {
-    height: 46,
+    minHeight: 46,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
-  button: { flex: 1, height: 46, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: 46, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: colors.brand },
   cancelText: { color: colors.brand, fontWeight: '600' },
   track: { backgroundColor: colors.brand },

@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
   // The same field look as the text options above it.
   pincode: { flex: 1, marginRight: 8 },
   checkButton: {
-    height: 42,
+    minHeight: 42,
     paddingHorizontal: 14,
     borderRadius: 4,
     justifyContent: 'center',

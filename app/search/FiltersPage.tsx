@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: {
     flex: 1,
-    height: 42,
+    minHeight: 42,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

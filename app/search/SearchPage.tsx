@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: colors.fieldTinted,
