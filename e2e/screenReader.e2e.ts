@@ -48,7 +48,7 @@ test('the shop is walked by role and name: home, a category, a product, the cart
 
   await heading(page, 'Product Detail');
   await named(page, 'button', 'Add to wishlist').waitFor();
-  await named(page, 'button', 'Increase quantity').waitFor();
+  await named(page, 'button', /^Increase quantity/).waitFor();
   await press(page, 'button', 'Add to Cart');
   await named(page, 'button', 'Cart, 1 item').waitFor({ timeout: 10_000 });
   await press(page, 'button', 'Go to Cart');

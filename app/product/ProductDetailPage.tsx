@@ -140,6 +140,7 @@ const ProductDetail = observer(function ProductDetail({
           createOptionsArray={state.createOptionsArray}
           addToCart={state.addToCart}
           outOfStock={state.outOfStock}
+          productName={record.title}
           saveOptionFile={state.saveOptionFile}
           navigation={nav}
         />

@@ -33,6 +33,8 @@ export interface VariantSelectorProps {
   addToCart: (quantity: number) => void;
   /** The shown record is known to have no units left. */
   outOfStock: boolean;
+  /** The shown product's name, for the names of the quantity and add buttons. */
+  productName?: string;
   saveOptionFile: (picture: PictureReference) => Promise<string | undefined>;
   navigation: PageNav;
 }
@@ -107,13 +109,19 @@ export function VariantSelector(props: VariantSelectorProps) {
           )}
         </View>
         <View style={styles.buy}>
-          <QuantityStepper quantity={quantity} onChange={setQuantity} look={detailStepper}>
+          <QuantityStepper
+            quantity={quantity}
+            onChange={setQuantity}
+            look={detailStepper}
+            name={props.productName}
+          >
             <Text style={styles.quantity} testID="detail-quantity">
               {`QTY: ${quantity}`}
             </Text>
           </QuantityStepper>
           <TextButton
             title="ADD"
+            accessibilityLabel={props.productName ? `Add ${props.productName} to cart` : 'ADD'}
             onPress={add}
             style={styles.addButton}
             testID="detail-add"
