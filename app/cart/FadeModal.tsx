@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/app/theme';
 
@@ -52,8 +52,8 @@ export function FadeModal({
         <Animated.View
           style={styles.frame}
           accessibilityViewIsModal
-          aria-label={label}
-          role="group"
+          // The phones name the modal view; the web names its dialog element (above).
+          aria-label={Platform.OS === 'web' ? undefined : label}
         >
           {children}
         </Animated.View>
