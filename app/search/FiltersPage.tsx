@@ -1,8 +1,8 @@
-import { Checkbox } from 'expo-checkbox';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
+import { TickBox } from '@/app/components/TickBox';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
@@ -140,9 +140,7 @@ export function FiltersPage() {
                         </View>
                       ) : (
                         // The row takes the tap; the box only shows it.
-                        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-                          <Checkbox value={on} color={on ? colors.brand : undefined} />
-                        </View>
+                        <TickBox on={on} />
                       )}
                       <Text style={styles.choiceText}>{value}</Text>
                     </Pressable>
