@@ -121,6 +121,19 @@ const report = (findings: Finding[]) =>
     .map((f) => `${f.where}: ${f.rule} (${f.impact})\n    ${f.targets.slice(0, 4).join('\n    ')}`)
     .join('\n');
 
+/** Resolves once the dialog has faded in: a half-faded text has half its contrast. */
+const fadedIn = (page: Page, label: string) =>
+  page.waitForFunction((name) => {
+    const dialog = document.querySelector(`[role="dialog"][aria-label="${name}"]`);
+    // The backdrop's tap target lies inside the view that fades.
+    let node = dialog?.querySelector('[aria-hidden="true"]') ?? null;
+    if (!node) return false;
+    for (; node instanceof HTMLElement; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  }, label);
+
 async function walk(page: Page, signedIn: boolean, findings: Finding[]) {
   const relay = watchRelay(page);
   for (const route of ROUTE_NAMES) {
@@ -159,6 +172,7 @@ test('axe finds nothing on any page, signed out and signed in, nor in the menu a
   await signInAsDemo(page);
   await addFirstProductOf(page, 'Men');
   await walk(page, true, findings);
+  const relay = watchRelay(page);
 
   await navigate(page, 'HomePage');
   await pressVisible(page, 'Open menu');
@@ -169,16 +183,40 @@ test('axe finds nothing on any page, signed out and signed in, nor in the menu a
   await navigate(page, 'CartPage');
   await pressVisible(page, /^Change quantity of /);
   await page.getByRole('dialog').filter({ visible: true }).waitFor();
-  // Audited once it has faded in: a half-faded text has half its contrast.
-  await page.waitForFunction(() => {
-    let node = document.querySelector('[role="dialog"] [aria-label="Choose Quantity"]');
-    for (; node instanceof HTMLElement; node = node.parentElement) {
-      if (getComputedStyle(node).opacity !== '1') return false;
-    }
-    return true;
-  });
+  await fadedIn(page, 'Choose Quantity');
   findings.push(...(await audit(page, 'quantity dialog')));
   await pressVisible(page, 'CANCEL');
+
+  // A Combo product that offers every kind of option.
+  await navigate(page, 'ProductDetailPage', { prodId: 100329 });
+  await shown(page, 'ProductDetailPage').getByText('Delivery Date:').waitFor({ timeout: 15_000 });
+  await relay.quiet();
+  findings.push(...(await audit(page, 'product with every option')));
+
+  // A line with a chosen option, and its options shown.
+  await navigate(page, 'ProductDetailPage', { prodId: 100349 });
+  await page
+    .getByRole('radio', { name: 'Finish Silver', exact: true })
+    .filter({ visible: true })
+    .click();
+  await page
+    .getByTestId('detail-title')
+    .filter({ visible: true })
+    .getByText('Polki Chandbali Jhumkas (Silver)')
+    .waitFor();
+  const gift = page.getByLabel('Gift Message', { exact: true }).filter({ visible: true });
+  await gift.fill('Happy Diwali');
+  await page.getByTestId('detail-add').filter({ visible: true }).click();
+  await page.getByText('Item added to cart').first().waitFor();
+  await navigate(page, 'CartPage');
+  await page
+    .getByTestId('cart-line-100350')
+    .filter({ visible: true })
+    .getByText('View Product Options', { exact: true })
+    .click();
+  await page.getByLabel('Product Options', { exact: true }).filter({ visible: true }).waitFor();
+  await fadedIn(page, 'Product Options');
+  findings.push(...(await audit(page, 'cart line options')));
 
   assert.deepEqual(stack.pageErrors, []);
   assert.equal(findings.length, 0, `axe found:\n${report(findings)}`);

@@ -117,7 +117,7 @@ test('choose a variant, fill a text option, add 2: the badge grows by 2 and the 
 
   // The variant's own title, price and id replace the product's (finishes are priced apart).
   const priceBefore = await page.getByTestId('detail-price').innerText();
-  await page.getByRole('button', { name: 'Finish Silver', exact: true }).click();
+  await page.getByRole('radio', { name: 'Finish Silver', exact: true }).click();
   await page.getByTestId('detail-title').getByText('Polki Chandbali Jhumkas (Silver)').waitFor();
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="detail-price"]')?.textContent !== text,
