@@ -114,7 +114,12 @@ export const SideMenu = observer(function SideMenu({
   const { isSignedIn } = session;
 
   return (
-    <ScrollView style={styles.menu} testID="side-menu" role="navigation" aria-label="Menu">
+    <ScrollView
+      style={styles.menu}
+      testID="side-menu"
+      // The web's navigation landmark; the phones' readers take the menu as the drawer it is.
+      {...(Platform.OS === 'web' ? { role: 'navigation' as const, 'aria-label': 'Menu' } : {})}
+    >
       <View style={styles.header}>
         <Image
           source={require('@/app/assets/images/header_left.jpg')}
