@@ -177,6 +177,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { faceIDPermission: false }],
     // Ahead of expo-media-library: manifest changes run last-listed first.
     './plugins/withoutLegacyStorage.js',
+    // English only: no mirrored layout in a right-to-left locale (docs/architecture.md).
+    './plugins/withLeftToRight.js',
     'expo-sqlite',
     [
       'expo-media-library',

@@ -109,6 +109,8 @@ describe('prebuild', () => {
       expect(legacyRead?.$).toMatchObject({ 'android:maxSdkVersion': '32' });
       const { app } = mainActivity(manifest);
       expect(app.$).not.toHaveProperty('android:requestLegacyExternalStorage');
+      // English only: the layout is not mirrored in a right-to-left locale.
+      expect(app.$).toMatchObject({ 'android:supportsRtl': 'false' });
     });
 
     test('keeps Android traffic on HTTPS', async () => {
