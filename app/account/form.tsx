@@ -101,7 +101,7 @@ export function FormLink({ title, onPress }: { title: string; onPress: () => voi
       title={title}
       role="link"
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={14}
       style={styles.linkBox}
       textStyle={styles.link}
     />

@@ -39,7 +39,7 @@ const AddressCard = observer(function AddressCard({
         onPress={onEdit}
         accessibilityRole="button"
         accessibilityLabel={`Edit address ${address.firstname} ${address.city}`}
-        hitSlop={10}
+        hitSlop={12}
       >
         <Image source={require('@/app/assets/images/edit.png')} style={styles.edit} />
       </Pressable>

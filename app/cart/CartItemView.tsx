@@ -99,7 +99,7 @@ export function CartItemView({
             onPress={() => removeProduct?.(id)}
             accessibilityRole="button"
             accessibilityLabel={`Remove ${title}`}
-            hitSlop={8}
+            hitSlop={ICON_SLOP}
           >
             <IconImage source={require('@/app/assets/images/delete.png')} style={styles.icon} />
           </Pressable>
@@ -107,7 +107,7 @@ export function CartItemView({
             onPress={() => setEditing(true)}
             accessibilityRole="button"
             accessibilityLabel={`Change quantity of ${title}`}
-            hitSlop={8}
+            hitSlop={ICON_SLOP}
           >
             <IconImage source={require('@/app/assets/images/edit_black.png')} style={styles.icon} />
           </Pressable>
@@ -128,6 +128,9 @@ export function CartItemView({
     </View>
   );
 }
+
+/** The 22 pt icons take touches up to 48 dp. */
+const ICON_SLOP = 13;
 
 const styles = StyleSheet.create({
   line: {

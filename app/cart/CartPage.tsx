@@ -87,7 +87,7 @@ const CartView = observer(function CartView({
           <TextButton
             title="VIEW DETAILS"
             onPress={() => list.current?.scrollToEnd({ animated: true })}
-            hitSlop={6}
+            hitSlop={14}
             textStyle={styles.detailsLink}
           />
         </View>

@@ -14,7 +14,7 @@ export function SectionTitle({ title, onViewAll }: { title: string; onViewAll: (
         accessibilityRole="button"
         accessibilityLabel={`View All ${title}`}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        hitSlop={6}
+        hitSlop={10}
       >
         <Text style={styles.buttonText}>View All</Text>
       </Pressable>
