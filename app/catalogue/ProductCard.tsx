@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/app/theme';
 import { PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
 import { PriceLine } from './PriceLine';
-import { QuantitySelector } from './QuantitySelector';
+import { CONTROL_TEXT_SCALE, QuantitySelector } from './QuantitySelector';
 import { type TileKeeping, variantLabel } from './tileKeeping';
 import { useProductTile } from './useProductTile';
 import { DROPDOWN_HEIGHT, VariantDropdown } from './VariantDropdown';
@@ -15,9 +15,17 @@ import { DROPDOWN_HEIGHT, VariantDropdown } from './VariantDropdown';
 const TITLE_LINE = 18;
 const PAD = 8;
 
-/** Every part of the card has a fixed height, so a list can keep the room of unseen cards. */
-export function cardHeight(pictureSize: number) {
-  return PAD + pictureSize + 8 + TITLE_LINE * 3 + 4 + 22 + 6 + DROPDOWN_HEIGHT + 8 + 32 + PAD;
+/** The largest text scale the card's title and prices follow (the phone's 200 %). */
+const MAX_TEXT_SCALE = 2;
+const textScale = () => Math.min(Math.max(PixelRatio.getFontScale(), 1), MAX_TEXT_SCALE);
+
+/**
+ * Every part of the card has a fixed height, so a list can keep the room of unseen cards; the
+ * title's and the prices' rows grow with the phone's text size.
+ */
+export function cardHeight(pictureSize: number, scale = textScale()) {
+  const text = (TITLE_LINE * 3 + 4 + 22) * scale;
+  return PAD + pictureSize + 8 + text + 6 + DROPDOWN_HEIGHT + 8 + 32 + PAD;
 }
 
 const placeholder = require('@/app/assets/images/placeholder.png');
@@ -48,7 +56,11 @@ export const ProductCard = observer(function ProductCard({
   const { tile, shown, add } = useProductTile(prodItem, keeping);
   const picture = prodItem.image ? prodItem.image : PLACEHOLDER_IMAGE_URL;
   const title = (
-    <Text style={styles.title} numberOfLines={3}>
+    <Text
+      style={[styles.title, { height: TITLE_LINE * 3 * textScale() }]}
+      numberOfLines={3}
+      maxFontSizeMultiplier={MAX_TEXT_SCALE}
+    >
       {shown.title}
     </Text>
   );
@@ -106,7 +118,9 @@ export const ProductCard = observer(function ProductCard({
           accessibilityLabel={`Add ${shown.title} to cart`}
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}
         >
-          <Text style={styles.addText}>ADD</Text>
+          <Text style={styles.addText} maxFontSizeMultiplier={CONTROL_TEXT_SCALE}>
+            ADD
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -129,7 +143,6 @@ const styles = StyleSheet.create({
   },
   details: { alignSelf: 'stretch', alignItems: 'center', marginTop: 8 },
   title: {
-    height: TITLE_LINE * 3,
     lineHeight: TITLE_LINE,
     fontSize: 13,
     color: colors.heading,

@@ -13,6 +13,9 @@ export interface StepperLook {
   sign: TextStyle;
 }
 
+/** A tile's controls keep their row: their labels grow this much at most. */
+export const CONTROL_TEXT_SCALE = 1.3;
+
 /** The smallest touch area of a control: 48 dp (Android), more than iOS's 44 pt. */
 export const MIN_TOUCH = 48;
 
@@ -32,12 +35,15 @@ export function QuantityStepper({
   onChange,
   look,
   name,
+  maxTextScale,
   children,
 }: {
   quantity: number;
   onChange: (next: number) => void;
   look: StepperLook;
   name?: string;
+  /** Where the stepper's row cannot grow: how far its signs follow the phone's text size. */
+  maxTextScale?: number;
   children: ReactNode;
 }) {
   const of = name ? ` of ${name}` : '';
@@ -51,7 +57,9 @@ export function QuantityStepper({
         style={look.step}
         hitSlop={slop}
       >
-        <Text style={look.sign}>-</Text>
+        <Text style={look.sign} maxFontSizeMultiplier={maxTextScale}>
+          -
+        </Text>
       </Pressable>
       {children}
       <Pressable
@@ -61,7 +69,9 @@ export function QuantityStepper({
         style={look.step}
         hitSlop={slop}
       >
-        <Text style={look.sign}>+</Text>
+        <Text style={look.sign} maxFontSizeMultiplier={maxTextScale}>
+          +
+        </Text>
       </Pressable>
     </View>
   );
@@ -79,9 +89,16 @@ export function QuantitySelector({
   name?: string;
 }) {
   return (
-    <QuantityStepper quantity={quantity} onChange={onChange} look={look} name={name}>
+    <QuantityStepper
+      quantity={quantity}
+      onChange={onChange}
+      look={look}
+      name={name}
+      maxTextScale={CONTROL_TEXT_SCALE}
+    >
       <Text
         style={styles.value}
+        maxFontSizeMultiplier={CONTROL_TEXT_SCALE}
         accessibilityLabel={name ? `Quantity of ${name}: ${quantity}` : `Quantity ${quantity}`}
         testID="quantity"
       >
@@ -105,7 +122,7 @@ export function stepperLook(size: {
       borderWidth: 1,
       borderColor: colors.borderTinted,
       borderRadius: 4,
-      height: size.height,
+      minHeight: size.height,
     },
     step: {
       width: size.stepWidth,

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { QuantityDialog } from '@/app/cart/QuantityDialog';
+import { cardHeight } from '@/app/catalogue/ProductCard';
 import { MIN_TOUCH, QuantitySelector, touchSlop } from '@/app/catalogue/QuantitySelector';
 import { PicturePager } from '@/app/product/PicturePager';
 
@@ -80,5 +81,12 @@ describe('the product picture pager', () => {
     expect(screen.getByLabelText('Silk Saree, picture 1 of 2')).toBeTruthy();
     expect(screen.getByLabelText('Silk Saree, picture 2 of 2')).toBeTruthy();
     expect(screen.getByLabelText('Pictures of Silk Saree').props.role).toBe('region');
+  });
+});
+
+describe('large text', () => {
+  test('a product card keeps room for its title and prices at the phone’s 200 %', () => {
+    // Three title lines of 18, their margin and the price row, twice as high.
+    expect(cardHeight(120, 2) - cardHeight(120, 1)).toBe(18 * 3 + 4 + 22);
   });
 });
