@@ -28,7 +28,7 @@ export function useFocusTrap(
       Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
         (el) => el.offsetParent !== null || el === document.activeElement,
       );
-    stops()[0]?.focus();
+    stops()[0]?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -47,18 +47,19 @@ export function useFocusTrap(
           ? 0
           : at + 1;
       event.preventDefault();
-      all[next]!.focus();
+      all[next]!.focus({ preventScroll: true });
     };
     // Focus that leaves by other means (a click behind, a screen reader) is brought back.
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !root.contains(event.target)) stops()[0]?.focus();
+      if (event.target instanceof Node && !root.contains(event.target))
+        stops()[0]?.focus({ preventScroll: true });
     };
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn);
     return () => {
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      if (before && document.contains(before)) before.focus();
+      if (before && document.contains(before)) before.focus({ preventScroll: true });
     };
   }, [panel, active]);
 }
