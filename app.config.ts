@@ -211,6 +211,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The host starts the root registered as "kelvanapp": the native projects must ask for it.
     './plugins/withMainComponentName.js',
     ['expo-secure-store', { faceIDPermission: false }],
+    // English only: no mirrored layout in a right-to-left locale (docs/architecture.md).
+    './plugins/withLeftToRight.js',
     'expo-sqlite',
     // The system photo picker: no photo, camera or microphone text, nor their permissions.
     [

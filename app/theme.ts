@@ -26,25 +26,25 @@ export const colors = Object.freeze({
   textLabel: '#444444',
   /** Empty-list lines and headings on grey pages. */
   textQuiet: '#555555',
-  /** Secondary lines: struck prices, quantities, hints. */
-  muted: '#8a8a8a',
+  /** Secondary lines: struck prices, quantities, hints (4.5:1 on white). */
+  muted: '#767676',
   /** Form labels, the search entry and the home caption. */
-  textTinted: '#7a6a72',
+  textTinted: '#786970',
   /** The could-not-load line under a pull to refresh. */
   notice: '#6b5a63',
   /** Text actions such as "Repeat Order" and the cart line's links. */
   action: '#1565c0',
   /** The side menu's footer links. */
-  menuLink: '#808080',
+  menuLink: '#767676',
   /** Text, icons and outlines on the brand colour, photos and dark overlays. */
   onBrand: '#ffffff',
-  /** The contact form's submit label. */
-  contactSubmit: '#000000',
+  /** The contact form's submit label, on the brand colour. */
+  contactSubmit: '#ffffff',
   /** The home page's header title. */
   homeTitle: '#000000',
   placeholder: '#9a9a9a',
   /** Placeholders of the account forms. */
-  placeholderForm: '#8c8c8c',
+  placeholderForm: '#767676',
   /** Placeholders of the search and contact fields. */
   placeholderTinted: '#8a7c83',
 

@@ -117,7 +117,7 @@ test('choose a variant, fill a text option, add 2: the badge grows by 2 and the 
 
   // The variant's own title, price and id replace the product's (finishes are priced apart).
   const priceBefore = await page.getByTestId('detail-price').innerText();
-  await page.getByRole('button', { name: 'Finish Silver', exact: true }).click();
+  await page.getByRole('radio', { name: 'Finish Silver', exact: true }).click();
   await page.getByTestId('detail-title').getByText('Polki Chandbali Jhumkas (Silver)').waitFor();
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="detail-price"]')?.textContent !== text,
@@ -143,11 +143,11 @@ test('a value in one row while another shown row has no choice is not available'
   const page = await openApp(stack);
   const title = await titleOf(page, 100004);
   await openProduct(page, 100004, title);
-  await page.getByRole('button', { name: 'Size L', exact: true }).click();
+  await page.getByRole('radio', { name: 'Size L', exact: true }).click();
   await page.getByTestId('detail-toast').getByText('Combination not available').waitFor();
   assert.equal(await page.getByTestId('detail-title').textContent(), title);
   // A choice in the second row completes the combination.
-  await page.getByRole('button', { name: 'Colour Mustard', exact: true }).click();
+  await page.getByRole('radio', { name: 'Colour Mustard', exact: true }).click();
   await page
     .getByTestId('detail-title')
     .getByText(/Mustard/)

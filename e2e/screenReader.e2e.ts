@@ -48,7 +48,7 @@ test('the shop is walked by role and name: home, a category, a product, the cart
 
   await heading(page, 'Product Detail');
   await named(page, 'button', 'Add to wishlist').waitFor();
-  await named(page, 'button', 'Increase quantity').waitFor();
+  await named(page, 'button', /^Increase quantity/).waitFor();
   await press(page, 'button', 'Add to Cart');
   await named(page, 'button', 'Cart, 1 item').waitFor({ timeout: 10_000 });
   await press(page, 'button', 'Go to Cart');
@@ -82,7 +82,7 @@ test('the shop is walked by role and name: home, a category, a product, the cart
   await press(page, 'button', 'Open menu');
   await press(page, 'button', 'My Orders');
   await heading(page, 'Your Orders');
-  await named(page, 'button', /^Order SLV1000\d$/).waitFor({ timeout: 15_000 });
+  await named(page, 'button', /#OrderId SLV1000\d\b/).waitFor({ timeout: 15_000 });
   assert.deepEqual(stack.pageErrors, []);
   await page.close();
 });

@@ -15,6 +15,16 @@ const PRESSABLES = new Set([
 const PRESS_PROPS = new Set(['onPress', 'onLongPress']);
 const ROLE = ['accessibilityRole', 'role'];
 const LABEL = ['accessibilityLabel', 'aria-label'];
+/** Roles of a choice: a screen reader must hear whether it is chosen. */
+const CHOICE_ROLES = new Set([
+  'radio',
+  'checkbox',
+  'switch',
+  'tab',
+  'menuitemradio',
+  'menuitemcheckbox',
+]);
+const STATE = ['accessibilityState', 'aria-checked', 'aria-selected', 'checked', 'selected'];
 /** Roles react-native-web drops: on the web such a control is announced as plain text. */
 const NO_WEB_ROLE = new Set(['imagebutton', 'keyboardkey']);
 
@@ -33,6 +43,8 @@ const rule = {
     messages: {
       missing: '<{{name}}> can be pressed but has no {{what}}: screen readers cannot name it.',
       noWebRole: 'role "{{role}}" has no web equivalent: use "button" (or "link").',
+      noState:
+        '<{{name}}> is a choice ({{role}}) but has no accessibilityState: say whether it is chosen.',
     },
   },
   create(context) {
@@ -67,6 +79,17 @@ const rule = {
           const value = props.get(n)?.value;
           if (value && value.type === 'Literal' && NO_WEB_ROLE.has(value.value)) {
             context.report({ node: value, messageId: 'noWebRole', data: { role: value.value } });
+          }
+        }
+        for (const n of ROLE) {
+          const value = props.get(n)?.value;
+          if (
+            value &&
+            value.type === 'Literal' &&
+            CHOICE_ROLES.has(value.value) &&
+            !STATE.some((s) => props.has(s))
+          ) {
+            context.report({ node, messageId: 'noState', data: { name, role: value.value } });
           }
         }
         if (missing.length) {

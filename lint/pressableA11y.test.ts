@@ -21,8 +21,15 @@ tester.run('pressable-has-role-and-label', rules['pressable-has-role-and-label']
     // Text that cannot be pressed, and views, need nothing.
     '<Text style={s}>LOGIN</Text>',
     '<View accessibilityRole="header" />',
+    // A choice says whether it is chosen.
+    '<Pressable accessibilityRole="radio" accessibilityLabel="Red" accessibilityState={{ checked: on }} />',
+    '<Pressable role="tab" aria-label="Fabric" aria-selected={on} />',
   ],
   invalid: [
+    ...['radio', 'checkbox', 'tab'].map((role) => ({
+      code: `<Pressable accessibilityRole="${role}" accessibilityLabel="Red" onPress={go} />`,
+      errors: [{ messageId: 'noState', data: { name: 'Pressable', role } }],
+    })),
     {
       code: '<Pressable onPress={go}><Text>SAVE</Text></Pressable>',
       errors: [missing('accessibilityRole or accessibilityLabel')],

@@ -140,6 +140,8 @@ describe('prebuild', () => {
       expect(blockedPermissions(manifest)).toEqual(expect.arrayContaining(NEVER_ASKED));
       const { app } = mainActivity(manifest);
       expect(app.$).not.toHaveProperty('android:requestLegacyExternalStorage');
+      // English only: the layout is not mirrored in a right-to-left locale.
+      expect(app.$).toMatchObject({ 'android:supportsRtl': 'false' });
       // The network-state library's Wi-Fi permission is taken out of its merged manifest.
       const wifi = manifest.manifest['uses-permission']?.find(
         (entry) => entry.$['android:name'] === 'android.permission.ACCESS_WIFI_STATE',

@@ -34,7 +34,7 @@ export function phoneGrid(grid: ReturnType<typeof screen.getByTestId>) {
 export async function pickOnTile30() {
   const tile = within(screen.getByTestId('product-tile-30'));
   fireEvent(tile.getByTestId('variant-dropdown'), 'valueChange', '1');
-  fireEvent.press(tile.getByLabelText('Increase quantity'));
+  fireEvent.press(tile.getByLabelText(/^Increase quantity/));
   await settle();
 }
 

@@ -157,7 +157,7 @@ export function LoginPage() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
       />
       <FormLink title="Forgot Password?" onPress={() => nav.navigate('ForgotPasswordPage')} />
       <FormButton title="LOGIN" onPress={() => void signIn(username, password)} />

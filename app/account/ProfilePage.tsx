@@ -132,7 +132,7 @@ export function ProfilePage() {
       <Pressable
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        accessibilityLabel="Birthday"
+        accessibilityLabel={form.birthday ? `Birthday ${form.birthday}` : 'Birthday'}
         style={styles.date}
       >
         <CalendarIcon />
@@ -172,7 +172,7 @@ function CalendarIcon() {
 const styles = StyleSheet.create({
   loading: { marginVertical: 32 },
   date: {
-    height: 48,
+    minHeight: 48,
     marginTop: 12,
     paddingHorizontal: 12,
     borderRadius: 6,

@@ -321,7 +321,7 @@ describe('profile page', () => {
     const { top } = await open('ProfilePage');
     expect(screen.getByPlaceholderText('Firstname').props.value).toBe('Asha');
     expect(screen.getByText('01-05-1990')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Birthday'));
+    fireEvent.press(screen.getByLabelText(/^Birthday/));
     dateTimeDialogDouble.answer(new Date(1991, 11, 9));
     fireEvent.press(screen.getByLabelText('Confirm'));
     await press('SAVE');
@@ -339,7 +339,7 @@ describe('profile page', () => {
     jest.setSystemTime(new Date('2026-03-31T22:30:00Z'));
     transport.on('user/home/?format=json', profile);
     await open('ProfilePage');
-    fireEvent.press(screen.getByLabelText('Birthday'));
+    fireEvent.press(screen.getByLabelText(/^Birthday/));
     dateTimeDialogDouble.answer(asked);
     fireEvent.press(screen.getByLabelText('Confirm'));
     await settle(6);

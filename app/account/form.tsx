@@ -34,6 +34,24 @@ export function useLoading() {
 
 type FieldProps = Omit<TextInputProps, 'style'> & { placeholder: string; style?: ViewStyle };
 
+/** What each account field holds, for the browser's and the phone's autofill. */
+const AUTOFILL: Record<string, NonNullable<TextInputProps['autoComplete']>> = {
+  'First Name': 'given-name',
+  Firstname: 'given-name',
+  'Last Name': 'family-name',
+  Lastname: 'family-name',
+  Email: 'email',
+  'Email Id': 'email',
+  Contact: 'tel',
+  'Contact Number': 'tel',
+  'Contact No.': 'tel',
+  'Current Password': 'current-password',
+  // A new account's password; the login page asks for the current one.
+  Password: 'new-password',
+  'New Password': 'new-password',
+  'Confirm Password': 'new-password',
+};
+
 /** A text field of the account forms: a thicker border in the brand colour while focused. */
 export function FormField({ style, onFocus, onBlur, ...props }: FieldProps) {
   const [focused, setFocused] = useState(false);
@@ -42,6 +60,7 @@ export function FormField({ style, onFocus, onBlur, ...props }: FieldProps) {
       autoCapitalize="none"
       placeholderTextColor={colors.placeholderForm}
       accessibilityLabel={props.placeholder}
+      autoComplete={AUTOFILL[props.placeholder] ?? 'off'}
       {...props}
       onFocus={(e) => {
         setFocused(true);
@@ -82,7 +101,7 @@ export function FormLink({ title, onPress }: { title: string; onPress: () => voi
       title={title}
       role="link"
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={14}
       style={styles.linkBox}
       textStyle={styles.link}
     />
@@ -130,7 +149,7 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   field: {
-    height: 48,
+    minHeight: 48,
     marginTop: 12,
     paddingHorizontal: 12,
     borderRadius: 6,
@@ -141,7 +160,7 @@ const styles = StyleSheet.create({
   focused: { borderWidth: 2, borderColor: colors.brand },
   blurred: { borderWidth: 1, borderColor: colors.fieldBorder },
   button: {
-    height: 48,
+    minHeight: 48,
     marginTop: 24,
     borderRadius: 6,
     backgroundColor: colors.brand,

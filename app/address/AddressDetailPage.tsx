@@ -41,9 +41,19 @@ const ADDRESS_FIELDS = [
   'contact',
 ];
 
+/** What each address field holds, for autofill. */
+const AUTOFILL: Record<string, NonNullable<TextInputProps['autoComplete']>> = {
+  Firstname: 'given-name',
+  Lastname: 'family-name',
+  Address: 'street-address',
+  Pincode: 'postal-code',
+  'Contact Number': 'tel',
+};
+
 function Field(props: TextInputProps & { placeholder: string }) {
   return (
     <TextInput
+      autoComplete={AUTOFILL[props.placeholder] ?? 'off'}
       autoCapitalize="none"
       autoCorrect={false}
       placeholderTextColor={colors.placeholder}
@@ -205,7 +215,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   form: { padding: 16, gap: 12 },
   input: {
-    height: 46,
+    minHeight: 46,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
     paddingHorizontal: 6,
@@ -213,7 +223,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   choice: {
-    height: 46,
+    minHeight: 46,
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
@@ -221,7 +231,7 @@ const styles = StyleSheet.create({
   choiceText: { fontSize: 16, color: colors.text },
   save: {
     marginTop: 10,
-    height: 48,
+    minHeight: 48,
     borderRadius: 4,
     backgroundColor: colors.brand,
     alignItems: 'center',

@@ -40,7 +40,7 @@ const AddressCard = observer(function AddressCard({
         onPress={onEdit}
         accessibilityRole="button"
         accessibilityLabel={`Edit address ${address.firstname} ${address.city}`}
-        hitSlop={10}
+        hitSlop={12}
       >
         <Image source={require('@/app/assets/images/edit.png')} style={styles.edit} />
       </Pressable>
@@ -88,7 +88,12 @@ export const AddressListPage = observer(function AddressListPage() {
   return (
     <View style={styles.page} testID="page-AddressListPage">
       {empty && loading ? (
-        <ActivityIndicator size="large" style={styles.spinner} testID="addresses-loading" />
+        <ActivityIndicator
+          size="large"
+          style={styles.spinner}
+          testID="addresses-loading"
+          accessibilityLabel="Loading your addresses"
+        />
       ) : null}
       <ScrollView contentContainerStyle={styles.list} refreshControl={pull.control}>
         {empty && !loading && store.load.loadFailed ? (

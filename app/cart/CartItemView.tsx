@@ -52,11 +52,17 @@ export function CartItemView({
       <Pressable
         onPress={edit}
         disabled={orderView}
+        focusable={!orderView}
         accessibilityRole={orderView ? 'image' : 'button'}
         accessibilityLabel={orderView ? title : `Edit ${title}`}
       >
         {image ? (
-          <Image source={{ uri: image }} style={styles.picture} contentFit="contain" />
+          <Image
+            source={{ uri: image }}
+            style={styles.picture}
+            contentFit="contain"
+            accessibilityLabel={title}
+          />
         ) : (
           <View style={styles.picture} />
         )}
@@ -93,7 +99,7 @@ export function CartItemView({
             onPress={() => removeProduct?.(id)}
             accessibilityRole="button"
             accessibilityLabel={`Remove ${title}`}
-            hitSlop={8}
+            hitSlop={ICON_SLOP}
           >
             <IconImage source={require('@/app/assets/images/delete.png')} style={styles.icon} />
           </Pressable>
@@ -101,7 +107,7 @@ export function CartItemView({
             onPress={() => setEditing(true)}
             accessibilityRole="button"
             accessibilityLabel={`Change quantity of ${title}`}
-            hitSlop={8}
+            hitSlop={ICON_SLOP}
           >
             <IconImage source={require('@/app/assets/images/edit_black.png')} style={styles.icon} />
           </Pressable>
@@ -122,6 +128,9 @@ export function CartItemView({
     </View>
   );
 }
+
+/** The 22 pt icons take touches up to 48 dp. */
+const ICON_SLOP = 13;
 
 const styles = StyleSheet.create({
   line: {

@@ -109,7 +109,7 @@ const CartView = observer(function CartView({
           <TextButton
             title="VIEW DETAILS"
             onPress={() => list.current?.scrollToEnd({ animated: true })}
-            hitSlop={6}
+            hitSlop={14}
             textStyle={styles.detailsLink}
           />
         </View>
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   promo: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   promoInput: {
     flex: 1,
-    height: 42,
+    minHeight: 42,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   apply: {
-    height: 42,
+    minHeight: 42,
     paddingHorizontal: 18,
     marginLeft: 8,
     justifyContent: 'center',

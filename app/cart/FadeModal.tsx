@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/app/theme';
 
@@ -40,17 +40,35 @@ export function FadeModal({
 
   if (!shown && !visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      // The web's dialog element is the modal's own: it carries the name.
+      {...({ 'aria-label': label } as object)}
+    >
       <Animated.View style={[styles.backdrop, { opacity }]}>
+        <Animated.View
+          style={styles.frame}
+          accessibilityViewIsModal
+          // The phones name the modal view; the web names its dialog element (above).
+          aria-label={Platform.OS === 'web' ? undefined : label}
+        >
+          {children}
+        </Animated.View>
+        {/* A tap beside the dialog closes it. It comes after the dialog and lies under it, so
+            a keyboard's first focus is on the dialog's own controls (Escape and the back key
+            close it too). */}
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.under]}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         />
-        <Animated.View style={styles.frame} accessibilityViewIsModal aria-label={label}>
-          {children}
-        </Animated.View>
       </Animated.View>
     </Modal>
   );
@@ -63,5 +81,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
-  frame: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  frame: { width: '100%', maxWidth: 420, alignSelf: 'center', zIndex: 1 },
+  under: { zIndex: 0 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchSlop } from '@/app/catalogue/QuantitySelector';
 import { Card, CardSection } from '@/app/components';
 import { TextButton } from '@/app/components/TextButton';
 import { colors } from '@/app/theme';
@@ -52,11 +53,15 @@ function QuantityBody({ title, price, quantity, onClose, onSet, onRemove }: Prop
         <View style={styles.stepper}>
           <StepButton
             text="-"
-            label="Decrease quantity"
+            label={`Decrease quantity of ${title}`}
             onPress={() => setChosen((q) => (q - 1 >= 1 ? q - 1 : q))}
           />
           <Text style={styles.qty}>{`QTY: ${chosen}`}</Text>
-          <StepButton text="+" label="Increase quantity" onPress={() => setChosen((q) => q + 1)} />
+          <StepButton
+            text="+"
+            label={`Increase quantity of ${title}`}
+            onPress={() => setChosen((q) => q + 1)}
+          />
         </View>
       </CardSection>
       <CardSection>
@@ -101,7 +106,7 @@ function StepButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.step}
-      hitSlop={6}
+      hitSlop={touchSlop(STEP.width, STEP.height)}
     >
       <Text style={styles.stepText}>{text}</Text>
     </Pressable>
@@ -127,13 +132,14 @@ function ActionButton({
   );
 }
 
+const STEP = { width: 40, height: 36 };
+
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: colors.text, flex: 1 },
   label: { fontSize: 15, color: colors.textLabel },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: {
-    width: 40,
-    height: 36,
+    ...STEP,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.brand,

@@ -57,9 +57,9 @@ describe('QuantityDialog on a cart line', () => {
 
   test('"-" at 1 does nothing; "+" passes 100 freely; SET applies the units', () => {
     const { setQuantity } = renderLine(1);
-    press('Decrease quantity');
+    press('Decrease quantity of Silk Saree');
     expect(screen.getByText('QTY: 1')).toBeTruthy();
-    for (let i = 0; i < 100; i++) press('Increase quantity');
+    for (let i = 0; i < 100; i++) press('Increase quantity of Silk Saree');
     expect(screen.getByText('QTY: 101')).toBeTruthy();
     expect(screen.getByText('Total Price: 25250')).toBeTruthy();
     press('SET');
@@ -68,9 +68,9 @@ describe('QuantityDialog on a cart line', () => {
 
   test('CANCEL after three "+" keeps the units, and the next opening starts from them', () => {
     const { setQuantity } = renderLine(2);
-    press('Increase quantity');
-    press('Increase quantity');
-    press('Increase quantity');
+    press('Increase quantity of Silk Saree');
+    press('Increase quantity of Silk Saree');
+    press('Increase quantity of Silk Saree');
     expect(screen.getByText('QTY: 5')).toBeTruthy();
     press('CANCEL');
     press('Change quantity of Silk Saree');
@@ -313,7 +313,7 @@ describe('CartPage', () => {
       render(<CartPage />);
       await settle();
       fireEvent.press(screen.getByRole('button', { name: 'Change quantity of Kurta' }));
-      press('Increase quantity');
+      press('Increase quantity of Kurta');
       press('SET');
       await settle();
       expect(answers).toHaveLength(2);

@@ -23,20 +23,31 @@ export function PriceLine({
     <View style={styles.row} testID="price-line">
       {discounted ? (
         <>
-          <Text style={styles.struck} accessibilityLabel={`List price ${price}`}>
+          <Text
+            style={styles.struck}
+            maxFontSizeMultiplier={MAX_PRICE_SCALE}
+            accessibilityLabel={`List price ₹ ${price ?? ''}`}
+          >
             {rupees(price)}
           </Text>
-          <Text style={styles.price}>{rupees(discountPrice)}</Text>
+          <Text style={styles.price} maxFontSizeMultiplier={MAX_PRICE_SCALE}>
+            {rupees(discountPrice)}
+          </Text>
         </>
       ) : (
-        <Text style={styles.price}>{rupees(price)}</Text>
+        <Text style={styles.price} maxFontSizeMultiplier={MAX_PRICE_SCALE}>
+          {rupees(price)}
+        </Text>
       )}
     </View>
   );
 }
 
+/** The tiles keep room for prices up to the phone's 200 % text. */
+const MAX_PRICE_SCALE = 2;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', height: 22 },
+  row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', minHeight: 22 },
   struck: {
     color: colors.muted,
     fontSize: 12,

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/app/theme';
 import { PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
 import { PriceLine } from './PriceLine';
-import { QuantitySelector } from './QuantitySelector';
+import { CONTROL_TEXT_SCALE, QuantitySelector } from './QuantitySelector';
 import { type TileKeeping, variantLabel } from './tileKeeping';
 import { useProductTile } from './useProductTile';
 import { DROPDOWN_HEIGHT, VariantDropdown } from './VariantDropdown';
@@ -15,9 +15,17 @@ import { DROPDOWN_HEIGHT, VariantDropdown } from './VariantDropdown';
 const TITLE_LINE = 18;
 const PAD = 8;
 
-/** Every part of the card has a fixed height, so a list can keep the room of unseen cards. */
-export function cardHeight(pictureSize: number) {
-  return PAD + pictureSize + 8 + TITLE_LINE * 3 + 4 + 22 + 6 + DROPDOWN_HEIGHT + 8 + 32 + PAD;
+/** The largest text scale the card's title and prices follow (the phone's 200 %). */
+const MAX_TEXT_SCALE = 2;
+const textScale = () => Math.min(Math.max(PixelRatio.getFontScale(), 1), MAX_TEXT_SCALE);
+
+/**
+ * Every part of the card has a fixed height, so a list can keep the room of unseen cards; the
+ * title's and the prices' rows grow with the phone's text size.
+ */
+export function cardHeight(pictureSize: number, scale = textScale()) {
+  const text = (TITLE_LINE * 3 + 4 + 22) * scale;
+  return PAD + pictureSize + 8 + text + 6 + DROPDOWN_HEIGHT + 8 + 32 + PAD;
 }
 
 const placeholder = require('@/app/assets/images/placeholder.png');
@@ -47,13 +55,17 @@ export const ProductCard = observer(function ProductCard({
 }: ProductCardProps) {
   const { tile, shown, add } = useProductTile(prodItem, keeping);
   const picture = prodItem.image ? prodItem.image : PLACEHOLDER_IMAGE_URL;
-  const details = (
-    <>
-      <Text style={styles.title} numberOfLines={3}>
-        {shown.title}
-      </Text>
-      <PriceLine price={shown.price} discountPrice={shown.discountPrice} padded={paddedPrices} />
-    </>
+  const title = (
+    <Text
+      style={[styles.title, { height: TITLE_LINE * 3 * textScale() }]}
+      numberOfLines={3}
+      maxFontSizeMultiplier={MAX_TEXT_SCALE}
+    >
+      {shown.title}
+    </Text>
+  );
+  const prices = (
+    <PriceLine price={shown.price} discountPrice={shown.discountPrice} padded={paddedPrices} />
   );
   return (
     <View
@@ -73,20 +85,20 @@ export const ProductCard = observer(function ProductCard({
           cachePolicy="memory-disk"
           recyclingKey={String(prodItem.id)}
           transition={150}
+          accessibilityLabel={prodItem.title}
         />
       </Pressable>
-      {openFromText ? (
-        <Pressable
-          onPress={onOpen}
-          accessibilityRole="link"
-          accessibilityLabel={`Open ${shown.title}`}
-          style={styles.details}
-        >
-          {details}
-        </Pressable>
-      ) : (
-        <View style={styles.details}>{details}</View>
-      )}
+      <View style={styles.details}>
+        {openFromText ? (
+          // The link is the title alone: its name is what it shows.
+          <Pressable onPress={onOpen} accessibilityRole="link" accessibilityLabel={shown.title}>
+            {title}
+          </Pressable>
+        ) : (
+          title
+        )}
+        {prices}
+      </View>
       <View style={styles.gap} />
       <VariantDropdown
         labels={tile.own.productVariantList.map(variantLabel)}
@@ -95,14 +107,20 @@ export const ProductCard = observer(function ProductCard({
         onChoose={(index) => tile.pick(index)}
       />
       <View style={styles.actions}>
-        <QuantitySelector quantity={tile.quantity} onChange={(q) => tile.setQuantity(q)} />
+        <QuantitySelector
+          quantity={tile.quantity}
+          onChange={(q) => tile.setQuantity(q)}
+          name={shown.title}
+        />
         <Pressable
           onPress={() => void add()}
           accessibilityRole="button"
           accessibilityLabel={`Add ${shown.title} to cart`}
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}
         >
-          <Text style={styles.addText}>ADD</Text>
+          <Text style={styles.addText} maxFontSizeMultiplier={CONTROL_TEXT_SCALE}>
+            ADD
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -125,7 +143,6 @@ const styles = StyleSheet.create({
   },
   details: { alignSelf: 'stretch', alignItems: 'center', marginTop: 8 },
   title: {
-    height: TITLE_LINE * 3,
     lineHeight: TITLE_LINE,
     fontSize: 13,
     color: colors.heading,

@@ -13,38 +13,65 @@ export interface StepperLook {
   sign: TextStyle;
 }
 
-/** "-", `children` (the quantity as the caller shows it), "+"; the quantity stays between 0 and 100. */
+/** A tile's controls keep their row: their labels grow this much at most. */
+export const CONTROL_TEXT_SCALE = 1.3;
+
+/** The smallest touch area of a control: 48 dp (Android), more than iOS's 44 pt. */
+export const MIN_TOUCH = 48;
+
+/** How far a control of this size takes touches beyond its edges to reach MIN_TOUCH. */
+export function touchSlop(width: number, height: number) {
+  const x = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
+  const y = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  return { left: x, right: x, top: y, bottom: y };
+}
+
+/**
+ * "-", `children` (the quantity as the caller shows it), "+"; the quantity stays between 0 and
+ * 100. `name` (the product's) goes into the buttons' names.
+ */
 export function QuantityStepper({
   quantity,
   onChange,
   look,
+  name,
+  maxTextScale,
   children,
 }: {
   quantity: number;
   onChange: (next: number) => void;
   look: StepperLook;
+  name?: string;
+  /** Where the stepper's row cannot grow: how far its signs follow the phone's text size. */
+  maxTextScale?: number;
   children: ReactNode;
 }) {
+  const of = name ? ` of ${name}` : '';
+  const slop = touchSlop(Number(look.step.width), Number(look.step.height));
   return (
     <View style={look.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Decrease quantity"
+        accessibilityLabel={`Decrease quantity${of}`}
         onPress={() => quantity > MIN_QUANTITY && onChange(quantity - 1)}
         style={look.step}
-        hitSlop={6}
+        hitSlop={slop}
       >
-        <Text style={look.sign}>-</Text>
+        <Text style={look.sign} maxFontSizeMultiplier={maxTextScale}>
+          -
+        </Text>
       </Pressable>
       {children}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Increase quantity"
+        accessibilityLabel={`Increase quantity${of}`}
         onPress={() => quantity < MAX_QUANTITY && onChange(quantity + 1)}
         style={look.step}
-        hitSlop={6}
+        hitSlop={slop}
       >
-        <Text style={look.sign}>+</Text>
+        <Text style={look.sign} maxFontSizeMultiplier={maxTextScale}>
+          +
+        </Text>
       </Pressable>
     </View>
   );
@@ -54,13 +81,27 @@ export function QuantityStepper({
 export function QuantitySelector({
   quantity,
   onChange,
+  name,
 }: {
   quantity: number;
   onChange: (next: number) => void;
+  /** The product's name, for the buttons' names. */
+  name?: string;
 }) {
   return (
-    <QuantityStepper quantity={quantity} onChange={onChange} look={look}>
-      <Text style={styles.value} accessibilityLabel={`Quantity ${quantity}`} testID="quantity">
+    <QuantityStepper
+      quantity={quantity}
+      onChange={onChange}
+      look={look}
+      name={name}
+      maxTextScale={CONTROL_TEXT_SCALE}
+    >
+      <Text
+        style={styles.value}
+        maxFontSizeMultiplier={CONTROL_TEXT_SCALE}
+        accessibilityLabel={name ? `Quantity of ${name}: ${quantity}` : `Quantity ${quantity}`}
+        testID="quantity"
+      >
         {quantity}
       </Text>
     </QuantityStepper>
@@ -81,7 +122,7 @@ export function stepperLook(size: {
       borderWidth: 1,
       borderColor: colors.borderTinted,
       borderRadius: 4,
-      height: size.height,
+      minHeight: size.height,
     },
     step: {
       width: size.stepWidth,

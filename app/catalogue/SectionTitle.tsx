@@ -6,7 +6,7 @@ import { colors } from '@/app/theme';
 export function SectionTitle({ title, onViewAll }: { title: string; onViewAll: () => void }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Pressable
@@ -14,7 +14,7 @@ export function SectionTitle({ title, onViewAll }: { title: string; onViewAll: (
         accessibilityRole="button"
         accessibilityLabel={`View All ${title}`}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        hitSlop={6}
+        hitSlop={10}
       >
         <Text style={styles.buttonText}>View All</Text>
       </Pressable>

@@ -38,6 +38,8 @@ export function SubCategoryTile({
         contentFit="cover"
         cachePolicy="memory-disk"
         transition={150}
+        // The name under it says what it shows.
+        accessibilityLabel=""
       />
       <Text style={styles.title} numberOfLines={2}>
         {title}

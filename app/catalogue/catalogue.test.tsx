@@ -79,8 +79,8 @@ describe('product tile', () => {
 
   test('quantity stays between 0 and 100; ADD at 0 asks for a quantity and adds nothing', async () => {
     await renderTile();
-    const minus = screen.getByLabelText('Decrease quantity');
-    const plus = screen.getByLabelText('Increase quantity');
+    const minus = screen.getByLabelText('Decrease quantity of Kurta');
+    const plus = screen.getByLabelText('Increase quantity of Kurta');
     fireEvent.press(minus);
     fireEvent.press(minus);
     expect(screen.getByTestId('quantity')).toHaveTextContent('0');
@@ -95,7 +95,7 @@ describe('product tile', () => {
   test('ADD without a pick adds the listed product even while the default variant shows', async () => {
     await renderTile();
     expect(screen.getByTestId('variant-dropdown').props.selectedIndex).toBe(2);
-    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    fireEvent.press(screen.getByLabelText('Increase quantity of Kurta'));
     fireEvent.press(screen.getByText('ADD'));
     await settle();
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ id: 7, title: 'Kurta' }), 2);

@@ -22,6 +22,8 @@ export interface HeaderLayout {
   titleColor?: string;
   /** The colour under the status bar (the gap above the bar); the header's own by default. */
   statusBarColor?: string;
+  /** What a screen reader calls the page where the bar shows no title (the home page's logo). */
+  heading?: string;
 }
 
 /** Calls the handler a page published, or does nothing while it has not published one yet. */
@@ -39,8 +41,10 @@ export function StandardHeader({
   const insets = useSafeAreaInsets();
   const left = layout.left ?? 'back';
   const right = layout.right ?? 'none';
+  // A bar without a title is no heading at all, unless the page names one.
+  const heading = layout.title || layout.heading || '';
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} role="banner">
       <View
         style={{
           height: Math.max(TOP_GAP, insets.top),
@@ -67,7 +71,8 @@ export function StandardHeader({
         <Text
           style={[styles.title, layout.titleColor ? { color: layout.titleColor } : null]}
           numberOfLines={1}
-          accessibilityRole="header"
+          {...(heading ? { accessibilityRole: 'header' as const, 'aria-level': 1 } : {})}
+          accessibilityLabel={heading || undefined}
         >
           {layout.title}
         </Text>
@@ -99,7 +104,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.headerBorder,
   },
   bar: {
-    height: HEADER_HEIGHT,
+    // Grows with large text.
+    minHeight: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -82,6 +82,7 @@ export function ContactPage() {
           placeholderTextColor={colors.placeholderTinted}
           accessibilityLabel={placeholder}
           multiline={field === 'message'}
+          autoComplete={field === 'email' ? 'email' : field === 'name' ? 'name' : 'off'}
           keyboardType={field === 'email' ? 'email-address' : 'default'}
           autoCapitalize={field === 'email' ? 'none' : 'sentences'}
           style={[styles.input, field === 'message' && styles.message]}
@@ -91,7 +92,7 @@ export function ContactPage() {
         title="SUBMIT"
         onPress={() => void submit()}
         disabled={sending}
-        accessibilityState={{ busy: sending }}
+        aria-busy={sending}
         style={({ pressed }) => [styles.submit, (pressed || sending) && styles.pressed]}
         textStyle={styles.submitText}
       />
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16, gap: 12 },
   input: {
-    height: INPUT_HEIGHT,
+    minHeight: INPUT_HEIGHT,
     borderWidth: 1,
     borderColor: colors.fieldBorderTinted,
     borderRadius: 4,
@@ -121,9 +122,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
-  message: { height: INPUT_HEIGHT * 3, paddingTop: 10, textAlignVertical: 'top' },
+  message: { minHeight: INPUT_HEIGHT * 3, paddingTop: 10, textAlignVertical: 'top' },
   submit: {
-    height: 46,
+    minHeight: 46,
     borderRadius: 4,
     backgroundColor: colors.brand,
     alignItems: 'center',

@@ -114,7 +114,12 @@ export const SideMenu = observer(function SideMenu({
   const { isSignedIn } = session;
 
   return (
-    <ScrollView style={styles.menu} testID="side-menu">
+    <ScrollView
+      style={styles.menu}
+      testID="side-menu"
+      // The web's navigation landmark; the phones' readers take the menu as the drawer it is.
+      {...(Platform.OS === 'web' ? { role: 'navigation' as const, 'aria-label': 'Menu' } : {})}
+    >
       <View style={styles.header} testID="menu-header">
         <Image
           source={require('@/app/assets/images/header_left.jpg')}
@@ -158,7 +163,7 @@ export const SideMenu = observer(function SideMenu({
         onPress={() => setShowCategories((shown) => !shown)}
         accessibilityRole="button"
         accessibilityLabel="Shop By Category"
-        accessibilityState={{ expanded: showCategories }}
+        aria-expanded={showCategories}
         style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
       >
         <Text style={[styles.entryText, styles.shopBy]}>Shop By Category </Text>
@@ -231,8 +236,9 @@ const styles = StyleSheet.create({
   username: { color: colors.onBrand, fontSize: 15, marginTop: 8, maxWidth: 260 },
   signInRow: { flexDirection: 'row', gap: 16 },
   signInButton: {
-    width: 100,
-    height: 40,
+    minWidth: 100,
+    minHeight: 48,
+    paddingHorizontal: 8,
     borderWidth: 1,
     borderColor: colors.onBrand,
     backgroundColor: colors.overlayButton,

@@ -208,7 +208,8 @@ describe('side menu in the drawer', () => {
     await screen.findByLabelText('LOGIN', { includeHiddenElements: true });
     expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
     await act(async () => ref.dispatch(DrawerActions.openDrawer()));
-    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
+    // The menu is drawn once the first frame is up: wait for it rather than a fixed turn.
+    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeTruthy();
     await act(async () => ref.dispatch(DrawerActions.closeDrawer()));
     expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
   });

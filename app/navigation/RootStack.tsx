@@ -4,11 +4,12 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { VariantCacheContext } from '@/app/catalogue/tileKeeping';
 import { headerFrom } from '@/app/components/StandardHeader';
+import { useFocusTrap } from '@/app/components/useFocusTrap';
 import { SideMenu } from '@/app/menu/SideMenu';
 import { afterNextPaint } from '@/app/shell/afterPaint';
 import { VariantCache } from '@/stores/product/VariantCache';
@@ -34,7 +35,10 @@ function withVariantCache(Page: ComponentType<object>): ComponentType<object> {
     const [variants] = useState(() => new VariantCache());
     return (
       <VariantCacheContext.Provider value={variants}>
-        <Page {...props} />
+        {/* The page below its header bar: the main region of the screen. */}
+        <View role="main" style={styles.fill}>
+          <Page {...props} />
+        </View>
       </VariantCacheContext.Provider>
     );
   }
@@ -74,8 +78,11 @@ const DRAWER_CLOSE_MS = 300;
  * shut drawer only sits beside the screen, so its controls are also taken out of view (and of
  * keyboard focus) once it has slid away.
  */
-function ShutWhenClosed({ children }: { children: ReactNode }) {
+function ShutWhenClosed({ children, onClose }: { children: ReactNode; onClose: () => void }) {
   const open = useDrawerStatus() === 'open';
+  const panel = useRef<unknown>(null);
+  // A keyboard's focus goes into the open menu, stays there, and goes back on Escape.
+  useFocusTrap(panel, open, onClose);
   // Whether the drawer was open when it last came to rest.
   const [restedOpen, setRestedOpen] = useState(open);
   useEffect(() => {
@@ -85,6 +92,7 @@ function ShutWhenClosed({ children }: { children: ReactNode }) {
   const slidAway = !open && !restedOpen;
   return (
     <View
+      ref={panel as never}
       style={[styles.fill, Platform.OS === 'web' && slidAway && styles.hidden]}
       aria-hidden={!open}
       accessibilityElementsHidden={!open}
@@ -115,7 +123,7 @@ export function RootStack({
   return (
     <Drawer.Navigator
       drawerContent={(props) => (
-        <ShutWhenClosed>
+        <ShutWhenClosed onClose={() => props.navigation.closeDrawer()}>
           <AfterFirstPaint>
             <Content {...props} />
           </AfterFirstPaint>

@@ -97,6 +97,7 @@ export const PAGES: { [R in RouteName]: PageEntry<R> } = {
     ),
     header: () => ({
       title: '',
+      heading: Constants.APP_NAME,
       statusBarColor: colors.brand,
       left: (handlers) => <HomeHeaderLeft handlers={handlers} />,
       right: (handlers) => <HomeHeaderRight handlers={handlers} />,

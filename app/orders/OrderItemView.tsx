@@ -23,7 +23,8 @@ export const OrderItemView = observer(function OrderItemView({
     <Pressable
       onPress={() => onOpen(order)}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${order.orderid}`}
+      // Names the order by all it shows, in the order shown.
+      accessibilityLabel={`${order.firstname} ${order.lastname}, #OrderId ${order.orderid}, ₹ ${order.totalOrder}, ${Utils.capitalizeString(order.orderStatus)}`}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={`order-${order.id}`}
     >
@@ -31,13 +32,15 @@ export const OrderItemView = observer(function OrderItemView({
         source={statusPicture(order.orderStatus)}
         style={styles.picture}
         testID={order.orderStatus === 'processing' ? 'status-process' : 'status-initiate'}
+        accessibilityLabel=""
       />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
           {`${order.firstname} ${order.lastname}`}
         </Text>
         <Text style={styles.grey}>{`#OrderId ${order.orderid}`}</Text>
-        <Text style={styles.amount}>{`₹ ${order.totalOrder}`}</Text>
+        {/* The space keeps the amount and the status apart when the row is read as one. */}
+        <Text style={styles.amount}>{`₹ ${order.totalOrder} `}</Text>
         <Text style={styles.grey}>{Utils.capitalizeString(order.orderStatus)}</Text>
       </View>
     </Pressable>
@@ -46,7 +49,7 @@ export const OrderItemView = observer(function OrderItemView({
 
 const styles = StyleSheet.create({
   tile: {
-    height: 110,
+    minHeight: 110,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,

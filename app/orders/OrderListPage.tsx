@@ -66,6 +66,7 @@ export const OrderListPage = observer(function OrderListPage() {
           color={colors.spinnerDark}
           style={styles.spinner}
           testID="orders-loading"
+          accessibilityLabel="Loading your orders"
         />
       ) : null}
       <ScrollView contentContainerStyle={styles.list} refreshControl={pull.control}>

@@ -54,6 +54,7 @@ export function TrackOrderPage() {
         value={email}
         onChangeText={setEmail}
         placeholder="Email Id"
+        autoComplete="email"
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
@@ -69,7 +70,7 @@ export function TrackOrderPage() {
         <TextButton
           title="TRACK"
           onPress={() => void track()}
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           style={[styles.button, styles.track]}
           textStyle={styles.trackText}
         />
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, gap: 14 },
   input: {
-    height: 46,
+    minHeight: 46,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
@@ -91,7 +92,13 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
-  button: { flex: 1, height: 46, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { borderWidth: 1, borderColor: colors.brand },
   cancelText: { color: colors.brand, fontWeight: '600' },
   track: { backgroundColor: colors.brand },

@@ -22,7 +22,7 @@ export function AttributeTable({ attributes }: { attributes: readonly AttributeE
       {groupsOf(entries).map((group) => (
         <View key={group} style={styles.group}>
           {group ? (
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} accessibilityRole="header" aria-level={3}>
               {group}
             </Text>
           ) : null}

@@ -112,9 +112,10 @@ export function ImageBrowserPage() {
                 <Pressable
                   key={position}
                   onPress={() => onTap(uri, position)}
-                  accessibilityRole="button"
+                  // Several may be chosen: each is then a check box.
+                  accessibilityRole={multiFile ? 'checkbox' : 'button'}
                   accessibilityLabel={`Picture ${position + 1}`}
-                  accessibilityState={{ selected: chosen }}
+                  aria-checked={multiFile ? chosen : undefined}
                   testID={`gallery-cell-${position}`}
                   style={[styles.cell, { width: cellWidth }, chosen && { opacity: CHOSEN_OPACITY }]}
                 >
@@ -124,6 +125,7 @@ export function ImageBrowserPage() {
                     contentFit="contain"
                     recyclingKey={uri}
                     cachePolicy="memory"
+                    accessibilityLabel=""
                   />
                   <Text style={styles.caption} numberOfLines={1}>
                     {chosen ? `✓ Picture ${position + 1}` : `Picture ${position + 1}`}

@@ -18,11 +18,18 @@ const PICTURE_HEIGHT = PAGER_HEIGHT - DOTS_HEIGHT;
  * Pages of pictures, each fitted inside its page, with one dot per picture. Another list of
  * pictures starts again from its first page.
  */
-export function PicturePager({ pictures, width }: { pictures: readonly string[]; width: number }) {
-  return <Pages key={pictures.join('\n')} pictures={pictures} width={width} />;
+export function PicturePager(props: PagerProps) {
+  return <Pages key={props.pictures.join('\n')} {...props} />;
 }
 
-function Pages({ pictures, width }: { pictures: readonly string[]; width: number }) {
+interface PagerProps {
+  pictures: readonly string[];
+  width: number;
+  /** What the pictures show (the product's name): their text alternative. */
+  name?: string;
+}
+
+function Pages({ pictures, width, name = '' }: PagerProps) {
   const [current, setCurrent] = useState(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
@@ -35,6 +42,10 @@ function Pages({ pictures, width }: { pictures: readonly string[]; width: number
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={styles.pagerScroll}
+        // A keyboard scrolls the pictures once the scroller has focus.
+        tabIndex={0}
+        role="region"
+        aria-label={name ? `Pictures of ${name}` : 'Pictures'}
         onScroll={onScroll}
         scrollEventThrottle={32}
       >
@@ -45,7 +56,7 @@ function Pages({ pictures, width }: { pictures: readonly string[]; width: number
               style={styles.picture}
               contentFit="contain"
               transition={150}
-              accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
+              accessibilityLabel={`${name ? `${name}, picture` : 'Picture'} ${index + 1} of ${pictures.length}`}
             />
           </View>
         ))}

@@ -113,7 +113,12 @@ const ProductDetail = observer(function ProductDetail({
         {state.loadFailed ? <LoadFailed onRetry={pull.onRefresh} testID="detail-failed" /> : null}
 
         <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header" testID="detail-title">
+          <Text
+            style={styles.title}
+            accessibilityRole="header"
+            aria-level={2}
+            testID="detail-title"
+          >
             {record.title}
           </Text>
           <Pressable
@@ -127,7 +132,7 @@ const ProductDetail = observer(function ProductDetail({
           </Pressable>
         </View>
 
-        <PicturePager pictures={state.productImageList} width={width} />
+        <PicturePager pictures={state.productImageList} width={width} name={record.title} />
 
         <VariantSelector
           price={record.price}
@@ -141,6 +146,7 @@ const ProductDetail = observer(function ProductDetail({
           createOptionsArray={state.createOptionsArray}
           addToCart={state.addToCart}
           outOfStock={state.outOfStock}
+          productName={record.title}
           saveOptionFile={state.saveOptionFile}
           navigation={nav}
         />
@@ -280,7 +286,7 @@ const styles = StyleSheet.create({
   // The same field look as the text options above it.
   pincode: { flex: 1, marginRight: 8 },
   checkButton: {
-    height: 42,
+    minHeight: 42,
     paddingHorizontal: 14,
     borderRadius: 4,
     justifyContent: 'center',

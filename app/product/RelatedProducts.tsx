@@ -31,7 +31,7 @@ export const RelatedProducts = observer(function RelatedProducts({
   }, [cats, store]);
   return (
     <View testID="related-products">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Related Products
       </Text>
       <View style={styles.line} />

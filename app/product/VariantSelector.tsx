@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { QuantityStepper, stepperLook } from '@/app/catalogue/QuantitySelector';
+import { useRadioKeys } from '@/app/components/radioKeys';
 import { LoadFailed } from '@/app/components/Refresh';
 import { TextButton } from '@/app/components/TextButton';
 import type { PageNav } from '@/app/navigation/pageNav';
@@ -36,6 +37,8 @@ export interface VariantSelectorProps {
   addToCart: (quantity: number) => unknown;
   /** The shown record is known to have no units left. */
   outOfStock: boolean;
+  /** The shown product's name, for the names of the quantity and add buttons. */
+  productName?: string;
   saveOptionFile: (picture: PictureReference) => Promise<string | undefined>;
   navigation: PageNav;
 }
@@ -76,6 +79,11 @@ export function VariantSelector(props: VariantSelectorProps) {
       return next;
     });
   };
+  const rowKeys = [
+    useRadioKeys(lists[0].length, selected[0], (p) => choose(0, p)),
+    useRadioKeys(lists[1].length, selected[1], (p) => choose(1, p)),
+    useRadioKeys(lists[2].length, selected[2], (p) => choose(2, p)),
+  ] as const;
 
   const add = () => {
     if (quantity === 0) Utils.showToast('Please select quantity');
@@ -105,13 +113,19 @@ export function VariantSelector(props: VariantSelectorProps) {
           )}
         </View>
         <View style={styles.buy}>
-          <QuantityStepper quantity={quantity} onChange={setQuantity} look={detailStepper}>
+          <QuantityStepper
+            quantity={quantity}
+            onChange={setQuantity}
+            look={detailStepper}
+            name={props.productName}
+          >
             <Text style={styles.quantity} testID="detail-quantity">
               {`QTY: ${quantity}`}
             </Text>
           </QuantityStepper>
           <TextButton
             title="ADD"
+            accessibilityLabel={props.productName ? `Add ${props.productName} to cart` : 'ADD'}
             onPress={add}
             style={styles.addButton}
             testID="detail-add"
@@ -131,10 +145,11 @@ export function VariantSelector(props: VariantSelectorProps) {
           return (
             <Pressable
               key={`${position}-${label(value)}`}
+              {...rowKeys[row](position)}
               onPress={() => choose(row, position)}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`${name} ${label(value)}`}
-              accessibilityState={{ selected: on }}
+              aria-checked={on}
               style={[styles.valueButton, on && styles.valueButtonOn]}
             >
               <Text style={[styles.valueText, on && styles.valueTextOn]}>{label(value)}</Text>
@@ -146,10 +161,18 @@ export function VariantSelector(props: VariantSelectorProps) {
             <Text style={styles.dimensionName}>{name}</Text>
             {row === 0 ? (
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-                <View style={styles.buttons}>{buttons}</View>
+                <View style={styles.buttons} accessibilityRole="radiogroup" aria-label={name}>
+                  {buttons}
+                </View>
               </ScrollView>
             ) : (
-              <View style={[styles.buttons, styles.wrap]}>{buttons}</View>
+              <View
+                style={[styles.buttons, styles.wrap]}
+                accessibilityRole="radiogroup"
+                aria-label={name}
+              >
+                {buttons}
+              </View>
             )}
           </View>
         );
@@ -178,7 +201,7 @@ export function VariantSelector(props: VariantSelectorProps) {
         );
       })}
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={3}>
         Product Details
       </Text>
     </View>

@@ -60,24 +60,23 @@ describe('VariantSelector', () => {
     const { filterVariants } = renderPanel([['S', 'M'], ['Red', 'Blue'], ['x']]);
     // The third row has no name: hidden, and its value stays empty.
     expect(screen.queryByText('x')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Size M' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Size M' }));
     expect(filterVariants.mock.calls).toEqual([['M', '', '']]);
-    fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Colour Blue' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Colour Blue' }));
     expect(filterVariants.mock.calls).toEqual([
       ['M', '', ''],
       ['M', 'Blue', ''],
       ['M', 'Blue', ''],
     ]);
-    expect(
-      screen.getByRole('button', { name: 'Colour Blue' }).props.accessibilityState.selected,
-    ).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Colour Blue' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Colour Red' })).not.toBeChecked();
   });
 
   test('a chosen null value is handed on as null, not as empty text', () => {
     const { filterVariants } = renderPanel([['Red'], [null, 'M'], []], ['Colour', 'Size', '']);
-    fireEvent.press(screen.getByRole('button', { name: 'Colour Red' }));
-    fireEvent.press(screen.getAllByRole('button', { name: /^Size/ })[0]!);
+    fireEvent.press(screen.getByRole('radio', { name: 'Colour Red' }));
+    fireEvent.press(screen.getAllByRole('radio', { name: /^Size/ })[0]!);
     expect(filterVariants.mock.calls.at(-1)).toEqual(['Red', null, '']);
   });
 
@@ -203,7 +202,7 @@ describe('ProductDetailPage', () => {
     });
     expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
     expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole');
-    expect(screen.getByRole('button', { name: 'Colour Blue' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Colour Blue' })).toBeTruthy();
   });
 
   test('options that fail to load: the could-not-load line in their place, which asks again', async () => {
@@ -232,7 +231,7 @@ describe('ProductDetailPage', () => {
     expect(screen.queryByTestId('detail-loading')).toBeNull();
     expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole');
     expect(screen.getByTestId('pager-dots').children).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Colour Blue' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Colour Blue' })).toBeTruthy();
     const labels = screen.getAllByText(/^(Message|Hologram|Wrap):$/).map((t) => t.props.children);
     expect(labels).toEqual(['Message:', 'Wrap:']);
     // The description follows in the frame after the name and price.
@@ -280,20 +279,20 @@ describe('ProductDetailPage', () => {
 
   test('choosing a variant shows it; an impossible one shows the page’s own overlay', async () => {
     await openPage();
-    fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Colour Blue' }));
     expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole (Blue)');
     expect(screen.getByText(' ₹ 1700.00 ', exactText)).toBeTruthy();
     expect(screen.getByTestId('pager-dots').children).toHaveLength(2);
     expect(screen.queryByTestId('detail-toast')).toBeNull();
     // A variant with a picture of its own shows it in the pager.
-    fireEvent.press(screen.getByRole('button', { name: 'Colour Pink' }));
-    expect([screen.getByLabelText('Picture 1 of 1').props.source].flat()).toEqual([
+    fireEvent.press(screen.getByRole('radio', { name: 'Colour Pink' }));
+    expect([screen.getByLabelText('Silk Stole, picture 1 of 1').props.source].flat()).toEqual([
       { uri: 'http://p/pink.png' },
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Colour Blue' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Colour Blue' }));
 
     // Green's second value is null, which the empty text of a hidden row never equals.
-    fireEvent.press(screen.getByRole('button', { name: 'Colour Green' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Colour Green' }));
     expect(screen.getByTestId('detail-toast')).toHaveTextContent('Combination not available');
     expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole (Blue)');
     expect(toast).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
-import { Checkbox } from 'expo-checkbox';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
+import { TickBox } from '@/app/components/TickBox';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
@@ -92,14 +92,19 @@ export function FiltersPage() {
 
   return (
     <View style={styles.page} testID="page-FiltersPage">
-      <ScrollView style={styles.keys} contentContainerStyle={styles.keysContent}>
+      <ScrollView
+        style={styles.keys}
+        contentContainerStyle={styles.keysContent}
+        accessibilityRole="tablist"
+        aria-label="Filters"
+      >
         {keys.map((key, index) => (
           <Pressable
             key={`${key.id}-${index}`}
             onPress={() => chooseKey(key)}
             accessibilityRole="tab"
             accessibilityLabel={key.name}
-            accessibilityState={{ selected: selected === key }}
+            aria-selected={selected === key}
             style={[styles.key, selected === key && styles.keySelected]}
           >
             <Text style={[styles.keyText, selected === key && styles.keyTextSelected]}>
@@ -108,7 +113,12 @@ export function FiltersPage() {
           </Pressable>
         ))}
       </ScrollView>
-      <ScrollView style={styles.values} contentContainerStyle={styles.valuesContent}>
+      <ScrollView
+        style={styles.values}
+        contentContainerStyle={styles.valuesContent}
+        accessibilityRole={selected?.type === 'radio' ? 'radiogroup' : undefined}
+        aria-label={selected?.name}
+      >
         {selected ? (
           <>
             {selected.type === 'radio' || selected.type === 'checkbox'
@@ -120,7 +130,7 @@ export function FiltersPage() {
                       key={`${value}-${index}`}
                       onPress={() => tap(value)}
                       accessibilityRole={radio ? 'radio' : 'checkbox'}
-                      accessibilityState={radio ? { selected: on } : { checked: on }}
+                      aria-checked={on}
                       accessibilityLabel={value}
                       style={styles.choice}
                     >
@@ -130,9 +140,7 @@ export function FiltersPage() {
                         </View>
                       ) : (
                         // The row takes the tap; the box only shows it.
-                        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-                          <Checkbox value={on} color={on ? colors.brand : undefined} />
-                        </View>
+                        <TickBox on={on} />
                       )}
                       <Text style={styles.choiceText}>{value}</Text>
                     </Pressable>
@@ -191,7 +199,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: {
     flex: 1,
-    height: 42,
+    minHeight: 42,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

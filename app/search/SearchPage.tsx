@@ -41,6 +41,8 @@ export function SearchPage() {
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder="Search"
+          // The page is for typing: it opens with the field focused.
+          autoFocus
           placeholderTextColor={colors.placeholderTinted}
           returnKeyType="search"
           enterKeyHint="search"
@@ -49,7 +51,7 @@ export function SearchPage() {
           accessibilityLabel="Search"
           style={styles.input}
         />
-        <ActivityIndicator size="small" color={colors.brand} />
+        <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Searching" />
       </KeyboardAwareScroll>
       <View style={styles.results}>
         {searchString === '' ? null : (
@@ -83,7 +85,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: colors.fieldTinted,

@@ -60,9 +60,7 @@ export function SheetFrame({
             disabled={confirmDisabled}
             accessibilityRole="button"
             accessibilityLabel={confirmText}
-            accessibilityState={
-              confirmDisabled === undefined ? undefined : { disabled: confirmDisabled }
-            }
+            aria-disabled={confirmDisabled}
             style={confirmDisabled ? [styles.button, styles.disabled] : styles.button}
           >
             <Text style={buttonText}>{confirmText}</Text>

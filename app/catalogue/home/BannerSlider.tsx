@@ -108,6 +108,7 @@ export const BannerSlider = observer(function BannerSlider({ nav }: { nav: PageN
               contentFit="cover"
               cachePolicy="memory-disk"
               transition={200}
+              accessibilityLabel=""
             />
           );
           return item.nav ? (

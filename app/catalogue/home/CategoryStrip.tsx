@@ -53,6 +53,7 @@ export const CategoryStrip = observer(function CategoryStrip({ nav }: { nav: Pag
             contentFit="cover"
             cachePolicy="memory-disk"
             transition={150}
+            accessibilityLabel=""
           />
           <Text style={styles.name} numberOfLines={2}>
             {category.n}

@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 44,
+    minHeight: 44,
     marginHorizontal: 12,
     marginTop: 10,
     marginBottom: 4,

@@ -1,7 +1,7 @@
-import { Checkbox } from 'expo-checkbox';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TickBox } from '@/app/components/TickBox';
 import { colors } from '@/app/theme';
 import type { ChosenValueEntry } from '@/stores/product/ChosenOption';
 
@@ -40,12 +40,12 @@ export function CheckboxOptionView(props: OptionWidgetProps) {
             onPress={() => toggle(entry)}
             accessibilityRole="checkbox"
             accessibilityLabel={entry.text}
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={styles.row}
           >
             {/* The whole row takes the tap; the box only shows the state. */}
-            <View pointerEvents="none" style={styles.box}>
-              <Checkbox value={on} color={on ? colors.brand : undefined} />
+            <View style={styles.box}>
+              <TickBox on={on} />
             </View>
             <Text style={styles.text}>{entry.text}</Text>
           </Pressable>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRadioKeys } from '@/app/components/radioKeys';
 import { colors } from '@/app/theme';
 
 import { OptionLabel } from './OptionLabel';
@@ -15,6 +16,7 @@ export function RadioOptionView(props: OptionWidgetProps) {
     const value = props.values[index];
     if (value) createOptionObject(props, value.ov.text);
   };
+  const keys = useRadioKeys(props.values.length, chosen, choose);
   return (
     <View style={optionStyles.block} accessibilityRole="radiogroup" accessibilityLabel={props.name}>
       <OptionLabel name={props.name} />
@@ -24,10 +26,11 @@ export function RadioOptionView(props: OptionWidgetProps) {
           return (
             <Pressable
               key={String(value.id)}
+              {...keys(index)}
               onPress={() => choose(index)}
               accessibilityRole="radio"
               accessibilityLabel={value.ov.text}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={styles.choice}
             >
               <View style={[styles.circle, on && styles.circleOn]}>

@@ -6,7 +6,7 @@ export const optionStyles = StyleSheet.create({
   block: { paddingHorizontal: 12, paddingVertical: 8 },
   label: { fontSize: 15, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
   input: {
-    height: 42,
+    minHeight: 42,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
@@ -16,7 +16,7 @@ export const optionStyles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   field: {
-    height: 42,
+    minHeight: 42,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,

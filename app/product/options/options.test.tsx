@@ -113,7 +113,21 @@ test('radio: the first choice is recorded like any other', () => {
   const { handed } = renderWidgets([record(2, 'radio', 'Neck', ['Round', 'V'])]);
   fireEvent.press(screen.getByRole('radio', { name: 'Round' }));
   expect(handed.map((e) => e.value)).toEqual(['Round']);
-  expect(screen.getByRole('radio', { name: 'Round' }).props.accessibilityState.checked).toBe(true);
+  expect(screen.getByRole('radio', { name: 'Round' })).toBeChecked();
+});
+
+test('radio: a keyboard’s arrows choose the next and previous choice, round the ends', () => {
+  const { handed } = renderWidgets([record(2, 'radio', 'Neck', ['Round', 'V', 'Boat'])]);
+  const key = (name: string, k: string) =>
+    fireEvent(screen.getByRole('radio', { name }), 'keyDown', { nativeEvent: { key: k } });
+  key('Round', 'ArrowRight');
+  expect(screen.getByRole('radio', { name: 'V' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Round' })).not.toBeChecked();
+  key('V', 'ArrowLeft');
+  key('Round', 'ArrowUp');
+  expect(screen.getByRole('radio', { name: 'Boat' })).toBeChecked();
+  key('Boat', 'Tab');
+  expect(handed.map((e) => e.value)).toEqual(['V', 'Round', 'Boat']);
 });
 
 test('select: a value chosen from the list is handed on, the first one included', () => {
@@ -149,8 +163,8 @@ describe('checkbox', () => {
       [60, ['Note']],
     ]);
     const [first, second] = screen.getAllByRole('checkbox', { name: 'Gift' });
-    expect(first!.props.accessibilityState.checked).toBe(true);
-    expect(second!.props.accessibilityState.checked).toBe(false);
+    expect(first).toBeChecked();
+    expect(second).not.toBeChecked();
   });
 });
 
