@@ -11,6 +11,7 @@ import { Ctx, type App, type Route } from './context';
 import { openDb, markSeeded } from './db';
 import { Faults, faultsFromEnv, type FaultRule } from './faults';
 import { HttpError, json, send, type Reply } from './http';
+import { PICTURES_DIR, PictureShelf, seedPictures } from './pictureFiles';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
@@ -97,15 +98,18 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   const demoPassword = opts.demoPassword ?? process.env.SIM_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
   const { db, fresh } = openDb(dataDir);
+  const pictureDir = dataDir === null ? null : path.join(dataDir, PICTURES_DIR);
   if (fresh) {
     seedStore(db, { demoPassword });
+    // A data folder keeps its pictures; an in-memory store draws each on first request.
+    if (pictureDir) await seedPictures(db, pictureDir);
     markSeeded(db);
   }
   const uploadDir =
     dataDir === null
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'selvie-sim-'))
       : path.join(dataDir, 'uploads');
-  const app: App = { db, publicUrl: '', uploadDir, pictureCache: new Map() };
+  const app: App = { db, publicUrl: '', uploadDir, pictures: new PictureShelf(pictureDir) };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
