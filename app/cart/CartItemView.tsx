@@ -56,7 +56,13 @@ export function CartItemView({
         accessibilityLabel={orderView ? title : `Edit ${title}`}
       >
         {image ? (
-          <Image source={{ uri: image }} style={styles.picture} contentFit="contain" />
+          <Image
+            source={{ uri: image }}
+            style={styles.picture}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            loading="lazy"
+          />
         ) : (
           <View style={styles.picture} />
         )}

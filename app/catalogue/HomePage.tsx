@@ -60,6 +60,7 @@ export function HomePage() {
             source={require('@/app/assets/images/promo.png')}
             style={styles.promo}
             contentFit="cover"
+            loading="lazy"
           />
         </Pressable>
         <FeaturedProducts nav={nav} />

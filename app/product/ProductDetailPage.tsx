@@ -129,6 +129,7 @@ const ProductDetail = observer(function ProductDetail({
           price={record.price}
           dp={record.discountPrice}
           names={state.options}
+          valuesPending={state.variantsPending}
           lists={lists}
           optionsList={record.optionsList.slice()}
           filterVariants={state.filterVariants}
@@ -253,11 +254,14 @@ const OverlayToast = observer(function OverlayToast({ state }: { state: ProductD
   );
 });
 
+const TITLE_LINE = 24;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
-  spinner: { marginTop: 16 },
+  // Over the page, so that its going moves nothing.
+  spinner: { position: 'absolute', top: 16, left: 0, right: 0, zIndex: 1 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -265,7 +269,15 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 6,
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '600', color: colors.text },
+  // Room for two lines from the start, so the name arriving moves nothing below it.
+  title: {
+    flex: 1,
+    fontSize: 18,
+    lineHeight: TITLE_LINE,
+    minHeight: 2 * TITLE_LINE,
+    fontWeight: '600',
+    color: colors.text,
+  },
   heart: { padding: 4, marginLeft: 8 },
   heartIcon: { width: 26, height: 26, tintColor: colors.brand },
   section: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },

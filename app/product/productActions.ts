@@ -130,6 +130,8 @@ export class ProductDetailState {
   productImageList: string[] = [];
   options: [string, string, string] = ['', '', ''];
   loading = true;
+  /** The variants are on their way: the dimension rows keep their room meanwhile. */
+  variantsPending = true;
   /** The product request failed: the page offers to ask again. */
   loadFailed = false;
   pincode = '';
@@ -154,10 +156,14 @@ export class ProductDetailState {
     this.prodId = prodId;
     this.prefetched = prefetched;
     this.record = prefetched?.record ?? new ProductItemStore();
-    makeObservable<ProductDetailState, 'productArrived' | 'startLoading' | 'hideOverlay'>(this, {
+    makeObservable<
+      ProductDetailState,
+      'productArrived' | 'startLoading' | 'hideOverlay' | 'variantsArrived'
+    >(this, {
       productImageList: observableRef,
       options: observableRef,
       loading: observable,
+      variantsPending: observable,
       loadFailed: observable,
       pincode: observable,
       delivery: observable,
@@ -168,6 +174,7 @@ export class ProductDetailState {
       chosenOptions: observableRef,
       overlayMessage: observable,
       productArrived: action,
+      variantsArrived: action,
       startLoading: action,
       setPincode: action,
       filterVariants: action,
@@ -213,8 +220,13 @@ export class ProductDetailState {
       .catch((error: unknown) => {
         log.warn('product options could not be read', error instanceof Error ? error.message : '');
       });
-    if (!prefetched) void this.record.fetchVariants(this.prodId);
+    const variants = prefetched?.variants ?? this.record.fetchVariants(this.prodId);
+    void variants.catch(() => undefined).then(() => this.variantsArrived());
     return product;
+  }
+
+  private variantsArrived(): void {
+    this.variantsPending = false;
   }
 
   private startLoading(): void {

@@ -51,6 +51,8 @@ export const CategoryStrip = observer(function CategoryStrip({ nav }: { nav: Pag
             style={styles.picture}
             contentFit="cover"
             cachePolicy="memory-disk"
+            priority="high"
+            loading="eager"
             transition={150}
           />
           <Text style={styles.name} numberOfLines={2}>
