@@ -101,8 +101,8 @@ export const BannerSlider = observer(function BannerSlider({ nav }: { nav: PageN
         onScroll={onScroll}
         scrollEventThrottle={32}
         renderItem={({ item, index }) => {
-          // The banner shown first is the page's largest picture: fetched at once, drawn as
-          // soon as it is in; the others wait until they slide into view.
+          // The banner shown first is the page's largest picture: fetched first and drawn as
+          // soon as it is in. The splash's prefetch has every banner in the cache already.
           const shownFirst = index === first;
           const picture = (
             <Image
@@ -111,7 +111,7 @@ export const BannerSlider = observer(function BannerSlider({ nav }: { nav: PageN
               contentFit="cover"
               cachePolicy="memory-disk"
               priority={shownFirst ? 'high' : 'low'}
-              loading={shownFirst ? 'eager' : 'lazy'}
+              loading="eager"
               transition={shownFirst ? null : 200}
             />
           );
