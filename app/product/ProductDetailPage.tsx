@@ -140,26 +140,30 @@ const ProductDetail = observer(function ProductDetail({
           navigation={nav}
         />
 
-        <DeliveryCheck state={state} />
+        {state.detailsPending ? null : (
+          <>
+            <DeliveryCheck state={state} />
 
-        {attributes.length > 0 ? <AttributeTable attributes={attributes} /> : null}
+            {attributes.length > 0 ? <AttributeTable attributes={attributes} /> : null}
 
-        <View style={styles.section}>
-          <Text style={styles.heading}>Product Description</Text>
-          {record.description ? (
+            <View style={styles.section}>
+              <Text style={styles.heading}>Product Description</Text>
+              {record.description ? (
+                <AfterFirstFrame ready={!state.loading}>
+                  <HtmlView
+                    contentWidth={width - 24}
+                    html={record.description}
+                    baseStyle={styles.description}
+                  />
+                </AfterFirstFrame>
+              ) : null}
+            </View>
+
             <AfterFirstFrame ready={!state.loading}>
-              <HtmlView
-                contentWidth={width - 24}
-                html={record.description}
-                baseStyle={styles.description}
-              />
+              <RelatedProducts cats={record.cats} exclude={state.prodId} nav={nav} />
             </AfterFirstFrame>
-          ) : null}
-        </View>
-
-        <AfterFirstFrame ready={!state.loading}>
-          <RelatedProducts cats={record.cats} exclude={state.prodId} nav={nav} />
-        </AfterFirstFrame>
+          </>
+        )}
       </KeyboardAwareScroll>
 
       <View

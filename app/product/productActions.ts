@@ -132,6 +132,8 @@ export class ProductDetailState {
   loading = true;
   /** The variants are on their way: the dimension rows keep their room meanwhile. */
   variantsPending = true;
+  /** The custom options are on their way (or the product they follow). */
+  optionsPending = true;
   /** The product request failed: the page offers to ask again. */
   loadFailed = false;
   pincode = '';
@@ -158,12 +160,13 @@ export class ProductDetailState {
     this.record = prefetched?.record ?? new ProductItemStore();
     makeObservable<
       ProductDetailState,
-      'productArrived' | 'startLoading' | 'hideOverlay' | 'variantsArrived'
+      'productArrived' | 'startLoading' | 'hideOverlay' | 'variantsArrived' | 'optionsArrived'
     >(this, {
       productImageList: observableRef,
       options: observableRef,
       loading: observable,
       variantsPending: observable,
+      optionsPending: observable,
       loadFailed: observable,
       pincode: observable,
       delivery: observable,
@@ -175,6 +178,7 @@ export class ProductDetailState {
       overlayMessage: observable,
       productArrived: action,
       variantsArrived: action,
+      optionsArrived: action,
       startLoading: action,
       setPincode: action,
       filterVariants: action,
@@ -219,7 +223,8 @@ export class ProductDetailState {
       })
       .catch((error: unknown) => {
         log.warn('product options could not be read', error instanceof Error ? error.message : '');
-      });
+      })
+      .finally(() => this.optionsArrived());
     const variants = prefetched?.variants ?? this.record.fetchVariants(this.prodId);
     void variants.catch(() => undefined).then(() => this.variantsArrived());
     return product;
@@ -227,6 +232,18 @@ export class ProductDetailState {
 
   private variantsArrived(): void {
     this.variantsPending = false;
+  }
+
+  private optionsArrived(): void {
+    this.optionsPending = false;
+  }
+
+  /**
+   * The variant rows or custom options may still grow the panel: what follows it waits, so
+   * that their arrival moves nothing already shown.
+   */
+  get detailsPending(): boolean {
+    return this.variantsPending || this.optionsPending;
   }
 
   private startLoading(): void {
