@@ -51,7 +51,8 @@ export async function encodePicture(
 ): Promise<Buffer> {
   const raw = { width: drawn.width, height: drawn.height, channels: 3 as const };
   let body: Buffer = Buffer.alloc(0);
-  for (let quality = 82; quality >= 30; quality -= 8) {
+  // WebP at 75 looks as JPEG at 82 does, for less.
+  for (let quality = format === 'jpeg' ? 82 : 75; quality >= 30; quality -= 8) {
     const img = sharp(drawn.rgb, { raw });
     body =
       format === 'jpeg'
