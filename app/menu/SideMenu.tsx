@@ -13,6 +13,7 @@ import {
 
 import { TextButton } from '@/app/components/TextButton';
 import { type RootStackParamList, type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
+import { SPLASH_LOGO } from '@/app/shell/splashLogo';
 import { afterStartup } from '@/app/shell/startupSettled';
 import { colors } from '@/app/theme';
 import { share } from '@/platform/share';
@@ -124,7 +125,7 @@ export const SideMenu = observer(function SideMenu({
         {isSignedIn ? (
           <View style={styles.signedIn}>
             <Image
-              source={require('@/app/assets/images/logo.png')}
+              source={SPLASH_LOGO}
               style={styles.logo}
               resizeMode="contain"
               accessibilityLabel={Constants.APP_NAME}
