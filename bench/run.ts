@@ -25,6 +25,7 @@ import {
   transferred,
 } from './browser';
 import { ensureFloor } from './floor';
+import { lighthouseRows } from './lighthouse';
 import { CART_LINES, checkoutRun, longCartRun, openingRun } from './pageRuns';
 import { SLOW_STORE_MS, slowStoreRun } from './slowStore';
 import { type BenchStore, startBenchStore } from './standIn';
@@ -38,6 +39,8 @@ const APP_DIST = path.join(PROJECT_ROOT, 'dist-bench');
 const RESULTS = path.join(__dirname, 'results.json');
 const README = path.join(PROJECT_ROOT, 'README.md');
 const LONG_LIST = 300;
+/** The product page Lighthouse audits: the first product of the Women list. */
+const LIGHTHOUSE_PRODUCT = '100001';
 
 interface Row {
   figure: string;
@@ -411,6 +414,9 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
           console.warn(`the long list reached only ${run.atEnd.items} items`);
       }
     }
+
+    console.log('Auditing with Lighthouse…');
+    rows.push(...(await lighthouseRows(stack.appUrl, floor.url, LIGHTHOUSE_PRODUCT)));
     return { rows, browser: stack.browser.version() };
   } finally {
     await floor.close();

@@ -62,6 +62,8 @@ export function CartItemView({
             style={styles.picture}
             contentFit="contain"
             accessibilityLabel={title}
+            cachePolicy="memory-disk"
+            loading="lazy"
           />
         ) : (
           <View style={styles.picture} />

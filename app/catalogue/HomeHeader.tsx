@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CartBadge } from '@/app/components/CartBadge';
 import { callHandler } from '@/app/components/StandardHeader';
 import type { HeaderHandlers } from '@/app/navigation/routes';
+import { SPLASH_LOGO } from '@/app/shell/splashLogo';
 import { colors } from '@/app/theme';
 import { Constants } from '@/stores/Constants';
 
@@ -17,8 +18,9 @@ export function HomeHeaderLeft({ handlers }: { handlers: HeaderHandlers }) {
       hitSlop={8}
     >
       <Image source={require('@/app/assets/images/menu.png')} style={styles.menu} />
+      {/* The splash's logo: on the web, the one picture the launch screen fetched already. */}
       <Image
-        source={require('@/app/assets/images/logo.png')}
+        source={SPLASH_LOGO}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel={Constants.APP_NAME}

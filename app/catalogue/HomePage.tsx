@@ -61,6 +61,7 @@ export function HomePage() {
             style={styles.promo}
             contentFit="cover"
             accessibilityLabel=""
+            loading="lazy"
           />
         </Pressable>
         <FeaturedProducts nav={nav} />

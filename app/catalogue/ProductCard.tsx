@@ -83,6 +83,7 @@ export const ProductCard = observer(function ProductCard({
           style={{ width: pictureSize, height: pictureSize }}
           contentFit="contain"
           cachePolicy="memory-disk"
+          loading="lazy"
           recyclingKey={String(prodItem.id)}
           transition={150}
           accessibilityLabel={prodItem.title}

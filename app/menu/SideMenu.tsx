@@ -13,6 +13,7 @@ import {
 
 import { TextButton } from '@/app/components/TextButton';
 import { type RootStackParamList, type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
+import { SPLASH_LOGO } from '@/app/shell/splashLogo';
 import { afterStartup } from '@/app/shell/startupSettled';
 import { colors } from '@/app/theme';
 import { share } from '@/platform/share';
@@ -130,7 +131,7 @@ export const SideMenu = observer(function SideMenu({
         {isSignedIn ? (
           <View style={styles.signedIn} testID="menu-header-signed-in">
             <Image
-              source={require('@/app/assets/images/logo.png')}
+              source={SPLASH_LOGO}
               style={styles.logo}
               resizeMode="contain"
               accessibilityLabel={Constants.APP_NAME}

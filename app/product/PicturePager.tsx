@@ -55,7 +55,11 @@ function Pages({ pictures, width, name = '' }: PagerProps) {
               source={{ uri }}
               style={styles.picture}
               contentFit="contain"
-              transition={150}
+              cachePolicy="memory-disk"
+              // The first picture is the page's largest: fetched at once, drawn when it is in.
+              priority={index === 0 ? 'high' : 'low'}
+              loading={index === 0 ? 'eager' : 'lazy'}
+              transition={index === 0 ? null : 150}
               accessibilityLabel={`${name ? `${name}, picture` : 'Picture'} ${index + 1} of ${pictures.length}`}
             />
           </View>

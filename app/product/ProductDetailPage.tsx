@@ -138,6 +138,7 @@ const ProductDetail = observer(function ProductDetail({
           price={record.price}
           dp={record.discountPrice}
           names={state.options}
+          valuesPending={state.variantsPending}
           lists={lists}
           optionsList={record.optionsList.slice()}
           optionsFailed={state.optionsLoad.loadFailed}
@@ -151,26 +152,30 @@ const ProductDetail = observer(function ProductDetail({
           navigation={nav}
         />
 
-        <DeliveryCheck state={state} />
+        {state.detailsPending ? null : (
+          <>
+            <DeliveryCheck state={state} />
 
-        {attributes.length > 0 ? <AttributeTable attributes={attributes} /> : null}
+            {attributes.length > 0 ? <AttributeTable attributes={attributes} /> : null}
 
-        <View style={styles.section}>
-          <Text style={styles.heading}>Product Description</Text>
-          {record.description ? (
+            <View style={styles.section}>
+              <Text style={styles.heading}>Product Description</Text>
+              {record.description ? (
+                <AfterFirstFrame ready={!state.loading}>
+                  <HtmlView
+                    contentWidth={width - 24}
+                    html={record.description}
+                    baseStyle={styles.description}
+                  />
+                </AfterFirstFrame>
+              ) : null}
+            </View>
+
             <AfterFirstFrame ready={!state.loading}>
-              <HtmlView
-                contentWidth={width - 24}
-                html={record.description}
-                baseStyle={styles.description}
-              />
+              <RelatedProducts cats={record.cats} exclude={state.prodId} nav={nav} />
             </AfterFirstFrame>
-          ) : null}
-        </View>
-
-        <AfterFirstFrame ready={!state.loading}>
-          <RelatedProducts cats={record.cats} exclude={state.prodId} nav={nav} />
-        </AfterFirstFrame>
+          </>
+        )}
       </KeyboardAwareScroll>
 
       <View
@@ -265,11 +270,14 @@ const OverlayToast = observer(function OverlayToast({ state }: { state: ProductD
   );
 });
 
+const TITLE_LINE = 24;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
-  spinner: { marginTop: 16 },
+  // Over the page, so that its going moves nothing.
+  spinner: { position: 'absolute', top: 16, left: 0, right: 0, zIndex: 1 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,7 +285,15 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 6,
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '600', color: colors.text },
+  // Room for two lines from the start, so the name arriving moves nothing below it.
+  title: {
+    flex: 1,
+    fontSize: 18,
+    lineHeight: TITLE_LINE,
+    minHeight: 2 * TITLE_LINE,
+    fontWeight: '600',
+    color: colors.text,
+  },
   heart: { padding: 4, marginLeft: 8 },
   heartIcon: { width: 26, height: 26, tintColor: colors.brand },
   section: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },

@@ -26,6 +26,8 @@ export interface VariantSelectorProps {
   dp: Amount;
   /** The three dimension names. */
   names: readonly [string, string, string];
+  /** The values are on their way: a named row keeps a line of buttons' room meanwhile. */
+  valuesPending?: boolean;
   /** The distinct values of each dimension. */
   lists: ValueLists;
   optionsList: readonly ProductOptionRecord[];
@@ -139,6 +141,14 @@ export function VariantSelector(props: VariantSelectorProps) {
       {([0, 1, 2] as const).map((row) => {
         const name = names[row];
         const values = lists[row];
+        if (name && values.length === 0 && props.valuesPending) {
+          return (
+            <View key={row} style={styles.dimension} testID={`dimension-row-${row + 1}-pending`}>
+              <Text style={styles.dimensionName}>{name}</Text>
+              <View style={styles.pendingButtons} />
+            </View>
+          );
+        }
         if (!name || values.length === 0) return null;
         const buttons = values.map((value, position) => {
           const on = selected[row] === position;
@@ -211,6 +221,8 @@ export function VariantSelector(props: VariantSelectorProps) {
 /** A larger stepper than the catalogue's. */
 const detailStepper = stepperLook({ height: 34, stepWidth: 32, stepHeight: 32, signSize: 20 });
 
+const VALUE_LINE = 18;
+
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.surface, paddingBottom: 4 },
   top: {
@@ -265,7 +277,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   valueButtonOn: { backgroundColor: colors.brand },
-  valueText: { fontSize: 14, color: colors.brand },
+  valueText: { fontSize: 14, lineHeight: VALUE_LINE, color: colors.brand },
+  // One line of value buttons: the text, their padding and border, the gap under them.
+  pendingButtons: { height: VALUE_LINE + 2 * 7 + 2 + 6 },
   valueTextOn: { color: colors.onBrand, fontWeight: '600' },
   heading: {
     fontSize: 17,

@@ -67,3 +67,66 @@ test('typing a pincode and checking it redraws the delivery block alone', async 
   expect(screen.getByLabelText('Pincode').props.value).toBe('560001');
   expect(draws()).toEqual(before);
 });
+
+test('what follows the variant panel waits for the variants and options, so their arrival moves nothing', async () => {
+  const transport = createRecordingTransport();
+  ApiClient.useTransport(transport);
+  const product = {
+    id: 701,
+    g: 701,
+    t: 'Cotton Kurta',
+    p: '999.00',
+    opt1: 'Size',
+    optv1: 'M',
+    i: 'http://p/1.png',
+    cats: [],
+  };
+  let sendVariants: () => void = () => undefined;
+  let sendOptions: () => void = () => undefined;
+  transport.on(/product\/\?.*&id=/, { json: { objects: [product] } });
+  transport.on(
+    /product\/\?.*&g=/,
+    () =>
+      new Promise((resolve) => (sendVariants = () => resolve({ json: { objects: [product] } }))),
+  );
+  transport.on(
+    'product-option/',
+    () => new Promise((resolve) => (sendOptions = () => resolve({ json: { objects: [] } }))),
+  );
+  mockNav.params = { prodId: 701 };
+  render(<ProductDetailPage />);
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 6; i++) await flush();
+    });
+  await settle();
+  // The name is in; the size row holds its room, and the delivery block is not drawn yet.
+  expect(screen.getByText('Cotton Kurta')).toBeTruthy();
+  expect(screen.getByTestId('dimension-row-1-pending')).toBeTruthy();
+  expect(screen.queryByLabelText('Pincode')).toBeNull();
+
+  sendVariants();
+  await settle();
+  expect(screen.getByRole('radio', { name: 'Size M' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('dimension-row-1-pending')).toBeNull();
+  expect(screen.queryByLabelText('Pincode')).toBeNull();
+
+  sendOptions();
+  await settle();
+  expect(screen.getByLabelText('Pincode')).toBeTruthy();
+});
+
+test('a product whose options cannot be read still shows the delivery block', async () => {
+  const transport = createRecordingTransport();
+  ApiClient.useTransport(transport);
+  const product = { id: 702, g: 702, t: 'Brass Lamp', p: '499.00', i: 'http://p/2.png', cats: [] };
+  transport.on(/product\/\?.*&id=/, { json: { objects: [product] } });
+  transport.on(/product\/\?.*&g=/, { json: { objects: [product] } });
+  transport.on('product-option/', { status: 500, json: { detail: 'down' } });
+  mockNav.params = { prodId: 702 };
+  render(<ProductDetailPage />);
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await flush();
+  });
+  expect(screen.getByLabelText('Pincode')).toBeTruthy();
+});

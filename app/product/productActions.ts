@@ -133,6 +133,10 @@ export class ProductDetailState {
   productImageList: string[] = [];
   options: [string, string, string] = ['', '', ''];
   loading = true;
+  /** The variants are on their way: the dimension rows keep their room meanwhile. */
+  variantsPending = true;
+  /** The custom options are on their way (or the product they follow). */
+  optionsPending = true;
   /** The product request failed: the page offers to ask again. */
   loadFailed = false;
   /** The custom options' request, asked once the product is in. */
@@ -161,10 +165,15 @@ export class ProductDetailState {
     this.prodId = prodId;
     this.prefetched = prefetched;
     this.record = prefetched?.record ?? new ProductItemStore();
-    makeObservable<ProductDetailState, 'productArrived' | 'startLoading' | 'hideOverlay'>(this, {
+    makeObservable<
+      ProductDetailState,
+      'productArrived' | 'startLoading' | 'hideOverlay' | 'variantsArrived' | 'optionsArrived'
+    >(this, {
       productImageList: observableRef,
       options: observableRef,
       loading: observable,
+      variantsPending: observable,
+      optionsPending: observable,
       loadFailed: observable,
       pincode: observable,
       delivery: observable,
@@ -175,6 +184,8 @@ export class ProductDetailState {
       chosenOptions: observableRef,
       overlayMessage: observable,
       productArrived: action,
+      variantsArrived: action,
+      optionsArrived: action,
       startLoading: action,
       setPincode: action,
       filterVariants: action,
@@ -221,8 +232,10 @@ export class ProductDetailState {
         this.productArrived();
         // Without a product there are no options to ask for; asking again asks for both.
         if (!this.loadFailed) await this.loadOptions();
-      });
-    if (!prefetched) void this.record.fetchVariants(this.prodId);
+      })
+      .finally(() => this.optionsArrived());
+    const variants = prefetched?.variants ?? this.record.fetchVariants(this.prodId);
+    void variants.catch(() => undefined).then(() => this.variantsArrived());
     return product;
   }
 
@@ -235,6 +248,22 @@ export class ProductDetailState {
     );
     this.optionsAsked = asked;
     return asked.then(() => undefined);
+  }
+
+  private variantsArrived(): void {
+    this.variantsPending = false;
+  }
+
+  private optionsArrived(): void {
+    this.optionsPending = false;
+  }
+
+  /**
+   * The variant rows or custom options may still grow the panel: what follows it waits, so
+   * that their arrival moves nothing already shown.
+   */
+  get detailsPending(): boolean {
+    return this.variantsPending || this.optionsPending;
   }
 
   private startLoading(): void {

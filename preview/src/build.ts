@@ -10,6 +10,7 @@ const INPUTS = [
   'stores',
   'platform',
   'assets',
+  'public',
   'plugins',
   'index.ts',
   'app.config.ts',

@@ -78,6 +78,17 @@ test('relays to the store host with the given headers and hands back every cooki
   });
 });
 
+test("a store's long answer comes through compressed, and whole", async () => {
+  const long = 'a'.repeat(4000);
+  const reply = await relay(
+    { method: 'GET', url: `${store.origin}/catalogue/?q=${long}`, headers: {} },
+    { 'Accept-Encoding': 'gzip' },
+  );
+  expect(reply.headers.get('content-encoding')).toBe('gzip');
+  const body = (await reply.json()) as { status: number; text: string };
+  expect((JSON.parse(body.text) as { url: string }).url).toBe(`/catalogue/?q=${long}`);
+});
+
 test.each([
   ['another origin', { method: 'GET', url: 'http://127.0.0.1:1/x', headers: {} }],
   [

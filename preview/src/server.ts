@@ -1,3 +1,4 @@
+import compression from 'compression';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -100,6 +101,20 @@ function relayHandler(
   };
 }
 
+/**
+ * The store's answers go out compressed, as a store's API sends them, by the browser's
+ * Accept-Encoding (small ones as they are).
+ */
+function compressed(handler: Handler): Handler {
+  const compress = compression({ threshold: 1024 });
+  return (req, res, pathname) =>
+    new Promise<void>((resolve, reject) => {
+      compress(req as Parameters<typeof compress>[0], res as Parameters<typeof compress>[1], () =>
+        Promise.resolve(handler(req, res, pathname)).then(resolve, reject),
+      );
+    });
+}
+
 function staticHandler(distDir: string): Handler {
   const serve = staticFiles(path.resolve(distDir), (res) =>
     res.writeHead(503, { 'Content-Type': 'text/plain' }).end('The web app has not been built yet.'),
@@ -118,11 +133,13 @@ export function startPreview(options: PreviewOptions): Promise<RunningPreview> {
   const routes: Route[] = [
     {
       prefix: '/__relay',
-      handler: relayHandler(
-        storeOrigin,
-        log,
-        options.bodyTimeoutMs ?? BODY_TIMEOUT_MS,
-        options.storeTimeoutMs ?? STORE_TIMEOUT_MS,
+      handler: compressed(
+        relayHandler(
+          storeOrigin,
+          log,
+          options.bodyTimeoutMs ?? BODY_TIMEOUT_MS,
+          options.storeTimeoutMs ?? STORE_TIMEOUT_MS,
+        ),
       ),
     },
     {

@@ -20,6 +20,7 @@ beforeAll(async () => {
     ['index.html', '<html>app</html>'],
     [BUNDLE, script],
     [PICTURE, 'png bytes'],
+    ['robots.txt', 'User-agent: *\nAllow: /\n'],
   ] as const) {
     mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
     writeFileSync(path.join(dist, name), body);
@@ -98,6 +99,13 @@ test.each([
   expect((await get(pathname, { 'Accept-Encoding': 'gzip' })).headers['cache-control']).toBe(
     cacheControl,
   );
+});
+
+test('robots.txt is the file, as text, not the app', async () => {
+  const reply = await get('robots.txt');
+  expect(reply.status).toBe(200);
+  expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+  expect(reply.body.toString()).toBe('User-agent: *\nAllow: /\n');
 });
 
 test('pictures go out as they are', async () => {

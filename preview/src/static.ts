@@ -15,10 +15,13 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 /** Pictures are compressed already; everything else shrinks well. */
 const COMPRESSIBLE = new Set(
-  ['.html', '.js', '.css', '.json', '.ico', '.svg', '.ttf', '.wasm', '.map'].map((e) => TYPES[e]),
+  ['.html', '.js', '.css', '.json', '.ico', '.svg', '.ttf', '.wasm', '.map', '.txt'].map(
+    (e) => TYPES[e],
+  ),
 );
 /** Expo's export names bundles "index-<md5>.js" and assets "name.<md5>.png": their content never changes. */
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;

@@ -16,6 +16,7 @@ import {
   type MultipartPart,
   type Reply,
 } from './http';
+import type { PictureShelf } from './pictureFiles';
 
 export const BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -24,7 +25,7 @@ export interface App {
   db: Db;
   publicUrl: string;
   uploadDir: string;
-  pictureCache: Map<string, Buffer>;
+  pictures: PictureShelf;
   /** The payment gateway's address as pages name it, ending in "/". */
   gatewayUrl: string;
   /** What the store and the gateway sign their form posts with. */

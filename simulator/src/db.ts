@@ -124,10 +124,11 @@ export function markSeeded(db: Db): void {
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', new Date().toISOString());
 }
 
-/** Removes the database and the uploaded files of a data folder. */
+/** Removes the database, the pictures and the uploaded files of a data folder. */
 export function wipeDataDir(dataDir: string): void {
   for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
     fs.rmSync(path.join(dataDir, name), { force: true });
   }
   fs.rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
+  fs.rmSync(path.join(dataDir, 'pictures'), { recursive: true, force: true });
 }

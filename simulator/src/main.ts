@@ -3,11 +3,14 @@
  * npm run simulator -- --reset  wipes and reseeds the data folder, then serves
  * npm run simulator:reset       wipes and reseeds the data folder, then exits
  */
+import path from 'node:path';
+
 import { markSeeded, openDb, wipeDataDir } from './db';
+import { PICTURES_DIR, seedPictures } from './pictureFiles';
 import { seedStore } from './seed';
 import { DEFAULT_DEMO_PASSWORD, defaultDataDir, startSimulator } from './server';
 
-function main(): void {
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const dataDir = defaultDataDir();
   if (args.includes('--reset') || args.includes('--reset-only')) {
@@ -15,13 +18,18 @@ function main(): void {
     process.stdout.write(`simulator: wiped ${dataDir}\n`);
   }
   if (args.includes('--reset-only')) {
+    const started = Date.now();
     const { db, fresh } = openDb(dataDir);
     if (fresh) {
       seedStore(db, { demoPassword: process.env.SIM_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD });
+      const files = await seedPictures(db, path.join(dataDir, PICTURES_DIR));
       markSeeded(db);
+      process.stdout.write(`simulator: drew ${files} pictures\n`);
     }
     db.close();
-    process.stdout.write(`simulator: seeded the store in ${dataDir}\n`);
+    process.stdout.write(
+      `simulator: seeded the store in ${dataDir} (${((Date.now() - started) / 1000).toFixed(1)} s)\n`,
+    );
     return;
   }
   startSimulator({ dataDir })
@@ -46,4 +54,7 @@ function main(): void {
     });
 }
 
-main();
+main().catch((e: unknown) => {
+  process.stderr.write(`simulator: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});

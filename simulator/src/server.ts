@@ -13,6 +13,7 @@ import { openDb, markSeeded } from './db';
 import { Faults, faultsFromEnv, type FaultRule } from './faults';
 import { HttpError, json, Query, send, type Reply } from './http';
 import { leanReply } from './lean';
+import { PICTURES_DIR, PictureShelf, seedPictures } from './pictureFiles';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
@@ -112,8 +113,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
   const lean = opts.lean ?? process.env.SIM_LEAN === '1';
 
   const { db, fresh } = openDb(dataDir);
+  const pictureDir = dataDir === null ? null : path.join(dataDir, PICTURES_DIR);
   if (fresh) {
     seedStore(db, { demoPassword });
+    // A data folder keeps its pictures; an in-memory store draws each on first request.
+    if (pictureDir) await seedPictures(db, pictureDir);
     markSeeded(db);
   }
   const uploadDir =
@@ -126,7 +130,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Runni
     db,
     publicUrl: '',
     uploadDir,
-    pictureCache: new Map(),
+    pictures: new PictureShelf(pictureDir),
     gatewayUrl: '',
     gatewaySecret,
   };

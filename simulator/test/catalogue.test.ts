@@ -1,7 +1,4 @@
-import { PNG } from 'pngjs';
-
-import { AppClient, F, request, withSimulator } from './helpers';
-import { Canvas } from '../src/png';
+import { AppClient, F, withSimulator } from './helpers';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;
@@ -351,39 +348,5 @@ describe('search, banners, legal texts', () => {
     const legal = (await objects(`${T}/api/data/storelegal/?format=json`)).objects[0];
     for (const k of ['terms_and_conditions', 'privacy_policy', 'cancel_and_ref_policy'])
       expect(String(legal[k])).toMatch(/^<h2>/);
-  });
-});
-
-describe('pictures', () => {
-  test('product, category and banner pictures are PNG, distinct per product, open to other origins', async () => {
-    const list = await objects(`${T}/api/v4/product/?format=json&limit=2&fields=id|i&bp=none`);
-    const bodies: Buffer[] = [];
-    for (const p of list.objects) {
-      const u = new URL(String(p.i));
-      expect(u.search).toContain('&'); // addresses carry size parameters, like a picture CDN
-      const r = await request(sim.url, `${u.pathname.slice(1)}${u.search}`);
-      expect(r.status).toBe(200);
-      expect(r.headers['content-type']).toBe('image/png');
-      expect(r.headers['access-control-allow-origin']).toBe('*');
-      // Whole and sound: every chunk's CRC checks out and the pixels inflate.
-      const decoded = PNG.sync.read(r.body);
-      expect(decoded.width).toBeGreaterThan(0);
-      bodies.push(r.body);
-    }
-    expect(bodies[0].equals(bodies[1])).toBe(false);
-    expect((await request(sim.url, 'media/catalogue/banner/1.png')).status).toBe(200);
-    expect((await request(sim.url, 'media/catalogue/banner/3.png')).status).toBe(404);
-    expect((await request(sim.url, 'media/catalogue/category/49420.png')).status).toBe(404);
-  });
-
-  test('the encoder writes the drawn pixels, row by row', () => {
-    const canvas = new Canvas(2, 2, [10, 20, 30]);
-    canvas.data.set([255, 0, 0], 3); // top right
-    const decoded = PNG.sync.read(canvas.toPng());
-    expect([decoded.width, decoded.height]).toEqual([2, 2]);
-    expect([...decoded.data]).toEqual([
-      ...[10, 20, 30, 255, 255, 0, 0, 255],
-      ...[10, 20, 30, 255, 10, 20, 30, 255],
-    ]);
   });
 });

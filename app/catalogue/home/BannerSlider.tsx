@@ -101,13 +101,18 @@ export const BannerSlider = observer(function BannerSlider({ nav }: { nav: PageN
         onScroll={onScroll}
         scrollEventThrottle={32}
         renderItem={({ item, index }) => {
+          // The banner shown first is the page's largest picture: fetched first and drawn as
+          // soon as it is in. The splash's prefetch has every banner in the cache already.
+          const shownFirst = index === first;
           const picture = (
             <Image
               source={item.image}
               style={{ width, height: BANNER_HEIGHT }}
               contentFit="cover"
               cachePolicy="memory-disk"
-              transition={200}
+              priority={shownFirst ? 'high' : 'low'}
+              loading="eager"
+              transition={shownFirst ? null : 200}
               accessibilityLabel=""
             />
           );

@@ -52,6 +52,8 @@ export const CategoryStrip = observer(function CategoryStrip({ nav }: { nav: Pag
             style={styles.picture}
             contentFit="cover"
             cachePolicy="memory-disk"
+            priority="high"
+            loading="eager"
             transition={150}
             accessibilityLabel=""
           />

@@ -1,83 +1,40 @@
-/** Catalogue pictures (drawn on first request, then cached) and uploaded files. */
+/** Catalogue pictures (JPEG or WebP, cached for a year, with an ETag) and uploaded files. */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { route, type Ctx, type Route } from '../context';
 import { notFound, type Reply } from '../http';
-import { renderBanner, renderCategory, renderPlaceholder, renderProduct } from '../pictures';
-import type { ProductRow } from '../pricing';
+import {
+  bannerPictureSpec,
+  categoryPictureSpec,
+  formatFor,
+  matchesEtag,
+  placeholderSpec,
+  productPictureSpec,
+  type PictureSpec,
+} from '../pictureFiles';
 
-const MAX_CACHE = 2000;
-
-function png(data: Buffer): Reply {
-  return {
-    status: 200,
-    headers: {
-      'Content-Type': 'image/png',
-      'Cache-Control': 'public, max-age=86400',
-      'Access-Control-Allow-Origin': '*',
-    },
-    body: data,
+async function picture(ctx: Ctx, spec: PictureSpec | null): Promise<Reply> {
+  if (!spec) throw notFound('No such picture.');
+  const p = await ctx.app.pictures.get(spec, formatFor(ctx.header('accept')));
+  const headers = {
+    'Cache-Control': 'public, max-age=31536000, immutable',
+    ETag: p.etag,
+    Vary: 'Accept',
+    'Access-Control-Allow-Origin': '*',
   };
+  if (matchesEtag(ctx.header('if-none-match'), p.etag))
+    return { status: 304, headers, body: Buffer.alloc(0) };
+  return { status: 200, headers: { ...headers, 'Content-Type': p.type }, body: p.body };
 }
 
-function cached(ctx: Ctx, key: string, draw: () => Buffer | null): Reply {
-  const cache = ctx.app.pictureCache;
-  let data = cache.get(key);
-  if (!data) {
-    const drawn = draw();
-    if (!drawn) throw notFound('No such picture.');
-    data = drawn;
-    if (cache.size >= MAX_CACHE) cache.delete(cache.keys().next().value as string);
-    cache.set(key, data);
-  }
-  return png(data);
-}
+const productPicture = (ctx: Ctx) =>
+  picture(ctx, productPictureSpec(ctx.db, Number(ctx.params[0]), Number(ctx.params[1])));
 
-function productPicture(ctx: Ctx): Reply {
-  const id = Number(ctx.params[0]);
-  const view = Number(ctx.params[1]);
-  return cached(ctx, `p${id}-${view}`, () => {
-    const p = ctx.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as
-      ProductRow | undefined;
-    if (!p || view < 1 || view > Math.max(1, p.picture_count)) return null;
-    return renderProduct({
-      id: p.id,
-      title: p.title,
-      colour: p.colour,
-      shape: p.shape,
-      pattern: p.pattern,
-      view,
-    });
-  });
-}
+const categoryPicture = (ctx: Ctx) =>
+  picture(ctx, categoryPictureSpec(ctx.db, Number(ctx.params[0])));
 
-function categoryPicture(ctx: Ctx): Reply {
-  const id = Number(ctx.params[0]);
-  return cached(ctx, `c${id}`, () => {
-    const c = ctx.db
-      .prepare('SELECT name, colour, has_picture FROM categories WHERE id = ?')
-      .get(id) as { name: string; colour: string; has_picture: number } | undefined;
-    return c && c.has_picture ? renderCategory(c.name, c.colour) : null;
-  });
-}
-
-function bannerPicture(ctx: Ctx): Reply {
-  const slot = Number(ctx.params[0]);
-  return cached(ctx, `b${slot}`, () => {
-    const b = ctx.db.prepare('SELECT * FROM banners WHERE slot = ?').get(slot) as
-      | {
-          headline: string | null;
-          subline: string | null;
-          colour: string | null;
-          accent: string | null;
-        }
-      | undefined;
-    return b && b.headline
-      ? renderBanner(b.headline, b.subline ?? '', b.colour ?? '#7b1e3a', b.accent ?? '#d4a017')
-      : null;
-  });
-}
+const bannerPicture = (ctx: Ctx) => picture(ctx, bannerPictureSpec(ctx.db, Number(ctx.params[0])));
 
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
@@ -105,7 +62,7 @@ function uploadedFile(ctx: Ctx): Reply {
 }
 
 export const mediaRoutes: Route[] = [
-  route('GET', '/static/placeholder.png', (ctx) => cached(ctx, 'placeholder', renderPlaceholder)),
+  route('GET', '/static/placeholder.png', (ctx) => picture(ctx, placeholderSpec)),
   route('GET', '/media/catalogue/product/:id(^\\d{1,12}$)/:n(^\\d$).png', productPicture),
   route('GET', '/media/catalogue/category/:id(^\\d{1,12}$).png', categoryPicture),
   route('GET', '/media/catalogue/banner/:slot(^\\d{1,2}$).png', bannerPicture),
