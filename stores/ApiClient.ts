@@ -182,7 +182,7 @@ async function storeAnswers(): Promise<boolean> {
     return !isUnreachable(error);
   }
 }
-connectivity.useProbe(storeAnswers);
+connectivity.setProbe(storeAnswers);
 
 /** The kept answer of a catalogue request, as the store gave it last. */
 async function fromCopy(path: string): Promise<Answer | undefined> {

@@ -38,7 +38,7 @@ export class ConnectivityStore {
   }
 
   /** The light request: resolves true when the store answered at all (any status). */
-  useProbe(probe: () => Promise<boolean>): void {
+  setProbe(probe: () => Promise<boolean>): void {
     this.probe = probe;
   }
 
