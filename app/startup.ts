@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppRegistry, LogBox, Platform, type RootTag } from 'react-native';
 
+import type * as LinkedProductModule from '@/app/shell/linkedProduct';
 import { SPLASH_LOGO } from '@/app/shell/splashLogo';
 import { installCrashReporter } from '@/platform/crashReporter';
 import type * as LaunchScreenModule from '@/platform/launchScreen';
@@ -38,6 +39,13 @@ export function start(): void {
   // The phone's network report: with none, requests are not sent and the offline copy answers.
   const { connectivity } = require('@/stores/connectivity') as typeof ConnectivityModule;
   connectivity.watchNetwork((require('@/platform/network') as typeof NetworkModule).network);
+  if (Platform.OS === 'web') {
+    // Opened at a product's address: its reply and picture are on their way before the rest
+    // of the app, and the page's code, have loaded.
+    (require('@/app/shell/linkedProduct') as typeof LinkedProductModule).prefetchLinkedProduct(
+      window.location.pathname,
+    );
+  }
   // Pages publish header handlers as params, which the navigator calls non-serialisable.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   const { Root } = require('./Root') as { Root: ComponentType };

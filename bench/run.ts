@@ -356,6 +356,7 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
       const run = await listRun(stack, widen);
       const down = countRequests(run.down);
       const up = countRequests(run.up);
+      const back = frameStats(run.frames);
       rows.push(
         {
           figure: `${name} list (${run.atEnd.items} items), opened and scrolled to its end: variant requests (${groupsOf(run.down)} product groups)`,
@@ -377,7 +378,8 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
           app: frameFigures(run.frames),
           floor: '-',
           ratio: '-',
-          goal: '-',
+          goal: 'at most 17 / 34 ms',
+          met: back.p95 <= 17 && back.longest <= 34,
         },
         {
           figure: `${name} list, scrolled back to the top: variant requests`,

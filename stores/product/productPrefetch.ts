@@ -25,22 +25,20 @@ export interface ListedProduct {
  * are on their way while the page's code and first frame are prepared. The tile's name and
  * prices show on the page until the product's own reply replaces them.
  */
-export function prefetchProduct(id: ProductId, listed?: ListedProduct): void {
+export function prefetchProduct(id: ProductId, listed?: ListedProduct): PrefetchedProduct {
   const record = new ProductItemStore();
   if (listed) {
     record.setTitle(listed.title);
     record.setPrice(listed.price);
     record.setDiscountPrice(listed.discountPrice);
   }
-  pending = {
-    id: String(id),
-    at: Date.now(),
-    prefetch: {
-      record,
-      product: record.fetchProduct(id).catch(() => undefined),
-      variants: record.fetchVariants(id).catch(() => undefined),
-    },
+  const prefetch = {
+    record,
+    product: record.fetchProduct(id).catch(() => undefined),
+    variants: record.fetchVariants(id).catch(() => undefined),
   };
+  pending = { id: String(id), at: Date.now(), prefetch };
+  return prefetch;
 }
 
 /** The prefetch for `id`, once; undefined when none is waiting (the page then asks itself). */
