@@ -10,6 +10,11 @@ import {
   request,
   withSimulator,
 } from './helpers';
+import { AddressDetailApi, type AddressForm } from '../../stores/address/AddressDetailApi';
+import { AddressListApi } from '../../stores/address/AddressListApi';
+import { ContactApi } from '../../stores/footer/ContactApi';
+import { OrderItemApi } from '../../stores/order/OrderItemApi';
+import { OrderListApi } from '../../stores/order/OrderListApi';
 import { ChangePasswordApi, ForgotPasswordApi } from '../../stores/user/passwordApis';
 import { type ProfileForm, type SignupForm, UserApi } from '../../stores/user/UserApi';
 import type { RunningSimulator } from '../src/server';
@@ -30,6 +35,16 @@ const asks = {
   editProfile: (fields: ProfileForm) => appRequest(() => user.editProfileRequest(fields)),
   changePassword: (current: string, next: string, confirm: string) =>
     appRequest(() => ChangePasswordApi.getInstance().submitPasswordForm(current, next, confirm)),
+  addresses: () => appRequest(() => AddressListApi.getInstance().fetchAddresses()),
+  createAddress: (fields: AddressForm) =>
+    appRequest(() => AddressDetailApi.getInstance().submitAddressDetail(fields)),
+  updateAddress: (fields: AddressForm, id: string) =>
+    appRequest(() => AddressDetailApi.getInstance().updateAddressDetail(fields, id)),
+  orders: () => appRequest(() => OrderListApi.getInstance().fetchOrders()),
+  track: (email: string, orderId: string) =>
+    appRequest(() => OrderItemApi.getInstance().fetchTrackOrder(email, orderId)),
+  contact: (email: string, name: string, subject: string, message: string) =>
+    appRequest(() => ContactApi.getInstance().submitContactForm(email, name, subject, message)),
   forgotPassword: (email: string) =>
     appRequest(() => ForgotPasswordApi.getInstance().submitForgotPasswordForm(email)),
 };
@@ -339,8 +354,8 @@ describe('two shoppers do not see each other', () => {
 
   test('profiles, addresses and orders are each their own', async () => {
     expect((await rahul.sendAsApp(await asks.profile())).json().email).toBe(OTHER);
-    const pa = (await priya.get('user/get-address/?format=json')).json().addresses as Obj[];
-    const ra = (await rahul.get('user/get-address/?format=json')).json().addresses as Obj[];
+    const pa = (await priya.sendAsApp(await asks.addresses())).json().addresses as Obj[];
+    const ra = (await rahul.sendAsApp(await asks.addresses())).json().addresses as Obj[];
     expect(pa.length).toBe(2);
     expect(ra.length).toBe(1);
     expect(pa[0]).toMatchObject({
@@ -350,12 +365,8 @@ describe('two shoppers do not see each other', () => {
       state_display: 'Maharashtra',
       code: '400001',
     });
-    const po = (
-      await priya.get('user/orders/?format=json&order_by=-created&loc_currency=INR')
-    ).json() as { objects: Obj[] };
-    const ro = (
-      await rahul.get('user/orders/?format=json&order_by=-created&loc_currency=INR')
-    ).json() as { objects: Obj[] };
+    const po = (await priya.sendAsApp(await asks.orders())).json() as { objects: Obj[] };
+    const ro = (await rahul.sendAsApp(await asks.orders())).json() as { objects: Obj[] };
     expect(po.objects.map((o) => o.order_status).sort()).toEqual([
       'initiated',
       'processing',
@@ -370,21 +381,24 @@ describe('two shoppers do not see each other', () => {
   });
 
   test("one shopper cannot edit or read the other's address", async () => {
-    const ra = (await rahul.get('user/get-address/?format=json')).json().addresses as Obj[];
-    const pairs: [string, string][] = [
-      ['firstname', 'X'],
-      ['lastname', 'Y'],
-      ['contact', '9000000000'],
-      ['address', 'Z'],
-      ['city', 'Pune'],
-      ['state', 'IN-MH'],
-      ['country', 'IN'],
-      ['code', '411001'],
-    ];
-    expect((await priya.postForm(`user/address/${ra[0].id}/`, pairs)).status).toBe(404);
-    expect((await priya.get(`user/address/${ra[0].id}/`)).status).toBe(404);
+    const ra = (await rahul.sendAsApp(await asks.addresses())).json().addresses as Obj[];
+    const edit = await asks.updateAddress(
+      {
+        firstname: 'X',
+        lastname: 'Y',
+        contact: '9000000000',
+        address: 'Z',
+        city: 'Pune',
+        state: 'IN-MH',
+        country: 'IN',
+        code: '411001',
+      },
+      String(ra[0].id),
+    );
+    expect((await priya.sendAsApp(edit)).status).toBe(404);
+    expect((await priya.get(edit.path)).status).toBe(404);
     expect(
-      ((await rahul.get('user/get-address/?format=json')).json().addresses as Obj[])[0].firstname,
+      ((await rahul.sendAsApp(await asks.addresses())).json().addresses as Obj[])[0].firstname,
     ).toBe('Rahul');
   });
 
@@ -428,31 +442,35 @@ describe('two shoppers do not see each other', () => {
 
   test('a new address is validated, saved and listed', async () => {
     const bad = (
-      await priya.postForm('user/address/create/', [
-        ['firstname', ''],
-        ['lastname', ''],
-        ['contact', '1'],
-        ['address', ''],
-        ['city', ''],
-        ['state', 'US-CA'],
-        ['country', 'IN'],
-        ['code', 'x'],
-      ])
+      await priya.sendAsApp(
+        await asks.createAddress({
+          firstname: '',
+          lastname: '',
+          contact: '1',
+          address: '',
+          city: '',
+          state: 'US-CA',
+          country: 'IN',
+          code: 'x',
+        }),
+      )
     ).json();
     for (const k of ['firstname', 'contact', 'address', 'city', 'state', 'code'])
       expect(bad[k]).toBeTruthy();
-    const ok = await priya.postForm('user/address/create/', [
-      ['firstname', 'Priya'],
-      ['lastname', 'S'],
-      ['contact', '9876543210'],
-      ['address', '1 Park St'],
-      ['city', 'Kolkata'],
-      ['state', 'IN-WB'],
-      ['country', 'IN'],
-      ['code', '700001'],
-    ]);
+    const ok = await priya.sendAsApp(
+      await asks.createAddress({
+        firstname: 'Priya',
+        lastname: 'S',
+        contact: '9876543210',
+        address: '1 Park St',
+        city: 'Kolkata',
+        state: 'IN-WB',
+        country: 'IN',
+        code: '700001',
+      }),
+    );
     expect(ok.status).toBe(201);
-    const list = (await priya.get('user/get-address/?format=json')).json().addresses as Obj[];
+    const list = (await priya.sendAsApp(await asks.addresses())).json().addresses as Obj[];
     expect(list.map((a) => a.city)).toContain('Kolkata');
   });
 });
@@ -460,11 +478,15 @@ describe('two shoppers do not see each other', () => {
 describe('regions, tracking, contact', () => {
   test('countries, and states by country through a double-slash path', async () => {
     const app = new AppClient(sim.url);
-    const countries = (await app.get('api/region/v1/country/?format=json&limit=500')).json() as {
+    const countries = (
+      await app.sendAsApp(await appRequest(() => AddressDetailApi.getInstance().fetchCountries()))
+    ).json() as {
       objects: Obj[];
     };
     expect(countries.objects[0]).toEqual({ code: 'IN', name: 'India' });
-    const states = await app.get('/api/region/v1/subdivision/?format=json&limit=500&country=IN');
+    const states = await app.sendAsApp(
+      await appRequest(() => AddressDetailApi.getInstance().fetchStates('IN')),
+    );
     const list = (states.json() as { objects: Obj[] }).objects;
     expect(list.length).toBe(36);
     expect(list.find((s) => s.iso3166_2 === 'IN-KA')).toMatchObject({
@@ -476,40 +498,23 @@ describe('regions, tracking, contact', () => {
 
   test('tracking needs the right order id and e-mail together', async () => {
     const app = new AppClient(sim.url);
-    const ok = (await app.get(`track-order/?trackid=SLV10001&trackemail=${DEMO}`)).json();
+    const ok = (await app.sendAsApp(await asks.track(DEMO, 'SLV10001'))).json();
     expect((ok.order as Obj).total_order).toBeTruthy();
     expect(JSON.parse(String((ok.order as Obj).order_json)).items.length).toBeGreaterThan(0);
-    expect((await app.get(`track-order/?trackid=SLV10001&trackemail=${OTHER}`)).status).toBe(404);
-    expect((await app.get(`track-order/?trackid=SLV99999&trackemail=${DEMO}`)).status).toBe(404);
-    expect((await app.get('track-order/?trackid=&trackemail=')).status).toBe(400);
+    expect((await app.sendAsApp(await asks.track(OTHER, 'SLV10001'))).status).toBe(404);
+    expect((await app.sendAsApp(await asks.track(DEMO, 'SLV99999'))).status).toBe(404);
+    expect((await app.sendAsApp(await asks.track('', ''))).status).toBe(400);
   });
 
   test('the contact form stores a message and refuses a bad e-mail', async () => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
-    const ok = await app.postForm('contactus/', [
-      ['email', 'a@b.in'],
-      ['name', 'A'],
-      ['subject', 'Hi'],
-      ['message', 'Hello & thanks'],
-    ]);
+    const ok = await app.sendAsApp(await asks.contact('a@b.in', 'A', 'Hi', 'Hello & thanks'));
     expect(ok.json().status).toBe(true);
-    const nameless = await app.postForm('contactus/', [
-      ['email', 'a@b.in'],
-      ['name', ''],
-      ['subject', ''],
-      ['message', 'Hello'],
-    ]);
+    const nameless = await app.sendAsApp(await asks.contact('a@b.in', '', '', 'Hello'));
     expect(nameless.json().status).toBe(true);
     expect(
-      (
-        await app.postForm('contactus/', [
-          ['email', 'nope'],
-          ['name', 'A'],
-          ['subject', ''],
-          ['message', 'x'],
-        ])
-      ).json().email,
+      (await app.sendAsApp(await asks.contact('nope', 'A', '', 'x'))).json().email,
     ).toBeTruthy();
   });
 });
