@@ -126,7 +126,10 @@ export class AppClient {
 
   /** Sends what one of the app's request builders asks for (see `appRequest`). */
   sendAsApp(asked: AppRequest): Promise<RawReply> {
-    return asked.method === 'GET' ? this.get(asked.path) : this.postForm(asked.path, asked.pairs);
+    if (asked.method === 'GET') return this.get(asked.path);
+    if (asked.kind === 'json')
+      return this.send(asked.path, asked.method, this.jsonHeaders(), asked.body);
+    return this.postForm(asked.path, asked.pairs);
   }
 
   async signIn(email: string, password = DEMO_PASSWORD): Promise<RawReply> {
@@ -152,6 +155,10 @@ export const F =
 export interface AppRequest {
   path: string;
   method: string;
+  /** The header set: "json" or "formData". */
+  kind: string;
+  body?: string;
+  /** A form's fields, in order. */
   pairs: [string, string][];
 }
 
@@ -165,9 +172,10 @@ export async function appRequest(build: () => Promise<unknown>): Promise<AppRequ
     await build();
     const asked = exchange.mock.calls.at(-1);
     if (!asked) throw new Error('the builder sent nothing');
-    const [path, body, method] = asked;
-    const pairs = typeof body === 'string' ? [...new URLSearchParams(body)] : [];
-    return { path, method, pairs };
+    const [path, body, method, kind] = asked;
+    const text = typeof body === 'string' ? body : undefined;
+    const pairs = text !== undefined && kind === 'formData' ? [...new URLSearchParams(text)] : [];
+    return { path, method, kind, body: text, pairs };
   } finally {
     exchange.mockRestore();
   }
