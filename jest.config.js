@@ -1,4 +1,5 @@
-const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+// The preset's own Babel step (its public entry), with the dynamic-import plugin added below.
+const [expoBabelJest, expoBabelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
 
 /** Two projects: the app (React Native preset) and the Node side (stand-in, preview server, lint rules). */
 const rnModules = [
@@ -38,9 +39,9 @@ module.exports = {
       fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
       transform: {
         '\\.[jt]sx?$': [
-          'babel-jest',
+          expoBabelJest,
           {
-            ...resolveBabelOptions(),
+            ...expoBabelOptions,
             plugins: [require.resolve('./test/babelDynamicImport.js')],
           },
         ],

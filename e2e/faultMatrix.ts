@@ -1,10 +1,12 @@
 /**
  * The fault matrix (run by faults-*.e2e.ts, each for some journeys, so that each file stays
- * within the runner's time per file): each journey against one fault on one of its paths at a time. In every
- * cell the app keeps running, shows no dialog and no raw error text, keeps the cart and the
- * session, and once the store is healthy again it recovers in the app (the could-not-load
- * line, which is also the web's refresh control, or opening the page again), never by a
- * reload. The table of cells is printed at the end.
+ * within the runner's time per file): each journey against one fault on one of its paths at a
+ * time. In every cell the app keeps running and, while the fault is on, shows the shopper the
+ * could-not-load line, a toast or (a slow answer) the page's own content: never a blank page,
+ * a dialog or raw error text. It keeps the cart and the session, and once the store is healthy
+ * again it shows the page's own content, recovered in the app (the could-not-load line, which
+ * is also the web's refresh control, or opening the page again), never by a reload. The table
+ * of cells is printed at the end.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -23,12 +25,9 @@ const FAULTS: Record<string, Omit<FaultRule, 'path'>> = {
   // The journeys' build gives up after E2E_REQUEST_TIMEOUT_MS instead of the app's 20 s.
   'never answers': { hang: true },
 };
-/**
- * Cells that fail today ("journey path fault"), kept visible in the table. A cell listed here
- * that passes fails the run, so the list only shrinks.
- */
-const KNOWN_FAULTS = new Set<string>([]);
 const FAILED_LINE = 'Could not load. Pull down to try again.';
+/** A could-not-load line: the page's own, or one of its parts' (the cart's wholesale discount). */
+const FAILED_LINES = /^(Could not load|.+ could not be loaded)\. Pull down to try again\.$/;
 /** Text that only a leaked failure would put on the screen. */
 const RAW_ERROR =
   /Injected fault|Service Unavailable|\b(Error|TypeError|SyntaxError|undefined|NaN|Unexpected token|Internal Server Error|Failed to fetch|Network request failed|ECONNRESET|socket hang up)\b|<!DOCTYPE|<html/i;
@@ -206,20 +205,13 @@ const JOURNEYS: Journey[] = [
         .filter({ visible: true })
         .click();
     },
+    // Signed in: the shop opens with the store's welcome.
     async ready(page, timeout) {
-      await page.waitForFunction(
-        async () => {
-          const hooks = (window as unknown as { __selvie: Hooks }).__selvie;
-          try {
-            const saved = (await hooks.storage.load('sessionState')) as { session?: unknown };
-            return typeof saved.session === 'string' && saved.session !== '';
-          } catch {
-            return false;
-          }
-        },
-        undefined,
-        { timeout },
-      );
+      await page
+        .getByTestId('toast')
+        .filter({ hasText: 'Logged in successfully' })
+        .waitFor({ timeout });
+      await page.getByTestId('page-HomePage').filter({ visible: true }).waitFor({ timeout });
     },
   },
   {
@@ -266,6 +258,44 @@ async function watchedPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/**
+ * Records the toasts the page shows from now on: one lasts two seconds, so a look once the
+ * replies are in could miss it.
+ */
+const watchToasts = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[]; __toastWatch?: MutationObserver };
+    w.__toasts = [];
+    if (w.__toastWatch) return;
+    // No named functions in here: the test build would wrap them in a helper the page lacks.
+    w.__toastWatch = new MutationObserver(() => {
+      for (const shown of document.querySelectorAll<HTMLElement>('[data-testid="toast"]')) {
+        const text = shown.innerText.trim();
+        if (text && shown.offsetParent !== null && w.__toasts?.at(-1) !== text)
+          w.__toasts?.push(text);
+      }
+    });
+    w.__toastWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+
+const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+
+/**
+ * What the shopper sees while the fault is on, once its replies are drawn: a could-not-load
+ * line, a toast, or (a slow answer) the page's own content. Null when one of them shows.
+ */
+async function faultShown(page: Page, journey: Journey): Promise<string | null> {
+  if ((await page.getByText(FAILED_LINES).filter({ visible: true }).count()) > 0) return null;
+  if ((await toastsShown(page)).length > 0) return null;
+  try {
+    await journey.ready(page, 1500);
+    return null;
+  } catch {
+    return 'neither its content, a could-not-load line nor a toast on the screen';
+  }
+}
+
 /** Presses every could-not-load line shown (on the web it is the refresh control). */
 async function pressFailureLines(page: Page) {
   const lines = page.getByRole('button', { name: FAILED_LINE }).filter({ visible: true });
@@ -299,6 +329,7 @@ async function runCell(journey: Journey, path: string, fault: string): Promise<s
   try {
     if (journey.signedOut || journey.freshPage) page = await openApp(stack, page);
     const held = await holdings(page);
+    await watchToasts(page);
     stack.store.setFaults([{ path, ...FAULTS[fault] }]);
     await journey.open(page);
     // The faulted replies have come in and been drawn.
@@ -313,11 +344,12 @@ async function runCell(journey: Journey, path: string, fault: string): Promise<s
     }
     const leaked = RAW_ERROR.exec(text);
     if (leaked) problems.push(`raw error text "${leaked[0]}"`);
+    const shown = await faultShown(page, journey);
+    if (shown) problems.push(shown);
     const now = await holdings(page);
     if (now.cart !== held.cart) problems.push('cart changed');
-    // A sign-in that gets through (a slow answer) signs in; nothing else changes the session.
-    const signedIn = journey.signedOut && typeof now.session === 'string' && now.session !== '';
-    if (now.session !== held.session && !signedIn) problems.push('session changed');
+    // A sign-in may get through (a slow answer); nothing else changes the session.
+    if (!journey.signedOut && now.session !== held.session) problems.push('session changed');
 
     stack.store.setFaults([]);
     try {
@@ -371,12 +403,8 @@ export function runFaultMatrix(names: string[]) {
         const results: Record<string, string> = {};
         for (const fault of Object.keys(FAULTS)) {
           const problem = await runCell(journey, path, fault);
-          const known = KNOWN_FAULTS.has(`${journey.name} ${path} ${fault}`);
-          results[fault] = problem ? (known ? 'FAIL*' : 'FAIL') : 'pass';
-          if (problem && !known) failures.push(`${path} ${fault}: ${problem}`);
-          if (problem && known)
-            console.log(`known fault, ${journey.name} ${path} ${fault}: ${problem}`);
-          if (!problem && known) failures.push(`${path} ${fault} passes: take it off KNOWN_FAULTS`);
+          results[fault] = problem ? 'FAIL' : 'pass';
+          if (problem) failures.push(`${path} ${fault}: ${problem}`);
         }
         rows.push({ cell: `${journey.name}: ${path}`, results });
       }
@@ -395,7 +423,7 @@ export function runFaultMatrix(names: string[]) {
           `${r.cell.padEnd(width)} | ${faults.map((f) => r.results[f]!.padEnd(13)).join(' | ')}`,
       ),
     ];
-    console.log(`\nFault matrix (path x fault; FAIL* known)\n${lines.join('\n')}\n`);
+    console.log(`\nFault matrix (path x fault)\n${lines.join('\n')}\n`);
   });
   after(() => stack?.close());
 }

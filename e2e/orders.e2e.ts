@@ -34,13 +34,21 @@ const open = (page: Page, name: string) =>
     name,
   );
 
-/** The saved cart lines: id and units. */
-const cartLines = (page: Page) =>
-  page.evaluate(() =>
-    (
-      JSON.parse(localStorage.getItem('cartProducts') ?? '[]') as { id: number; quantity: number }[]
-    ).map((line) => [line.id, line.quantity]),
-  );
+/** The cart's lines as its page shows them: id and units. */
+async function cartLines(page: Page): Promise<[id: number, units: number][]> {
+  await open(page, 'CartPage');
+  const cart = page.getByTestId('page-CartPage').filter({ visible: true });
+  await cart.waitFor({ timeout: 10_000 });
+  const lines = cart.locator('[data-testid^="cart-line-"]').filter({ visible: true });
+  await lines.or(cart.getByText('There are no products in your Cart!')).first().waitFor();
+  const shown: [number, number][] = [];
+  for (const line of await lines.all()) {
+    const id = Number((await line.getAttribute('data-testid'))!.replace('cart-line-', ''));
+    const units = /Quantity: (\d+)/.exec(await line.innerText())?.[1];
+    shown.push([id, Number(units)]);
+  }
+  return shown;
+}
 
 test('list orders, open one and repeat it into the cart; track an order', async () => {
   const page = await openApp(stack);

@@ -130,7 +130,7 @@ describe('login page', () => {
     transport.on('user/login/', () => new Promise<Reply>(() => undefined));
     await open('LoginPage');
     await press('LOGIN');
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(OVERLAY_MS));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
@@ -178,7 +178,7 @@ describe('social sign-in', () => {
     expect(sentTo(fbPath)[0]!.body).toBe('access_token=fb-token&device_id=test-device-0001');
     expect(top().name).toBe('SocialLoginPage');
     expect(!!screen.queryByPlaceholderText('Email')).toBe(askEmail);
-    expect(screen.getByPlaceholderText('Contact No.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Contact No.')).toBeOnTheScreen();
   });
 
   test('a cancelled login sends nothing', async () => {
@@ -320,7 +320,7 @@ describe('profile page', () => {
     transport.on('user/home/', { json: { status: true } });
     const { top } = await open('ProfilePage');
     expect(screen.getByPlaceholderText('Firstname').props.value).toBe('Asha');
-    expect(screen.getByText('01-05-1990')).toBeTruthy();
+    expect(screen.getByText('01-05-1990')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText(/^Birthday/));
     dateTimeDialogDouble.answer(new Date(1991, 11, 9));
     fireEvent.press(screen.getByLabelText('Confirm'));
@@ -343,7 +343,7 @@ describe('profile page', () => {
     dateTimeDialogDouble.answer(asked);
     fireEvent.press(screen.getByLabelText('Confirm'));
     await settle(6);
-    expect(screen.getByText(expected === 'today' ? '31-03-2026' : expected)).toBeTruthy();
+    expect(screen.getByText(expected === 'today' ? '31-03-2026' : expected)).toBeOnTheScreen();
   });
 
   test.each<[string, object, string]>([
@@ -431,12 +431,12 @@ describe('profile page', () => {
       );
       expect(screen.queryByText('SAVE')).toBeNull();
       expect(screen.queryByPlaceholderText('Firstname')).toBeNull();
-      expect(screen.getByText('Logout')).toBeTruthy();
+      expect(screen.getByText('Logout')).toBeOnTheScreen();
       expect(SessionStore.getInstance().isSignedIn).toBe(true);
       up = true;
       await press('Could not load. Pull down to try again.');
       expect(screen.getByPlaceholderText('Firstname').props.value).toBe('Asha');
-      expect(screen.getByText('SAVE')).toBeTruthy();
+      expect(screen.getByText('SAVE')).toBeOnTheScreen();
       expect(top().name).toBe('ProfilePage');
       expect(sentTo('user/home/').filter((r) => r.method === 'POST')).toEqual([]);
     },

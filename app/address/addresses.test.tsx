@@ -79,7 +79,7 @@ describe('address form', () => {
   test('saving an edit unchanged sends the record own values and codes, then returns', async () => {
     transport.on('user/address/12/', { json: { status: true, id: 12 } });
     await editing();
-    expect(screen.getByText(' Country : India', exactText)).toBeTruthy();
+    expect(screen.getByText(' Country : India', exactText)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save'));
     await settle();
     expect(transport.requests.at(-1)!.url).toMatch(/user\/address\/12\/$/);
@@ -125,15 +125,17 @@ describe('address form', () => {
     fireEvent.press(screen.getByText(' State : Maharashtra', exactText));
     choose('Tamil Nadu');
     fireEvent.press(screen.getByText('Confirm'));
-    expect(screen.getByText(' State : Tamil Nadu', exactText)).toBeTruthy();
+    expect(screen.getByText(' State : Tamil Nadu', exactText)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText(' Country : India', exactText));
     // Long names are cut after 18 characters.
     choose('United Kingdom of …');
     fireEvent.press(screen.getByText('Confirm'));
     await settle();
-    expect(screen.getByText(' Country : United Kingdom of Great Britain', exactText)).toBeTruthy();
-    expect(screen.getByText(' State : Tamil Nadu', exactText)).toBeTruthy();
+    expect(
+      screen.getByText(' Country : United Kingdom of Great Britain', exactText),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(' State : Tamil Nadu', exactText)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText(' State : Tamil Nadu', exactText));
     const states = (screen.getByTestId('wheel').props.items as { label: string }[]).map(
@@ -142,7 +144,7 @@ describe('address form', () => {
     expect(states).not.toContain('Maharashtra');
     choose('Scotland');
     fireEvent.press(screen.getByText('Confirm'));
-    expect(screen.getByText(' State : Scotland', exactText)).toBeTruthy();
+    expect(screen.getByText(' State : Scotland', exactText)).toBeOnTheScreen();
   });
 
   test("a late reply for the saved country does not replace the picked country's states", async () => {
@@ -244,7 +246,7 @@ describe('address list page', () => {
       ' Mumbai, Maharashtra ',
       ' India ',
     ]) {
-      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText(line)).toBeOnTheScreen();
     }
     expect(addressRequests()).toHaveLength(1);
 

@@ -58,10 +58,10 @@ describe('QuantityDialog on a cart line', () => {
   test('"-" at 1 does nothing; "+" passes 100 freely; SET applies the units', () => {
     const { setQuantity } = renderLine(1);
     press('Decrease quantity of Silk Saree');
-    expect(screen.getByText('QTY: 1')).toBeTruthy();
+    expect(screen.getByText('QTY: 1')).toBeOnTheScreen();
     for (let i = 0; i < 100; i++) press('Increase quantity of Silk Saree');
-    expect(screen.getByText('QTY: 101')).toBeTruthy();
-    expect(screen.getByText('Total Price: 25250')).toBeTruthy();
+    expect(screen.getByText('QTY: 101')).toBeOnTheScreen();
+    expect(screen.getByText('Total Price: 25250')).toBeOnTheScreen();
     press('SET');
     expect(setQuantity).toHaveBeenCalledWith(5, 101);
   });
@@ -71,10 +71,10 @@ describe('QuantityDialog on a cart line', () => {
     press('Increase quantity of Silk Saree');
     press('Increase quantity of Silk Saree');
     press('Increase quantity of Silk Saree');
-    expect(screen.getByText('QTY: 5')).toBeTruthy();
+    expect(screen.getByText('QTY: 5')).toBeOnTheScreen();
     press('CANCEL');
     press('Change quantity of Silk Saree');
-    expect(screen.getByText('QTY: 2')).toBeTruthy();
+    expect(screen.getByText('QTY: 2')).toBeOnTheScreen();
     expect(setQuantity).not.toHaveBeenCalled();
   });
 
@@ -119,10 +119,10 @@ describe('CartItemView', () => {
       textDecorationLine: 'line-through',
     });
     fireEvent.press(screen.getByText(' View Product Options ', exactText));
-    expect(screen.getByText('Gift Message:')).toBeTruthy();
-    expect(screen.getByText('Happy Diwali')).toBeTruthy();
-    expect(screen.getByText('Gift wrap,')).toBeTruthy();
-    expect(screen.getByText('Card,')).toBeTruthy();
+    expect(screen.getByText('Gift Message:')).toBeOnTheScreen();
+    expect(screen.getByText('Happy Diwali')).toBeOnTheScreen();
+    expect(screen.getByText('Gift wrap,')).toBeOnTheScreen();
+    expect(screen.getByText('Card,')).toBeOnTheScreen();
     expect(screen.getByLabelText('Photo picture 1')).toHaveStyle({ width: 75, height: 75 });
   });
 });
@@ -167,7 +167,7 @@ describe('CartPage', () => {
   test('an empty cart says so, still asks for the wholesale discount, and CHECKOUT does nothing', async () => {
     render(<CartPage />);
     await act(flush);
-    expect(screen.getByText('There are no products in your Cart!')).toBeTruthy();
+    expect(screen.getByText('There are no products in your Cart!')).toBeOnTheScreen();
     expect(transport.paths()).toEqual(['calculate-wholesale-discount/']);
     press('CHECKOUT');
     expect(mockNav.navigate).not.toHaveBeenCalled();
@@ -182,7 +182,7 @@ describe('CartPage', () => {
     ]);
     render(<CartPage />);
     await act(flush);
-    expect(screen.getByText(' Kurta', exactText)).toBeTruthy();
+    expect(screen.getByText(' Kurta', exactText)).toBeOnTheScreen();
     expect(screen.getByTestId('price-sub-total')).toHaveTextContent(
       ' Sub Total :  ₹ 300 ',
       exactText,
@@ -230,7 +230,7 @@ describe('CartPage', () => {
       sixUnits();
       render(<CartPage />);
       await settle();
-      expect(screen.getByText(WHOLESALE_FAILED_TEXT)).toBeTruthy();
+      expect(screen.getByText(WHOLESALE_FAILED_TEXT)).toBeOnTheScreen();
       expect(screen.getByTestId('price-total')).toHaveTextContent(' Total :  ₹ 1200 ', exactText);
       up = true;
       await pullDown();
@@ -264,7 +264,7 @@ describe('CartPage', () => {
         </NavigationContext.Provider>,
       );
       await settle();
-      expect(screen.getByText(WHOLESALE_FAILED_TEXT)).toBeTruthy();
+      expect(screen.getByText(WHOLESALE_FAILED_TEXT)).toBeOnTheScreen();
       up = true;
       await act(async () => focus.forEach((listener) => listener()));
       await settle();
@@ -338,8 +338,8 @@ describe('CartPage', () => {
     await act(() => CartStore.getInstance().addProductItem(record, 1));
     render(<CartPage />);
     await act(flush);
-    expect(screen.getByText(' Silk Saree', exactText)).toBeTruthy();
-    expect(screen.getByText(' Quantity: 1 ', exactText)).toBeTruthy();
+    expect(screen.getByText(' Silk Saree', exactText)).toBeOnTheScreen();
+    expect(screen.getByText(' Quantity: 1 ', exactText)).toBeOnTheScreen();
     expect(screen.getByTestId('price-sub-total')).toHaveTextContent(
       ' Sub Total :  ₹ 3249 ',
       exactText,

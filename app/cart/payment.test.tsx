@@ -261,9 +261,9 @@ describe('on a page of another host', () => {
       'accessibilityLabel',
       'Secure payment on pay.gateway.example',
     );
-    expect(screen.getByText('\u{1F512}')).toBeTruthy();
+    expect(screen.getByText('\u{1F512}')).toBeOnTheScreen();
     act(() => web.current!.onOutsidePage!({ host: '127.0.0.1:4101', secure: false }));
-    expect(screen.getByText('Payment on 127.0.0.1:4101 (not secure)')).toBeTruthy();
+    expect(screen.getByText('Payment on 127.0.0.1:4101 (not secure)')).toBeOnTheScreen();
     expect(screen.queryByText('\u{1F512}')).toBeNull();
     act(() => web.current!.onOutsidePage!(null));
     expect(screen.queryByTestId('payment-host')).toBeNull();

@@ -34,7 +34,7 @@ test('without a stored sign-in only the empty text shows and nothing is asked', 
   neverSignedIn();
   render(<WishlistPage />);
   await settle();
-  expect(screen.getByText(EMPTY)).toBeTruthy();
+  expect(screen.getByText(EMPTY)).toBeOnTheScreen();
   expect(transport.requests).toEqual([]);
 });
 
@@ -61,7 +61,7 @@ test('a sign-out empties the wishlist shown', async () => {
   expect(screen.getAllByTestId(/^product-tile-/)).toHaveLength(1);
   await act(() => SessionStore.getInstance().signOut());
   expect(screen.queryAllByTestId(/^product-tile-/)).toHaveLength(0);
-  expect(screen.getByText(EMPTY)).toBeTruthy();
+  expect(screen.getByText(EMPTY)).toBeOnTheScreen();
 });
 
 test('a tile scrolled away and back keeps its quantity and variant pick', async () => {

@@ -120,12 +120,12 @@ describe('product tile', () => {
   test('entries carry all their values; picking one shows and adds that variant', async () => {
     await renderTile();
     expect(entries()).toEqual(['S / Indigo', 'S / Mustard', 'L / Indigo']);
-    expect(screen.getByText(' ₹ 100.00', exactText)).toBeTruthy();
+    expect(screen.getByText(' ₹ 100.00', exactText)).toBeOnTheScreen();
     // The first "S", not the last one.
     fireEvent(screen.getByTestId('variant-dropdown'), 'valueChange', '0');
     await settle();
-    expect(screen.getByText('Kurta S Indigo')).toBeTruthy();
-    expect(screen.getByText(' ₹ 110.00', exactText)).toBeTruthy();
+    expect(screen.getByText('Kurta S Indigo')).toBeOnTheScreen();
+    expect(screen.getByText(' ₹ 110.00', exactText)).toBeOnTheScreen();
     expect(screen.getByTestId('variant-dropdown').props.selectedIndex).toBe(0);
     fireEvent.press(screen.getByText('ADD'));
     await settle();
@@ -166,7 +166,7 @@ describe('product list view', () => {
     const grid = screen.getByTestId('product-grid');
     fireEvent(grid, 'onEndReached');
     fireEvent(grid, 'onEndReached');
-    expect(screen.getByTestId('product-list-paging')).toBeTruthy();
+    expect(screen.getByTestId('product-list-paging')).toBeOnTheScreen();
     await settle();
     release();
     await settle();
@@ -200,7 +200,7 @@ describe('product list view', () => {
     render(<ProductListView nav={createFakeNav()} filter />);
     await settle();
     expect(transport.paths()).toEqual([]);
-    expect(screen.getByTestId('product-list-loading')).toBeTruthy();
+    expect(screen.getByTestId('product-list-loading')).toBeOnTheScreen();
   });
 
   test('featured: all featured products, no filter button, no paging spinner', async () => {
@@ -252,7 +252,7 @@ describe('sub-category page', () => {
     fireEvent.press(screen.getByTestId('sub-category-4'));
     await settle();
     expect(names()).toEqual(['HomePage', 'SubCategoryPage']);
-    expect(screen.getByTestId('sub-category-5')).toBeTruthy();
+    expect(screen.getByTestId('sub-category-5')).toBeOnTheScreen();
     await act(async () => ref.goBack());
     expect(names()).toEqual(['HomePage']);
   });
@@ -304,7 +304,7 @@ describe('catalogue pages in the navigator', () => {
     await settle();
     expect(names()).toEqual(['HomePage', 'ProductListPage']);
     expect(requested('&cats__in=9')).toHaveLength(1);
-    expect(screen.getByTestId('product-tile-90')).toBeTruthy();
+    expect(screen.getByTestId('product-tile-90')).toBeOnTheScreen();
     expect(screen.queryByTestId('product-tile-70')).toBeNull();
   });
 
@@ -332,7 +332,7 @@ describe('catalogue pages in the navigator', () => {
       expect(names()).toEqual(['HomePage', route]);
       expect(ref.getCurrentRoute()?.key).toBe(key);
       expect(requested(request)).toHaveLength(1);
-      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.getByTestId(shown)).toBeOnTheScreen();
     },
   );
 
@@ -366,7 +366,7 @@ describe('catalogue pages in the navigator', () => {
         ref.navigate('ProductListPage', { catId, catName: undefined, featured: false }),
       );
       await settle();
-      expect(screen.getByRole('header', { name: 'Silk Sarees' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Silk Sarees' })).toBeOnTheScreen();
     },
   );
 
@@ -376,7 +376,8 @@ describe('catalogue pages in the navigator', () => {
     // The Sarees section and the featured strip both show product 70.
     const cards = screen.getAllByTestId('product-tile-70');
     expect(cards).toHaveLength(2);
-    for (const card of cards) expect(within(card).getByTestId('variant-dropdown')).toBeTruthy();
+    for (const card of cards)
+      expect(within(card).getByTestId('variant-dropdown')).toBeOnTheScreen();
     expect(requested('&g=70')).toHaveLength(1);
   });
 
@@ -456,10 +457,10 @@ describe('home data asked for during the splash', () => {
       expect(duringSplash.filter((p) => p.includes(part))).toHaveLength(1);
     }
     // Drawn with the answers in hand: no spinner, no further request needed.
-    expect(screen.getByTestId('featured-products')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
+    expect(screen.getByTestId('featured-products')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bee' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('product-tile-70').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('banner-slider')).toBeTruthy();
+    expect(screen.getByTestId('banner-slider')).toBeOnTheScreen();
     await settle();
     const paths = transport.paths();
     expect(paths).toEqual([...new Set(paths)]);
@@ -488,13 +489,13 @@ describe('home data asked for during the splash', () => {
     // One request each, so one time limit for the whole wait.
     for (const part of Object.values(homeRequests)) expect([part, count(part)]).toEqual([part, 1]);
     for (const line of ['category-strip-failed', 'featured-failed', 'category-section-7-failed']) {
-      expect(screen.getByTestId(line)).toBeTruthy();
+      expect(screen.getByTestId(line)).toBeOnTheScreen();
     }
     await pullDown();
     await settle();
     expect(screen.queryByTestId('featured-loading')).toBeNull();
-    expect(screen.getByTestId('featured-products')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
+    expect(screen.getByTestId('featured-products')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bee' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('product-tile-70').length).toBeGreaterThan(0);
     expect(ApiClient.getCsrf()).toBe('t0k3n');
   });
@@ -512,16 +513,16 @@ describe('home data asked for during the splash', () => {
     await settle();
     expect(featuredAsked).toBe(2);
     expect(screen.queryByTestId('featured-loading')).toBeNull();
-    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Bee' })).toBeTruthy();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bee' })).toBeOnTheScreen();
 
     // The strip's next answer fails: the earlier strip is not shown as if it were current.
     stripDown = true;
     await pullDown();
     await settle();
     expect(featuredAsked).toBe(3);
-    expect(screen.getByTestId('featured-products')).toBeTruthy();
-    expect(screen.getByTestId('category-strip-failed')).toBeTruthy();
+    expect(screen.getByTestId('featured-products')).toBeOnTheScreen();
+    expect(screen.getByTestId('category-strip-failed')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Bee' })).toBeNull();
   });
 });

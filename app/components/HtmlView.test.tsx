@@ -31,7 +31,7 @@ describe('HtmlView', () => {
 
   test('shows formatting as formatting, and scripts and forms not at all', async () => {
     await show();
-    expect(screen.getByText('chanderi')).toBeTruthy();
+    expect(screen.getByText('chanderi')).toBeOnTheScreen();
     expect(screen.queryByText(/globalThis|<b>|<p>/)).toBeNull();
     expect(screen.queryByText('Send')).toBeNull();
     expect((globalThis as { ran?: boolean }).ran).toBeUndefined();

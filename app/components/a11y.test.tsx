@@ -26,7 +26,7 @@ describe('quantity steppers', () => {
     render(<QuantitySelector quantity={2} onChange={onChange} name="Silk Saree" />);
     const minus = screen.getByRole('button', { name: 'Decrease quantity of Silk Saree' });
     const plus = screen.getByRole('button', { name: 'Increase quantity of Silk Saree' });
-    expect(screen.getByLabelText('Quantity of Silk Saree: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Quantity of Silk Saree: 2')).toBeOnTheScreen();
     for (const button of [minus, plus]) {
       const area = touchArea(button);
       expect(area.width).toBeGreaterThanOrEqual(MIN_TOUCH);
@@ -78,8 +78,8 @@ describe('the cart quantity dialog', () => {
 describe('the product picture pager', () => {
   test('names each picture by the product and its place', () => {
     render(<PicturePager pictures={['a.jpg', 'b.jpg']} width={320} name="Silk Saree" />);
-    expect(screen.getByLabelText('Silk Saree, picture 1 of 2')).toBeTruthy();
-    expect(screen.getByLabelText('Silk Saree, picture 2 of 2')).toBeTruthy();
+    expect(screen.getByLabelText('Silk Saree, picture 1 of 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Silk Saree, picture 2 of 2')).toBeOnTheScreen();
     expect(screen.getByLabelText('Pictures of Silk Saree').props.role).toBe('region');
   });
 });

@@ -34,11 +34,11 @@ describe('legal pages', () => {
     const { ref } = await renderAtHome();
     await act(async () => ref.navigate('FooterPage', { page: 'tnc' }));
     await settle();
-    expect(screen.getByText('terms')).toBeTruthy();
+    expect(screen.getByText('terms')).toBeOnTheScreen();
     expect(screen.queryByText(/<b>/)).toBeNull();
     await act(async () => ref.goBack());
     await act(async () => ref.navigate('FooterPage', { page: 'privacyPolicy' }));
-    expect(screen.getByText('little')).toBeTruthy(); // the earlier answer, at once
+    expect(screen.getByText('little')).toBeOnTheScreen(); // the earlier answer, at once
     expect(screen.queryByText(/x\(\)/)).toBeNull();
     await settle();
     expect(transport.paths().filter((p) => p.includes('storelegal'))).toHaveLength(2);

@@ -122,13 +122,13 @@ describe('side menu', () => {
     fireEvent.press(screen.getByText('Shop By Category ', exactText));
     fireEvent.press(screen.getByText('Women'));
     fireEvent.press(screen.getByText('Kurtas'));
-    expect(screen.getByText('Silk Kurtas')).toBeTruthy();
+    expect(screen.getByText('Silk Kurtas')).toBeOnTheScreen();
     expect(screen.queryByText('Handloom')).toBeNull();
     expect(screen.queryByText('Shirts')).toBeNull();
     fireEvent.press(screen.getByText('Women'));
     expect(screen.queryByText('Silk Kurtas')).toBeNull();
     fireEvent.press(screen.getByText('Women'));
-    expect(screen.getByText('Silk Kurtas')).toBeTruthy();
+    expect(screen.getByText('Silk Kurtas')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Sarees'));
     expect(opened()).toEqual([['SubCategoryPage', { catId: '12', catName: 'Sarees' }]]);
     expect(navigation.closeDrawer).toHaveBeenCalled();
@@ -136,7 +136,7 @@ describe('side menu', () => {
 
   test('signed out: sign-in buttons, every account entry but Track Order asks to sign in', async () => {
     const { opened } = await renderMenu();
-    expect(screen.getByText('LOGIN')).toBeTruthy();
+    expect(screen.getByText('LOGIN')).toBeOnTheScreen();
     for (const label of ['Profile', 'My Orders', 'My Addresses', 'Change Password', ' Wishlist '])
       fireEvent.press(screen.getByText(label));
     expect(toast.mock.calls).toEqual(Array(5).fill(['Please Login to Continue']));
@@ -153,12 +153,12 @@ describe('side menu', () => {
   test('a sign-in and a sign-out show at once', async () => {
     const { opened } = await renderMenu();
     await act(() => signedIn('s1', 1001, 'demo@selvie.test'));
-    expect(screen.getByText(' demo@selvie.test ', exactText)).toBeTruthy();
+    expect(screen.getByText(' demo@selvie.test ', exactText)).toBeOnTheScreen();
     expect(screen.queryByText('LOGIN')).toBeNull();
     fireEvent.press(screen.getByText('My Orders'));
     expect(opened()).toEqual([['OrderListPage', undefined]]);
     await act(() => SessionStore.getInstance().signOut());
-    expect(screen.getByText('LOGIN')).toBeTruthy();
+    expect(screen.getByText('LOGIN')).toBeOnTheScreen();
   });
 
   test('share app sends the store-listing link', async () => {
@@ -209,7 +209,7 @@ describe('side menu in the drawer', () => {
     expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
     await act(async () => ref.dispatch(DrawerActions.openDrawer()));
     // The menu is drawn once the first frame is up: wait for it rather than a fixed turn.
-    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeOnTheScreen();
     await act(async () => ref.dispatch(DrawerActions.closeDrawer()));
     expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
   });

@@ -107,10 +107,10 @@ describe('order list page', () => {
     });
     await settle();
     expect(screen.queryByTestId('orders-loading')).toBeNull();
-    expect(screen.getByText('#OrderId SLV10003')).toBeTruthy();
-    expect(screen.getByText('₹ 999')).toBeTruthy();
-    expect(screen.getByText('Processing')).toBeTruthy();
-    expect(screen.getByText('Initiated')).toBeTruthy();
+    expect(screen.getByText('#OrderId SLV10003')).toBeOnTheScreen();
+    expect(screen.getByText('₹ 999')).toBeOnTheScreen();
+    expect(screen.getByText('Processing')).toBeOnTheScreen();
+    expect(screen.getByText('Initiated')).toBeOnTheScreen();
     expect(screen.getAllByText('Priya ', exactText)).toHaveLength(3);
     expect(screen.getAllByTestId(/^status-/).map((p) => p.props.testID)).toEqual([
       'status-process',
@@ -130,7 +130,7 @@ describe('order list page', () => {
     await settle();
     expect(screen.queryByTestId('orders-loading')).toBeNull();
     expect(screen.queryByText(/#OrderId/)).toBeNull();
-    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeOnTheScreen();
 
     transport.reset();
     transport.on('user/orders/', {
@@ -139,20 +139,20 @@ describe('order list page', () => {
     await pullDown();
     await settle();
     expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
-    expect(screen.getByText(/SLV10001/)).toBeTruthy();
+    expect(screen.getByText(/SLV10001/)).toBeOnTheScreen();
 
     transport.reset();
     let answer: (reply: Reply) => void = () => undefined;
     transport.on('user/orders/', () => new Promise<Reply>((resolve) => (answer = resolve)));
     await pullDown();
     await settle();
-    expect(screen.getByText(/SLV10001/)).toBeTruthy();
+    expect(screen.getByText(/SLV10001/)).toBeOnTheScreen();
     answer({ status: 500, text: 'down' });
     await settle();
     expect(transport.paths()).toHaveLength(1);
     // The earlier answer is not shown as if it were current.
     expect(screen.queryByText(/SLV10001/)).toBeNull();
-    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeOnTheScreen();
   });
 
   test.each([
@@ -166,7 +166,7 @@ describe('order list page', () => {
     transport.on('user/orders/', reply);
     render(<OrderListPage />);
     await settle();
-    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeOnTheScreen();
     expect(toast.mock.calls).toEqual(toasts);
   });
 
@@ -190,9 +190,9 @@ describe('order detail page', () => {
 
   test('header columns, lines and the fixed amount rows', () => {
     show(order({ order_json: orderJson({ ws_breakup: { total_discount: 100 } }) }));
-    expect(screen.getByText('OrderId : SLV10001')).toBeTruthy();
-    expect(screen.getByText('Status : Processing')).toBeTruthy();
-    expect(screen.getByText('via Cod')).toBeTruthy();
+    expect(screen.getByText('OrderId : SLV10001')).toBeOnTheScreen();
+    expect(screen.getByText('Status : Processing')).toBeOnTheScreen();
+    expect(screen.getByText('via Cod')).toBeOnTheScreen();
     expect(screen.getAllByTestId('cart-line-5')).toHaveLength(2);
     expect(screen.getAllByText(' Quantity: 2 ', exactText)).toHaveLength(1);
     for (const text of [
@@ -268,9 +268,9 @@ describe('order detail page', () => {
     await cart.emptyCart();
     await cart.addProductItem(earlier, 2);
     show(order({ order_json: '{"items": [' }));
-    expect(screen.getByText('OrderId : SLV10001')).toBeTruthy();
+    expect(screen.getByText('OrderId : SLV10001')).toBeOnTheScreen();
     expect(screen.queryByTestId(/^cart-line-/)).toBeNull();
-    expect(screen.getByText('Net Amount')).toBeTruthy();
+    expect(screen.getByText('Net Amount')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('REPEAT ORDER'));
     await settle();
     expect(toast).toHaveBeenCalledWith(REPEAT_UNAVAILABLE);
@@ -302,7 +302,7 @@ describe('track order page', () => {
     const [, params] = mockNav.navigate.mock.calls[0] as [string, { orderItem: OrderItemStore }];
     mockNav.params = { orderItem: params.orderItem };
     render(<OrderDetailPage />);
-    expect(screen.getByText('OrderId : SLV10001')).toBeTruthy();
+    expect(screen.getByText('OrderId : SLV10001')).toBeOnTheScreen();
     expect(screen.queryByText(/^Status :/)).toBeNull();
   });
 

@@ -52,7 +52,7 @@ test('typing a pincode and checking it redraws the delivery block alone', async 
   await act(async () => {
     for (let i = 0; i < 6; i++) await flush();
   });
-  expect(screen.getByText('Fabric & Care')).toBeTruthy();
+  expect(screen.getByText('Fabric & Care')).toBeOnTheScreen();
   const before = draws();
   expect(before.every((n) => n > 0)).toBe(true);
 
@@ -63,7 +63,7 @@ test('typing a pincode and checking it redraws the delivery block alone', async 
     fireEvent.press(screen.getByRole('button', { name: 'Check Delivery' }));
     await flush();
   });
-  expect(screen.getByText(' Delivery Available', exactText)).toBeTruthy();
+  expect(screen.getByText(' Delivery Available', exactText)).toBeOnTheScreen();
   expect(screen.getByLabelText('Pincode').props.value).toBe('560001');
   expect(draws()).toEqual(before);
 });
@@ -101,8 +101,8 @@ test('what follows the variant panel waits for the variants and options, so thei
     });
   await settle();
   // The name is in; the size row holds its room, and the delivery block is not drawn yet.
-  expect(screen.getByText('Cotton Kurta')).toBeTruthy();
-  expect(screen.getByTestId('dimension-row-1-pending')).toBeTruthy();
+  expect(screen.getByText('Cotton Kurta')).toBeOnTheScreen();
+  expect(screen.getByTestId('dimension-row-1-pending')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Pincode')).toBeNull();
 
   sendVariants();
@@ -113,7 +113,7 @@ test('what follows the variant panel waits for the variants and options, so thei
 
   sendOptions();
   await settle();
-  expect(screen.getByLabelText('Pincode')).toBeTruthy();
+  expect(screen.getByLabelText('Pincode')).toBeOnTheScreen();
 });
 
 test('a product whose options cannot be read still shows the delivery block', async () => {
@@ -128,5 +128,5 @@ test('a product whose options cannot be read still shows the delivery block', as
   await act(async () => {
     for (let i = 0; i < 6; i++) await flush();
   });
-  expect(screen.getByLabelText('Pincode')).toBeTruthy();
+  expect(screen.getByLabelText('Pincode')).toBeOnTheScreen();
 });

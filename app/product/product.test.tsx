@@ -100,24 +100,24 @@ describe('VariantSelector', () => {
 
   test('a row is shown only with a name and values', () => {
     renderPanel([['S'], [], []], ['Size', 'Colour', 'Fit']);
-    expect(screen.getByText('Size')).toBeTruthy();
+    expect(screen.getByText('Size')).toBeOnTheScreen();
     expect(screen.queryByText('Colour')).toBeNull();
     expect(screen.queryByText('Fit')).toBeNull();
   });
 
   test('quantity stays within 0 and 100; ADD at 0 asks for a quantity', () => {
     const { addToCart } = renderPanel([[], [], []]);
-    expect(screen.getByText('QTY: 1')).toBeTruthy();
+    expect(screen.getByText('QTY: 1')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
     fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
-    expect(screen.getByText('QTY: 0')).toBeTruthy();
+    expect(screen.getByText('QTY: 0')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
     expect(toast).toHaveBeenCalledWith('Please select quantity');
     expect(addToCart).not.toHaveBeenCalled();
     for (let i = 0; i < 102; i++) {
       fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
     }
-    expect(screen.getByText('QTY: 100')).toBeTruthy();
+    expect(screen.getByText('QTY: 100')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
     expect(addToCart).toHaveBeenCalledWith(100);
   });
@@ -127,9 +127,9 @@ describe('VariantSelector', () => {
     expect(screen.getByTestId('detail-price').props.style).toMatchObject({
       textDecorationLine: 'line-through',
     });
-    expect(screen.getByText(' ₹ 799.00 ', exactText)).toBeTruthy();
-    expect(screen.getByText('In Stock')).toBeTruthy();
-    expect(screen.getByText('Product Details')).toBeTruthy();
+    expect(screen.getByText(' ₹ 799.00 ', exactText)).toBeOnTheScreen();
+    expect(screen.getByText('In Stock')).toBeOnTheScreen();
+    expect(screen.getByText('Product Details')).toBeOnTheScreen();
   });
 });
 
@@ -194,7 +194,7 @@ describe('ProductDetailPage', () => {
     );
     await openPage();
     expect(screen.queryByTestId('detail-loading')).toBeNull();
-    expect(screen.getByText('Could not load. Pull down to try again.')).toBeTruthy();
+    expect(screen.getByText('Could not load. Pull down to try again.')).toBeOnTheScreen();
     productUp = true;
     await pullDown();
     await act(async () => {
@@ -202,7 +202,7 @@ describe('ProductDetailPage', () => {
     });
     expect(screen.queryByText('Could not load. Pull down to try again.')).toBeNull();
     expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole');
-    expect(screen.getByRole('radio', { name: 'Colour Blue' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Colour Blue' })).toBeOnTheScreen();
   });
 
   test('options that fail to load: the could-not-load line in their place, which asks again', async () => {
@@ -223,7 +223,7 @@ describe('ProductDetailPage', () => {
       for (let i = 0; i < 6; i++) await flush();
     });
     expect(screen.queryByTestId('options-failed')).toBeNull();
-    expect(screen.getByText('Message:')).toBeTruthy();
+    expect(screen.getByText('Message:')).toBeOnTheScreen();
   });
 
   test('shows pictures, variants, options in order, and the description as formatting', async () => {
@@ -231,11 +231,11 @@ describe('ProductDetailPage', () => {
     expect(screen.queryByTestId('detail-loading')).toBeNull();
     expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole');
     expect(screen.getByTestId('pager-dots').children).toHaveLength(2);
-    expect(screen.getByRole('radio', { name: 'Colour Blue' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Colour Blue' })).toBeOnTheScreen();
     const labels = screen.getAllByText(/^(Message|Hologram|Wrap):$/).map((t) => t.props.children);
     expect(labels).toEqual(['Message:', 'Wrap:']);
     // The description follows in the frame after the name and price.
-    expect(await screen.findByText('mulberry')).toBeTruthy();
+    expect(await screen.findByText('mulberry')).toBeOnTheScreen();
     expect(screen.queryByText(/<b>|<p>|globalThis/)).toBeNull();
     // A zero discount price is no discount.
     expect(screen.queryByTestId('detail-discount-price')).toBeNull();
@@ -274,14 +274,14 @@ describe('ProductDetailPage', () => {
     await openPage({ ...product, cats: [{ id: 7 }] });
     const strip = await screen.findByTestId('related-products');
     expect(within(strip).queryByTestId('product-tile-700')).toBeNull();
-    expect(within(strip).getByTestId('product-tile-800')).toBeTruthy();
+    expect(within(strip).getByTestId('product-tile-800')).toBeOnTheScreen();
   });
 
   test('choosing a variant shows it; an impossible one shows the page’s own overlay', async () => {
     await openPage();
     fireEvent.press(screen.getByRole('radio', { name: 'Colour Blue' }));
     expect(screen.getByTestId('detail-title').props.children).toBe('Silk Stole (Blue)');
-    expect(screen.getByText(' ₹ 1700.00 ', exactText)).toBeTruthy();
+    expect(screen.getByText(' ₹ 1700.00 ', exactText)).toBeOnTheScreen();
     expect(screen.getByTestId('pager-dots').children).toHaveLength(2);
     expect(screen.queryByTestId('detail-toast')).toBeNull();
     // A variant with a picture of its own shows it in the pager.
@@ -341,7 +341,7 @@ describe('ImageBrowserPage', () => {
     const onDone = jest.fn();
     mockNav.params = { images, onImageSelected: jest.fn(), onDone, multiFile };
     render(<ImageBrowserPage />);
-    expect(screen.getByText('Picture 1')).toBeTruthy();
+    expect(screen.getByText('Picture 1')).toBeOnTheScreen();
     const handlers = (mockNav.setParams as jest.Mock).mock.calls[0]![0];
     render(<ImageBrowserDone handlers={handlers} />);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
@@ -352,7 +352,7 @@ describe('ImageBrowserPage', () => {
   test('an empty gallery says so', () => {
     mockNav.params = { images: [] };
     render(<ImageBrowserPage />);
-    expect(screen.getByText('No images in your phone')).toBeTruthy();
+    expect(screen.getByText('No images in your phone')).toBeOnTheScreen();
   });
 });
 
@@ -405,7 +405,7 @@ describe('the related strip', () => {
     await act(flush);
     expect(listRequests()).toHaveLength(1);
     expect(listRequests()[0]).toContain('cats__in=7,9');
-    expect(screen.getByText('Related Products')).toBeTruthy();
+    expect(screen.getByText('Related Products')).toBeOnTheScreen();
   });
 
   test('a tile writes its price as " ₹ " + price + " "', () => {
@@ -415,6 +415,6 @@ describe('the related strip', () => {
     item.setPrice('450.00');
     render(<RelatedProductTile prodItem={item} nav={mockNav} related />);
     // Matched as written: the default matcher would trim the spaces away.
-    expect(screen.getByText(' ₹ 450.00 ', exactText)).toBeTruthy();
+    expect(screen.getByText(' ₹ 450.00 ', exactText)).toBeOnTheScreen();
   });
 });

@@ -39,18 +39,18 @@ describe('search page', () => {
     fireEvent.changeText(bar, 's');
     await settle();
     expect(suggests()).toEqual(['']);
-    expect(screen.getByText('Found ', exactText)).toBeTruthy();
+    expect(screen.getByText('Found ', exactText)).toBeOnTheScreen();
     fireEvent.changeText(bar, 'silk & cotton');
     fireEvent(bar, 'submitEditing');
     await settle();
     expect(suggests()).toEqual(['', 'silk & cotton']);
-    expect(screen.getByText('Found silk & cotton')).toBeTruthy();
+    expect(screen.getByText('Found silk & cotton')).toBeOnTheScreen();
     fireEvent.changeText(bar, '');
     expect(screen.queryByTestId('product-list-view')).toBeNull();
     fireEvent.changeText(bar, 'k');
     await settle();
     expect(suggests()).toEqual(['', 'silk & cotton', '']);
-    expect(screen.getByText('Found ', exactText)).toBeTruthy();
+    expect(screen.getByText('Found ', exactText)).toBeOnTheScreen();
   });
 });
 

@@ -127,7 +127,7 @@ describe('the screen foot', () => {
     await show(ToastHost, inset);
     jest.useFakeTimers();
     act(() => toastOverlay.show('Added to cart'));
-    expect(screen.getByText('Added to cart')).toBeTruthy();
+    expect(screen.getByText('Added to cart')).toBeOnTheScreen();
     expect(bottomOf('toast-layer').bottom).toBe(72 + inset);
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();

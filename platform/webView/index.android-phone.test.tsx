@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { describePaymentGateway, describePhoneWebView } from './phoneWebViewSpec';
+import { describePaymentGateway, describePhoneWebView } from './phoneWebViewCases';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('./turboModuleDoubles').registryWithDoubles(

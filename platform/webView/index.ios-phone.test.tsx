@@ -1,4 +1,4 @@
-import { describePaymentGateway, describePhoneWebView } from './phoneWebViewSpec';
+import { describePaymentGateway, describePhoneWebView } from './phoneWebViewCases';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('./turboModuleDoubles').registryWithDoubles(

@@ -1,6 +1,6 @@
 /**
  * React Native's TurboModule registry with the phone web view tests' doubles in it: the
- * cookie manager's and the web view's native modules come from `phoneWebViewSpec.tsx`, every
+ * cookie manager's and the web view's native modules come from `phoneWebViewCases.tsx`, every
  * other module from the registry. Only these two names load the spec, so asking for others
  * while React Native itself is still loading never loads it.
  */
@@ -12,9 +12,8 @@ export function registryWithDoubles<R extends Registry>(actual: R): R {
   const double = (name: string): unknown =>
     DOUBLED.has(name)
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-        (require('./phoneWebViewSpec') as { nativeModules: Record<string, unknown> }).nativeModules[
-          name
-        ]
+        (require('./phoneWebViewCases') as { nativeModules: Record<string, unknown> })
+          .nativeModules[name]
       : undefined;
   return {
     ...actual,

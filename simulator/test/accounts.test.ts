@@ -1,10 +1,53 @@
 import crypto from 'node:crypto';
 
-import { AppClient, DEMO, DEMO_PASSWORD, OTHER, form, request, withSimulator } from './helpers';
+import {
+  AppClient,
+  DEMO,
+  DEMO_PASSWORD,
+  OTHER,
+  appRequest,
+  form,
+  request,
+  withSimulator,
+} from './helpers';
+import { AddressDetailApi, type AddressForm } from '../../stores/address/AddressDetailApi';
+import { AddressListApi } from '../../stores/address/AddressListApi';
+import { ContactApi } from '../../stores/footer/ContactApi';
+import { OrderItemApi } from '../../stores/order/OrderItemApi';
+import { OrderListApi } from '../../stores/order/OrderListApi';
+import { ChangePasswordApi, ForgotPasswordApi } from '../../stores/user/passwordApis';
+import { type ProfileForm, type SignupForm, UserApi } from '../../stores/user/UserApi';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;
 let sim: RunningSimulator;
+const user = UserApi.getInstance();
+
+/** The app's own requests of the shopper's account. */
+const asks = {
+  profile: () => appRequest(() => user.fetchUserProfile()),
+  facebook: (token: string, device: string) =>
+    appRequest(() => user.socialAuthFacebook(token, device)),
+  google: (token: string, device: string) => appRequest(() => user.socialAuthGoogle(token, device)),
+  complete: (contact: string, device: string) =>
+    appRequest(() => user.afterFetchContact(contact, device)),
+  signup: (fields: SignupForm) => appRequest(() => user.signupUserRequest(fields)),
+  editProfile: (fields: ProfileForm) => appRequest(() => user.editProfileRequest(fields)),
+  changePassword: (current: string, next: string, confirm: string) =>
+    appRequest(() => ChangePasswordApi.getInstance().submitPasswordForm(current, next, confirm)),
+  addresses: () => appRequest(() => AddressListApi.getInstance().fetchAddresses()),
+  createAddress: (fields: AddressForm) =>
+    appRequest(() => AddressDetailApi.getInstance().submitAddressDetail(fields)),
+  updateAddress: (fields: AddressForm, id: string) =>
+    appRequest(() => AddressDetailApi.getInstance().updateAddressDetail(fields, id)),
+  orders: () => appRequest(() => OrderListApi.getInstance().fetchOrders()),
+  track: (email: string, orderId: string) =>
+    appRequest(() => OrderItemApi.getInstance().fetchTrackOrder(email, orderId)),
+  contact: (email: string, name: string, subject: string, message: string) =>
+    appRequest(() => ContactApi.getInstance().submitContactForm(email, name, subject, message)),
+  forgotPassword: (email: string) =>
+    appRequest(() => ForgotPasswordApi.getInstance().submitForgotPasswordForm(email)),
+};
 
 beforeAll(async () => {
   sim = await withSimulator();
@@ -28,7 +71,7 @@ describe('CSRF token and sign-in cookies', () => {
     expect(r.setCookies[0]).toMatch(/^sessionid=[0-9a-f]+; .*HttpOnly/);
     expect(r.json()).toMatchObject({ status: true, id: 1001, email: DEMO });
     expect(app.session).toMatch(/^[0-9a-f]{40}$/);
-    const profile = (await app.get('user/home/?format=json')).json();
+    const profile = (await app.sendAsApp(await asks.profile())).json();
     expect(profile).toMatchObject({
       firstname: 'Priya',
       lastname: 'Sharma',
@@ -57,14 +100,8 @@ describe('CSRF token and sign-in cookies', () => {
   test('a refused sign-in hashes the same whether the address is known, unknown or social-only', async () => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
-    await app.postForm('tovanique/dapi/user/mobile-social-auth-facebook/', [
-      ['access_token', 'fbtest:nopassword'],
-      ['device_id', 'device-nopassword'],
-    ]);
-    await app.postForm('tovanique/dapi/user/mobile-social-signup-complete/', [
-      ['contact', '9000033333'],
-      ['device_id', 'device-nopassword'],
-    ]);
+    await app.sendAsApp(await asks.facebook('fbtest:nopassword', 'device-nopassword'));
+    await app.sendAsApp(await asks.complete('9000033333', 'device-nopassword'));
     const hashing = jest.spyOn(crypto, 'scryptSync');
     const work = async (email: string) => {
       await new AppClient(sim.url).signIn(email, 'wrong-password');
@@ -84,11 +121,9 @@ describe('CSRF token and sign-in cookies', () => {
     const app = new AppClient(sim.url);
     const r = (await app.signIn('reset@selvie.test')).json();
     expect(r.redirect_url).toBeTruthy();
-    const changed = await app.postForm('user/change-password/', [
-      ['current_password', DEMO_PASSWORD],
-      ['new_password', 'a-brand-new-one'],
-      ['confirm_password', 'a-brand-new-one'],
-    ]);
+    const changed = await app.sendAsApp(
+      await asks.changePassword(DEMO_PASSWORD, 'a-brand-new-one', 'a-brand-new-one'),
+    );
     expect(changed.json().status).toBe(true);
     const again = (
       await new AppClient(sim.url).signIn('reset@selvie.test', 'a-brand-new-one')
@@ -106,13 +141,11 @@ describe('CSRF refusal', () => {
   ])('a form POST with %s is refused with 403 JSON', async (_n, token) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
     if (token) headers['X-CSRFToken'] = token;
-    const r = await request(sim.url, 'user/login/', {
+    const signIn = await appRequest(() => user.loginUserRequest(DEMO, DEMO_PASSWORD));
+    const r = await request(sim.url, signIn.path, {
       method: 'POST',
       headers,
-      body: form([
-        ['email', DEMO],
-        ['password', DEMO_PASSWORD],
-      ]),
+      body: form(signIn.pairs),
     });
     expect(r.status).toBe(403);
     expect(r.json().detail).toMatch(/CSRF/);
@@ -124,14 +157,16 @@ describe('sign-up', () => {
   test('a new account registers and can sign in', async () => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
-    const r = await app.postForm('user/register/', [
-      ['firstname', 'Asha'],
-      ['lastname', 'Rao'],
-      ['email', 'asha@example.com'],
-      ['contact', '9811122233'],
-      ['password', 'secret-pass'],
-      ['confirm_password', 'secret-pass'],
-    ]);
+    const r = await app.sendAsApp(
+      await asks.signup({
+        firstName: 'Asha',
+        lastName: 'Rao',
+        email: 'asha@example.com',
+        contact: '9811122233',
+        password: 'secret-pass',
+        confirmPassword: 'secret-pass',
+      }),
+    );
     expect(r.json().status).toBe('success');
     expect((await app.signIn('asha@example.com', 'secret-pass')).json().status).toBe(true);
   });
@@ -139,22 +174,22 @@ describe('sign-up', () => {
   test.each([
     ['a taken e-mail', { email: DEMO }, 'email'],
     ['a short contact', { contact: '123' }, 'contact'],
-    ['a short password', { password: 'short', confirm_password: 'short' }, 'password'],
-    ['different passwords', { confirm_password: 'something-else' }, 'password'],
-    ['no last name', { lastname: '' }, 'msg'],
+    ['a short password', { password: 'short', confirmPassword: 'short' }, 'password'],
+    ['different passwords', { confirmPassword: 'something-else' }, 'password'],
+    ['no last name', { lastName: '' }, 'msg'],
   ])('with %s it fails with the field message', async (_n, change, fieldName) => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
-    const values: Record<string, string> = {
-      firstname: 'Kiran',
-      lastname: 'Das',
+    const values: SignupForm = {
+      firstName: 'Kiran',
+      lastName: 'Das',
       email: 'kiran@example.com',
       contact: '9811122244',
       password: 'secret-pass',
-      confirm_password: 'secret-pass',
+      confirmPassword: 'secret-pass',
       ...change,
     };
-    const r = (await app.postForm('user/register/', Object.entries(values))).json();
+    const r = (await app.sendAsApp(await asks.signup(values))).json();
     expect(r.status).toBe('failure');
     expect(r[fieldName]).toBeTruthy();
   });
@@ -164,21 +199,12 @@ describe('social sign-in with test tokens', () => {
   test('Facebook without an e-mail is pending, then the contact completes it with a session', async () => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
-    const first = await app.postForm('tovanique/dapi/user/mobile-social-auth-facebook/', [
-      ['access_token', 'fbtest:newfan'],
-      ['device_id', 'device-1'],
-    ]);
+    const first = await app.sendAsApp(await asks.facebook('fbtest:newfan', 'device-1'));
     expect(first.json()).toMatchObject({ status: 'pending', email_given: false });
     expect(app.session).toBeNull();
-    const bad = await app.postForm('tovanique/dapi/user/mobile-social-signup-complete/', [
-      ['contact', '12'],
-      ['device_id', 'device-1'],
-    ]);
+    const bad = await app.sendAsApp(await asks.complete('12', 'device-1'));
     expect(bad.json().contact).toBeTruthy();
-    const done = await app.postForm('tovanique/dapi/user/mobile-social-signup-complete/', [
-      ['contact', '9000011111'],
-      ['device_id', 'device-1'],
-    ]);
+    const done = await app.sendAsApp(await asks.complete('9000011111', 'device-1'));
     expect(done.setCookies[0]).toMatch(/^sessionid=/);
     expect(done.json()).toMatchObject({
       status: 'success',
@@ -190,10 +216,7 @@ describe('social sign-in with test tokens', () => {
     // The same Facebook account signs in directly next time.
     const next = new AppClient(sim.url);
     await next.getCsrf();
-    const again = await next.postForm('tovanique/dapi/user/mobile-social-auth-facebook/', [
-      ['access_token', 'fbtest:newfan'],
-      ['device_id', 'device-2'],
-    ]);
+    const again = await next.sendAsApp(await asks.facebook('fbtest:newfan', 'device-2'));
     expect(again.json()).toMatchObject({ status: 'success', id: done.json().id });
     expect(next.social).toBeTruthy();
   });
@@ -201,32 +224,28 @@ describe('social sign-in with test tokens', () => {
   test('Google with the e-mail of an existing account succeeds at once; the session_id header then identifies the shopper', async () => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
-    const r = await app.postForm('tovanique/dapi/user/mobile-social-auth-google/', [
-      ['id_token', `gtest:g-123:${DEMO}`],
-      ['device_id', 'device-3'],
-    ]);
+    const r = await app.sendAsApp(await asks.google(`gtest:g-123:${DEMO}`, 'device-3'));
     expect(r.setCookies[0]).toMatch(/^sessionid=/);
     expect(r.json()).toMatchObject({ status: 'success', id: 1001, email: DEMO });
     // Form requests after a social sign-in carry session_id and no Cookie.
-    const edit = await app.postForm('user/home/', [
-      ['firstname', 'Priya'],
-      ['lastname', 'Sharma'],
-      ['contact', '9876543210'],
-      ['birthday', '14-02-1994'],
-    ]);
+    const edit = await app.sendAsApp(
+      await asks.editProfile({
+        firstName: 'Priya',
+        lastName: 'Sharma',
+        contact: '9876543210',
+        birthday: '14-02-1994',
+      }),
+    );
     expect(edit.json().status).toBe(true);
   });
 
   test.each([
-    ['facebook', 'access_token', 'not-a-test-token'],
-    ['google', 'id_token', 'gtest:only-subject'],
-  ])('%s refuses a token outside the test form', async (kit, name, token) => {
+    ['facebook', asks.facebook, 'not-a-test-token'],
+    ['google', asks.google, 'gtest:only-subject'],
+  ])('%s refuses a token outside the test form', async (_kit, ask, token) => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
-    const r = await app.postForm(`tovanique/dapi/user/mobile-social-auth-${kit}/`, [
-      [name, token],
-      ['device_id', 'd'],
-    ]);
+    const r = await app.sendAsApp(await ask(token, 'd'));
     expect(r.status).toBe(400);
     expect(r.json().status).toBe('failure');
   });
@@ -234,21 +253,17 @@ describe('social sign-in with test tokens', () => {
   test('completion without a pending sign-in answers non_field_errors', async () => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
-    const r = await app.postForm('tovanique/dapi/user/mobile-social-signup-complete/', [
-      ['contact', '9000022222'],
-      ['device_id', 'unknown-device'],
-    ]);
+    const r = await app.sendAsApp(await asks.complete('9000022222', 'unknown-device'));
     expect((r.json().non_field_errors as string[])[0]).toBeTruthy();
   });
 });
 
 describe('profile, passwords, user types', () => {
-  const editProfile = async (app: AppClient, fields: Record<string, string>) =>
-    app.postForm(
-      'user/home/',
-      Object.entries({
-        firstname: 'R',
-        lastname: 'V',
+  const editProfile = async (app: AppClient, fields: Partial<ProfileForm>) =>
+    app.sendAsApp(
+      await asks.editProfile({
+        firstName: 'R',
+        lastName: 'V',
         contact: '9123456780',
         birthday: '',
         ...fields,
@@ -256,10 +271,10 @@ describe('profile, passwords, user types', () => {
     );
 
   test.each([
-    ['an empty first name', { firstname: '' }, 'firstname'],
-    ['a first name of 51 characters', { firstname: 'r'.repeat(51) }, 'firstname'],
-    ['an empty last name', { lastname: '' }, 'lastname'],
-    ['a last name of 51 characters', { lastname: 'v'.repeat(51) }, 'lastname'],
+    ['an empty first name', { firstName: '' }, 'firstname'],
+    ['a first name of 51 characters', { firstName: 'r'.repeat(51) }, 'firstname'],
+    ['an empty last name', { lastName: '' }, 'lastname'],
+    ['a last name of 51 characters', { lastName: 'v'.repeat(51) }, 'lastname'],
     ['letters as the contact', { contact: 'call me' }, 'contact'],
     ['a contact too short', { contact: '12345' }, 'contact'],
     ['a malformed birthday', { birthday: '31-02-1990' }, 'birthday'],
@@ -269,11 +284,11 @@ describe('profile, passwords, user types', () => {
     async (_n, fields, name) => {
       const app = new AppClient(sim.url);
       await app.signIn(OTHER);
-      const before = (await app.get('user/home/?format=json')).json();
+      const before = (await app.sendAsApp(await asks.profile())).json();
       const r = await editProfile(app, fields);
       expect(r.status).toBe(400);
       expect(Object.keys(r.json()).sort()).toEqual([name, 'status']);
-      expect((await app.get('user/home/?format=json')).json()).toEqual(before);
+      expect((await app.sendAsApp(await asks.profile())).json()).toEqual(before);
     },
   );
 
@@ -282,15 +297,15 @@ describe('profile, passwords, user types', () => {
     await app.signIn(OTHER);
     const r = await editProfile(app, { contact: '+91 91234-56780', birthday: '01-01-1990' });
     expect(r.json()).toMatchObject({ status: true });
-    expect((await app.get('user/home/?format=json')).json()).toMatchObject({
+    expect((await app.sendAsApp(await asks.profile())).json()).toMatchObject({
       firstname: 'R',
       lastname: 'V',
       contact: '9123456780',
       birthday: '01-01-1990',
     });
     await editProfile(app, {
-      firstname: 'Rahul',
-      lastname: 'Verma',
+      firstName: 'Rahul',
+      lastName: 'Verma',
       contact: '9123456780',
       birthday: '02-09-1990',
     });
@@ -305,13 +320,7 @@ describe('profile, passwords, user types', () => {
       [[DEMO_PASSWORD, 'long-enough-1', 'long-enough-2'], 'confirm_password'],
     ];
     for (const [[c, n, k], fieldName] of cases) {
-      const r = (
-        await app.postForm('user/change-password/', [
-          ['current_password', c],
-          ['new_password', n],
-          ['confirm_password', k],
-        ])
-      ).json();
+      const r = (await app.sendAsApp(await asks.changePassword(c, n, k))).json();
       expect(r[fieldName]).toBeTruthy();
     }
   });
@@ -320,15 +329,13 @@ describe('profile, passwords, user types', () => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
     for (const email of [DEMO, 'nobody@selvie.test']) {
-      expect((await app.postForm('user/forgot-password/', [['email', email]])).json().status).toBe(
-        true,
-      );
+      expect((await app.sendAsApp(await asks.forgotPassword(email))).json().status).toBe(true);
     }
   });
 
   test('user types are a list of name, pk and is_default', async () => {
     const body = (
-      await new AppClient(sim.url).get('user/api/v1/user-type/?format=json&loc_currency=INR')
+      await new AppClient(sim.url).sendAsApp(await appRequest(() => user.fetchEndUserTypes()))
     ).json() as { objects: Obj[] };
     expect(body.objects[0]).toEqual({ pk: 1, name: 'Retail', is_default: true });
   });
@@ -346,9 +353,9 @@ describe('two shoppers do not see each other', () => {
   });
 
   test('profiles, addresses and orders are each their own', async () => {
-    expect((await rahul.get('user/home/?format=json')).json().email).toBe(OTHER);
-    const pa = (await priya.get('user/get-address/?format=json')).json().addresses as Obj[];
-    const ra = (await rahul.get('user/get-address/?format=json')).json().addresses as Obj[];
+    expect((await rahul.sendAsApp(await asks.profile())).json().email).toBe(OTHER);
+    const pa = (await priya.sendAsApp(await asks.addresses())).json().addresses as Obj[];
+    const ra = (await rahul.sendAsApp(await asks.addresses())).json().addresses as Obj[];
     expect(pa.length).toBe(2);
     expect(ra.length).toBe(1);
     expect(pa[0]).toMatchObject({
@@ -358,12 +365,8 @@ describe('two shoppers do not see each other', () => {
       state_display: 'Maharashtra',
       code: '400001',
     });
-    const po = (
-      await priya.get('user/orders/?format=json&order_by=-created&loc_currency=INR')
-    ).json() as { objects: Obj[] };
-    const ro = (
-      await rahul.get('user/orders/?format=json&order_by=-created&loc_currency=INR')
-    ).json() as { objects: Obj[] };
+    const po = (await priya.sendAsApp(await asks.orders())).json() as { objects: Obj[] };
+    const ro = (await rahul.sendAsApp(await asks.orders())).json() as { objects: Obj[] };
     expect(po.objects.map((o) => o.order_status).sort()).toEqual([
       'initiated',
       'processing',
@@ -378,21 +381,24 @@ describe('two shoppers do not see each other', () => {
   });
 
   test("one shopper cannot edit or read the other's address", async () => {
-    const ra = (await rahul.get('user/get-address/?format=json')).json().addresses as Obj[];
-    const pairs: [string, string][] = [
-      ['firstname', 'X'],
-      ['lastname', 'Y'],
-      ['contact', '9000000000'],
-      ['address', 'Z'],
-      ['city', 'Pune'],
-      ['state', 'IN-MH'],
-      ['country', 'IN'],
-      ['code', '411001'],
-    ];
-    expect((await priya.postForm(`user/address/${ra[0].id}/`, pairs)).status).toBe(404);
-    expect((await priya.get(`user/address/${ra[0].id}/`)).status).toBe(404);
+    const ra = (await rahul.sendAsApp(await asks.addresses())).json().addresses as Obj[];
+    const edit = await asks.updateAddress(
+      {
+        firstname: 'X',
+        lastname: 'Y',
+        contact: '9000000000',
+        address: 'Z',
+        city: 'Pune',
+        state: 'IN-MH',
+        country: 'IN',
+        code: '411001',
+      },
+      String(ra[0].id),
+    );
+    expect((await priya.sendAsApp(edit)).status).toBe(404);
+    expect((await priya.get(edit.path)).status).toBe(404);
     expect(
-      ((await rahul.get('user/get-address/?format=json')).json().addresses as Obj[])[0].firstname,
+      ((await rahul.sendAsApp(await asks.addresses())).json().addresses as Obj[])[0].firstname,
     ).toBe('Rahul');
   });
 
@@ -436,31 +442,35 @@ describe('two shoppers do not see each other', () => {
 
   test('a new address is validated, saved and listed', async () => {
     const bad = (
-      await priya.postForm('user/address/create/', [
-        ['firstname', ''],
-        ['lastname', ''],
-        ['contact', '1'],
-        ['address', ''],
-        ['city', ''],
-        ['state', 'US-CA'],
-        ['country', 'IN'],
-        ['code', 'x'],
-      ])
+      await priya.sendAsApp(
+        await asks.createAddress({
+          firstname: '',
+          lastname: '',
+          contact: '1',
+          address: '',
+          city: '',
+          state: 'US-CA',
+          country: 'IN',
+          code: 'x',
+        }),
+      )
     ).json();
     for (const k of ['firstname', 'contact', 'address', 'city', 'state', 'code'])
       expect(bad[k]).toBeTruthy();
-    const ok = await priya.postForm('user/address/create/', [
-      ['firstname', 'Priya'],
-      ['lastname', 'S'],
-      ['contact', '9876543210'],
-      ['address', '1 Park St'],
-      ['city', 'Kolkata'],
-      ['state', 'IN-WB'],
-      ['country', 'IN'],
-      ['code', '700001'],
-    ]);
+    const ok = await priya.sendAsApp(
+      await asks.createAddress({
+        firstname: 'Priya',
+        lastname: 'S',
+        contact: '9876543210',
+        address: '1 Park St',
+        city: 'Kolkata',
+        state: 'IN-WB',
+        country: 'IN',
+        code: '700001',
+      }),
+    );
     expect(ok.status).toBe(201);
-    const list = (await priya.get('user/get-address/?format=json')).json().addresses as Obj[];
+    const list = (await priya.sendAsApp(await asks.addresses())).json().addresses as Obj[];
     expect(list.map((a) => a.city)).toContain('Kolkata');
   });
 });
@@ -468,11 +478,15 @@ describe('two shoppers do not see each other', () => {
 describe('regions, tracking, contact', () => {
   test('countries, and states by country through a double-slash path', async () => {
     const app = new AppClient(sim.url);
-    const countries = (await app.get('api/region/v1/country/?format=json&limit=500')).json() as {
+    const countries = (
+      await app.sendAsApp(await appRequest(() => AddressDetailApi.getInstance().fetchCountries()))
+    ).json() as {
       objects: Obj[];
     };
     expect(countries.objects[0]).toEqual({ code: 'IN', name: 'India' });
-    const states = await app.get('/api/region/v1/subdivision/?format=json&limit=500&country=IN');
+    const states = await app.sendAsApp(
+      await appRequest(() => AddressDetailApi.getInstance().fetchStates('IN')),
+    );
     const list = (states.json() as { objects: Obj[] }).objects;
     expect(list.length).toBe(36);
     expect(list.find((s) => s.iso3166_2 === 'IN-KA')).toMatchObject({
@@ -484,40 +498,23 @@ describe('regions, tracking, contact', () => {
 
   test('tracking needs the right order id and e-mail together', async () => {
     const app = new AppClient(sim.url);
-    const ok = (await app.get(`track-order/?trackid=SLV10001&trackemail=${DEMO}`)).json();
+    const ok = (await app.sendAsApp(await asks.track(DEMO, 'SLV10001'))).json();
     expect((ok.order as Obj).total_order).toBeTruthy();
     expect(JSON.parse(String((ok.order as Obj).order_json)).items.length).toBeGreaterThan(0);
-    expect((await app.get(`track-order/?trackid=SLV10001&trackemail=${OTHER}`)).status).toBe(404);
-    expect((await app.get(`track-order/?trackid=SLV99999&trackemail=${DEMO}`)).status).toBe(404);
-    expect((await app.get('track-order/?trackid=&trackemail=')).status).toBe(400);
+    expect((await app.sendAsApp(await asks.track(OTHER, 'SLV10001'))).status).toBe(404);
+    expect((await app.sendAsApp(await asks.track(DEMO, 'SLV99999'))).status).toBe(404);
+    expect((await app.sendAsApp(await asks.track('', ''))).status).toBe(400);
   });
 
   test('the contact form stores a message and refuses a bad e-mail', async () => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
-    const ok = await app.postForm('contactus/', [
-      ['email', 'a@b.in'],
-      ['name', 'A'],
-      ['subject', 'Hi'],
-      ['message', 'Hello & thanks'],
-    ]);
+    const ok = await app.sendAsApp(await asks.contact('a@b.in', 'A', 'Hi', 'Hello & thanks'));
     expect(ok.json().status).toBe(true);
-    const nameless = await app.postForm('contactus/', [
-      ['email', 'a@b.in'],
-      ['name', ''],
-      ['subject', ''],
-      ['message', 'Hello'],
-    ]);
+    const nameless = await app.sendAsApp(await asks.contact('a@b.in', '', '', 'Hello'));
     expect(nameless.json().status).toBe(true);
     expect(
-      (
-        await app.postForm('contactus/', [
-          ['email', 'nope'],
-          ['name', 'A'],
-          ['subject', ''],
-          ['message', 'x'],
-        ])
-      ).json().email,
+      (await app.sendAsApp(await asks.contact('nope', 'A', '', 'x'))).json().email,
     ).toBeTruthy();
   });
 });

@@ -1,4 +1,8 @@
-import { AppClient, F, withSimulator } from './helpers';
+import { AppClient, F, appRequest, withSimulator } from './helpers';
+import { BannerApi } from '../../stores/banner/BannerApi';
+import { CategoryListApi } from '../../stores/category/CategoryListApi';
+import { FooterPagesApi } from '../../stores/footer/FooterPagesApi';
+import { ProductListApi } from '../../stores/productList/ProductListApi';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;
@@ -12,6 +16,11 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
+const categories = CategoryListApi.getInstance();
+const products = ProductListApi.getInstance();
+/** The path one of the app's request builders asks for. */
+const pathOf = async (build: () => Promise<unknown>) => (await appRequest(build)).path;
+
 const objects = async (path: string) => {
   const r = await app.get(path);
   expect(r.status).toBe(200);
@@ -21,7 +30,7 @@ const objects = async (path: string) => {
 describe('categories', () => {
   test('featured sections carry up to five products and absolute picture addresses', async () => {
     const body = await objects(
-      `${T}/api/v4/category/?format=json&a=true&limit=10&fields=n|id|i|f|d|prs|t|sc&prs_limit=5&f=true`,
+      await pathOf(() => categories.fetchCategories(null, 'featured', 'withProduct')),
     );
     expect(body.objects.length).toBeGreaterThanOrEqual(5);
     for (const c of body.objects) {
@@ -37,9 +46,7 @@ describe('categories', () => {
   });
 
   test('the side menu list holds three levels with parent pointers', async () => {
-    const body = await objects(
-      `${T}/api/v4/category/?format=json&a=true&limit=1000&fields=n|id|i|f|next_url|a|d|pc|t`,
-    );
+    const body = await objects(await pathOf(() => categories.fetchSideMenuCategories()));
     const byId = new Map(body.objects.map((c) => [c.id, c]));
     const depth = (c: Obj): number => (c.pc ? 1 + depth(byId.get((c.pc as Obj).id) as Obj) : 1);
     expect(Math.max(...body.objects.map(depth))).toBe(3);
@@ -293,9 +300,7 @@ describe('attributes and filters', () => {
 
 describe('search, banners, legal texts', () => {
   test('search answers results and meta.next; a text with spaces is one value', async () => {
-    const r = await app.get(
-      `${T}/dapi/search/product/?suggest=${encodeURIComponent('silk kurta')}&limit=50&bponly=true&active=true`,
-    );
+    const r = await app.get(await pathOf(() => products.fetchSearchedProducts('silk kurta')));
     const body = r.json() as { results: Obj[]; meta: Obj };
     expect(body.results.length).toBeGreaterThan(0);
     expect(body.meta).toHaveProperty('next');
@@ -306,7 +311,7 @@ describe('search, banners, legal texts', () => {
         expect(p).toHaveProperty(k);
     }
     const empty = (
-      await app.get(`${T}/dapi/search/product/?suggest=&limit=50&bponly=true&active=true`)
+      await app.get(await pathOf(() => products.fetchSearchedProducts('')))
     ).json() as { results: Obj[] };
     expect(empty.results).toHaveLength(50);
     const none = (
@@ -316,26 +321,28 @@ describe('search, banners, legal texts', () => {
   });
 
   test('a search pages on along meta.next on the search path, each hit once', async () => {
-    const path = `${T}/dapi/search/product/`;
-    let pointer: string | null = `?suggest=silk&limit=50&bponly=true&active=true`;
+    let pointer: string | null = null;
     const ids: unknown[] = [];
     let total = 0;
-    while (pointer !== null) {
-      const body = (await app.get(path + pointer)).json() as {
+    do {
+      const next = pointer;
+      const path = await pathOf(() => products.fetchSearchedProducts('silk', next));
+      const body = (await app.get(path)).json() as {
         results: Obj[];
         meta: { next: string | null; total_count: number };
       };
       ids.push(...body.results.map((p) => p.id));
       total = body.meta.total_count;
       pointer = body.meta.next;
-    }
+    } while (pointer !== null);
     expect(total).toBeGreaterThan(50);
     expect(ids).toHaveLength(total);
     expect(new Set(ids).size).toBe(total);
   });
 
   test('banner slots have gaps and links to categories and products', async () => {
-    const t = (await objects(`${T}/api/v3/custom-template/?format=json`)).objects[0];
+    const t = (await objects(await pathOf(() => BannerApi.getInstance().fetchBanners())))
+      .objects[0];
     const filled = Array.from({ length: 10 }, (_, i) => i + 1).filter((n) => t[`si${n}`]);
     expect(filled).toEqual([1, 2, 4, 6, 10]);
     expect(t.sl3).toBeTruthy(); // a link without a picture
@@ -345,7 +352,8 @@ describe('search, banners, legal texts', () => {
   });
 
   test('the three legal texts are HTML', async () => {
-    const legal = (await objects(`${T}/api/data/storelegal/?format=json`)).objects[0];
+    const legal = (await objects(await pathOf(() => FooterPagesApi.getInstance().fetchData())))
+      .objects[0];
     for (const k of ['terms_and_conditions', 'privacy_policy', 'cancel_and_ref_policy'])
       expect(String(legal[k])).toMatch(/^<h2>/);
   });

@@ -1,15 +1,19 @@
-import { AppClient, DEMO, F, request, withSimulator } from './helpers';
+import { AppClient, DEMO, F, appRequest, request, withSimulator } from './helpers';
 import type { CartEntry } from '../../stores/cart/CartStore';
 import {
   buildCheckout,
   itemObject as appItemObject,
   wholeSaleRequest,
 } from '../../stores/cart/checkoutText';
+import { DiscountApi } from '../../stores/cart/DiscountApi';
+import { OrderListApi } from '../../stores/order/OrderListApi';
 import { hasDiscountPrice } from '../../stores/readers';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;
 let sim: RunningSimulator;
+const discounts = DiscountApi.getInstance();
+const ordersAsked = () => appRequest(() => OrderListApi.getInstance().fetchOrders());
 
 beforeAll(async () => {
   sim = await withSimulator();
@@ -109,9 +113,7 @@ describe('checkout page', () => {
     expect(done.text).toContain("sendToApp('View order')");
     expect(done.text).toContain('window.postMessage(text)');
 
-    const orders = (
-      await app.get('user/orders/?format=json&order_by=-created&loc_currency=INR')
-    ).json().objects as Obj[];
+    const orders = (await app.sendAsApp(await ordersAsked())).json().objects as Obj[];
     const newest = orders[0];
     expect(newest.total_order).toBe((expected / 100).toFixed(2));
     expect(newest.order_status).toBe('processing');
@@ -230,9 +232,8 @@ describe('wholesale and promo discounts', () => {
     [30, 15],
   ])('%i units get %i%% wholesale discount on the catalogue price', async (quantity, percent) => {
     const item = itemObject(p, quantity, true);
-    const r = await app.postJson(
-      'calculate-wholesale-discount/',
-      wholeSaleRequest([item], 1, 0, ''),
+    const r = await app.sendAsApp(
+      await appRequest(() => discounts.fetchWholeSaleDiscount(wholeSaleRequest([item], 1, 0, ''))),
     );
     expect(r.status).toBe(200);
     const body = r.json() as {
@@ -248,7 +249,9 @@ describe('wholesale and promo discounts', () => {
 
   test('an empty cart gets a zero breakup', async () => {
     const body = (
-      await app.postJson('calculate-wholesale-discount/', wholeSaleRequest([], 0, 0, ''))
+      await app.sendAsApp(
+        await appRequest(() => discounts.fetchWholeSaleDiscount(wholeSaleRequest([], 0, 0, ''))),
+      )
     ).json();
     expect(body).toMatchObject({
       total_order: 0,
@@ -256,12 +259,11 @@ describe('wholesale and promo discounts', () => {
     });
   });
 
-  const promo = (code: string, quantity = 3, mn = 'tovanique') => {
+  const promo = async (code: string, quantity = 3, mn = 'tovanique') => {
     const cart = wholeSaleRequest([itemObject(p, quantity)], 0, 0, code);
-    return app.postForm(`/promotions/run/?mn=${mn}`, [
-      ['cart', JSON.stringify(cart)],
-      ['promo_code', code],
-    ]);
+    const asked = await appRequest(() => discounts.fetchPromoDiscount(cart, code));
+    // Another merchant's name in place of the app's own.
+    return app.sendAsApp({ ...asked, path: asked.path.replace(/([?&]mn=)[^&]*/, `$1${mn}`) });
   };
 
   test('a known code answers the discounted total, the code and the discount', async () => {

@@ -3,9 +3,19 @@
  * the store's signed hand-over, card with 3-D Secure, UPI, cancel, the signed return, and the
  * gateway and return page under bad input.
  */
-import { AppClient, DEMO, F, form, request, type RawReply, withSimulator } from './helpers';
+import {
+  AppClient,
+  DEMO,
+  F,
+  appRequest,
+  form,
+  request,
+  type RawReply,
+  withSimulator,
+} from './helpers';
 import type { CartEntry } from '../../stores/cart/CartStore';
 import { buildCheckout } from '../../stores/cart/checkoutText';
+import { OrderListApi } from '../../stores/order/OrderListApi';
 import { signFields, TEST_OTP } from '../src/routes/gateway';
 import type { RunningSimulator } from '../src/server';
 
@@ -57,7 +67,10 @@ const get = (url: string) => {
 };
 
 const newestOrder = async () =>
-  ((await app.get('user/orders/?format=json')).json().objects as Obj[])[0]!;
+  (
+    (await app.sendAsApp(await appRequest(() => OrderListApi.getInstance().fetchOrders()))).json()
+      .objects as Obj[]
+  )[0]!;
 
 /** An online order placed by the demo shopper: the store's page that hands over to the gateway. */
 async function placeOnline() {

@@ -1,7 +1,9 @@
 /** Test helpers: a raw HTTP client and a client that sends the phone app's header sets. */
 import http from 'node:http';
 
+import { ApiClient } from '../../stores/ApiClient';
 import { captureFrom, headerSets, type HeldValues } from '../../stores/apiHeaders';
+import { UserApi } from '../../stores/user/UserApi';
 import { MERCHANT } from '../src/seed';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../src/server';
 
@@ -122,12 +124,19 @@ export class AppClient {
     });
   }
 
+  /** Sends what one of the app's request builders asks for (see `appRequest`). */
+  sendAsApp(asked: AppRequest): Promise<RawReply> {
+    if (asked.method === 'GET') return this.get(asked.path);
+    if (asked.kind === 'json')
+      return this.send(asked.path, asked.method, this.jsonHeaders(), asked.body);
+    return this.postForm(asked.path, asked.pairs);
+  }
+
   async signIn(email: string, password = DEMO_PASSWORD): Promise<RawReply> {
     await this.getCsrf();
-    return this.postForm('user/login/', [
-      ['email', email],
-      ['password', password],
-    ]);
+    return this.sendAsApp(
+      await appRequest(() => UserApi.getInstance().loginUserRequest(email, password)),
+    );
   }
 }
 
@@ -141,3 +150,33 @@ export async function withSimulator(opts: SimulatorOptions = {}): Promise<Runnin
 
 export const F =
   'bp|id|g|t|sd|d|sku|s|p|dp|oos|b|c|attrs_v|cats|ai|ail|pcat|f|rs|rv|opt1|opt2|opt3|optv1|optv2|optv3|i|i2|i3|i4|i5|i6|i7|i8|i9|i0|di|di2|di3|di4|di5|di6|di7|di7|di8|di9|di10|zi|zi2|zi3|zi4|zi5|zi6|zi7|zi8|zi9|zi10|moq|v|vk|kgp|n';
+
+/** What one of the app's request builders asks for: its path, method and form fields in order. */
+export interface AppRequest {
+  path: string;
+  method: string;
+  /** The header set: "json" or "formData". */
+  kind: string;
+  body?: string;
+  /** A form's fields, in order. */
+  pairs: [string, string][];
+}
+
+/**
+ * Runs one of the app's request builders without sending anything, and returns what it asked
+ * for: the contract tests speak the app's own paths and field names.
+ */
+export async function appRequest(build: () => Promise<unknown>): Promise<AppRequest> {
+  const exchange = jest.spyOn(ApiClient, 'exchange').mockResolvedValue(undefined);
+  try {
+    await build();
+    const asked = exchange.mock.calls.at(-1);
+    if (!asked) throw new Error('the builder sent nothing');
+    const [path, body, method, kind] = asked;
+    const text = typeof body === 'string' ? body : undefined;
+    const pairs = text !== undefined && kind === 'formData' ? [...new URLSearchParams(text)] : [];
+    return { path, method, kind, body: text, pairs };
+  } finally {
+    exchange.mockRestore();
+  }
+}

@@ -1,4 +1,8 @@
-import { AppClient, DEMO, withSimulator } from './helpers';
+import { AppClient, DEMO, appRequest, withSimulator } from './helpers';
+import { AddressDetailApi } from '../../stores/address/AddressDetailApi';
+import { OrderItemApi } from '../../stores/order/OrderItemApi';
+import { OrderListApi } from '../../stores/order/OrderListApi';
+import { UserApi } from '../../stores/user/UserApi';
 import { MERCHANT } from '../src/seed';
 import type { RunningSimulator } from '../src/server';
 
@@ -13,6 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
+const profileAsked = () => appRequest(() => UserApi.getInstance().fetchUserProfile());
+
 const keys = (value: unknown) => Object.keys(value as Obj).sort();
 
 describe('a lean store answers only the promised fields', () => {
@@ -23,11 +29,15 @@ describe('a lean store answers only the promised fields', () => {
     expect(reply.json()).toEqual({ status: true, id: 1001, email: DEMO });
   });
 
-  test.each<[string, string, string[]]>([
-    ['the profile', 'user/home/?format=json', ['birthday', 'contact', 'firstname', 'lastname']],
-    ['the CSRF request', 'user/login/?type=csrf', []],
-  ])('%s', async (_name, path, expected) => {
-    expect(keys((await app.get(path)).json())).toEqual(expected);
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'the profile',
+      () => UserApi.getInstance().fetchUserProfile(),
+      ['birthday', 'contact', 'firstname', 'lastname'],
+    ],
+    ['the CSRF request', () => UserApi.getInstance().fetchCSRFToken(), []],
+  ])('%s', async (_name, build, expected) => {
+    expect(keys((await app.sendAsApp(await appRequest(build))).json())).toEqual(expected);
   });
 
   test('a product list: its own fields plus id, nested records as read, and the paging pointer', async () => {
@@ -46,20 +56,38 @@ describe('a lean store answers only the promised fields', () => {
   });
 
   test('a tracked order carries no order number or status; a list order does', async () => {
-    const tracked = (await app.get(`track-order/?trackid=SLV10001&trackemail=${DEMO}`)).json();
+    const tracked = (
+      await app.sendAsApp(
+        await appRequest(() => OrderItemApi.getInstance().fetchTrackOrder(DEMO, 'SLV10001')),
+      )
+    ).json();
     expect(tracked.order).not.toHaveProperty('orderid');
     expect(tracked.order).not.toHaveProperty('order_status');
     expect(tracked.order).toHaveProperty('order_json');
-    const [listed] = (await app.get('user/orders/?format=json')).json().objects as Obj[];
+    const [listed] = (
+      await app.sendAsApp(await appRequest(() => OrderListApi.getInstance().fetchOrders()))
+    ).json().objects as Obj[];
     expect(listed).toHaveProperty('orderid');
     expect(listed).not.toHaveProperty('lastname');
   });
 
   test('a refusal keeps its status and only what the form is promised', async () => {
-    const refused = await app.postForm('user/address/create/', [['firstname', '']]);
+    const create = await appRequest(() =>
+      AddressDetailApi.getInstance().submitAddressDetail({
+        firstname: '',
+        lastname: '',
+        address: '',
+        city: '',
+        state: '',
+        country: '',
+        code: '',
+        contact: '',
+      }),
+    );
+    const refused = await app.sendAsApp(create);
     expect(refused.status).toBe(400);
     expect(refused.json()).toEqual({});
-    const noSession = await new AppClient(sim.url).get('user/home/?format=json');
+    const noSession = await new AppClient(sim.url).sendAsApp(await profileAsked());
     expect([noSession.status, noSession.json()]).toEqual([403, {}]);
   });
 });

@@ -282,5 +282,3 @@ export class SessionStore {
     }
   }
 }
-
-export default SessionStore;

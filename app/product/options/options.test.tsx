@@ -74,12 +74,12 @@ function renderWidgets(records: ProductOptionRecord[], navigation?: PageNav) {
 test('every widget starts with its label', () => {
   const types = ['text', 'select', 'radio', 'checkbox', 'date', 'time', 'datetime', 'file'];
   renderWidgets([...types, 'multi-file'].map((t, i) => record(i + 1, t, `Opt ${t}`, ['A'])));
-  for (const t of [...types, 'multi-file']) expect(screen.getByText(`Opt ${t}:`)).toBeTruthy();
-  expect(screen.getByText('select date')).toBeTruthy();
-  expect(screen.getByText('Show TimePicker')).toBeTruthy();
-  expect(screen.getByText('Show DateTimePicker')).toBeTruthy();
-  expect(screen.getByText('This is File View')).toBeTruthy();
-  expect(screen.getByText('This is Multi File View')).toBeTruthy();
+  for (const t of [...types, 'multi-file']) expect(screen.getByText(`Opt ${t}:`)).toBeOnTheScreen();
+  expect(screen.getByText('select date')).toBeOnTheScreen();
+  expect(screen.getByText('Show TimePicker')).toBeOnTheScreen();
+  expect(screen.getByText('Show DateTimePicker')).toBeOnTheScreen();
+  expect(screen.getByText('This is File View')).toBeOnTheScreen();
+  expect(screen.getByText('This is Multi File View')).toBeOnTheScreen();
 });
 
 describe('text', () => {
@@ -182,7 +182,7 @@ describe('date and time dialogs', () => {
     dateTimeDialogDouble.answer(new Date(2030, 1, 4, 15, 30));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(handed.map((e) => e.value)).toEqual(['2030-02-04']);
-    expect(screen.getByText('2030-02-04')).toBeTruthy();
+    expect(screen.getByText('2030-02-04')).toBeOnTheScreen();
   });
 
   test('time: a confirmed time is handed on as HH:mm and shown under the button', () => {
@@ -194,8 +194,10 @@ describe('date and time dialogs', () => {
     dateTimeDialogDouble.answer(new Date(2024, 0, 1, 7, 5));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(handed.map((e) => e.value)).toEqual(['07:05']);
-    expect(screen.getByText('07:05')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Delivery Time: Show TimePicker' })).toBeTruthy();
+    expect(screen.getByText('07:05')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Delivery Time: Show TimePicker' }),
+    ).toBeOnTheScreen();
   });
 
   test('datetime: the date of the first dialog at the time of the second', () => {
@@ -204,12 +206,12 @@ describe('date and time dialogs', () => {
     dateTimeDialogDouble.answer(new Date(2031, 2, 15, 23, 59));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(handed).toHaveLength(0);
-    expect(screen.getByTestId('dialog-time')).toBeTruthy();
+    expect(screen.getByTestId('dialog-time')).toBeOnTheScreen();
     // The time dialog answers on another day: only its time of day counts.
     dateTimeDialogDouble.answer(new Date(2020, 5, 1, 9, 45));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(handed.map((e) => e.value)).toEqual(['2031-03-15 09:45']);
-    expect(screen.getByText('2031-03-15 09:45')).toBeTruthy();
+    expect(screen.getByText('2031-03-15 09:45')).toBeOnTheScreen();
   });
 
   test('datetime: cancelling the time dialog hands nothing on', () => {
@@ -266,7 +268,7 @@ describe('file options', () => {
     expect(JSON.stringify(screen.getByLabelText('Photo: chosen picture').props.source)).toContain(
       'file:///photos/2.jpg',
     );
-    expect(screen.getByText('This is File View')).toBeTruthy();
+    expect(screen.getByText('This is File View')).toBeOnTheScreen();
   });
 
   test('file: a picture the gallery cannot fetch as a file is not sent and hands nothing on', async () => {
@@ -353,8 +355,8 @@ describe('file options', () => {
         },
       ]);
       expect(toast).not.toHaveBeenCalled();
-      expect(screen.getByText('2 pictures')).toBeTruthy();
-      expect(screen.getByText('This is Multi File View')).toBeTruthy();
+      expect(screen.getByText('2 pictures')).toBeOnTheScreen();
+      expect(screen.getByText('This is Multi File View')).toBeOnTheScreen();
     });
 
     test.each<[string, string[], string[], string, string | null]>([
@@ -388,7 +390,7 @@ describe('file options', () => {
       await settle();
       expect(handed.map((e) => e.value)).toEqual(recorded.length ? [recorded] : []);
       expect(toast.mock.calls).toEqual([[said]]);
-      if (shown) expect(screen.getByText(shown)).toBeTruthy();
+      if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
       else expect(screen.queryByText(/pictures?$/)).toBeNull();
     });
 

@@ -105,7 +105,7 @@ test('multi-file: the pictures chosen are uploaded in the order chosen, failures
     },
   ]);
   expect(toast.mock.calls).toEqual([['1 picture could not be uploaded']]);
-  expect(screen.getByText('2 pictures')).toBeTruthy();
+  expect(screen.getByText('2 pictures')).toBeOnTheScreen();
 });
 
 test.each(['file', 'multi-file'] as const)(
@@ -123,8 +123,8 @@ test.each(['file', 'multi-file'] as const)(
     expect(picker.launches).toHaveLength(2);
     expect(uploaded()).toEqual([cached('a.jpg')]);
     expect(handed).toHaveLength(1);
-    if (type === 'file') expect(screen.getByLabelText('Photo: chosen picture')).toBeTruthy();
-    else expect(screen.getByText('1 picture')).toBeTruthy();
+    if (type === 'file') expect(screen.getByLabelText('Photo: chosen picture')).toBeOnTheScreen();
+    else expect(screen.getByText('1 picture')).toBeOnTheScreen();
     expect(nav.navigate).not.toHaveBeenCalled();
   },
 );
