@@ -11,12 +11,11 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type RunningStandIn, type Stack, startStack } from './harness';
-import { addFirstProductOf, signInAsDemo, watchRelay } from './ui';
+import { addFirstProductOf, navigate, signInAsDemo, watchRelay } from './ui';
 import { ROUTE_NAMES, type RouteName } from '../app/navigation/routes';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-type Hooks = { navigate(name: string, params?: Record<string, unknown>): void };
 type Opener = (page: Page) => Promise<void>;
 
 let stack: Stack<RunningStandIn>;
@@ -27,16 +26,6 @@ after(() => stack?.close());
 
 const shown = (page: Page, route: string) =>
   page.getByTestId(`page-${route}`).filter({ visible: true }).first();
-
-const navigate = (page: Page, name: string, params?: Record<string, unknown>) =>
-  page.evaluate(
-    ([route, p]) =>
-      (window as unknown as { __selvie: Hooks }).__selvie.navigate(
-        route as string,
-        p as Record<string, unknown>,
-      ),
-    [name, params] as const,
-  );
 
 const pressVisible = (page: Page, name: string | RegExp) =>
   page

@@ -13,7 +13,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, type RunningStandIn, type Stack, startStack } from './harness';
-import { signInAsDemo, watchRelay } from './ui';
+import { navigate, signInAsDemo, watchRelay } from './ui';
 import type { FaultRule } from '../simulator/src/faults';
 
 const LATENCY_MS = 1000;
@@ -64,16 +64,6 @@ const visible = (page: Page, text: string | RegExp) =>
     .getByText(text, { exact: typeof text === 'string' })
     .filter({ visible: true })
     .first();
-
-const navigate = (page: Page, name: string, params?: Record<string, unknown>) =>
-  page.evaluate(
-    ([route, p]) =>
-      (window as unknown as { __selvie: Hooks }).__selvie.navigate(
-        route as string,
-        p as Record<string, unknown>,
-      ),
-    [name, params] as const,
-  );
 
 /** Opens `name` anew: back home first takes the pages above it (and that one) off the stack. */
 async function openAnew(page: Page, name: string, params?: Record<string, unknown>) {

@@ -21,6 +21,19 @@ export const tap = (page: Page, text: string) =>
 export const toast = (page: Page, text: string, timeout = 15_000) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout });
 
+type NavigateHooks = { navigate(name: string, params?: Record<string, unknown>): void };
+
+/** Opens a page through the app's own navigation (the e2e build's `window.__selvie`). */
+export const navigate = (page: Page, name: string, params?: Record<string, unknown>) =>
+  page.evaluate(
+    ([route, p]) =>
+      (window as unknown as { __selvie: NavigateHooks }).__selvie.navigate(
+        route as string,
+        p as Record<string, unknown>,
+      ),
+    [name, params] as const,
+  );
+
 type SignInHooks = {
   ApiClient: { getCSRF(path: string): Promise<unknown> };
   signIn(email: string, password: string): Promise<{ status?: boolean }>;
