@@ -99,7 +99,8 @@ export function medianAudit(audits: Audit[]): Audit {
   };
 }
 
-export interface LighthouseRow {
+/** One row of the Speed table: a figure of the app beside the floor's in the same run. */
+export interface BenchRow {
   figure: string;
   app: string;
   floor: string;
@@ -128,7 +129,7 @@ export async function lighthouseRows(appUrl: string, floorUrl: string, productId
     ['cart', await audit(new URL('cart', appUrl).href), 1],
   ];
   const base = medianAudit(floor);
-  const rows: LighthouseRow[] = [];
+  const rows: BenchRow[] = [];
   for (const [name, a, runs] of pages) {
     const of = runs > 1 ? `median of ${runs}` : 'one run';
     rows.push(

@@ -25,7 +25,7 @@ import {
   transferred,
 } from './browser';
 import { ensureFloor } from './floor';
-import { lighthouseRows } from './lighthouse';
+import { type BenchRow, lighthouseRows } from './lighthouse';
 import { CART_LINES, checkoutRun, longCartRun, openingRun } from './pageRuns';
 import { SLOW_STORE_MS, slowStoreRun } from './slowStore';
 import { type BenchStore, startBenchStore } from './standIn';
@@ -41,15 +41,6 @@ const README = path.join(PROJECT_ROOT, 'README.md');
 const LONG_LIST = 300;
 /** The product page Lighthouse audits: the first product of the Women list. */
 const LIGHTHOUSE_PRODUCT = '100001';
-
-interface Row {
-  figure: string;
-  app: string;
-  floor: string;
-  ratio: string;
-  goal: string;
-  met?: boolean;
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -198,7 +189,7 @@ function groupsOf(sent: readonly Sent[]) {
     .size;
 }
 
-async function measure(): Promise<{ rows: Row[]; browser: string }> {
+async function measure(): Promise<{ rows: BenchRow[]; browser: string }> {
   const floorDist = ensureFloor();
   console.log('Building (or reusing) the app for the bench…');
   const stack = await startStack(startBenchStore, { build: { distDir: APP_DIST, hooks: false } });
@@ -208,7 +199,7 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
     storeHost: 'http://127.0.0.1:9/',
     log: false,
   });
-  const rows: Row[] = [];
+  const rows: BenchRow[] = [];
   try {
     // Loads take turns so that whatever else the machine does weighs on both alike; the
     // first of each warms the servers' compressed copies and is not counted.
@@ -426,8 +417,8 @@ async function measure(): Promise<{ rows: Row[]; browser: string }> {
   }
 }
 
-function table(rows: Row[]): string {
-  const mark = (row: Row) => (row.met === undefined ? '' : row.met ? ' (met)' : ' (missed)');
+function table(rows: BenchRow[]): string {
+  const mark = (row: BenchRow) => (row.met === undefined ? '' : row.met ? ' (met)' : ' (missed)');
   return [
     '| figure | app | floor | ratio | goal |',
     '|---|---|---|---|---|',
