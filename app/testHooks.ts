@@ -1,8 +1,8 @@
 import type { RootStackParamList, RouteName } from '@/app/navigation/routes';
+import { UserStore } from '@/stores/account/UserStore';
 import { ApiClient } from '@/stores/ApiClient';
 import { getOfflineCopy } from '@/stores/persistence/offlineCopy';
 import { storage } from '@/stores/persistence/storage';
-import { UserStore } from '@/stores/user/UserStore';
 
 import { rootNavigation } from './Root';
 

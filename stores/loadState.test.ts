@@ -2,9 +2,9 @@ import { ApiClient } from '@/stores/ApiClient';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 
 import { AddressListStore } from './address/AddressListStore';
-import { BannerStore } from './banner/BannerStore';
-import { CategoryItemStore } from './category/CategoryItemStore';
-import { CategoryListStore } from './category/CategoryListStore';
+import { BannerStore } from './catalogue/BannerStore';
+import { CategoryItemStore } from './catalogue/CategoryItemStore';
+import { CategoryListStore } from './catalogue/CategoryListStore';
 import type { LoadState } from './loadState';
 
 const transport = createRecordingTransport();

@@ -6,10 +6,10 @@ import { createRecordingTransport, flush } from '@/test/recordingTransport';
 import { signedIn } from '@/test/session';
 
 import { ApiClient, PROBE_PATH } from './ApiClient';
-import { BannerApi } from './banner/BannerApi';
+import { BannerApi } from './catalogue/BannerApi';
 import { connectivity, OFFLINE_TEXT, RECHECK_MS } from './connectivity';
 import { Constants } from './Constants';
-import { OrderListStore } from './order/OrderListStore';
+import { OrderListStore } from './orders/OrderListStore';
 import { Database } from './persistence/database';
 import { OfflineCopy, useOfflineCopy } from './persistence/offlineCopy';
 import { saveOutcome } from './saveOutcome';

@@ -1,9 +1,9 @@
 import { AddressListStore } from './address/AddressListStore';
-import { BannerStore } from './banner/BannerStore';
 import { CartStore } from './cart/CartStore';
-import { CategoryListStore } from './category/CategoryListStore';
-import { FooterPagesStore } from './footer/FooterPagesStore';
-import { OrderListStore } from './order/OrderListStore';
+import { BannerStore } from './catalogue/BannerStore';
+import { CategoryListStore } from './catalogue/CategoryListStore';
+import { FooterPagesStore } from './info/FooterPagesStore';
+import { OrderListStore } from './orders/OrderListStore';
 
 /**
  * The stores that live as long as the process, created at start-up (the cart starts

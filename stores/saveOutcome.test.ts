@@ -1,12 +1,12 @@
+import { ChangePasswordApi, ForgotPasswordApi } from '@/stores/account/passwordApis';
+import { UserApi } from '@/stores/account/UserApi';
 import { AddressDetailApi } from '@/stores/address/AddressDetailApi';
 import { ApiClient } from '@/stores/ApiClient';
-import { ContactApi } from '@/stores/footer/ContactApi';
+import { ContactApi } from '@/stores/info/ContactApi';
 import { ProductItemApi } from '@/stores/product/ProductItemApi';
-import { ChangePasswordApi, ForgotPasswordApi } from '@/stores/user/passwordApis';
-import { UserApi } from '@/stores/user/UserApi';
 import { createRecordingTransport } from '@/test/recordingTransport';
 
-import { formBody } from './product/formBody';
+import { formBody } from './formBody';
 import { firstMessage, type SaveOutcome, saveOutcome, TRY_AGAIN } from './saveOutcome';
 
 describe('saveOutcome', () => {

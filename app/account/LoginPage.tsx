@@ -6,9 +6,9 @@ import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { googleSignIn } from '@/platform/googleSignIn';
+import { type Reply, saveLoginState, UserStore } from '@/stores/account/UserStore';
 import { acceptedReply, messageText, replyOf, saveOutcome, TRY_AGAIN } from '@/stores/saveOutcome';
 import { Settings } from '@/stores/settings';
-import { type Reply, saveLoginState, UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
 import { FormButton, FormField, FormLink, FormPage, formStyles, useLoading } from './form';

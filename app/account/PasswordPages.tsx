@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import { ChangePasswordApi, ForgotPasswordApi } from '@/stores/account/passwordApis';
 import { saveOutcome } from '@/stores/saveOutcome';
-import { ChangePasswordApi, ForgotPasswordApi } from '@/stores/user/passwordApis';
 import { Utils } from '@/stores/Utils';
 
 import { FormButton, FormField, FormPage, useLoading } from './form';

@@ -10,9 +10,9 @@ import { DateTimeDialog } from '@/platform/dateTimeDialog';
 import { clampDate, parseDate } from '@/platform/dateTimeDialog/format';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { googleSignIn } from '@/platform/googleSignIn';
+import type { ProfileForm } from '@/stores/account/UserApi';
+import { UserStore } from '@/stores/account/UserStore';
 import { saveOutcome } from '@/stores/saveOutcome';
-import type { ProfileForm } from '@/stores/user/UserApi';
-import { UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
 import { FormButton, FormField, FormPage, formStyles, useLoading } from './form';

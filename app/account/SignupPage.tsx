@@ -3,9 +3,9 @@ import { Image, View } from 'react-native';
 
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
+import type { SignupForm } from '@/stores/account/UserApi';
+import { UserStore } from '@/stores/account/UserStore';
 import { messageText, replyOf, saveOutcome } from '@/stores/saveOutcome';
-import type { SignupForm } from '@/stores/user/UserApi';
-import { UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 
 import { FormButton, FormField, FormLink, FormPage, formStyles, useLoading } from './form';

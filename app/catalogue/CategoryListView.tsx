@@ -6,9 +6,9 @@ import { askUnlessPrefetched, homePrefetch } from '@/app/catalogue/home/homePref
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
+import { UserStore } from '@/stores/account/UserStore';
 import { ApiClient } from '@/stores/ApiClient';
-import { CategoryListStore } from '@/stores/category/CategoryListStore';
-import { UserStore } from '@/stores/user/UserStore';
+import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
 
 import { CategorySection } from './CategorySection';
 

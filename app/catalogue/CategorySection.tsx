@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { askUnlessPrefetched, homePrefetch } from '@/app/catalogue/home/homePrefetch';
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
-import type { CategoryItemStore } from '@/stores/category/CategoryItemStore';
-import { ProductListStore } from '@/stores/productList/ProductListStore';
+import type { CategoryItemStore } from '@/stores/catalogue/CategoryItemStore';
+import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 
 import { ProductStrip } from './ProductStrip';
 import { SectionTitle } from './SectionTitle';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageNav } from '@/app/navigation/pageNav';
-import { CategoryListStore } from '@/stores/category/CategoryListStore';
+import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
 
 import { ProductListView } from './ProductListView';
 import { useCatalogueHandlers } from './useCatalogueHandlers';

@@ -7,9 +7,9 @@ import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
+import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 import type { WholeListFetch } from '@/stores/loadState';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
-import { ProductListStore } from '@/stores/productList/ProductListStore';
 
 import { cardHeight } from './ProductCard';
 import { ProductTile, TILE_PICTURE } from './ProductTile';

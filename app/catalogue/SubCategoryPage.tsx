@@ -6,7 +6,7 @@ import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
-import { CategoryItemStore } from '@/stores/category/CategoryItemStore';
+import { CategoryItemStore } from '@/stores/catalogue/CategoryItemStore';
 
 import { SubCategoryTile } from './SubCategoryTile';
 import { useCatalogueHandlers } from './useCatalogueHandlers';

@@ -6,7 +6,7 @@ import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
-import { ContactApi } from '@/stores/footer/ContactApi';
+import { ContactApi } from '@/stores/info/ContactApi';
 import { saveOutcome } from '@/stores/saveOutcome';
 import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';

@@ -10,7 +10,7 @@ import {
   FOOTER_PAGES,
   type FooterPageName,
   FooterPagesStore,
-} from '@/stores/footer/FooterPagesStore';
+} from '@/stores/info/FooterPagesStore';
 
 const PADDING = 16;
 

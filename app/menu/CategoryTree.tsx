@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/app/theme';
-import type { CategoryObject } from '@/stores/category/types';
+import type { CategoryObject } from '@/stores/catalogue/types';
 
 import { COLLAPSED, pressCategory, type TreeLevel, treeLevels } from './categoryTree';
 

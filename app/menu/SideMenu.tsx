@@ -17,7 +17,7 @@ import { SPLASH_LOGO } from '@/app/shell/splashLogo';
 import { afterStartup } from '@/app/shell/startupSettled';
 import { colors } from '@/app/theme';
 import { share } from '@/platform/share';
-import { CategoryListStore } from '@/stores/category/CategoryListStore';
+import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
 import { Constants } from '@/stores/Constants';
 import { isRecord } from '@/stores/product/types';
 import { SessionStore } from '@/stores/session/SessionStore';

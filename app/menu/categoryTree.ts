@@ -1,4 +1,4 @@
-import type { CategoryObject } from '@/stores/category/types';
+import type { CategoryObject } from '@/stores/catalogue/types';
 
 /** The ids whose children are shown, one per level. */
 export interface TreeExpansion {

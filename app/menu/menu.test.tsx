@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { createShareDouble } from '@/platform/share/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
-import { CategoryListStore } from '@/stores/category/CategoryListStore';
-import type { CategoryObject } from '@/stores/category/types';
+import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
+import type { CategoryObject } from '@/stores/catalogue/types';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { exactText } from '@/test/exactText';

@@ -238,7 +238,7 @@ export const PAGES: { [R in RouteName]: PageEntry<R> } = {
   },
   WishlistPage: {
     component: lazyPage('WishlistPage', () =>
-      import('@/app/cart/WishlistPage').then((m) => m.WishlistPage),
+      import('@/app/wishlist/WishlistPage').then((m) => m.WishlistPage),
     ),
     header: () => ({ title: 'Wishlist' }),
   },

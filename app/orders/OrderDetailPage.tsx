@@ -9,13 +9,13 @@ import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
 import { alert } from '@/platform/alert';
 import { CartStore } from '@/stores/cart/CartStore';
-import { OrderItemStore } from '@/stores/order/OrderItemStore';
+import { OrderItemStore } from '@/stores/orders/OrderItemStore';
 import {
   orderAmounts,
   orderLines,
   parseOrderJson,
   repeatOrderPairs,
-} from '@/stores/order/orderJson';
+} from '@/stores/orders/orderJson';
 import { Utils } from '@/stores/Utils';
 
 export const REPEAT_UNAVAILABLE = 'This order cannot be repeated';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/app/theme';
-import type { OrderItemStore } from '@/stores/order/OrderItemStore';
+import type { OrderItemStore } from '@/stores/orders/OrderItemStore';
 import { Utils } from '@/stores/Utils';
 
 /** The status picture: "processing" has its own, every other status the initiated one. */

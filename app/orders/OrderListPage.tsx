@@ -7,7 +7,7 @@ import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
-import { OrderListStore } from '@/stores/order/OrderListStore';
+import { OrderListStore } from '@/stores/orders/OrderListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 

@@ -6,7 +6,7 @@ import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
-import { OrderItemStore } from '@/stores/order/OrderItemStore';
+import { OrderItemStore } from '@/stores/orders/OrderItemStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 

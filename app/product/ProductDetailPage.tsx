@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Image as IconImage,
+  Keyboard,
   Pressable,
   StyleSheet,
   Text,
@@ -21,12 +22,12 @@ import { optionStyles } from '@/app/product/options/optionStyles';
 import { afterNextPaint } from '@/app/shell/afterPaint';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
+import { ProductDetailState, valueLists } from '@/stores/product/ProductDetailState';
 import { takePrefetchedProduct } from '@/stores/product/productPrefetch';
 import type { ProductId } from '@/stores/product/types';
 
 import { AttributeTable } from './AttributeTable';
 import { PicturePager } from './PicturePager';
-import { ProductDetailState, valueLists } from './productActions';
 import { RelatedProducts } from './RelatedProducts';
 import { VariantSelector } from './VariantSelector';
 
@@ -210,6 +211,10 @@ const ProductDetail = observer(function ProductDetail({
 
 /** The pincode field, its check and the five result lines. */
 const DeliveryCheck = observer(function DeliveryCheck({ state }: { state: ProductDetailState }) {
+  const check = () => {
+    Keyboard.dismiss();
+    void state.checkDelivery();
+  };
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>Check Delivery</Text>
@@ -223,12 +228,12 @@ const DeliveryCheck = observer(function DeliveryCheck({ state }: { state: Produc
           placeholderTextColor={colors.placeholder}
           accessibilityLabel="Pincode"
           returnKeyType="done"
-          onSubmitEditing={() => void state.checkDelivery()}
+          onSubmitEditing={check}
           testID="pincode-input"
         />
         <TextButton
           title="Check Delivery"
-          onPress={() => void state.checkDelivery()}
+          onPress={check}
           style={styles.checkButton}
           textStyle={styles.checkText}
         />

@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProductStrip } from '@/app/catalogue/ProductStrip';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
+import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 import type { ProductId } from '@/stores/product/types';
-import { ProductListStore } from '@/stores/productList/ProductListStore';
 
 /**
  * Products of the same categories as the product shown, requested once: when `cats` (the

@@ -8,13 +8,13 @@ import { TextButton } from '@/app/components/TextButton';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
+import type { DimensionValue, ValueLists } from '@/stores/product/ProductDetailState';
 import type { PictureReference } from '@/stores/product/ProductItemApi';
 import type { Amount } from '@/stores/product/types';
 import { hasDiscountPrice } from '@/stores/readers';
 import { Utils } from '@/stores/Utils';
 
 import { OPTION_WIDGETS } from './options';
-import type { DimensionValue, ValueLists } from './productActions';
 
 export { MAX_QUANTITY } from '@/app/catalogue/QuantitySelector';
 

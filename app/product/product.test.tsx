@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PriceLine } from '@/app/catalogue/PriceLine';
 import { ApiClient } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
+import type { DimensionValue, ValueLists } from '@/stores/product/ProductDetailState';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { AttributeEntry } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
@@ -13,7 +14,6 @@ import { createRecordingTransport, flush } from '@/test/recordingTransport';
 
 import { AttributeTable } from './AttributeTable';
 import { ImageBrowserDone, ImageBrowserPage } from './ImageBrowserPage';
-import type { DimensionValue, ValueLists } from './productActions';
 import { ProductDetailPage } from './ProductDetailPage';
 import { RelatedProducts } from './RelatedProducts';
 import { RelatedProductTile } from './RelatedProductTile';

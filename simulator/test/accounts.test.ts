@@ -10,13 +10,13 @@ import {
   request,
   withSimulator,
 } from './helpers';
+import { ChangePasswordApi, ForgotPasswordApi } from '../../stores/account/passwordApis';
+import { type ProfileForm, type SignupForm, UserApi } from '../../stores/account/UserApi';
 import { AddressDetailApi, type AddressForm } from '../../stores/address/AddressDetailApi';
 import { AddressListApi } from '../../stores/address/AddressListApi';
-import { ContactApi } from '../../stores/footer/ContactApi';
-import { OrderItemApi } from '../../stores/order/OrderItemApi';
-import { OrderListApi } from '../../stores/order/OrderListApi';
-import { ChangePasswordApi, ForgotPasswordApi } from '../../stores/user/passwordApis';
-import { type ProfileForm, type SignupForm, UserApi } from '../../stores/user/UserApi';
+import { ContactApi } from '../../stores/info/ContactApi';
+import { OrderItemApi } from '../../stores/orders/OrderItemApi';
+import { OrderListApi } from '../../stores/orders/OrderListApi';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { AppClient, F, appRequest, withSimulator } from './helpers';
-import { BannerApi } from '../../stores/banner/BannerApi';
-import { CategoryListApi } from '../../stores/category/CategoryListApi';
-import { FooterPagesApi } from '../../stores/footer/FooterPagesApi';
-import { ProductListApi } from '../../stores/productList/ProductListApi';
+import { BannerApi } from '../../stores/catalogue/BannerApi';
+import { CategoryListApi } from '../../stores/catalogue/CategoryListApi';
+import { ProductListApi } from '../../stores/catalogue/ProductListApi';
+import { FooterPagesApi } from '../../stores/info/FooterPagesApi';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;

@@ -6,7 +6,7 @@ import {
   wholeSaleRequest,
 } from '../../stores/cart/checkoutText';
 import { DiscountApi } from '../../stores/cart/DiscountApi';
-import { OrderListApi } from '../../stores/order/OrderListApi';
+import { OrderListApi } from '../../stores/orders/OrderListApi';
 import { hasDiscountPrice } from '../../stores/readers';
 import type { RunningSimulator } from '../src/server';
 

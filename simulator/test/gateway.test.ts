@@ -15,7 +15,7 @@ import {
 } from './helpers';
 import type { CartEntry } from '../../stores/cart/CartStore';
 import { buildCheckout } from '../../stores/cart/checkoutText';
-import { OrderListApi } from '../../stores/order/OrderListApi';
+import { OrderListApi } from '../../stores/orders/OrderListApi';
 import { signFields, TEST_OTP } from '../src/routes/gateway';
 import type { RunningSimulator } from '../src/server';
 

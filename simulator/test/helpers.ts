@@ -1,9 +1,9 @@
 /** Test helpers: a raw HTTP client and a client that sends the phone app's header sets. */
 import http from 'node:http';
 
+import { UserApi } from '../../stores/account/UserApi';
 import { ApiClient } from '../../stores/ApiClient';
 import { captureFrom, headerSets, type HeldValues } from '../../stores/apiHeaders';
-import { UserApi } from '../../stores/user/UserApi';
 import { MERCHANT } from '../src/seed';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../src/server';
 

@@ -1,8 +1,8 @@
 import { AppClient, DEMO, appRequest, withSimulator } from './helpers';
+import { UserApi } from '../../stores/account/UserApi';
 import { AddressDetailApi } from '../../stores/address/AddressDetailApi';
-import { OrderItemApi } from '../../stores/order/OrderItemApi';
-import { OrderListApi } from '../../stores/order/OrderListApi';
-import { UserApi } from '../../stores/user/UserApi';
+import { OrderItemApi } from '../../stores/orders/OrderItemApi';
+import { OrderListApi } from '../../stores/orders/OrderListApi';
 import { MERCHANT } from '../src/seed';
 import type { RunningSimulator } from '../src/server';
 

@@ -1,5 +1,5 @@
 import { type Answer, ApiClient, type ApiValue } from '@/stores/ApiClient';
-import { submitForm } from '@/stores/product/formBody';
+import { submitForm } from '@/stores/formBody';
 
 /** The eight values of an address form, in the order the requests take them. */
 export interface AddressForm {

@@ -1,6 +1,6 @@
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
-import { postForm } from '@/stores/product/formBody';
+import { postForm } from '@/stores/formBody';
 
 import type { WholeSaleRequest } from './checkoutText';
 

@@ -1,8 +1,8 @@
 import { type Answer, ApiClient, type ApiValue } from '@/stores/ApiClient';
 import { cataloguePath, Constants } from '@/stores/Constants';
+import { submitForm } from '@/stores/formBody';
 
 import { FULL_PRODUCT_FIELDS, VARIANT_FIELDS } from './fields';
-import { submitForm } from './formBody';
 import type { ProductId } from './types';
 
 const q = (value: ProductId) => encodeURIComponent(String(value));

@@ -1,11 +1,11 @@
+import { UserStore } from '@/stores/account/UserStore';
 import { AddressListStore } from '@/stores/address/AddressListStore';
 import { ApiClient } from '@/stores/ApiClient';
 import type * as ApiClientModule from '@/stores/ApiClient';
-import { OrderItemStore } from '@/stores/order/OrderItemStore';
-import { OrderListStore } from '@/stores/order/OrderListStore';
+import { ProductListStore } from '@/stores/catalogue/ProductListStore';
+import { OrderItemStore } from '@/stores/orders/OrderItemStore';
+import { OrderListStore } from '@/stores/orders/OrderListStore';
 import { storage } from '@/stores/persistence/storage';
-import { ProductListStore } from '@/stores/productList/ProductListStore';
-import { UserStore } from '@/stores/user/UserStore';
 import { Utils } from '@/stores/Utils';
 import { keychain } from '@/test/hostStores';
 import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';

@@ -14,7 +14,7 @@ import {
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
-import { type Banner, BannerStore } from '@/stores/banner/BannerStore';
+import { type Banner, BannerStore } from '@/stores/catalogue/BannerStore';
 import { prefetchProduct } from '@/stores/product/productPrefetch';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
-import { CategoryListStore } from '@/stores/category/CategoryListStore';
+import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 

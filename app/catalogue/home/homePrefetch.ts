@@ -1,10 +1,10 @@
 import { homeDataSettled } from '@/app/shell/startupSettled';
 import { preloadPictures } from '@/platform/picturePreload/remote';
+import { UserStore } from '@/stores/account/UserStore';
 import { ApiClient } from '@/stores/ApiClient';
-import { BannerStore } from '@/stores/banner/BannerStore';
-import { CategoryListStore } from '@/stores/category/CategoryListStore';
-import { ProductListStore } from '@/stores/productList/ProductListStore';
-import { UserStore } from '@/stores/user/UserStore';
+import { BannerStore } from '@/stores/catalogue/BannerStore';
+import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
+import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 
 /** Resolves true when the data arrived, false when the request failed. */
 type Outcome = Promise<boolean>;

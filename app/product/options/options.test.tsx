@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PageNav } from '@/app/navigation/pageNav';
-import { mergeChosenOption } from '@/app/product/productActions';
 import { dateTimeDialogDouble } from '@/platform/dateTimeDialog/testDouble';
 import type { GalleryDouble } from '@/platform/gallery/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
+import { mergeChosenOption } from '@/stores/product/ProductDetailState';
 import type { PictureReference } from '@/stores/product/ProductItemApi';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';

@@ -1,19 +1,19 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Keyboard } from 'react-native';
 
 import { log } from '@/platform/log';
 import { CartStore } from '@/stores/cart/CartStore';
 import { connectivity, OFFLINE_TEXT } from '@/stores/connectivity';
 import { LoadState } from '@/stores/loadState';
-import type { ChosenOption } from '@/stores/product/ChosenOption';
-import type { PictureReference, ShippingOptionsReply } from '@/stores/product/ProductItemApi';
-import { ProductItemStore } from '@/stores/product/ProductItemStore';
-import type { PrefetchedProduct } from '@/stores/product/productPrefetch';
-import type { ProductVariantData } from '@/stores/product/ProductVariantItemStore';
-import { isProductId, type ProductId } from '@/stores/product/types';
 import { TRY_AGAIN } from '@/stores/saveOutcome';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
+
+import type { ChosenOption } from './ChosenOption';
+import type { PictureReference, ShippingOptionsReply } from './ProductItemApi';
+import { ProductItemStore } from './ProductItemStore';
+import type { PrefetchedProduct } from './productPrefetch';
+import type { ProductVariantData } from './ProductVariantItemStore';
+import { isProductId, type ProductId } from './types';
 
 /** A variant dimension value as the catalogue sends it; null is a value of its own. */
 export type DimensionValue = string | null;
@@ -339,7 +339,6 @@ export class ProductDetailState {
 
   /** The check is for the product that was opened, also after a variant was chosen. */
   async checkDelivery(): Promise<void> {
-    Keyboard.dismiss();
     if (connectivity.isOffline) {
       Utils.showToast(OFFLINE_TEXT);
       return;

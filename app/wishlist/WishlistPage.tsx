@@ -10,9 +10,9 @@ import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors } from '@/app/theme';
 import { log } from '@/platform/log';
+import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 import type { WholeListFetch } from '@/stores/loadState';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
-import { ProductListStore } from '@/stores/productList/ProductListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 
 const GAP = 8;

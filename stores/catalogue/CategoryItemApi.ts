@@ -1,6 +1,7 @@
 import { ApiClient, type ApiValue } from '@/stores/ApiClient';
 import { cataloguePath } from '@/stores/Constants';
-import { idsParam } from '@/stores/productList/ProductListApi';
+
+import { idsParam } from './ProductListApi';
 
 /** The request for one category with its sub-categories (`sc`) and products (`prs`). */
 export class CategoryItemApi {

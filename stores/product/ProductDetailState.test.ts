@@ -1,12 +1,11 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
-import type { ChosenOption } from '@/stores/product/ChosenOption';
-import { prefetchProduct, takePrefetchedProduct } from '@/stores/product/productPrefetch';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 import { neverSignedIn, signedIn } from '@/test/session';
 
+import type { ChosenOption } from './ChosenOption';
 import {
   type DimensionValue,
   findVariant,
@@ -15,7 +14,8 @@ import {
   ProductDetailState,
   readDeliveryReply,
   valueLists,
-} from './productActions';
+} from './ProductDetailState';
+import { prefetchProduct, takePrefetchedProduct } from './productPrefetch';
 
 type Values = [DimensionValue, DimensionValue, DimensionValue];
 const variant = (id: number, [optv1, optv2, optv3]: Values) => ({ id, optv1, optv2, optv3 });

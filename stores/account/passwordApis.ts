@@ -1,5 +1,5 @@
 import type { Answer } from '@/stores/ApiClient';
-import { submitForm } from '@/stores/product/formBody';
+import { submitForm } from '@/stores/formBody';
 
 /** Changes the signed-in shopper's password. */
 export class ChangePasswordApi {

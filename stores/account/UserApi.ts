@@ -1,6 +1,6 @@
 import { type Answer, ApiClient, type ApiValue, CSRF_PATH } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
-import { submitForm } from '@/stores/product/formBody';
+import { submitForm } from '@/stores/formBody';
 
 /** Social sign-in paths start with the merchant account. */
 const socialPath = (name: string) => `${Constants.USERNAME}/dapi/user/${name}/`;

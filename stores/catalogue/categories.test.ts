@@ -1,11 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/stores/ApiClient';
-import { BannerStore } from '@/stores/banner/BannerStore';
 import { PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
 import * as tables from '@/stores/persistence/tables';
 import { createRecordingTransport } from '@/test/recordingTransport';
 
+import { BannerStore } from './BannerStore';
 import { CategoryItemStore } from './CategoryItemStore';
 import { CategoryListStore } from './CategoryListStore';
 
