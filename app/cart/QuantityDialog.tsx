@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { touchSlop } from '@/app/catalogue/QuantitySelector';
 import { Card, CardSection } from '@/app/components';
+import { touchSlop } from '@/app/components/QuantitySelector';
 import { TextButton } from '@/app/components/TextButton';
 import { colors } from '@/app/theme';
 import { readNumber } from '@/stores/readers';

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CONTROL_TEXT_SCALE, QuantitySelector } from '@/app/components/QuantitySelector';
 import { colors } from '@/app/theme';
 import { PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
 import { PriceLine } from './PriceLine';
-import { CONTROL_TEXT_SCALE, QuantitySelector } from './QuantitySelector';
 import { type TileKeeping, variantLabel } from './tileKeeping';
 import { useProductTile } from './useProductTile';
 import { DROPDOWN_HEIGHT, VariantDropdown } from './VariantDropdown';

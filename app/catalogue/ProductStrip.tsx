@@ -2,14 +2,14 @@ import { useContext, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { PageNav } from '@/app/navigation/pageNav';
+import type { ProductItemStore } from '@/stores/product/ProductItemStore';
+
+import { cardHeight } from './ProductCard';
 import {
   RelatedProductTile,
   STRIP_PICTURE,
   STRIP_TILE_WIDTH,
-} from '@/app/product/RelatedProductTile';
-import type { ProductItemStore } from '@/stores/product/ProductItemStore';
-
-import { cardHeight } from './ProductCard';
+} from './RelatedProductTile';
 import { TileKeeping, TileKeepingContext, VariantCacheContext } from './tileKeeping';
 
 const GAP = 8;

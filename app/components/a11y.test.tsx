@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { QuantityDialog } from '@/app/cart/QuantityDialog';
 import { cardHeight } from '@/app/catalogue/ProductCard';
-import { MIN_TOUCH, QuantitySelector, touchSlop } from '@/app/catalogue/QuantitySelector';
 import { PicturePager } from '@/app/product/PicturePager';
+
+import { MIN_TOUCH, QuantitySelector, touchSlop } from './QuantitySelector';
 
 /** The touch area of a pressable: its box and how far beyond it touches reach. */
 function touchArea(element: { props: Record<string, unknown> }) {

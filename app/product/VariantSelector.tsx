@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { QuantityStepper, stepperLook } from '@/app/catalogue/QuantitySelector';
+import { QuantityStepper, stepperLook } from '@/app/components/QuantitySelector';
 import { useRadioKeys } from '@/app/components/radioKeys';
 import { LoadFailed } from '@/app/components/Refresh';
 import { TextButton } from '@/app/components/TextButton';
@@ -16,7 +16,7 @@ import { Utils } from '@/stores/Utils';
 
 import { OPTION_WIDGETS } from './options';
 
-export { MAX_QUANTITY } from '@/app/catalogue/QuantitySelector';
+export { MAX_QUANTITY } from '@/app/components/QuantitySelector';
 
 const rupees = (amount: Amount) => ` ₹ ${amount ?? ''} `;
 const label = (value: DimensionValue) => value ?? '';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { PriceLine } from '@/app/catalogue/PriceLine';
+import { RelatedProductTile } from '@/app/catalogue/RelatedProductTile';
 import { ApiClient } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
 import type { DimensionValue, ValueLists } from '@/stores/product/ProductDetailState';
@@ -16,7 +17,6 @@ import { AttributeTable } from './AttributeTable';
 import { ImageBrowserDone, ImageBrowserPage } from './ImageBrowserPage';
 import { ProductDetailPage } from './ProductDetailPage';
 import { RelatedProducts } from './RelatedProducts';
-import { RelatedProductTile } from './RelatedProductTile';
 import { VariantSelector } from './VariantSelector';
 
 const mockNav = createFakeNav();

@@ -1,7 +1,8 @@
-import { ProductCard } from '@/app/catalogue/ProductCard';
 import type { PageNav } from '@/app/navigation/pageNav';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { prefetchProduct } from '@/stores/product/productPrefetch';
+
+import { ProductCard } from './ProductCard';
 
 export const STRIP_TILE_WIDTH = 168;
 export const STRIP_PICTURE = 130;
