@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { ChangePasswordApi, ForgotPasswordApi } from '@/stores/account/passwordApis';
+import type { Answer } from '@/stores/ApiClient';
 import { saveOutcome } from '@/stores/saveOutcome';
 import { Utils } from '@/stores/Utils';
 
@@ -12,6 +13,33 @@ import { FormButton, FormField, FormPage, useLoading } from './form';
 // The store's refusals name the confirmation first, then the new and the current password.
 const PASSWORD_FIELDS = ['confirm_password', 'new_password', 'current_password'];
 
+/**
+ * The pages' submit step: sends the form with the loading overlay up, then shows the store's
+ * refusal and stays, or shows `success` and goes back.
+ */
+function useSubmitStep(nav: { goBack(): void }) {
+  const { loading, start, done } = useLoading();
+  async function submit(
+    send: () => Promise<Answer | undefined>,
+    fields: readonly string[],
+    success: string,
+    accepted?: Parameters<typeof saveOutcome>[2],
+  ) {
+    start();
+    const reply = await send();
+    done();
+    // No readable reply is no proof of a change: the shopper stays to try again.
+    const outcome = saveOutcome(reply, fields, accepted);
+    if (!outcome.ok) {
+      Utils.showToast(outcome.message);
+      return;
+    }
+    Utils.showToast(success);
+    nav.goBack();
+  }
+  return { loading, submit };
+}
+
 /** Changes the password; the login page opens it when the platform demands a new one. */
 export function ChangePasswordPage() {
   const nav = usePageNav<'ChangePasswordPage'>();
@@ -19,21 +47,14 @@ export function ChangePasswordPage() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [again, setAgain] = useState('');
-  const { loading, start, done } = useLoading();
+  const { loading, submit } = useSubmitStep(nav);
 
-  async function save() {
-    start();
-    const reply = await ChangePasswordApi.getInstance().submitPasswordForm(current, next, again);
-    done();
-    // No readable reply is no proof of a change: the shopper stays to try again.
-    const outcome = saveOutcome(reply, PASSWORD_FIELDS);
-    if (!outcome.ok) {
-      Utils.showToast(outcome.message);
-      return;
-    }
-    Utils.showToast('Password updated successfully');
-    nav.goBack();
-  }
+  const save = () =>
+    submit(
+      () => ChangePasswordApi.getInstance().submitPasswordForm(current, next, again),
+      PASSWORD_FIELDS,
+      'Password updated successfully',
+    );
 
   return (
     <FormPage testID="page-ChangePasswordPage" loading={loading}>
@@ -60,20 +81,15 @@ export function ForgotPasswordPage() {
   const nav = usePageNav<'ForgotPasswordPage'>();
   usePublishHandlers(nav);
   const [email, setEmail] = useState('');
-  const { loading, start, done } = useLoading();
+  const { loading, submit } = useSubmitStep(nav);
 
-  async function submit() {
-    start();
-    const reply = await ForgotPasswordApi.getInstance().submitForgotPasswordForm(email);
-    done();
-    const outcome = saveOutcome(reply, ['email'], (r) => r.status === true);
-    if (!outcome.ok) {
-      Utils.showToast(outcome.message);
-      return;
-    }
-    Utils.showToast('Mail sent successfully');
-    nav.goBack();
-  }
+  const send = () =>
+    submit(
+      () => ForgotPasswordApi.getInstance().submitForgotPasswordForm(email),
+      ['email'],
+      'Mail sent successfully',
+      (r) => r.status === true,
+    );
 
   return (
     <FormPage testID="page-ForgotPasswordPage" loading={loading}>
@@ -83,7 +99,7 @@ export function ForgotPasswordPage() {
         onChangeText={setEmail}
         keyboardType="email-address"
       />
-      <FormButton title="SUBMIT" onPress={() => void submit()} />
+      <FormButton title="SUBMIT" onPress={() => void send()} />
       <FormButton title="CANCEL" outline onPress={() => nav.goBack()} />
     </FormPage>
   );

@@ -9,8 +9,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FloatingButton } from '@/app/components/FloatingButton';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
@@ -76,8 +76,6 @@ export const AddressListPage = observer(function AddressListPage() {
   const pull = usePullToRefresh(() => store.fetchAddressList({ keepRows: true }));
 
   const addresses = store.addressList.slice();
-  // The round button keeps clear of the home indicator and the navigation bar.
-  const { bottom } = useSafeAreaInsets();
   const empty = addresses.length === 0;
   useEffect(() => {
     // A session the store ended has said "Please log in again" instead.
@@ -107,18 +105,15 @@ export const AddressListPage = observer(function AddressListPage() {
           />
         ))}
       </ScrollView>
-      <Pressable
+      <FloatingButton
         onPress={() => nav.navigate('AddressDetailPage', { isEdit: false })}
-        accessibilityRole="button"
-        accessibilityLabel="Add address"
-        style={({ pressed }) => [
-          styles.add,
-          { bottom: ADD_BOTTOM + bottom },
-          pressed && styles.pressed,
-        ]}
+        label="Add address"
+        size={60}
+        right={20}
+        bottom={ADD_BOTTOM}
       >
         <Text style={styles.plus}>+</Text>
-      </Pressable>
+      </FloatingButton>
     </View>
   );
 });
@@ -148,21 +143,5 @@ const styles = StyleSheet.create({
   grey: { color: colors.muted, fontSize: 14 },
   line: { fontSize: 14, color: colors.textBody },
   edit: { width: 24, height: 24 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-  },
-  pressed: { opacity: 0.85 },
   plus: { color: colors.onBrand, fontWeight: 'bold', fontSize: 30, lineHeight: 34 },
 });

@@ -1,21 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FloatingButton } from '@/app/components/FloatingButton';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors } from '@/app/theme';
 import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 import type { WholeListFetch } from '@/stores/loadState';
-import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
-import { cardHeight } from './ProductCard';
-import { ProductTile, TILE_PICTURE } from './ProductTile';
-import { TileKeeping, VariantCacheContext } from './tileKeeping';
-
-const GAP = 8;
+import { ProductGrid } from './ProductGrid';
 
 /** What the search and filters pages reach of a product list view. */
 export interface ProductListViewHandle {
@@ -51,14 +47,10 @@ export const ProductListView = observer(function ProductListView({
   onCategoryName,
 }: ProductListViewProps) {
   const [store] = useState(() => new ProductListStore());
-  // Tiles out of view are unmounted; what they hold stays here while the view lives.
-  const variants = useContext(VariantCacheContext);
-  const [tiles] = useState(() => new TileKeeping(variants));
   const [updatingList, setUpdatingList] = useState(false);
   // The flag is also kept in a ref: two end-of-grid events can arrive before a re-render.
   const updating = useRef(false);
   const [searchText, setSearchText] = useState('');
-  const { width } = useWindowDimensions();
   // The last whole-list request, which a pull-down repeats keeping the rows until its answer.
   const lastAsk = useRef<(fetch: WholeListFetch) => Promise<unknown>>(() => Promise.resolve());
   const ask = <T,>(request: (fetch: WholeListFetch) => Promise<T>): Promise<T> => {
@@ -114,8 +106,6 @@ export const ProductListView = observer(function ProductListView({
     });
   };
 
-  const tileWidth = Math.floor((width - GAP * 3) / 2);
-  const rowHeight = cardHeight(TILE_PICTURE) + GAP;
   const products = store.productList.slice();
   const searchMode = fromSearch || searchText !== '';
   // Floating parts keep clear of the home indicator and the navigation bar.
@@ -123,41 +113,20 @@ export const ProductListView = observer(function ProductListView({
 
   return (
     <View style={styles.view} testID="product-list-view">
-      <FlatList
-        data={products}
+      <ProductGrid
+        products={products}
+        nav={nav}
+        catId={catId}
         refreshControl={pull.control}
-        ListEmptyComponent={
+        empty={
           store.load.loadFailed ? (
             <LoadFailed onRetry={retry} testID="product-list-failed" />
           ) : searchMode ? undefined : (
             <Spinner style={styles.loading} testID="product-list-loading" />
           )
         }
-        numColumns={2}
-        keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <ProductTile
-              prodItem={item}
-              nav={nav}
-              catId={catId}
-              width={tileWidth}
-              keeping={tiles}
-            />
-          </View>
-        )}
-        // Rows have a fixed height, so rows out of view keep their room.
-        getItemLayout={(_, index) => ({
-          length: rowHeight,
-          offset: GAP + rowHeight * index,
-          index,
-        })}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={styles.row}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        initialNumToRender={6}
-        windowSize={7}
+        bottomRoom={96}
         testID="product-grid"
       />
       {updatingList && !featured && searchText === '' ? (
@@ -166,19 +135,16 @@ export const ProductListView = observer(function ProductListView({
         </View>
       ) : null}
       {featured ? null : (
-        <Pressable
+        <FloatingButton
           onPress={() => nav.navigate('FiltersPage', { applyFilter: handle.applyFilter })}
-          accessibilityRole="button"
-          accessibilityLabel="Filter products"
-          style={({ pressed }) => [
-            styles.filter,
-            { bottom: FILTER_BOTTOM + bottom },
-            pressed && styles.pressed,
-          ]}
+          label="Filter products"
+          size={56}
+          right={18}
+          bottom={FILTER_BOTTOM}
           testID="filter-button"
         >
           <Image source={require('@/app/assets/images/filter.png')} style={styles.filterIcon} />
-        </Pressable>
+        </FloatingButton>
       )}
     </View>
   );
@@ -190,30 +156,11 @@ const FILTER_BOTTOM = 22;
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: colors.screenTinted },
   loading: { marginTop: 48 },
-  grid: { paddingTop: GAP, paddingBottom: 96 },
-  row: { paddingHorizontal: GAP, gap: GAP },
-  cell: { marginBottom: GAP },
   paging: {
     position: 'absolute',
     left: 0,
     right: 0,
     alignItems: 'center',
   },
-  filter: {
-    position: 'absolute',
-    right: 18,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-  },
-  pressed: { opacity: 0.85 },
   filterIcon: { width: 26, height: 26 },
 });

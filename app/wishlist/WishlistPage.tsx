@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { cardHeight } from '@/app/catalogue/ProductCard';
-import { ProductTile, TILE_PICTURE } from '@/app/catalogue/ProductTile';
-import { TileKeeping, VariantCacheContext } from '@/app/catalogue/tileKeeping';
+import { ProductGrid } from '@/app/catalogue/ProductGrid';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
@@ -12,20 +10,13 @@ import { colors } from '@/app/theme';
 import { log } from '@/platform/log';
 import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 import type { WholeListFetch } from '@/stores/loadState';
-import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { SessionStore } from '@/stores/session/SessionStore';
-
-const GAP = 8;
 
 /** The products the shopper marked as favourites, as product tiles. */
 export const WishlistPage = observer(function WishlistPage() {
   const nav = usePageNav<'WishlistPage'>();
   usePublishHandlers(nav);
   const [store] = useState(() => new ProductListStore());
-  // Tiles out of view are unmounted; what they hold stays here while the page lives.
-  const variants = useContext(VariantCacheContext);
-  const [tiles] = useState(() => new TileKeeping(variants));
-  const { width } = useWindowDimensions();
   // Emptied when the shopper signs out or another signs in.
   useEffect(() => SessionStore.getInstance().holds(store), [store]);
 
@@ -46,37 +37,20 @@ export const WishlistPage = observer(function WishlistPage() {
   const pull = usePullToRefresh(() => fetchWishList({ keepRows: true }));
 
   const products = store.productList.slice();
-  const tileWidth = Math.floor((width - GAP * 3) / 2);
-  const rowHeight = cardHeight(TILE_PICTURE) + GAP;
   return (
     <View style={styles.page} testID="page-WishlistPage">
-      <FlatList
-        data={products}
+      <ProductGrid
+        products={products}
+        nav={nav}
         refreshControl={pull.control}
-        ListEmptyComponent={
+        empty={
           store.load.loadFailed ? (
             <LoadFailed onRetry={pull.onRefresh} testID="wishlist-failed" />
           ) : (
             <Text style={styles.empty}>There are no products in your wishlist!</Text>
           )
         }
-        numColumns={2}
-        keyExtractor={(item: ProductItemStore, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <ProductTile prodItem={item} nav={nav} width={tileWidth} keeping={tiles} />
-          </View>
-        )}
-        // Rows have a fixed height, so rows out of view keep their room.
-        getItemLayout={(_, index) => ({
-          length: rowHeight,
-          offset: GAP + rowHeight * index,
-          index,
-        })}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={styles.row}
-        initialNumToRender={6}
-        windowSize={7}
+        bottomRoom={24}
         testID="wishlist-grid"
       />
     </View>
@@ -86,7 +60,4 @@ export const WishlistPage = observer(function WishlistPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenGrey },
   empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: colors.textQuiet },
-  grid: { paddingTop: GAP, paddingBottom: 24 },
-  row: { paddingHorizontal: GAP, gap: GAP },
-  cell: { marginBottom: GAP },
 });
