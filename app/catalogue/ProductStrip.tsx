@@ -5,11 +5,7 @@ import type { PageNav } from '@/app/navigation/pageNav';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
 import { cardHeight } from './ProductCard';
-import {
-  RelatedProductTile,
-  STRIP_PICTURE,
-  STRIP_TILE_WIDTH,
-} from './RelatedProductTile';
+import { RelatedProductTile, STRIP_PICTURE, STRIP_TILE_WIDTH } from './RelatedProductTile';
 import { TileKeeping, TileKeepingContext, VariantCacheContext } from './tileKeeping';
 
 const GAP = 8;
