@@ -50,11 +50,11 @@ module.exports = defineConfig([
     rules: { 'a11y/pressable-has-role-and-label': 'error' },
   },
   {
-    // Colours by name from the theme, which alone writes them out.
+    // Colours, font sizes and line heights by name from the theme, which alone writes them out.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: ['app/theme.ts'],
+    ignores: ['app/theme/**'],
     plugins: { theme },
-    rules: { 'theme/colours-from-theme': 'error' },
+    rules: { 'theme/colours-from-theme': 'error', 'theme/type-from-theme': 'error' },
   },
   {
     // One import style in app/: `./x` within a folder, the `@/` alias for anything else.

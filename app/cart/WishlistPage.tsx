@@ -8,7 +8,7 @@ import { TileKeeping, VariantCacheContext } from '@/app/catalogue/tileKeeping';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { log } from '@/platform/log';
 import type { WholeListFetch } from '@/stores/loadState';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
@@ -85,8 +85,13 @@ export const WishlistPage = observer(function WishlistPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenGrey },
-  empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: colors.textQuiet },
-  grid: { paddingTop: GAP, paddingBottom: 24 },
+  empty: {
+    marginTop: spacing.xxl,
+    textAlign: 'center',
+    fontSize: typography.size.lg,
+    color: colors.textQuiet,
+  },
+  grid: { paddingTop: GAP, paddingBottom: spacing.xxl },
   row: { paddingHorizontal: GAP, gap: GAP },
   cell: { marginBottom: GAP },
 });

@@ -6,6 +6,7 @@ import { askUnlessPrefetched, homePrefetch } from '@/app/catalogue/home/homePref
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
+import { spacing } from '@/app/theme';
 import { ApiClient } from '@/stores/ApiClient';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { UserStore } from '@/stores/user/UserStore';
@@ -44,4 +45,4 @@ export const CategoryListView = observer(function CategoryListView({ nav }: { na
   );
 });
 
-const styles = StyleSheet.create({ loading: { marginVertical: 40 } });
+const styles = StyleSheet.create({ loading: { marginVertical: spacing.huge } });
