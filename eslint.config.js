@@ -57,6 +57,11 @@ module.exports = defineConfig([
     rules: { 'theme/colours-from-theme': 'error', 'theme/type-from-theme': 'error' },
   },
   {
+    // Tests check the sizes shoppers are promised, in points.
+    files: ['app/**/*.test.ts', 'app/**/*.test.tsx'],
+    rules: { 'theme/type-from-theme': 'off' },
+  },
+  {
     // One import style in app/: `./x` within a folder, the `@/` alias for anything else.
     files: ['app/**'],
     rules: {
