@@ -57,6 +57,26 @@ module.exports = defineConfig([
     rules: { 'theme/colours-from-theme': 'error', 'theme/type-from-theme': 'error' },
   },
   {
+    // Layers: the stores know nothing of the pages, the theme nothing of the stores, and the
+    // brand colours nothing of either.
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './stores', from: './app', message: 'Stores import nothing from app/.' },
+            {
+              target: './app/theme',
+              from: './stores',
+              message: 'The theme imports nothing from stores/: shared values live in config/.',
+            },
+            { target: './config', from: ['./app', './stores'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests check the sizes shoppers are promised, in points.
     files: ['app/**/*.test.ts', 'app/**/*.test.tsx'],
     rules: { 'theme/type-from-theme': 'off' },
