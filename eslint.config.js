@@ -50,11 +50,36 @@ module.exports = defineConfig([
     rules: { 'a11y/pressable-has-role-and-label': 'error' },
   },
   {
-    // Colours by name from the theme, which alone writes them out.
+    // Colours, font sizes and line heights by name from the theme, which alone writes them out.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: ['app/theme.ts'],
+    ignores: ['app/theme/**'],
     plugins: { theme },
-    rules: { 'theme/colours-from-theme': 'error' },
+    rules: { 'theme/colours-from-theme': 'error', 'theme/type-from-theme': 'error' },
+  },
+  {
+    // Layers: the stores know nothing of the pages, the theme nothing of the stores, and the
+    // brand colours nothing of either.
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './stores', from: './app', message: 'Stores import nothing from app/.' },
+            {
+              target: './app/theme',
+              from: './stores',
+              message: 'The theme imports nothing from stores/: shared values live in config/.',
+            },
+            { target: './config', from: ['./app', './stores'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests check the sizes shoppers are promised, in points.
+    files: ['app/**/*.test.ts', 'app/**/*.test.tsx'],
+    rules: { 'theme/type-from-theme': 'off' },
   },
   {
     // One import style in app/: `./x` within a folder, the `@/` alias for anything else.

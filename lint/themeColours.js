@@ -1,4 +1,6 @@
 /**
+ * Colours, font sizes and line heights come from the theme by name.
+ *
  * Colours come from the theme by name: no hex, rgb()/hsl() or named colour written out in a
  * page or component. Hex and functional colours are refused in any string; a bare word is
  * refused where a colour goes (a `*color` style key or prop).
@@ -59,4 +61,45 @@ const rule = {
   },
 };
 
-module.exports = { rules: { 'colours-from-theme': rule } };
+/** Style keys whose values come from the theme's type scale. */
+const TYPE_KEYS = new Set(['fontSize', 'lineHeight']);
+
+/** @type {import('eslint').Rule.RuleModule} */
+const typeRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'font sizes and line heights are named from the theme, not written out' },
+    schema: [],
+    messages: {
+      literal: '{{key}} {{value}} written out: use a step of the theme (typography.*).',
+    },
+  },
+  create(context) {
+    return {
+      Property(node) {
+        const key =
+          node.key.type === 'Identifier'
+            ? node.key.name
+            : node.key.type === 'Literal'
+              ? String(node.key.value)
+              : '';
+        let value = node.value;
+        if (value.type === 'UnaryExpression' && value.operator === '-') value = value.argument;
+        if (
+          !node.computed &&
+          TYPE_KEYS.has(key) &&
+          value.type === 'Literal' &&
+          typeof value.value === 'number'
+        ) {
+          context.report({
+            node: node.value,
+            messageId: 'literal',
+            data: { key, value: String(value.value) },
+          });
+        }
+      },
+    };
+  },
+};
+
+module.exports = { rules: { 'colours-from-theme': rule, 'type-from-theme': typeRule } };

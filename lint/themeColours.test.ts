@@ -40,3 +40,22 @@ tester.run('colours-from-theme', rules['colours-from-theme'], {
     ].map(([code, value]) => ({ code, errors: [written(value)] })),
   ],
 });
+
+tester.run('type-from-theme', rules['type-from-theme'], {
+  valid: [
+    'const s = { fontSize: typography.size.md, lineHeight: typography.lineHeight.md };',
+    'const s = { fontSize: size.signSize, letterSpacing: 0.5, fontWeight: 700 };',
+    'const s = { [fontSize]: 14 };',
+  ],
+  invalid: [
+    ...[
+      ['const s = { fontSize: 14 };', 'fontSize', '14'],
+      ["const s = { 'lineHeight': 20 };", 'lineHeight', '20'],
+      ['<Text style={{ fontSize: 12.5 }} />', 'fontSize', '12.5'],
+      ['const s = { lineHeight: -1 };', 'lineHeight', '1'],
+    ].map(([code, key, value]) => ({
+      code,
+      errors: [{ messageId: 'literal', data: { key, value } }],
+    })),
+  ],
+});

@@ -1,14 +1,13 @@
+import { brandColors } from '@/config/brand';
+
 import { Settings } from './settings';
 
 /** The configuration record of this build: one merchant, one store host. */
 export const Constants = Object.freeze({
   USERNAME: 'tovanique',
   APP_NAME: 'Selvie',
-  PRIMARY_COLOR: '#ffffff',
-  PRIMARY_COLOR_DARK: '#3c0e28',
-  /** The shop's one red (prices, out of stock, what is unavailable) and one green. */
-  RED: '#c62828',
-  GREEN: '#2e7d32',
+  PRIMARY_COLOR: brandColors.primary,
+  PRIMARY_COLOR_DARK: brandColors.primaryDark,
   BASE_URI: Settings.baseUri,
   JSON_DATA: 'json',
   FORM_DATA: 'formData',

@@ -5,7 +5,7 @@ import { LoadFailed } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { DateTimeDialog } from '@/platform/dateTimeDialog';
 import { clampDate, parseDate } from '@/platform/dateTimeDialog/format';
 import { facebookLogin } from '@/platform/facebookLogin';
@@ -170,19 +170,23 @@ function CalendarIcon() {
 }
 
 const styles = StyleSheet.create({
-  loading: { marginVertical: 32 },
+  loading: { marginVertical: spacing.xxxl },
   date: {
     minHeight: 48,
-    marginTop: 12,
-    paddingHorizontal: 12,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  dateText: { fontSize: 16, color: colors.text, marginLeft: 10 },
-  placeholder: { fontSize: 16, color: colors.placeholderForm, marginLeft: 10 },
+  dateText: { fontSize: typography.size.lg, color: colors.text, marginLeft: spacing.smPlus },
+  placeholder: {
+    fontSize: typography.size.lg,
+    color: colors.placeholderForm,
+    marginLeft: spacing.smPlus,
+  },
   icon: {
     width: 18,
     height: 16,

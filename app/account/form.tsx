@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps, type ViewStyle } from 'reac
 import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { LoadingOverlay } from '@/app/components/LoadingOverlay';
 import { TextButton } from '@/app/components/TextButton';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 
 /** How long the busy overlay shows at most, whether or not the reply has come. */
 export const OVERLAY_MS = 200;
@@ -133,27 +133,32 @@ export function FormPage({
 
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 24, paddingBottom: 40 },
+  content: { padding: spacing.xxl, paddingBottom: spacing.huge },
   // The logo is drawn for the brand colour, as in the home header.
   logo: {
     alignSelf: 'center',
-    marginVertical: 16,
+    marginVertical: spacing.lg,
     borderRadius: 16,
     backgroundColor: colors.brand,
   },
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: spacing.md },
   // Browsers give text fields a width of their own: let both halves shrink to share the row.
   half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
-  label: { fontSize: 13, color: colors.textTinted, marginTop: 12, marginBottom: -6 },
+  label: {
+    fontSize: typography.size.smPlus,
+    color: colors.textTinted,
+    marginTop: spacing.md,
+    marginBottom: -6,
+  },
 });
 
 const styles = StyleSheet.create({
   field: {
     minHeight: 48,
-    marginTop: 12,
-    paddingHorizontal: 12,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
     borderRadius: 6,
-    fontSize: 16,
+    fontSize: typography.size.lg,
     color: colors.text,
     backgroundColor: colors.surface,
   },
@@ -161,21 +166,26 @@ const styles = StyleSheet.create({
   blurred: { borderWidth: 1, borderColor: colors.fieldBorder },
   button: {
     minHeight: 48,
-    marginTop: 24,
+    marginTop: spacing.xxl,
     borderRadius: 6,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   outline: {
-    marginTop: 14,
+    marginTop: spacing.mdPlus,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.brand,
   },
   outlineText: { color: colors.brand },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.onBrand, fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
-  linkBox: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
-  link: { color: colors.brand, fontSize: 15 },
+  buttonText: {
+    color: colors.onBrand,
+    fontSize: typography.size.lg,
+    fontWeight: '600',
+    letterSpacing: 0.5,
+  },
+  linkBox: { alignSelf: 'center', marginTop: spacing.lgPlus, paddingVertical: spacing.xxs },
+  link: { color: colors.brand, fontSize: typography.size.mdPlus },
 });

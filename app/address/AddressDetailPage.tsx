@@ -6,7 +6,7 @@ import { TextButton } from '@/app/components/TextButton';
 import { WheelPicker } from '@/app/components/WheelPicker';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { type AddressForm, AddressDetailApi } from '@/stores/address/AddressDetailApi';
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { isRecord } from '@/stores/product/types';
@@ -213,13 +213,13 @@ export function AddressDetailPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  form: { padding: 16, gap: 12 },
+  form: { padding: spacing.lg, gap: spacing.md },
   input: {
     minHeight: 46,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
-    paddingHorizontal: 6,
-    fontSize: 16,
+    paddingHorizontal: spacing.xs,
+    fontSize: typography.size.lg,
     color: colors.text,
   },
   choice: {
@@ -228,14 +228,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  choiceText: { fontSize: 16, color: colors.text },
+  choiceText: { fontSize: typography.size.lg, color: colors.text },
   save: {
-    marginTop: 10,
+    marginTop: spacing.smPlus,
     minHeight: 48,
     borderRadius: 4,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: colors.onBrand, fontSize: 16, fontWeight: '600' },
+  saveText: { color: colors.onBrand, fontSize: typography.size.lg, fontWeight: '600' },
 });

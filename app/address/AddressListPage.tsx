@@ -14,7 +14,7 @@ import { FloatingButton } from '@/app/components/FloatingButton';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { AddressListStore } from '@/stores/address/AddressListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
@@ -122,15 +122,15 @@ const ADD_BOTTOM = 24;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenGrey },
-  spinner: { marginTop: 40 },
+  spinner: { marginTop: spacing.huge },
   list: { paddingBottom: 96 },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: colors.surface,
-    marginHorizontal: 8,
-    marginTop: 8,
-    padding: 12,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+    padding: spacing.md,
     borderRadius: 4,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
@@ -139,9 +139,14 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   lines: { flex: 1, gap: 3 },
-  name: { fontSize: 17, fontWeight: '600', color: colors.text },
-  grey: { color: colors.muted, fontSize: 14 },
-  line: { fontSize: 14, color: colors.textBody },
+  name: { fontSize: typography.size.lgPlus, fontWeight: '600', color: colors.text },
+  grey: { color: colors.muted, fontSize: typography.size.md },
+  line: { fontSize: typography.size.md, color: colors.textBody },
   edit: { width: 24, height: 24 },
-  plus: { color: colors.onBrand, fontWeight: 'bold', fontSize: 30, lineHeight: 34 },
+  plus: {
+    color: colors.onBrand,
+    fontWeight: 'bold',
+    fontSize: typography.size.displayLarge,
+    lineHeight: typography.lineHeight.xxl,
+  },
 });

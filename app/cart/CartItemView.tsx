@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image as IconImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/app/components/TextButton';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import type { ProductId } from '@/stores/product/types';
 import { hasDiscountPrice, units as unitsOf } from '@/stores/readers';
@@ -138,19 +138,19 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   picture: { width: 100, height: 100 },
-  body: { flex: 1, marginLeft: 8 },
-  title: { fontWeight: '700', fontSize: 15, color: colors.text },
-  prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
-  struck: { color: colors.muted, fontSize: 12, textDecorationLine: 'line-through' },
-  price: { color: colors.price, fontSize: 14 },
-  quantity: { color: colors.muted, marginTop: 4 },
-  link: { color: colors.action, marginTop: 6 },
-  icons: { justifyContent: 'space-between', paddingVertical: 4, marginLeft: 6 },
+  body: { flex: 1, marginLeft: spacing.sm },
+  title: { fontWeight: '700', fontSize: typography.size.mdPlus, color: colors.text },
+  prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.xxs },
+  struck: { color: colors.muted, fontSize: typography.size.sm, textDecorationLine: 'line-through' },
+  price: { color: colors.price, fontSize: typography.size.md },
+  quantity: { color: colors.muted, marginTop: spacing.xxs },
+  link: { color: colors.action, marginTop: spacing.xs },
+  icons: { justifyContent: 'space-between', paddingVertical: spacing.xxs, marginLeft: spacing.xs },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
 });

@@ -10,7 +10,7 @@ import { usePullToRefresh } from '@/app/components/Refresh';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { WebViewWarmUp } from '@/platform/webView';
 import { CartStore, type CartEntry } from '@/stores/cart/CartStore';
 import { CartViewStore } from '@/stores/cart/CartViewStore';
@@ -168,30 +168,39 @@ const PriceDetails = observer(function PriceDetails({ view }: { view: CartViewSt
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cartScreen },
+  page: { flex: 1, backgroundColor: colors.screenGrey },
   empty: {
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: typography.size.lg,
     color: colors.textQuiet,
-    marginTop: 24,
-    marginBottom: 8,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.sm,
   },
   list: { flex: 1 },
-  notice: { paddingVertical: 10, paddingHorizontal: 16, backgroundColor: colors.surface },
-  noticeText: { fontSize: 14, color: colors.notice, textAlign: 'center' },
-  priceDetails: { padding: 12 },
-  heading: { fontSize: 14, fontWeight: '700', color: colors.textQuiet, marginBottom: 6 },
+  notice: {
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.surface,
+  },
+  noticeText: { fontSize: typography.size.md, color: colors.notice, textAlign: 'center' },
+  priceDetails: { padding: spacing.md },
+  heading: {
+    fontSize: typography.size.md,
+    fontWeight: '700',
+    color: colors.textQuiet,
+    marginBottom: spacing.xs,
+  },
   box: {
     backgroundColor: colors.surface,
     borderRadius: 4,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
-  label: { fontSize: 14, color: colors.textBody },
-  amount: { fontSize: 14, color: colors.textBody },
-  totalText: { fontSize: 17, fontWeight: '700', color: colors.textStrong },
-  promo: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  label: { fontSize: typography.size.md, color: colors.textBody },
+  amount: { fontSize: typography.size.md, color: colors.textBody },
+  totalText: { fontSize: typography.size.lgPlus, fontWeight: '700', color: colors.text },
+  promo: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
   promoInput: {
     flex: 1,
     minHeight: 42,
@@ -199,13 +208,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
-    paddingHorizontal: 10,
-    fontSize: 15,
+    paddingHorizontal: spacing.smPlus,
+    fontSize: typography.size.mdPlus,
   },
   apply: {
     minHeight: 42,
-    paddingHorizontal: 18,
-    marginLeft: 8,
+    paddingHorizontal: spacing.lgPlus,
+    marginLeft: spacing.sm,
     justifyContent: 'center',
     borderRadius: 4,
     backgroundColor: colors.brand,
@@ -217,21 +226,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    paddingLeft: 14,
+    paddingLeft: spacing.mdPlus,
   },
   barTotal: { flex: 1 },
-  barAmount: { fontSize: 18, fontWeight: '700', color: colors.textStrong },
+  barAmount: { fontSize: typography.size.xl, fontWeight: '700', color: colors.text },
   detailsLink: {
     color: colors.brand,
-    fontSize: 12,
+    fontSize: typography.size.sm,
     fontWeight: '700',
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   checkout: {
     alignSelf: 'stretch',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: spacing.xxxl,
     backgroundColor: colors.brand,
   },
-  checkoutText: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
+  checkoutText: { color: colors.onBrand, fontSize: typography.size.lg, fontWeight: '700' },
 });

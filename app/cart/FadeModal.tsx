@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 
 const FADE_MS = 100;
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.scrimDark,
     justifyContent: 'center',
-    padding: 16,
+    padding: spacing.lg,
   },
   frame: { width: '100%', maxWidth: 420, alignSelf: 'center', zIndex: 1 },
   under: { zIndex: 0 },

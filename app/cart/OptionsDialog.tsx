@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 
 import { FadeModal } from './FadeModal';
@@ -75,10 +75,15 @@ function OptionValue({ chosen }: { chosen: ChosenOption }) {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface, borderRadius: 5, maxHeight: 480 },
-  content: { padding: 14 },
-  option: { marginBottom: 10 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 2 },
-  value: { fontSize: 14, color: colors.textLabel },
-  pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  content: { padding: spacing.mdPlus },
+  option: { marginBottom: spacing.smPlus },
+  name: {
+    fontSize: typography.size.mdPlus,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.xxxs,
+  },
+  value: { fontSize: typography.size.md, color: colors.textLabel },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   picture: { width: 75, height: 75 },
 });

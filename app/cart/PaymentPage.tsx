@@ -6,7 +6,7 @@ import { LoadFailed } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import {
   type OutsideHost,
   type StoreWebViewHandle,
@@ -232,19 +232,19 @@ export function PaymentPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface, paddingTop: 20 },
+  page: { flex: 1, backgroundColor: colors.surface, paddingTop: spacing.xl },
   frame: { flex: 1 },
   hostLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.screenGrey,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  hostText: { color: colors.available, fontSize: 14, fontWeight: '600' },
-  hostTextPlain: { color: colors.textQuiet, fontSize: 14 },
+  hostText: { color: colors.available, fontSize: typography.size.md, fontWeight: '600' },
+  hostTextPlain: { color: colors.textQuiet, fontSize: typography.size.md },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, CardSection } from '@/app/components';
 import { touchSlop } from '@/app/components/QuantitySelector';
 import { TextButton } from '@/app/components/TextButton';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { readNumber } from '@/stores/readers';
 
 import { FadeModal } from './FadeModal';
@@ -135,8 +135,8 @@ function ActionButton({
 const STEP = { width: 40, height: 36 };
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, flex: 1 },
-  label: { fontSize: 15, color: colors.textLabel },
+  title: { fontSize: typography.size.xxl, fontWeight: '700', color: colors.text, flex: 1 },
+  label: { fontSize: typography.size.mdPlus, color: colors.textLabel },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: {
     ...STEP,
@@ -146,11 +146,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 20, color: colors.brand },
-  qty: { fontSize: 16, minWidth: 90, textAlign: 'center', color: colors.text },
-  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
-  action: { paddingHorizontal: 14, paddingVertical: 10, marginLeft: 6, borderRadius: 4 },
+  stepText: { fontSize: typography.size.xxl, color: colors.brand },
+  qty: { fontSize: typography.size.lg, minWidth: 90, textAlign: 'center', color: colors.text },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
+  action: {
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.smPlus,
+    marginLeft: spacing.xs,
+    borderRadius: 4,
+  },
   primary: { backgroundColor: colors.brand },
-  actionText: { fontSize: 14, fontWeight: '700', color: colors.brand },
+  actionText: { fontSize: typography.size.md, fontWeight: '700', color: colors.brand },
   primaryText: { color: colors.onBrand },
 });

@@ -117,7 +117,9 @@ describe('CartItemView', () => {
     expect(screen.queryByText('Choose Quantity:')).toBeNull();
     expect(screen.getByText(' ₹ 250 ', exactText)).toHaveStyle({
       textDecorationLine: 'line-through',
+      fontSize: 12,
     });
+    expect(screen.getByText(' ₹ 200 ', exactText)).toHaveStyle({ fontSize: 14 });
     fireEvent.press(screen.getByText(' View Product Options ', exactText));
     expect(screen.getByText('Gift Message:')).toBeOnTheScreen();
     expect(screen.getByText('Happy Diwali')).toBeOnTheScreen();

@@ -7,6 +7,7 @@ import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { UserStore } from '@/stores/account/UserStore';
+import { spacing } from '@/app/theme';
 import { ApiClient } from '@/stores/ApiClient';
 import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
 
@@ -44,4 +45,4 @@ export const CategoryListView = observer(function CategoryListView({ nav }: { na
   );
 });
 
-const styles = StyleSheet.create({ loading: { marginVertical: 40 } });
+const styles = StyleSheet.create({ loading: { marginVertical: spacing.huge } });

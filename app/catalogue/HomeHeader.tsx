@@ -4,7 +4,7 @@ import { CartBadge } from '@/app/components/CartBadge';
 import { callHandler } from '@/app/components/StandardHeader';
 import type { HeaderHandlers } from '@/app/navigation/routes';
 import { SPLASH_LOGO } from '@/app/shell/splashLogo';
-import { colors } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { Constants } from '@/stores/Constants';
 
 /** The home header's left item: the menu icon and the logo, one button opening the drawer. */
@@ -48,16 +48,21 @@ export function HomeHeaderRight({ handlers }: { handlers: HeaderHandlers }) {
 }
 
 const styles = StyleSheet.create({
-  left: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 8 },
-  menu: { width: 24, height: 24, tintColor: colors.brand, marginLeft: 4 },
+  left: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xxs,
+    paddingRight: spacing.sm,
+  },
+  menu: { width: 24, height: 24, tintColor: colors.brand, marginLeft: spacing.xxs },
   logo: {
     width: 38,
     height: 38,
-    marginLeft: 10,
+    marginLeft: spacing.smPlus,
     borderRadius: 8,
     backgroundColor: colors.brand,
   },
   right: { flexDirection: 'row', alignItems: 'center' },
-  profile: { padding: 8 },
+  profile: { padding: spacing.sm },
   icon: { width: 22, height: 22, tintColor: colors.brand },
 });

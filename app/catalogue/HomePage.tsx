@@ -11,7 +11,7 @@ import { usePageNav } from '@/app/navigation/pageNav';
 import { PageStatusBar } from '@/app/shell/PageStatusBar';
 import { homeShown } from '@/app/shell/startupSettled';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 
@@ -73,14 +73,14 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  promoBox: { marginTop: 16 },
+  promoBox: { marginTop: spacing.lg },
   promo: { width: '100%', height: 150 },
   footer: {
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: typography.size.sm,
     color: colors.textTinted,
-    paddingHorizontal: 16,
-    paddingTop: 20,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xl,
     paddingBottom: 28,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { Amount } from '@/stores/product/types';
 import { hasDiscountPrice } from '@/stores/readers';
 
@@ -50,9 +50,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', minHeight: 22 },
   struck: {
     color: colors.muted,
-    fontSize: 12,
+    fontSize: typography.size.sm,
     textDecorationLine: 'line-through',
-    marginRight: 2,
+    marginRight: spacing.xxxs,
   },
-  price: { color: colors.price, fontSize: 15, fontWeight: '700' },
+  price: { color: colors.price, fontSize: typography.size.mdPlus, fontWeight: '700' },
 });

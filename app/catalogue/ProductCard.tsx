@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONTROL_TEXT_SCALE, QuantitySelector } from '@/app/components/QuantitySelector';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 
@@ -12,7 +12,7 @@ import { type TileKeeping, variantLabel } from './tileKeeping';
 import { useProductTile } from './useProductTile';
 import { DROPDOWN_HEIGHT, VariantDropdown } from './VariantDropdown';
 
-const TITLE_LINE = 18;
+const TITLE_LINE = typography.lineHeight.sm;
 const PAD = 8;
 
 /** The largest text scale the card's title and prices follow (the phone's 200 %). */
@@ -142,17 +142,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  details: { alignSelf: 'stretch', alignItems: 'center', marginTop: 8 },
+  details: { alignSelf: 'stretch', alignItems: 'center', marginTop: spacing.sm },
   title: {
     lineHeight: TITLE_LINE,
-    fontSize: 13,
-    color: colors.heading,
+    fontSize: typography.size.smPlus,
+    color: colors.text,
     textAlign: 'center',
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
   },
   gap: { height: 6 },
   actions: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
@@ -160,12 +160,17 @@ const styles = StyleSheet.create({
   },
   add: {
     height: 32,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 4,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  addText: { color: colors.onBrand, fontWeight: '700', fontSize: 13, letterSpacing: 0.5 },
+  addText: {
+    color: colors.onBrand,
+    fontWeight: '700',
+    fontSize: typography.size.smPlus,
+    letterSpacing: 0.5,
+  },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 
 /** A section's title with its "View All" button. */
 export function SectionTitle({ title, onViewAll }: { title: string; onViewAll: () => void }) {
@@ -26,17 +26,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 18,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.lgPlus,
+    paddingBottom: spacing.sm,
   },
-  title: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.heading },
+  title: { flex: 1, fontSize: typography.size.lgPlus, fontWeight: '700', color: colors.text },
   button: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 4,
     backgroundColor: colors.brand,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.onBrand, fontSize: 12, fontWeight: '700' },
+  buttonText: { color: colors.onBrand, fontSize: typography.size.sm, fontWeight: '700' },
 });

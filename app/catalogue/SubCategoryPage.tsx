@@ -5,8 +5,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
-import { colors } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { CategoryItemStore } from '@/stores/catalogue/CategoryItemStore';
+import { CategoryItemStore } from '@/stores/category/CategoryItemStore';
 
 import { SubCategoryTile } from './SubCategoryTile';
 import { useCatalogueHandlers } from './useCatalogueHandlers';
@@ -78,6 +79,6 @@ const SubCategoryView = observer(function SubCategoryView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenTinted },
   loading: { marginTop: 48 },
-  grid: { paddingVertical: 12 },
-  row: { justifyContent: 'space-evenly', marginBottom: 12 },
+  grid: { paddingVertical: spacing.md },
+  row: { justifyContent: 'space-evenly', marginBottom: spacing.md },
 });

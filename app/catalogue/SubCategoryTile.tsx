@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { PageNav } from '@/app/navigation/pageNav';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 
 export const SUB_PICTURE_WIDTH = 145;
 export const SUB_PICTURE_HEIGHT = 125;
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     width: SUB_PICTURE_WIDTH + 16,
     height: SUB_PICTURE_HEIGHT + 60,
     alignItems: 'center',
-    padding: 8,
+    padding: spacing.sm,
     borderRadius: 6,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
@@ -67,10 +67,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldTinted,
   },
   title: {
-    marginTop: 8,
-    fontSize: 14,
+    marginTop: spacing.sm,
+    fontSize: typography.size.md,
     fontWeight: '600',
-    color: colors.heading,
+    color: colors.text,
     textAlign: 'center',
   },
 });

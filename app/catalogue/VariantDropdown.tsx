@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 
 export const DROPDOWN_HEIGHT = 34;
 
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.surface,
     color: colors.brand,
-    fontSize: 13,
-    paddingHorizontal: 6,
+    fontSize: typography.size.smPlus,
+    paddingHorizontal: spacing.xs,
   },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 
 /** A group of rows. Only children are taken: the look is fixed. */
 export function Card({ children }: { children?: ReactNode; style?: unknown }) {
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     elevation: 5,
     marginLeft: 5,
     marginRight: 5,
-    marginTop: 10,
+    marginTop: spacing.smPlus,
     overflow: 'hidden',
   },
   section: {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, typography } from '@/app/theme';
 import { CartStore } from '@/stores/cart/CartStore';
 
 const BADGE_RISE = 2;
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.onBrand, fontSize: 10, fontWeight: '700' },
+  count: { color: colors.onBrand, fontSize: typography.size.xxs, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { connectivity, OFFLINE_TEXT } from '@/stores/connectivity';
 
 /** The thin band under every page's header while the store cannot be reached. */
@@ -17,6 +17,10 @@ export const OfflineNotice = observer(function OfflineNotice() {
 });
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.offlineBand, paddingVertical: 4, paddingHorizontal: 8 },
-  text: { color: colors.onBrand, fontSize: 13, textAlign: 'center' },
+  band: {
+    backgroundColor: colors.offlineBand,
+    paddingVertical: spacing.xxs,
+    paddingHorizontal: spacing.sm,
+  },
+  text: { color: colors.onBrand, fontSize: typography.size.smPlus, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, typography } from '@/app/theme';
 
 export const MIN_QUANTITY = 0;
 export const MAX_QUANTITY = 100;
@@ -134,8 +134,13 @@ export function stepperLook(size: {
   });
 }
 
-const look = stepperLook({ height: 32, stepWidth: 28, stepHeight: 30, signSize: 18 });
+const look = stepperLook({
+  height: 32,
+  stepWidth: 28,
+  stepHeight: 30,
+  signSize: typography.size.xl,
+});
 
 const styles = StyleSheet.create({
-  value: { minWidth: 26, textAlign: 'center', fontSize: 14, color: colors.text },
+  value: { minWidth: 26, textAlign: 'center', fontSize: typography.size.md, color: colors.text },
 });

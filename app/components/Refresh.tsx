@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { ApiClient } from '@/stores/ApiClient';
 import { connectivity } from '@/stores/connectivity';
 
@@ -117,6 +117,6 @@ export function useSectionRefresh(ask: Ask): () => void {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
-  text: { fontSize: 14, color: colors.notice, textAlign: 'center' },
+  box: { paddingVertical: spacing.xxl, paddingHorizontal: spacing.lg, alignItems: 'center' },
+  text: { fontSize: typography.size.md, color: colors.notice, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HeaderHandlers } from '@/app/navigation/routes';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 
 import { CartBadge } from './CartBadge';
 import { OfflineNotice } from './OfflineNotice';
@@ -108,17 +108,17 @@ const styles = StyleSheet.create({
     minHeight: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
-  button: { padding: 8 },
+  button: { padding: spacing.sm },
   back: { width: 18, height: 18, tintColor: colors.brand },
   title: {
     flex: 1,
-    fontSize: 18,
+    fontSize: typography.size.xl,
     fontWeight: '600',
     color: colors.brand,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
   },
 });

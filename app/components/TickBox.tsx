@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, typography } from '@/app/theme';
 
 /**
  * A check box drawn inside a row that is itself the check box (role, name and state): the
@@ -30,5 +30,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   on: { borderColor: colors.brand, backgroundColor: colors.brand },
-  tick: { color: colors.onBrand, fontSize: 12, lineHeight: 14, fontWeight: '700' },
+  tick: {
+    color: colors.onBrand,
+    fontSize: typography.size.sm,
+    lineHeight: typography.lineHeight.xs,
+    fontWeight: '700',
+  },
 });

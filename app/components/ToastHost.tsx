@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { drawsOwnToasts } from '@/platform/toast';
 import { toastOverlay } from '@/platform/toast/overlay';
 
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     maxWidth: '86%',
     backgroundColor: colors.toast,
     borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.smPlus,
   },
-  text: { color: colors.onBrand, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onBrand, fontSize: typography.size.md, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 
 import { TextButton } from './TextButton';
 
@@ -80,15 +80,20 @@ function Wheel({ items, initialIndex = 0, label, onConfirm, onCancel }: WheelPic
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  sheet: { backgroundColor: colors.pickerSheet, paddingBottom: 24 },
+  sheet: { backgroundColor: colors.pickerSheet, paddingBottom: spacing.xxl },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.pickerBorder,
   },
-  button: { paddingHorizontal: 20, paddingVertical: 12 },
-  buttonText: { color: colors.accent, fontSize: 17, fontWeight: '600' },
-  wheel: { margin: 16, fontSize: 18, color: colors.text, backgroundColor: colors.surface },
-  rowText: { fontSize: 18, color: colors.text },
+  button: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+  buttonText: { color: colors.accent, fontSize: typography.size.lgPlus, fontWeight: '600' },
+  wheel: {
+    margin: spacing.lg,
+    fontSize: typography.size.xl,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
+  rowText: { fontSize: typography.size.xl, color: colors.text },
 });

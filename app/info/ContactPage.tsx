@@ -5,8 +5,9 @@ import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { ContactApi } from '@/stores/info/ContactApi';
+import { ContactApi } from '@/stores/footer/ContactApi';
 import { saveOutcome } from '@/stores/saveOutcome';
 import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';
@@ -112,28 +113,33 @@ const INPUT_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 16, gap: 12 },
+  content: { padding: spacing.lg, gap: spacing.md },
   input: {
     minHeight: INPUT_HEIGHT,
     borderWidth: 1,
-    borderColor: colors.fieldBorderTinted,
+    borderColor: colors.borderTinted,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    fontSize: 15,
+    paddingHorizontal: spacing.md,
+    fontSize: typography.size.mdPlus,
     color: colors.text,
   },
-  message: { minHeight: INPUT_HEIGHT * 3, paddingTop: 10, textAlignVertical: 'top' },
+  message: { minHeight: INPUT_HEIGHT * 3, paddingTop: spacing.smPlus, textAlignVertical: 'top' },
   submit: {
     minHeight: 46,
     borderRadius: 4,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   pressed: { opacity: 0.8 },
-  submitText: { color: colors.contactSubmit, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  submitText: {
+    color: colors.onBrand,
+    fontSize: typography.size.mdPlus,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },
   icon: { width: 20, height: 20 },
-  lineText: { fontSize: 15, color: colors.textBody },
+  lineText: { fontSize: typography.size.mdPlus, color: colors.textBody },
 });

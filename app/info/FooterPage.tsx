@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { HtmlView } from '@/app/components/HtmlView';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, typography } from '@/app/theme';
 import {
   FOOTER_PAGES,
   type FooterPageName,
@@ -41,5 +41,9 @@ export const FooterPage = observer(function FooterPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: PADDING },
-  text: { fontSize: 15, lineHeight: 22, color: colors.text },
+  text: {
+    fontSize: typography.size.mdPlus,
+    lineHeight: typography.lineHeight.mdPlus,
+    color: colors.text,
+  },
 });

@@ -1,8 +1,9 @@
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { CategoryObject } from '@/stores/catalogue/types';
+import type { CategoryObject } from '@/stores/category/types';
 
 import { COLLAPSED, pressCategory, type TreeLevel, treeLevels } from './categoryTree';
 
@@ -67,17 +68,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
-    paddingVertical: 10,
-    paddingRight: 16,
+    paddingVertical: spacing.smPlus,
+    paddingRight: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
     backgroundColor: colors.surface,
   },
-  top: { paddingLeft: 16 },
+  top: { paddingLeft: spacing.lg },
   second: { paddingLeft: 31 },
   third: { paddingLeft: 46 },
   pressed: { backgroundColor: colors.pressed },
-  name: { flex: 1, fontSize: 14, color: colors.textBody },
+  name: { flex: 1, fontSize: typography.size.md, color: colors.textBody },
   bold: { fontWeight: '700', color: colors.text },
-  mark: { fontSize: 14, color: colors.control, marginLeft: 8 },
+  mark: { fontSize: typography.size.md, color: colors.control, marginLeft: spacing.sm },
 });

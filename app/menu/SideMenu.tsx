@@ -15,7 +15,7 @@ import { TextButton } from '@/app/components/TextButton';
 import { type RootStackParamList, type RouteName, STACK_SCREEN } from '@/app/navigation/routes';
 import { SPLASH_LOGO } from '@/app/shell/splashLogo';
 import { afterStartup } from '@/app/shell/startupSettled';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { share } from '@/platform/share';
 import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
 import { Constants } from '@/stores/Constants';
@@ -234,12 +234,17 @@ const styles = StyleSheet.create({
   headerPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   signedIn: { alignItems: 'center' },
   logo: { width: 120, height: 50 },
-  username: { color: colors.onBrand, fontSize: 15, marginTop: 8, maxWidth: 260 },
-  signInRow: { flexDirection: 'row', gap: 16 },
+  username: {
+    color: colors.onBrand,
+    fontSize: typography.size.mdPlus,
+    marginTop: spacing.sm,
+    maxWidth: 260,
+  },
+  signInRow: { flexDirection: 'row', gap: spacing.lg },
   signInButton: {
     minWidth: 100,
     minHeight: 48,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     borderWidth: 1,
     borderColor: colors.onBrand,
     backgroundColor: colors.overlayButton,
@@ -248,24 +253,29 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
   pressed: { backgroundColor: colors.overlayButtonPressed },
-  signInText: { color: colors.onBrand, fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+  signInText: {
+    color: colors.onBrand,
+    fontSize: typography.size.md,
+    fontWeight: '600',
+    letterSpacing: 0.5,
+  },
   section: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   entryPressed: { backgroundColor: colors.pressed },
-  entryText: { flex: 1, fontSize: 15, color: colors.text },
+  entryText: { flex: 1, fontSize: typography.size.mdPlus, color: colors.text },
   shopBy: { fontWeight: '600', color: colors.brand },
   arrow: { width: 16, height: 16 },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
-  icon: { width: 20, height: 20, marginRight: 16 },
-  links: { paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  link: { fontSize: 13, color: colors.menuLink },
+  icon: { width: 20, height: 20, marginRight: spacing.lg },
+  links: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.md },
+  link: { fontSize: typography.size.smPlus, color: colors.muted },
 });

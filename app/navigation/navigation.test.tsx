@@ -146,6 +146,16 @@ describe('standard header', () => {
     fireEvent.press(screen.getByLabelText('Go back'));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
+
+  test('the title is drawn at 18 and the cart count at 10', () => {
+    render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <StandardHeader layout={{ title: 'Products', right: 'cart' }} handlers={{}} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('Products')).toHaveStyle({ fontSize: 18 });
+    expect(screen.getByTestId('cart-count')).toHaveStyle({ fontSize: 10 });
+  });
 });
 
 describe("the navigator's warning about params it cannot keep", () => {

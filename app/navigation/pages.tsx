@@ -156,7 +156,7 @@ export const PAGES: { [R in RouteName]: PageEntry<R> } = {
     component: lazyPage('FooterPage', () =>
       import('@/app/info/FooterPage').then((m) => m.FooterPage),
     ),
-    header: () => ({ title: Constants.APP_NAME, titleColor: colors.homeTitle }),
+    header: () => ({ title: Constants.APP_NAME, titleColor: colors.ink }),
   },
   AddressListPage: {
     component: lazyPage('AddressListPage', () =>

@@ -6,7 +6,7 @@ import { CartItemView } from '@/app/cart/CartItemView';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { alert } from '@/platform/alert';
 import { CartStore } from '@/stores/cart/CartStore';
 import { OrderItemStore } from '@/stores/orders/OrderItemStore';
@@ -122,24 +122,29 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 24 },
-  columns: { flexDirection: 'row', padding: 14 },
-  column: { flex: 1, gap: 6 },
+  content: { paddingBottom: spacing.xxl },
+  columns: { flexDirection: 'row', padding: spacing.mdPlus },
+  column: { flex: 1, gap: spacing.xs },
   right: { alignItems: 'flex-end' },
-  strong: { fontSize: 15, fontWeight: '600', color: colors.text },
-  grey: { color: colors.muted, fontSize: 14 },
-  value: { fontSize: 14, color: colors.text },
-  repeat: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingBottom: 12 },
-  repeatText: { color: colors.action, fontWeight: 'bold', fontSize: 15 },
+  strong: { fontSize: typography.size.mdPlus, fontWeight: '600', color: colors.text },
+  grey: { color: colors.muted, fontSize: typography.size.md },
+  value: { fontSize: typography.size.md, color: colors.text },
+  repeat: { alignSelf: 'flex-start', paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.md },
+  repeatText: { color: colors.action, fontWeight: 'bold', fontSize: typography.size.mdPlus },
   amounts: {
-    marginHorizontal: 14,
-    marginTop: 12,
-    paddingVertical: 6,
+    marginHorizontal: spacing.mdPlus,
+    marginTop: spacing.md,
+    paddingVertical: spacing.xs,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
-  block: { paddingHorizontal: 14, paddingTop: 16, gap: 3 },
-  heading: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 4 },
+  block: { paddingHorizontal: spacing.mdPlus, paddingTop: spacing.lg, gap: 3 },
+  heading: {
+    fontSize: typography.size.lg,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.xxs,
+  },
 });

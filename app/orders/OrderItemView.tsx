@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { OrderItemStore } from '@/stores/orders/OrderItemStore';
+import type { OrderItemStore } from '@/stores/order/OrderItemStore';
 import { Utils } from '@/stores/Utils';
 
 /** The status picture: "processing" has its own, every other status the initiated one. */
@@ -53,9 +54,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    marginHorizontal: 8,
-    marginTop: 8,
-    paddingHorizontal: 12,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
     borderRadius: 4,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
@@ -65,8 +66,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   picture: { width: 80, height: 80 },
-  lines: { flex: 1, paddingLeft: 14, gap: 2 },
-  name: { fontSize: 16, fontWeight: '600', color: colors.text },
-  grey: { color: colors.muted, fontSize: 14 },
-  amount: { fontSize: 15, color: colors.text },
+  lines: { flex: 1, paddingLeft: spacing.mdPlus, gap: spacing.xxxs },
+  name: { fontSize: typography.size.lg, fontWeight: '600', color: colors.text },
+  grey: { color: colors.muted, fontSize: typography.size.md },
+  amount: { fontSize: typography.size.mdPlus, color: colors.text },
 });

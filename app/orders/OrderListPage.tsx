@@ -6,8 +6,9 @@ import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { OrderListStore } from '@/stores/orders/OrderListStore';
+import { OrderListStore } from '@/stores/order/OrderListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 
@@ -63,7 +64,7 @@ export const OrderListPage = observer(function OrderListPage() {
       {orders.length === 0 && loading ? (
         <ActivityIndicator
           size="large"
-          color={colors.spinnerDark}
+          color={colors.ink}
           style={styles.spinner}
           testID="orders-loading"
           accessibilityLabel="Loading your orders"
@@ -87,8 +88,8 @@ export const OrderListPage = observer(function OrderListPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenGrey },
-  spinner: { marginTop: 40 },
-  list: { paddingBottom: 16 },
-  signIn: { marginTop: 40, padding: 12, alignSelf: 'center' },
-  signInText: { fontSize: 16, color: colors.textQuiet },
+  spinner: { marginTop: spacing.huge },
+  list: { paddingBottom: spacing.lg },
+  signIn: { marginTop: spacing.huge, padding: spacing.md, alignSelf: 'center' },
+  signInText: { fontSize: typography.size.lg, color: colors.textQuiet },
 });

@@ -5,8 +5,9 @@ import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { TextButton } from '@/app/components/TextButton';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { OrderItemStore } from '@/stores/orders/OrderItemStore';
+import { OrderItemStore } from '@/stores/order/OrderItemStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 
@@ -81,17 +82,17 @@ export function TrackOrderPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20, gap: 14 },
+  content: { padding: spacing.xl, gap: spacing.mdPlus },
   input: {
     minHeight: 46,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    paddingHorizontal: spacing.md,
+    fontSize: typography.size.lg,
     color: colors.text,
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xs },
   button: {
     flex: 1,
     minHeight: 46,

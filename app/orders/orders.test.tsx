@@ -83,7 +83,7 @@ describe('order list page', () => {
     transport.on('user/orders/', () => new Promise((resolve) => (answer = resolve)));
     render(<OrderListPage />);
     await settle();
-    expect(screen.getByTestId('orders-loading').props.color).toBe(colors.spinnerDark);
+    expect(screen.getByTestId('orders-loading').props.color).toBe(colors.ink);
     answer({
       json: {
         objects: [

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { AttributeEntry } from '@/stores/product/types';
 
 /** Group names in the order they first appear, each once. */
@@ -41,15 +41,20 @@ export function AttributeTable({ attributes }: { attributes: readonly AttributeE
 }
 
 const styles = StyleSheet.create({
-  table: { paddingHorizontal: 12, paddingVertical: 8 },
-  group: { marginBottom: 10 },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.heading, marginBottom: 6 },
+  table: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  group: { marginBottom: spacing.smPlus },
+  heading: {
+    fontSize: typography.size.mdPlus,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
   row: { flexDirection: 'row', marginBottom: 1 },
   cell: {
     flex: 1,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    fontSize: 13,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.smPlus,
+    fontSize: typography.size.smPlus,
     color: colors.textBody,
   },
   key: { backgroundColor: colors.tableKey, fontWeight: '600' },

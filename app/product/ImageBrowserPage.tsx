@@ -7,7 +7,7 @@ import { TextButton } from '@/app/components/TextButton';
 import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import type { HeaderHandlers, ParamsOf } from '@/app/navigation/routes';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { GalleryEntry } from '@/platform/gallery/types';
 
 const COLUMNS = 3;
@@ -143,7 +143,7 @@ export function ImageBrowserPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.photoBackground },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.onBrand, fontSize: 16 },
+  emptyText: { color: colors.onBrand, fontSize: typography.size.lg },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   cell: { height: PICTURE_SIZE, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
@@ -152,12 +152,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 0,
     width: PICTURE_SIZE,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxxs,
     textAlign: 'center',
-    fontSize: 11,
+    fontSize: typography.size.xs,
     color: colors.onBrand,
     backgroundColor: colors.caption,
   },
-  done: { paddingHorizontal: 8, paddingVertical: 6 },
-  doneText: { fontSize: 16, fontWeight: '700', color: colors.brand },
+  done: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  doneText: { fontSize: typography.size.lg, fontWeight: '700', color: colors.brand },
 });

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 
 export const PAGER_HEIGHT = 350;
 const DOTS_HEIGHT = 22;
@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xxs,
     backgroundColor: colors.dot,
   },
-  dotCurrent: { backgroundColor: colors.dotCurrent },
+  dotCurrent: { backgroundColor: colors.ink },
 });

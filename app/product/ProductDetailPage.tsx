@@ -21,7 +21,7 @@ import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import { optionStyles } from '@/app/product/options/optionStyles';
 import { afterNextPaint } from '@/app/shell/afterPaint';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { ProductDetailState, valueLists } from '@/stores/product/ProductDetailState';
 import { takePrefetchedProduct } from '@/stores/product/productPrefetch';
 import type { ProductId } from '@/stores/product/types';
@@ -275,50 +275,59 @@ const OverlayToast = observer(function OverlayToast({ state }: { state: ProductD
   );
 });
 
-const TITLE_LINE = 24;
+const TITLE_LINE = typography.lineHeight.lg;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   // Over the page, so that its going moves nothing.
   spinner: { position: 'absolute', top: 16, left: 0, right: 0, zIndex: 1 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 12,
-    paddingBottom: 6,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
   },
   // Room for two lines from the start, so the name arriving moves nothing below it.
   title: {
     flex: 1,
-    fontSize: 18,
+    fontSize: typography.size.xl,
     lineHeight: TITLE_LINE,
     minHeight: 2 * TITLE_LINE,
     fontWeight: '600',
     color: colors.text,
   },
-  heart: { padding: 4, marginLeft: 8 },
+  heart: { padding: spacing.xxs, marginLeft: spacing.sm },
   heartIcon: { width: 26, height: 26, tintColor: colors.brand },
-  section: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.heading, marginBottom: 8 },
+  section: { paddingHorizontal: spacing.md, paddingTop: spacing.md, paddingBottom: spacing.sm },
+  heading: {
+    fontSize: typography.size.lgPlus,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
   pincodeRow: { flexDirection: 'row', alignItems: 'center' },
   // The same field look as the text options above it.
-  pincode: { flex: 1, marginRight: 8 },
+  pincode: { flex: 1, marginRight: spacing.sm },
   checkButton: {
     minHeight: 42,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
     borderRadius: 4,
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-  checkText: { color: colors.onBrand, fontSize: 14, fontWeight: '600' },
-  deliveryLines: { marginTop: 10 },
+  checkText: { color: colors.onBrand, fontSize: typography.size.md, fontWeight: '600' },
+  deliveryLines: { marginTop: spacing.smPlus },
   deliveryLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   deliveryIcon: { width: 18, height: 18 },
-  deliveryText: { fontSize: 14, fontWeight: '500' },
-  description: { fontSize: 14, lineHeight: 20, color: colors.textBody },
+  deliveryText: { fontSize: typography.size.md, fontWeight: '500' },
+  description: {
+    fontSize: typography.size.md,
+    lineHeight: typography.lineHeight.md,
+    color: colors.textBody,
+  },
   bottomBar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -326,17 +335,17 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   addHalf: { backgroundColor: colors.surface },
-  addText: { fontSize: 16, fontWeight: '600', color: colors.brand },
+  addText: { fontSize: typography.size.lg, fontWeight: '600', color: colors.brand },
   plus: {
-    fontSize: 28,
-    lineHeight: 30,
+    fontSize: typography.size.display,
+    lineHeight: typography.lineHeight.xl,
     fontWeight: '700',
     color: colors.brand,
-    marginLeft: 10,
+    marginLeft: spacing.smPlus,
   },
   cartHalf: { backgroundColor: colors.brand },
-  cartText: { fontSize: 16, fontWeight: '600', color: colors.onBrand },
-  cartIcon: { width: 22, height: 22, tintColor: colors.onBrand, marginLeft: 10 },
+  cartText: { fontSize: typography.size.lg, fontWeight: '600', color: colors.onBrand },
+  cartIcon: { width: 22, height: 22, tintColor: colors.onBrand, marginLeft: spacing.smPlus },
   overlayLayer: {
     position: 'absolute',
     left: 0,
@@ -347,8 +356,8 @@ const styles = StyleSheet.create({
     maxWidth: '86%',
     backgroundColor: colors.scrimDark,
     borderRadius: 6,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.smPlus,
   },
-  overlayText: { color: colors.onBrand, fontSize: 14, textAlign: 'center' },
+  overlayText: { color: colors.onBrand, fontSize: typography.size.md, textAlign: 'center' },
 });

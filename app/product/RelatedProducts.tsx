@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ProductStrip } from '@/app/catalogue/ProductStrip';
 import type { PageNav } from '@/app/navigation/pageNav';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 import type { ProductId } from '@/stores/product/types';
 
@@ -47,16 +47,16 @@ export const RelatedProducts = observer(function RelatedProducts({
 
 const styles = StyleSheet.create({
   heading: {
-    fontSize: 17,
+    fontSize: typography.size.lgPlus,
     fontWeight: '700',
-    color: colors.heading,
-    paddingHorizontal: 12,
-    paddingTop: 16,
-    paddingBottom: 8,
+    color: colors.text,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
   },
   line: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.dividerTinted,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
   },
 });

@@ -6,7 +6,7 @@ import { useRadioKeys } from '@/app/components/radioKeys';
 import { LoadFailed } from '@/app/components/Refresh';
 import { TextButton } from '@/app/components/TextButton';
 import type { PageNav } from '@/app/navigation/pageNav';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
 import type { DimensionValue, ValueLists } from '@/stores/product/ProductDetailState';
 import type { PictureReference } from '@/stores/product/ProductItemApi';
@@ -219,34 +219,44 @@ export function VariantSelector(props: VariantSelectorProps) {
 }
 
 /** A larger stepper than the catalogue's. */
-const detailStepper = stepperLook({ height: 34, stepWidth: 32, stepHeight: 32, signSize: 20 });
+const detailStepper = stepperLook({
+  height: 34,
+  stepWidth: 32,
+  stepHeight: 32,
+  signSize: typography.size.xxl,
+});
 
-const VALUE_LINE = 18;
+const VALUE_LINE = typography.lineHeight.sm;
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.surface, paddingBottom: 4 },
+  panel: { backgroundColor: colors.surface, paddingBottom: spacing.xxs },
   top: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
   },
-  prices: { flex: 1, paddingRight: 8 },
-  listPrice: { fontSize: 22, fontWeight: '700', color: colors.price },
+  prices: { flex: 1, paddingRight: spacing.sm },
+  listPrice: { fontSize: typography.size.xxxl, fontWeight: '700', color: colors.price },
   listPriceStruck: {
-    fontSize: 14,
+    fontSize: typography.size.md,
     color: colors.muted,
     textDecorationLine: 'line-through',
   },
-  discountPrice: { fontSize: 22, fontWeight: '700', color: colors.price, marginTop: 2 },
-  stock: { fontSize: 14, fontWeight: '600', marginTop: 4 },
+  discountPrice: {
+    fontSize: typography.size.xxxl,
+    fontWeight: '700',
+    color: colors.price,
+    marginTop: spacing.xxxs,
+  },
+  stock: { fontSize: typography.size.md, fontWeight: '600', marginTop: spacing.xxs },
   inStock: { color: colors.available },
   outOfStock: { color: colors.unavailable },
   buy: { alignItems: 'center' },
-  quantity: { minWidth: 64, textAlign: 'center', fontSize: 14, color: colors.text },
+  quantity: { minWidth: 64, textAlign: 'center', fontSize: typography.size.md, color: colors.text },
   addButton: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     alignSelf: 'stretch',
     alignItems: 'center',
     paddingVertical: 7,
@@ -254,22 +264,27 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
     borderRadius: 4,
   },
-  addText: { fontSize: 14, fontWeight: '700', color: colors.brand },
+  addText: { fontSize: typography.size.md, fontWeight: '700', color: colors.brand },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.borderTinted,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
   },
-  dimension: { paddingHorizontal: 12, paddingTop: 10 },
-  dimensionName: { fontSize: 15, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
+  dimension: { paddingHorizontal: spacing.md, paddingTop: spacing.smPlus },
+  dimensionName: {
+    fontSize: typography.size.mdPlus,
+    fontWeight: '600',
+    color: colors.textBody,
+    marginBottom: spacing.xs,
+  },
   buttons: { flexDirection: 'row' },
   wrap: { flexWrap: 'wrap' },
   valueButton: {
     minWidth: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 7,
-    marginRight: 8,
-    marginBottom: 6,
+    marginRight: spacing.sm,
+    marginBottom: spacing.xs,
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: 4,
@@ -277,16 +292,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   valueButtonOn: { backgroundColor: colors.brand },
-  valueText: { fontSize: 14, lineHeight: VALUE_LINE, color: colors.brand },
+  valueText: { fontSize: typography.size.md, lineHeight: VALUE_LINE, color: colors.brand },
   // One line of value buttons: the text, their padding and border, the gap under them.
   pendingButtons: { height: VALUE_LINE + 2 * 7 + 2 + 6 },
   valueTextOn: { color: colors.onBrand, fontWeight: '600' },
   heading: {
-    fontSize: 17,
+    fontSize: typography.size.lgPlus,
     fontWeight: '700',
-    color: colors.heading,
-    paddingHorizontal: 12,
-    paddingTop: 16,
-    paddingBottom: 4,
+    color: colors.text,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxs,
   },
 });

@@ -5,6 +5,7 @@ import { RelatedProductTile } from '@/app/catalogue/RelatedProductTile';
 import { ApiClient } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
 import type { DimensionValue, ValueLists } from '@/stores/product/ProductDetailState';
+import { colors } from '@/app/theme';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { AttributeEntry } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';
@@ -81,8 +82,8 @@ describe('VariantSelector', () => {
   });
 
   test.each([
-    [false, 'In Stock', Constants.GREEN],
-    [true, 'Out of Stock', Constants.RED],
+    [false, 'In Stock', colors.available],
+    [true, 'Out of Stock', colors.unavailable],
   ])('out of stock %s shows %s', (outOfStock, text, colour) => {
     renderPanel([[], [], []], ['', '', ''], outOfStock);
     expect([screen.getByText(text).props.style].flat()).toContainEqual({ color: colour });
@@ -93,9 +94,9 @@ describe('VariantSelector', () => {
     renderPanel([[], [], []]);
     const colour = (text: string) =>
       Object.assign({}, ...[screen.getByText(text).props.style].flat(3)).color;
-    expect(colour(' ₹ 799.00 ')).toBe(Constants.RED);
+    expect(colour(' ₹ 799.00 ')).toBe(colors.price);
     render(<PriceLine price="50" discountPrice={null} />);
-    expect(colour(' ₹ 50')).toBe(Constants.RED);
+    expect(colour(' ₹ 50')).toBe(colors.price);
   });
 
   test('a row is shown only with a name and values', () => {

@@ -5,7 +5,7 @@ import { TextButton } from '@/app/components/TextButton';
 import { TickBox } from '@/app/components/TickBox';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { SqlRow } from '@/platform/sqlite/types';
 import { readAttributeTables } from '@/stores/persistence/tables';
 
@@ -171,15 +171,20 @@ export function FiltersPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', backgroundColor: colors.surface },
   keys: { flex: 2, backgroundColor: colors.filterKeys },
-  keysContent: { paddingVertical: 4 },
-  key: { paddingHorizontal: 14, paddingVertical: 14 },
+  keysContent: { paddingVertical: spacing.xxs },
+  key: { paddingHorizontal: spacing.mdPlus, paddingVertical: spacing.mdPlus },
   keySelected: { backgroundColor: colors.surface },
-  keyText: { fontSize: 14, color: colors.textLabel },
+  keyText: { fontSize: typography.size.md, color: colors.textLabel },
   keyTextSelected: { color: colors.brand, fontWeight: '600' },
   values: { flex: 3 },
-  valuesContent: { padding: 14 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  choiceText: { fontSize: 14, color: colors.text, flexShrink: 1 },
+  valuesContent: { padding: spacing.mdPlus },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.smPlus,
+  },
+  choiceText: { fontSize: typography.size.md, color: colors.text, flexShrink: 1 },
   radio: {
     width: 20,
     height: 20,
@@ -196,7 +201,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.brand,
   },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  buttons: { flexDirection: 'row', gap: spacing.smPlus, marginTop: spacing.lgPlus },
   button: {
     flex: 1,
     minHeight: 42,
@@ -205,11 +210,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   default: { backgroundColor: colors.buttonGrey },
-  defaultText: { color: colors.textBody, fontSize: 14, fontWeight: '600' },
+  defaultText: { color: colors.textBody, fontSize: typography.size.md, fontWeight: '600' },
   apply: {
     backgroundColor: colors.bar,
     borderWidth: 1,
     borderColor: colors.brand,
   },
-  applyText: { color: colors.brand, fontSize: 14, fontWeight: '600' },
+  applyText: { color: colors.brand, fontSize: typography.size.md, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { ProductListView, type ProductListViewHandle } from '@/app/catalogue/Pro
 import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 
 /** A search bar over the product list view in its search mode. */
 export function SearchPage() {
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: spacing.smPlus,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.headerBorder,
@@ -86,10 +86,10 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 8,
     backgroundColor: colors.fieldTinted,
-    fontSize: 15,
+    fontSize: typography.size.mdPlus,
     color: colors.text,
   },
   results: { flex: 1 },

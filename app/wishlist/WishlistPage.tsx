@@ -6,7 +6,7 @@ import { ProductGrid } from '@/app/catalogue/ProductGrid';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { log } from '@/platform/log';
 import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 import type { WholeListFetch } from '@/stores/loadState';
@@ -59,5 +59,10 @@ export const WishlistPage = observer(function WishlistPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenGrey },
-  empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: colors.textQuiet },
+  empty: {
+    marginTop: spacing.xxl,
+    textAlign: 'center',
+    fontSize: typography.size.lg,
+    color: colors.textQuiet,
+  },
 });

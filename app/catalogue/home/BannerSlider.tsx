@@ -13,8 +13,9 @@ import {
 
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
-import { colors } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { type Banner, BannerStore } from '@/stores/catalogue/BannerStore';
+import { type Banner, BannerStore } from '@/stores/banner/BannerStore';
 import { prefetchProduct } from '@/stores/product/productPrefetch';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
@@ -146,7 +147,7 @@ export const BannerSlider = observer(function BannerSlider({ nav }: { nav: PageN
 });
 
 const styles = StyleSheet.create({
-  slider: { marginTop: 6, backgroundColor: colors.bannerBackground },
+  slider: { marginTop: spacing.xs, backgroundColor: colors.bannerBackground },
   dots: {
     position: 'absolute',
     bottom: 8,

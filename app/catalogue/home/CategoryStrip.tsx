@@ -5,8 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
+import { CategoryListStore } from '@/stores/category/CategoryListStore';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 
@@ -67,8 +68,8 @@ export const CategoryStrip = observer(function CategoryStrip({ nav }: { nav: Pag
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 8, paddingVertical: 10 },
-  entry: { width: 80, alignItems: 'center', marginHorizontal: 2 },
+  row: { paddingHorizontal: spacing.sm, paddingVertical: spacing.smPlus },
+  entry: { width: 80, alignItems: 'center', marginHorizontal: spacing.xxxs },
   picture: {
     width: SIZE,
     height: SIZE,
@@ -78,8 +79,8 @@ const styles = StyleSheet.create({
     borderColor: colors.chipBorder,
   },
   name: {
-    marginTop: 6,
-    fontSize: 12,
+    marginTop: spacing.xs,
+    fontSize: typography.size.sm,
     fontWeight: '700',
     color: colors.brand,
     textAlign: 'center',

@@ -8,6 +8,8 @@ import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { ProductListStore } from '@/stores/catalogue/ProductListStore';
+import { spacing } from '@/app/theme';
+import { ProductListStore } from '@/stores/productList/ProductListStore';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 
@@ -46,4 +48,4 @@ export const FeaturedProducts = observer(function FeaturedProducts({ nav }: { na
   );
 });
 
-const styles = StyleSheet.create({ loading: { marginVertical: 40 } });
+const styles = StyleSheet.create({ loading: { marginVertical: spacing.huge } });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 
 /** A box that looks like a search field and opens the search page. */
 export function SearchEntry({ onPress }: { onPress: () => void }) {
@@ -23,15 +23,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
-    marginHorizontal: 12,
-    marginTop: 10,
-    marginBottom: 4,
-    paddingHorizontal: 12,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.smPlus,
+    marginBottom: spacing.xxs,
+    paddingHorizontal: spacing.md,
     borderRadius: 22,
     backgroundColor: colors.fieldTinted,
     borderWidth: 1,
-    borderColor: colors.searchEntryBorder,
+    borderColor: colors.headerBorder,
   },
-  icon: { width: 18, height: 18, marginRight: 10 },
-  text: { fontSize: 15, color: colors.textTinted },
+  icon: { width: 18, height: 18, marginRight: spacing.smPlus },
+  text: { fontSize: typography.size.mdPlus, color: colors.textTinted },
 });

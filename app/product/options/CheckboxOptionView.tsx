@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TickBox } from '@/app/components/TickBox';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 import type { ChosenValueEntry } from '@/stores/product/ChosenOption';
 
 import { OptionLabel } from './OptionLabel';
@@ -56,7 +56,7 @@ export function CheckboxOptionView(props: OptionWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  box: { marginRight: 10 },
-  text: { fontSize: 15, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  box: { marginRight: spacing.smPlus },
+  text: { fontSize: typography.size.mdPlus, color: colors.text },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRadioKeys } from '@/app/components/radioKeys';
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 
 import { OptionLabel } from './OptionLabel';
 import { optionStyles } from './optionStyles';
@@ -46,7 +46,12 @@ export function RadioOptionView(props: OptionWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  choice: { flexDirection: 'row', alignItems: 'center', marginRight: 18, paddingVertical: 6 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: spacing.lgPlus,
+    paddingVertical: spacing.xs,
+  },
   circle: {
     width: 20,
     height: 20,
@@ -55,9 +60,9 @@ const styles = StyleSheet.create({
     borderColor: colors.control,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 6,
+    marginRight: spacing.xs,
   },
   circleOn: { borderColor: colors.brand },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
-  text: { fontSize: 15, color: colors.text },
+  text: { fontSize: typography.size.mdPlus, color: colors.text },
 });

@@ -2,6 +2,8 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { typography } from '@/app/theme';
+
 import { OptionLabel } from './OptionLabel';
 import { optionStyles } from './optionStyles';
 import { createOptionObject, type OptionWidgetProps } from './types';
@@ -29,7 +31,12 @@ export function SelectOptionView(props: OptionWidgetProps) {
           selectedValue={selected}
           onValueChange={onValueChange}
           accessibilityLabel={props.name}
-          style={{ borderWidth: 0, backgroundColor: 'transparent', fontSize: 15, height: 40 }}
+          style={{
+            borderWidth: 0,
+            backgroundColor: 'transparent',
+            fontSize: typography.size.mdPlus,
+            height: 40,
+          }}
         >
           <Picker.Item label={SELECT_PROMPT} value={NONE} enabled={selected === NONE} />
           {props.values.map((value, index) => (

@@ -1,17 +1,22 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing, typography } from '@/app/theme';
 
 export const optionStyles = StyleSheet.create({
-  block: { paddingHorizontal: 12, paddingVertical: 8 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
+  block: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  label: {
+    fontSize: typography.size.mdPlus,
+    fontWeight: '600',
+    color: colors.textBody,
+    marginBottom: spacing.xs,
+  },
   input: {
     minHeight: 42,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
-    paddingHorizontal: 10,
-    fontSize: 15,
+    paddingHorizontal: spacing.smPlus,
+    fontSize: typography.size.mdPlus,
     color: colors.text,
     backgroundColor: colors.surface,
   },
@@ -20,22 +25,22 @@ export const optionStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  fieldText: { fontSize: 15, color: colors.text },
-  hintText: { fontSize: 15, color: colors.placeholder },
+  fieldText: { fontSize: typography.size.mdPlus, color: colors.text },
+  hintText: { fontSize: typography.size.mdPlus, color: colors.placeholder },
   link: {
     alignSelf: 'flex-start',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: 4,
   },
-  linkText: { fontSize: 15, color: colors.brand, fontWeight: '500' },
-  shown: { marginTop: 6, fontSize: 14, color: colors.textBody },
-  picture: { marginTop: 6, width: 56, height: 56, borderRadius: 4 },
+  linkText: { fontSize: typography.size.mdPlus, color: colors.brand, fontWeight: '500' },
+  shown: { marginTop: spacing.xs, fontSize: typography.size.md, color: colors.textBody },
+  picture: { marginTop: spacing.xs, width: 56, height: 56, borderRadius: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

@@ -1,58 +1,64 @@
-import { Constants } from '@/stores/Constants';
+import { brandColors } from '@/config/brand';
+
+/** Values that more than one role paints. */
+const palette = Object.freeze({
+  white: '#ffffff',
+  black: '#000000',
+  /** The shop's one red (prices, out of stock, what is unavailable) and one green. */
+  red: '#c62828',
+  green: '#2e7d32',
+  /** The lightest grey with 4.5:1 on white. */
+  grey76: '#767676',
+  greyD6: '#d6d6d6',
+  greyF3: '#f3f3f3',
+  greyF4: '#f4f4f4',
+});
 
 /**
- * Every colour the app paints, named for what it is for. The configuration's colours come from
- * Constants; the rest are the pages' own. Names that share a value keep their own purpose.
+ * Every colour the app paints, named for the role it plays. The merchant's brand colours come
+ * from config/brand; the rest are the pages' own.
  */
 export const colors = Object.freeze({
-  // The configuration's colours.
+  // The brand.
   /** Buttons, links, selections, spinners and the splash. */
-  brand: Constants.PRIMARY_COLOR_DARK,
+  brand: brandColors.primaryDark,
   /** The header bar and the status bar under it. */
-  bar: Constants.PRIMARY_COLOR,
-  price: Constants.RED,
-  unavailable: Constants.RED,
-  available: Constants.GREEN,
+  bar: brandColors.primary,
+  price: palette.red,
+  unavailable: palette.red,
+  available: palette.green,
 
   // Text.
+  /** Names, titles, headings and totals. */
   text: '#222222',
-  /** Totals on the cart page. */
-  textStrong: '#111111',
   /** Descriptions, price rows, address lines. */
   textBody: '#333333',
-  /** Section, card and tile titles. */
-  heading: '#2b2b2b',
   /** Labels in dialogs and the filter keys. */
   textLabel: '#444444',
   /** Empty-list lines and headings on grey pages. */
   textQuiet: '#555555',
-  /** Secondary lines: struck prices, quantities, hints (4.5:1 on white). */
-  muted: '#767676',
+  /** Secondary lines: struck prices, quantities, hints, the side menu's footer links. */
+  muted: palette.grey76,
   /** Form labels, the search entry and the home caption. */
   textTinted: '#786970',
   /** The could-not-load line under a pull to refresh. */
   notice: '#6b5a63',
   /** Text actions such as "Repeat Order" and the cart line's links. */
   action: '#1565c0',
-  /** The side menu's footer links. */
-  menuLink: '#767676',
   /** Text, icons and outlines on the brand colour, photos and dark overlays. */
-  onBrand: '#ffffff',
-  /** The contact form's submit label, on the brand colour. */
-  contactSubmit: '#ffffff',
-  /** The home page's header title. */
-  homeTitle: '#000000',
+  onBrand: palette.white,
+  /** Black text and marks: the info page's title, the orders spinner, the current page dot. */
+  ink: palette.black,
   placeholder: '#9a9a9a',
   /** Placeholders of the account forms. */
-  placeholderForm: '#767676',
+  placeholderForm: palette.grey76,
   /** Placeholders of the search and contact fields. */
   placeholderTinted: '#8a7c83',
 
   // Surfaces.
-  surface: '#ffffff',
-  /** Behind the orders, wishlist and address lists. */
-  screenGrey: '#f3f3f3',
-  cartScreen: '#f4f4f4',
+  surface: palette.white,
+  /** Behind the orders, wishlist, cart and address lists. */
+  screenGrey: palette.greyF3,
   /** Behind the search page and the product and sub-category lists. */
   screenTinted: '#f6f2f4',
   /** Search fields, category chips and tile pictures. */
@@ -62,38 +68,35 @@ export const colors = Object.freeze({
   bannerBackground: '#efe7eb',
   filterKeys: '#eeeeee',
   /** The filters' "Default" button. */
-  buttonGrey: '#d6d6d6',
-  tableKey: '#f4f4f4',
+  buttonGrey: palette.greyD6,
+  tableKey: palette.greyF4,
   tableValue: '#e9e9e9',
   pickerSheet: '#f8f8f8',
   /** The wheel picker's buttons and the loading box. */
   accent: '#a3b702',
   /** The picture browser. */
-  photoBackground: '#000000',
+  photoBackground: palette.black,
 
   // Borders and dividers.
   border: '#cccccc',
   divider: '#dddddd',
   /** An account form field without focus. */
   fieldBorder: '#d3d3d3',
-  /** Quantity steppers, variant dropdowns and the product page's dividers. */
+  /** Quantity steppers, variant dropdowns, the contact form's fields, the product page's dividers. */
   borderTinted: '#d9cdd3',
-  /** The contact form's fields. */
-  fieldBorderTinted: '#d9cfd4',
   /** Between related products. */
   dividerTinted: '#cfc3c9',
   /** Product cards and sub-category tiles. */
   cardBorder: '#e6dde2',
-  /** Under the header and the search bar. */
+  /** Under the header and the search bar, round the home page's search entry. */
   headerBorder: '#e4dde1',
-  searchEntryBorder: '#e4dbe0',
   chipBorder: '#eadfe5',
-  pickerBorder: '#d6d6d6',
+  pickerBorder: palette.greyD6,
   /** Radio rings and the category tree's marks. */
   control: '#888888',
 
   // Shadows, overlays and indicators.
-  shadow: '#000000',
+  shadow: palette.black,
   /** Behind the loading box. */
   scrim: '#00000040',
   /** Behind a dialog, and the product page's message box. */
@@ -108,10 +111,7 @@ export const colors = Object.freeze({
   toast: 'rgba(33, 33, 33, 0.92)',
   /** Page dots of the picture pager and the banner slider. */
   dot: 'rgba(0, 0, 0, 0.2)',
-  dotCurrent: '#000000',
   bannerDot: 'rgba(255,255,255,0.6)',
-  /** The orders page's loading indicator. */
-  spinnerDark: '#000000',
   /** The "You are offline" band under the header (white text on it). */
   offlineBand: '#3d3d3d',
 });
