@@ -6,8 +6,8 @@ import { askUnlessPrefetched, homePrefetch } from '@/app/catalogue/home/homePref
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
-import { UserStore } from '@/stores/account/UserStore';
 import { spacing } from '@/app/theme';
+import { UserStore } from '@/stores/account/UserStore';
 import { ApiClient } from '@/stores/ApiClient';
 import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
 

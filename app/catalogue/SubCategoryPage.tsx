@@ -7,7 +7,6 @@ import { Spinner } from '@/app/components/Spinner';
 import { type PageNav, usePageNav } from '@/app/navigation/pageNav';
 import { colors, spacing } from '@/app/theme';
 import { CategoryItemStore } from '@/stores/catalogue/CategoryItemStore';
-import { CategoryItemStore } from '@/stores/category/CategoryItemStore';
 
 import { SubCategoryTile } from './SubCategoryTile';
 import { useCatalogueHandlers } from './useCatalogueHandlers';

@@ -7,7 +7,6 @@ import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors, spacing, typography } from '@/app/theme';
 import { ContactApi } from '@/stores/info/ContactApi';
-import { ContactApi } from '@/stores/footer/ContactApi';
 import { saveOutcome } from '@/stores/saveOutcome';
 import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/app/theme';
 import type { CategoryObject } from '@/stores/catalogue/types';
-import type { CategoryObject } from '@/stores/category/types';
 
 import { COLLAPSED, pressCategory, type TreeLevel, treeLevels } from './categoryTree';
 

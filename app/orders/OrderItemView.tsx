@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/app/theme';
 import type { OrderItemStore } from '@/stores/orders/OrderItemStore';
-import type { OrderItemStore } from '@/stores/order/OrderItemStore';
 import { Utils } from '@/stores/Utils';
 
 /** The status picture: "processing" has its own, every other status the initiated one. */

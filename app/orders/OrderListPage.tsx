@@ -8,7 +8,6 @@ import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors, spacing, typography } from '@/app/theme';
 import { OrderListStore } from '@/stores/orders/OrderListStore';
-import { OrderListStore } from '@/stores/order/OrderListStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 

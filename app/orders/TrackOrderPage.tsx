@@ -7,7 +7,6 @@ import { usePageNav } from '@/app/navigation/pageNav';
 import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors, spacing, typography } from '@/app/theme';
 import { OrderItemStore } from '@/stores/orders/OrderItemStore';
-import { OrderItemStore } from '@/stores/order/OrderItemStore';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 

@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { PriceLine } from '@/app/catalogue/PriceLine';
 import { RelatedProductTile } from '@/app/catalogue/RelatedProductTile';
-import { ApiClient } from '@/stores/ApiClient';
-import { Constants } from '@/stores/Constants';
-import type { DimensionValue, ValueLists } from '@/stores/product/ProductDetailState';
 import { colors } from '@/app/theme';
+import { ApiClient } from '@/stores/ApiClient';
+import type { DimensionValue, ValueLists } from '@/stores/product/ProductDetailState';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import type { AttributeEntry } from '@/stores/product/types';
 import { Utils } from '@/stores/Utils';

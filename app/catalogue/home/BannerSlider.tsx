@@ -15,7 +15,6 @@ import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors, spacing } from '@/app/theme';
 import { type Banner, BannerStore } from '@/stores/catalogue/BannerStore';
-import { type Banner, BannerStore } from '@/stores/banner/BannerStore';
 import { prefetchProduct } from '@/stores/product/productPrefetch';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';

@@ -7,7 +7,6 @@ import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors, spacing, typography } from '@/app/theme';
 import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
-import { CategoryListStore } from '@/stores/category/CategoryListStore';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 

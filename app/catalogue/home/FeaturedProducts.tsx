@@ -7,9 +7,8 @@ import { SectionTitle } from '@/app/catalogue/SectionTitle';
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
-import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 import { spacing } from '@/app/theme';
-import { ProductListStore } from '@/stores/productList/ProductListStore';
+import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 
