@@ -6,8 +6,8 @@ import { askUnlessPrefetched, homePrefetch } from '@/app/catalogue/home/homePref
 import { LoadFailed, useSectionRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
-import { ApiClient } from '@/stores/ApiClient';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { UserStore } from '@/stores/user/UserStore';
 
 import { CategorySection } from './CategorySection';
@@ -25,7 +25,9 @@ export const CategoryListView = observer(function CategoryListView({ nav }: { na
   const retry = useSectionRefresh(() =>
     Promise.all([
       store.fetchCategoryList(null, 'featured', 'withProduct', true),
-      ApiClient.getCsrf() === null ? UserStore.getInstance().fetchCSRFToken() : undefined,
+      SessionStore.getInstance().csrf === null
+        ? UserStore.getInstance().fetchCSRFToken()
+        : undefined,
     ]),
   );
   if (store.categoryList.length === 0) {

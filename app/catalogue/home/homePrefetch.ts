@@ -1,9 +1,9 @@
 import { homeDataSettled } from '@/app/shell/startupSettled';
 import { preloadPictures } from '@/platform/picturePreload/remote';
-import { ApiClient } from '@/stores/ApiClient';
 import { BannerStore } from '@/stores/banner/BannerStore';
 import { CategoryListStore } from '@/stores/category/CategoryListStore';
 import { ProductListStore } from '@/stores/productList/ProductListStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { UserStore } from '@/stores/user/UserStore';
 
 /** Resolves true when the data arrived, false when the request failed. */
@@ -57,7 +57,7 @@ class HomePrefetch {
       UserStore.getInstance()
         .fetchCSRFToken()
         // A run holds no token until this request brings one.
-        .then(() => ApiClient.getCsrf() !== null),
+        .then(() => SessionStore.getInstance().csrf !== null),
     );
     this.pending.set(
       'sections',
