@@ -10,7 +10,26 @@ function loadWatched(order: string[], created: string[] = []) {
   jest.doMock('@/platform/crashReporter', () => ({
     installCrashReporter: () => order.push('crash reporter installed'),
   }));
-  watch('@/stores/ApiClient', 'ApiClient');
+  jest.doMock('@/stores/ApiClient', () => {
+    order.push('ApiClient');
+    const actual = jest.requireActual('@/stores/ApiClient');
+    actual.ApiClient.useTransport({
+      send: (request: { url: string }) => {
+        order.push(`request ${request.url}`);
+        return new Promise<never>(() => undefined);
+      },
+    });
+    return actual;
+  });
+  jest.doMock('@/stores/session/SessionStore', () => {
+    const actual = jest.requireActual('@/stores/session/SessionStore');
+    const { restore } = actual.SessionStore.prototype;
+    actual.SessionStore.prototype.restore = function (this: unknown) {
+      order.push('saved session restoring');
+      return restore.call(this);
+    };
+    return actual;
+  });
   watch('@/stores/cart/CartStore', 'CartStore');
   watch('@/stores/persistence/storage', 'storage');
   jest.doMock('@/stores/processStores', () => {
@@ -31,7 +50,7 @@ function loadWatched(order: string[], created: string[] = []) {
   return require('./startup') as { start: () => void };
 }
 
-test('start-up installs the crash reporter before anything else loads, then the stores, then storage', () => {
+test('start-up installs the crash reporter before anything else loads, then the stores, then storage and the session', () => {
   const order: string[] = [];
   const created: string[] = [];
   const registered: string[] = [];
@@ -46,8 +65,14 @@ test('start-up installs the crash reporter before anything else loads, then the 
   });
   expect(order.slice(0, 2)).toEqual(['start', 'crash reporter installed']);
   // Creating the stores loads them and their request builders, and so ApiClient.
-  expect(order.slice(2, -3).sort()).toEqual(['ApiClient', 'CartStore']);
-  expect(order.slice(-3)).toEqual(['process stores created', 'storage', 'Root']);
+  expect(order.slice(2, -4).sort()).toEqual(['ApiClient', 'CartStore']);
+  // No request goes out before the saved session is being read back (requests wait for it).
+  expect(order.slice(-4)).toEqual([
+    'process stores created',
+    'storage',
+    'saved session restoring',
+    'Root',
+  ]);
   // The stores that live as long as the process exist from start; the user store comes on first use.
   expect(created.sort()).toEqual([
     'AddressListStore',

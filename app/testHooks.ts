@@ -3,6 +3,7 @@ import { UserStore } from '@/stores/account/UserStore';
 import { ApiClient } from '@/stores/ApiClient';
 import { getOfflineCopy } from '@/stores/persistence/offlineCopy';
 import { storage } from '@/stores/persistence/storage';
+import { SessionStore } from '@/stores/session/SessionStore';
 
 import { rootNavigation } from './Root';
 
@@ -10,6 +11,8 @@ import { rootNavigation } from './Root';
 export const testHooks = {
   ApiClient,
   storage,
+  /** The holder of the session and token that requests carry. */
+  session: () => SessionStore.getInstance(),
   /** The kept catalogue answers' keys (written once the first screen has settled). */
   keptPaths: () => getOfflineCopy().keys(),
   /** Signs in as the login page does (the session owner hears of it). */

@@ -57,10 +57,10 @@ test('each request kind reaches the store host with exactly its header set; the 
   await relay.quiet();
   received.length = 0;
   const held = await page.evaluate(async () => {
-    const { ApiClient, storage } = (globalThis as any).__selvie;
-    ApiClient.clearSession();
+    const { ApiClient, session, storage } = (globalThis as any).__selvie;
+    session().forgetSession();
     await ApiClient.getCSRF('user/login/?type=csrf');
-    const csrf = ApiClient.getCsrf();
+    const csrf = session().csrf;
     await ApiClient.get('tovanique/api/v4/category/?format=json');
     await ApiClient.post('user/contactus/', 'name=A%20B', 'formData');
     await ApiClient.post(
@@ -74,7 +74,7 @@ test('each request kind reaches the store host with exactly its header set; the 
       saved = await storage.load('csrf').catch(() => undefined);
       if (saved === undefined) await new Promise(requestAnimationFrame);
     }
-    return { csrf, saved, session: ApiClient.getSessionId() };
+    return { csrf, saved, session: session().sessionId };
   });
   assert.equal(held.csrf, 'tok-1');
   assert.deepEqual(held.saved, { csrf: 'tok-1' });

@@ -1,26 +1,28 @@
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { neverSignedIn, tokenHeld } from '@/test/session';
 
 import { ApiClient, firstCookieValue, PROBE_PATH, type RequestKind } from './ApiClient';
 import { Constants } from './Constants';
 import { storage } from './persistence/storage';
+import { SessionStore } from './session/SessionStore';
 
 const transport = createRecordingTransport();
+/** The holder of the values requests carry. */
+const owner = SessionStore.getInstance();
 const BASE = Constants.BASE_URI;
 
 beforeEach(() => {
   transport.reset();
   ApiClient.useTransport(transport);
-  ApiClient.clearSession();
+  neverSignedIn();
 });
 
 const lastHeaders = () => transport.requests[transport.requests.length - 1]!.headers;
 
 describe('header sets', () => {
-  type Held = { session?: string; social?: string; csrf?: string };
-  const hold = ({ session, social, csrf }: Held) => {
-    if (session) ApiClient.setSessionId(session);
-    if (social) ApiClient.setSocialSessionId(social);
-    if (csrf) ApiClient.setCsrf(csrf);
+  type Held = { session?: string | null; social?: string | null; csrf?: string | null };
+  const hold = ({ session = null, social = null, csrf = null }: Held) => {
+    Object.assign(owner, { sessionId: session, socialSessionId: social, csrf });
   };
 
   test.each<[string, RequestKind, Held, Record<string, string>]>([
@@ -159,7 +161,7 @@ describe('header sets', () => {
     let release: () => void = () => undefined;
     transport.on('slow', () => new Promise((resolve) => (release = () => resolve({ json: {} }))));
     const pending = ApiClient.get('slow/');
-    ApiClient.setSessionId('LATER');
+    owner.sessionId = 'LATER';
     release();
     await pending;
     expect(transport.requests[0]!.headers.Cookie).toBeUndefined();
@@ -181,18 +183,18 @@ describe('cookie capture', () => {
     });
     await ApiClient.getCSRF('user/login/?type=csrf');
     await flush();
-    expect(ApiClient.getCsrf()).toBe('tok42');
+    expect(owner.csrf).toBe('tok42');
     await expect(storage.load('csrf')).resolves.toEqual({ csrf: 'tok42' });
   });
 
   test('a sign-in whose first cookie is the CSRF cookie keeps the old session', async () => {
-    ApiClient.setSessionId('OLD');
+    owner.sessionId = 'OLD';
     transport.on('user/login/', {
       setCookies: ['csrftoken=T9; Path=/', 'sessionid=NEW; Path=/'],
     });
     await ApiClient.post('user/login/', 'email=a', Constants.FORM_DATA);
-    expect(ApiClient.getCsrf()).toBe('T9');
-    expect(ApiClient.getSessionId()).toBe('OLD');
+    expect(owner.csrf).toBe('T9');
+    expect(owner.sessionId).toBe('OLD');
   });
 
   test('a sign-in with the session cookie first captures and saves it', async () => {
@@ -201,18 +203,18 @@ describe('cookie capture', () => {
     });
     await ApiClient.post('user/login/', 'email=a', Constants.FORM_DATA);
     await flush();
-    expect(ApiClient.getSessionId()).toBe('S77');
-    expect(ApiClient.getSocialSessionId()).toBeNull();
+    expect(owner.sessionId).toBe('S77');
+    expect(owner.socialSessionId).toBeNull();
     await expect(storage.load('sessionState')).resolves.toEqual({
       session: 'S77',
     });
   });
 
   test('a URL without "login" never changes the session id', async () => {
-    ApiClient.setSessionId('KEEP');
+    owner.sessionId = 'KEEP';
     transport.on('user/home/', { setCookies: ['sessionid=OTHER; Path=/'] });
     await ApiClient.get('user/home/');
-    expect(ApiClient.getSessionId()).toBe('KEEP');
+    expect(owner.sessionId).toBe('KEEP');
   });
 
   test.each([
@@ -222,8 +224,8 @@ describe('cookie capture', () => {
   ])('social path %s', async (path, session, social) => {
     transport.on(path, { setCookies: [`sessionid=${session}; Path=/`] });
     await ApiClient.post(path, 'a=1', Constants.FORM_DATA);
-    expect(ApiClient.getSessionId()).toBe(session);
-    expect(ApiClient.getSocialSessionId()).toBe(social);
+    expect(owner.sessionId).toBe(session);
+    expect(owner.socialSessionId).toBe(social);
   });
 });
 
@@ -291,7 +293,7 @@ describe('results', () => {
   });
 
   test('bodies are sent as given, an empty body not at all', async () => {
-    ApiClient.setCsrf('T0');
+    tokenHeld('T0');
     await ApiClient.post('user/a/', 'name=A%20B&x=1', Constants.FORM_DATA);
     await ApiClient.post('user/b/', '', Constants.FORM_DATA);
     expect(transport.requests.map((r) => r.body)).toEqual(['name=A%20B&x=1', undefined]);
@@ -320,7 +322,7 @@ describe('a form post without a token', () => {
     ['a form post with a token held', Constants.FORM_DATA, 'T1'],
     ['a JSON post', Constants.JSON_DATA, undefined],
   ])('%s asks for nothing first', async (_, kind, held) => {
-    if (held) ApiClient.setCsrf(held);
+    if (held) tokenHeld(held);
     transport.on('x/', { json: {} });
     await ApiClient.post('x/', 'a=1', kind);
     expect(transport.paths()).toEqual(['x/']);
@@ -356,20 +358,20 @@ describe('putForWishlist', () => {
     await expect(
       ApiClient.putForWishlist('v1/user/wish-list/1/add-item/', {}),
     ).resolves.toBeUndefined();
-    expect(ApiClient.getSessionId()).toBeNull();
+    expect(owner.sessionId).toBeNull();
   });
 });
 
-test('clearSession forgets the three held values but keeps the saved token', async () => {
-  ApiClient.setSessionId('S');
-  ApiClient.setSocialSessionId('S');
-  ApiClient.setCsrf('T');
+test('after a sign-out requests carry no session and no token; the saved token stays', async () => {
+  owner.cookiesSet({ session: 'S', social: true, csrf: 'T' });
   await flush();
-  ApiClient.clearSession();
-  expect([ApiClient.getSessionId(), ApiClient.getSocialSessionId(), ApiClient.getCsrf()]).toEqual([
-    null,
-    null,
-    null,
-  ]);
+  owner.forgetSession();
+  await ApiClient.get('user/home/');
+  expect(lastHeaders()).toEqual({
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'X-Requested-With': 'XMLHttpRequest',
+    'ZORB-AGENT': 'android',
+  });
   await expect(storage.load('csrf')).resolves.toEqual({ csrf: 'T' });
 });

@@ -7,7 +7,7 @@ import { captureFrom, headerSets, type Headers, type HeldValues, type Site } fro
 import { connectivity } from './connectivity';
 import { Constants } from './Constants';
 import { getOfflineCopy } from './persistence/offlineCopy';
-import type { Storage } from './persistence/storage';
+import type * as SessionModule from './session/SessionStore';
 import { Settings } from './settings';
 
 export type { Headers } from './apiHeaders';
@@ -28,30 +28,23 @@ export const CSRF_PATH = 'user/login/?type=csrf';
  * Any status counts as an answer.
  */
 export const PROBE_PATH = 'robots.txt';
-/** A saved session read back at start-up. */
-export interface SavedSession {
-  session: string;
-  csrf: string | null;
-}
-
-const held: HeldValues = { sessionId: null, socialSessionId: null, csrf: null };
 let transport: Transport = defaultTransport;
-/** Set while the values saved by an earlier run are read back; requests wait for it. */
-let restoring: Promise<void> | undefined;
 /** The token request under way, which form posts without a token wait for. */
 let csrfRequest: Promise<unknown> | undefined;
-/** Told of every session a sign-in reply sets (the session owner listens). */
-let sessionListener: ((id: string, social: boolean) => void) | undefined;
-/** Told of every CSRF token saved (the session owner keeps the saved one). */
-let csrfListener: ((token: string) => void) | undefined;
 
 /**
- * `storage` is created at start-up after the process-wide stores, which load this client,
- * so it is reached when a value is first saved rather than when this module loads.
+ * The session owner holds the values requests carry (session id, social session id, CSRF
+ * token) and saves what replies set. Reached when a request is built rather than when this
+ * module loads: it brings the host's cookie and toast adapters, which the stand-in's Node
+ * tests that load this client do not have.
  */
-const storage = (): Storage =>
+const session = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./persistence/storage') as { storage: Storage }).storage;
+  (require('./session/SessionStore') as typeof SessionModule).SessionStore.getInstance();
+/** The held values, read when a request's headers are built. */
+const held = (): HeldValues => session();
+/** Settles once start-up has read the saved session back; undefined before it starts. */
+const restoring = (): Promise<void> | undefined => session().restoring;
 
 const site: Site = { username: Constants.USERNAME, baseUri: Constants.BASE_URI };
 
@@ -97,15 +90,10 @@ function describe(url: string): string {
   return url.split('?')[0] ?? url;
 }
 
+/** The session owner holds and saves what a reply's first cookie set. */
 function captureCookies(url: string, setCookies: readonly string[]): void {
   const captured = captureFrom(url, setCookies);
-  if (captured.csrf !== undefined) ApiClient.setCsrf(captured.csrf);
-  if (captured.session !== undefined) {
-    ApiClient.setSessionId(captured.session);
-    ApiClient.saveSession(captured.session);
-    if (captured.social) ApiClient.setSocialSessionId(captured.session);
-    sessionListener?.(captured.session, captured.social === true);
-  }
+  if (captured.csrf !== undefined || captured.session !== undefined) session().cookiesSet(captured);
 }
 
 /** The request kinds and their header sets; a kind not listed here sends nothing. */
@@ -366,7 +354,8 @@ export const ApiClient = {
       // Held from the first moment, so that form posts without a token wait for this request
       // rather than asking again.
       const request = (async () => {
-        if (restoring) await restoring;
+        const restored = restoring();
+        if (restored) await restored;
         return sendOrCopy(path, body, method, kind, false);
       })();
       csrfRequest = request;
@@ -375,8 +364,12 @@ export const ApiClient = {
       });
       return request;
     }
-    if (restoring) await restoring;
-    if ((kind === Constants.FORM_DATA || kind === Constants.MULTIPART_DATA) && held.csrf === null) {
+    const restored = restoring();
+    if (restored) await restored;
+    if (
+      (kind === Constants.FORM_DATA || kind === Constants.MULTIPART_DATA) &&
+      held().csrf === null
+    ) {
       // The platform refuses a form post without a token (none is held after a sign-out).
       if (!csrfRequest) void ApiClient.getCSRF(CSRF_PATH);
       // Posts waiting for one token go out in the order they were made.
@@ -392,9 +385,10 @@ export const ApiClient = {
    */
   async putForWishlist(path: string, body: object): Promise<'success' | undefined> {
     const url = Constants.BASE_URI + path;
-    if (restoring) await restoring;
+    const restored = restoring();
+    if (restored) await restored;
     if (connectivity.isOffline) return undefined;
-    const headers = headerSets.wishlist(held);
+    const headers = headerSets.wishlist(held());
     let response: TransportResponse;
     try {
       response = await transport.send({
@@ -416,7 +410,7 @@ export const ApiClient = {
   },
 
   headersJSON(): Headers {
-    return headerSets.json(held);
+    return headerSets.json(held());
   },
 
   headersWithoutCSRF(): Headers {
@@ -424,78 +418,11 @@ export const ApiClient = {
   },
 
   headersFormData(): Headers {
-    return headerSets.formData(held, site);
+    return headerSets.formData(held(), site);
   },
 
   headersMultipartData(): Headers {
-    return headerSets.multipartData(held, site);
-  },
-
-  setCsrf(token: string): void {
-    held.csrf = token;
-    csrfListener?.(token);
-    storage()
-      .save('csrf', { csrf: token })
-      .catch(() => log.warn('could not save the CSRF token'));
-  },
-
-  getCsrf(): string | null {
-    return held.csrf;
-  },
-
-  setSessionId(id: string | null): void {
-    held.sessionId = id;
-  },
-
-  getSessionId(): string | null {
-    return held.sessionId;
-  },
-
-  setSocialSessionId(id: string | null): void {
-    held.socialSessionId = id;
-  },
-
-  getSocialSessionId(): string | null {
-    return held.socialSessionId;
-  },
-
-  saveSession(id: string): void {
-    storage()
-      .save('sessionState', { session: id })
-      .catch(() => log.warn('could not save the session'));
-  },
-
-  /**
-   * Start-up: the session an earlier run saved (as the session owner reads it back), with its
-   * CSRF token, is held again. Requests started meanwhile wait for it; values a response set
-   * in this run are never replaced.
-   */
-  restoreSavedSession(read: Promise<SavedSession | null>): Promise<void> {
-    restoring ??= read
-      .then((saved) => {
-        if (!saved) return;
-        held.sessionId ??= saved.session;
-        if (saved.csrf !== null) held.csrf ??= saved.csrf;
-      })
-      .catch(() => log.warn('the saved session could not be read'));
-    return restoring;
-  },
-
-  /** Sign-out: forget all three held values; saved entries stay as they are. */
-  clearSession(): void {
-    held.sessionId = null;
-    held.socialSessionId = null;
-    held.csrf = null;
-  },
-
-  /** The session owner hears of each CSRF token saved under `csrf`. */
-  listenForCsrf(listener: (token: string) => void): void {
-    csrfListener = listener;
-  },
-
-  /** The session owner hears of each session a sign-in reply sets. */
-  listenForSessions(listener: (id: string, social: boolean) => void): void {
-    sessionListener = listener;
+    return headerSets.multipartData(held(), site);
   },
 
   /** Tests swap in a recording transport; the app never does. */

@@ -3,7 +3,7 @@ import { createBetterSqliteDriver } from '@/platform/sqlite/betterSqlite';
 import { TransportRefused } from '@/platform/transport/refused';
 import { networkModule } from '@/test/networkModule';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
-import { signedIn } from '@/test/session';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import { ApiClient, PROBE_PATH } from './ApiClient';
 import { BannerApi } from './catalogue/BannerApi';
@@ -25,7 +25,7 @@ let db: Database;
 beforeEach(() => {
   transport.reset();
   ApiClient.useTransport(transport);
-  ApiClient.clearSession();
+  neverSignedIn();
   db = new Database(createBetterSqliteDriver());
   useOfflineCopy(new OfflineCopy(() => db));
 });

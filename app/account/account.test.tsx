@@ -13,7 +13,7 @@ import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
-import { signedIn } from '@/test/session';
+import { neverSignedIn, signedIn } from '@/test/session';
 
 import { OVERLAY_MS } from './form';
 
@@ -39,7 +39,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   transport.reset();
   ApiClient.useTransport(transport);
-  ApiClient.clearSession();
+  neverSignedIn();
   facebook.reset();
   google.reset();
   dateTimeDialogDouble.reset();
@@ -443,9 +443,8 @@ describe('profile page', () => {
   );
 
   test('logout: a null session, nothing held, both kits signed out, back home', async () => {
-    ApiClient.setSessionId('S1');
-    ApiClient.setSocialSessionId('S1');
-    ApiClient.setCsrf('T1');
+    // Signed in through a social kit, with a token held.
+    SessionStore.getInstance().cookiesSet({ session: 'S1', social: true, csrf: 'T1' });
     await signedIn('S1', 5, 'a@x.in');
     transport.on('user/home/?format=json', profile);
     const { names } = await open('ProfilePage');
@@ -455,9 +454,8 @@ describe('profile page', () => {
     expect(UserStore.getInstance()).toMatchObject({ firstName: '', lastName: '', phone: '' });
     await expect(storage.load('sessionState')).resolves.toEqual({ session: null });
     await expect(storage.load('loginState')).resolves.toEqual({ username: 'a@x.in', userId: 5 });
-    expect([ApiClient.getSessionId(), ApiClient.getSocialSessionId(), ApiClient.getCsrf()]).toEqual(
-      [null, null, null],
-    );
+    const { sessionId, socialSessionId, csrf } = SessionStore.getInstance();
+    expect([sessionId, socialSessionId, csrf]).toEqual([null, null, null]);
     expect([facebook.logOuts, google.signOuts]).toEqual([1, 1]);
     expect(names()).toEqual(['HomePage']);
   });

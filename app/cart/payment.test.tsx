@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LOAD_FAILED_TEXT } from '@/app/components/Refresh';
 import type { WebViewDouble } from '@/platform/webView/testDouble';
-import { ApiClient } from '@/stores/ApiClient';
 import { CartStore } from '@/stores/cart/CartStore';
 import { cartEntry } from '@/stores/persistence/cartEntry';
 import { SessionStore } from '@/stores/session/SessionStore';
@@ -14,7 +13,7 @@ import { cartLine } from '@/test/cartLines';
 import { keychain } from '@/test/hostStores';
 import { createFakeNav, phoneMetrics } from '@/test/navigation';
 import { flush } from '@/test/recordingTransport';
-import { neverSignedIn, signedIn } from '@/test/session';
+import { neverSignedIn, signedIn, tokenHeld } from '@/test/session';
 
 import { PaymentPage } from './PaymentPage';
 
@@ -36,7 +35,7 @@ beforeEach(async () => {
   keychain.entries.clear();
   mockNav.params = { postData: POST };
   await signedIn('S1');
-  ApiClient.setCsrf('C1');
+  tokenHeld('C1');
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
   const cart = CartStore.getInstance();
   cart.setList([cartLine({ id: 1, quantity: 2 })]);
@@ -90,7 +89,7 @@ describe('the checkout request', () => {
     // Parameters the route does not declare, as an older opener might pass them.
     mockNav.params = { postData: POST, session: 'S9', csrf: 'C9' } as typeof mockNav.params;
     await open();
-    expect(ApiClient.getCsrf()).toBeNull();
+    expect(SessionStore.getInstance().csrf).toBeNull();
     expect(web.current?.source.headers.cookie).toBe('sessionid=;csrftoken=C1');
     expect(web.current?.cookies).toEqual({ sessionid: null, csrftoken: 'C1' });
   });

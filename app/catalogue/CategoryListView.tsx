@@ -8,8 +8,8 @@ import { Spinner } from '@/app/components/Spinner';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { spacing } from '@/app/theme';
 import { UserStore } from '@/stores/account/UserStore';
-import { ApiClient } from '@/stores/ApiClient';
 import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 
 import { CategorySection } from './CategorySection';
 
@@ -26,7 +26,9 @@ export const CategoryListView = observer(function CategoryListView({ nav }: { na
   const retry = useSectionRefresh(() =>
     Promise.all([
       store.fetchCategoryList(null, 'featured', 'withProduct', true),
-      ApiClient.getCsrf() === null ? UserStore.getInstance().fetchCSRFToken() : undefined,
+      SessionStore.getInstance().csrf === null
+        ? UserStore.getInstance().fetchCSRFToken()
+        : undefined,
     ]),
   );
   if (store.categoryList.length === 0) {

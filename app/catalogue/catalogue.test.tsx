@@ -416,7 +416,7 @@ describe('home data asked for during the splash', () => {
   // One animation frame and the task after it.
   const FRAME_MS = 50;
   // A run starts without a CSRF token.
-  beforeEach(() => ApiClient.clearSession());
+  beforeEach(() => neverSignedIn());
 
   /** Routes the home requests; each of `failing` fails the first time it is asked. */
   function route(failing: (keyof typeof homeRequests)[]) {
@@ -497,7 +497,7 @@ describe('home data asked for during the splash', () => {
     expect(screen.getByTestId('featured-products')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Bee' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('product-tile-70').length).toBeGreaterThan(0);
-    expect(ApiClient.getCsrf()).toBe('t0k3n');
+    expect(SessionStore.getInstance().csrf).toBe('t0k3n');
   });
 
   test('a section that fails says so and its line asks again; a failed pull-down empties the strip', async () => {

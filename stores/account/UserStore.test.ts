@@ -5,8 +5,10 @@ import type * as ApiClientModule from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
 import { storage } from '@/stores/persistence/storage';
 import type * as SessionModule from '@/stores/session/SessionStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
 import { restartWith } from '@/test/restart';
+import { neverSignedIn } from '@/test/session';
 
 import { ChangePasswordApi, ForgotPasswordApi } from './passwordApis';
 import { UserStore } from './UserStore';
@@ -20,7 +22,7 @@ const STORE_ORIGIN = new URL(Constants.BASE_URI).origin;
 beforeEach(async () => {
   transport.reset();
   ApiClient.useTransport(transport);
-  ApiClient.clearSession();
+  neverSignedIn();
   await AsyncStorage.clear();
 });
 
@@ -126,7 +128,7 @@ describe('sign-in', () => {
     });
     await flush();
     await expect(storage.load('sessionState')).resolves.toEqual({ session: 'S1' });
-    expect(ApiClient.getSessionId()).toBe('S1');
+    expect(SessionStore.getInstance().sessionId).toBe('S1');
   });
 
   test.each<[string, Parameters<typeof transport.on>[1], object | undefined]>([
@@ -210,12 +212,13 @@ describe('session across sign-out and restarts', () => {
     const next = restartWith(() => {
       const api = (require('@/stores/ApiClient') as typeof ApiClientModule).ApiClient;
       api.useTransport(restarted);
-      const session = (require('@/stores/session/SessionStore') as typeof SessionModule)
-        .SessionStore;
+      const session = (
+        require('@/stores/session/SessionStore') as typeof SessionModule
+      ).SessionStore.getInstance();
       // Started within the fresh process, so that it reads that process's storage.
-      void session.getInstance().restore();
+      void session.restore();
       return {
-        api,
+        session,
         user: (require('./UserStore') as typeof UserStoreModule).UserStore.getInstance(),
       };
     });
@@ -255,8 +258,8 @@ describe('session across sign-out and restarts', () => {
   test('after sign-out a restart holds no session and no token', async () => {
     await signIn();
     await store.logout();
-    const { headers, api } = await firstRequestAfterRestart();
+    const { headers, session } = await firstRequestAfterRestart();
     expect(Object.keys(headers)).toEqual(expect.not.arrayContaining(['Cookie', 'X-CSRFToken']));
-    expect(api.getSessionId()).toBeNull();
+    expect(session.sessionId).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { ApiClient } from '@/stores/ApiClient';
 import { Constants } from '@/stores/Constants';
 import type { WholeListFetch } from '@/stores/loadState';
 import { createRecordingTransport } from '@/test/recordingTransport';
-import { neverSignedIn, signedIn } from '@/test/session';
+import { neverSignedIn, signedIn, tokenHeld } from '@/test/session';
 
 import { AddressDetailApi } from './AddressDetailApi';
 import { AddressListStore } from './AddressListStore';
@@ -11,7 +11,7 @@ const transport = createRecordingTransport();
 beforeEach(() => {
   transport.reset();
   ApiClient.useTransport(transport);
-  ApiClient.setCsrf('T0');
+  tokenHeld('T0');
 });
 
 const address = (id: number, city: string) => ({

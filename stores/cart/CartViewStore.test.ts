@@ -2,6 +2,7 @@ import { ApiClient } from '@/stores/ApiClient';
 import { Utils } from '@/stores/Utils';
 import { cartLine } from '@/test/cartLines';
 import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
+import { tokenHeld } from '@/test/session';
 
 import { CartStore } from './CartStore';
 import { CartViewStore } from './CartViewStore';
@@ -12,7 +13,7 @@ let toast: jest.SpyInstance;
 beforeAll(() => ApiClient.useTransport(transport));
 beforeEach(async () => {
   transport.reset();
-  ApiClient.setCsrf('T0');
+  tokenHeld('T0');
   await AsyncStorage.clear();
   await CartStore.getInstance().emptyCart();
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);

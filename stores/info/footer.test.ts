@@ -1,5 +1,6 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { tokenHeld } from '@/test/session';
 
 import { ContactApi } from './ContactApi';
 import { FooterPagesStore } from './FooterPagesStore';
@@ -8,7 +9,7 @@ const transport = createRecordingTransport();
 beforeEach(() => {
   transport.reset();
   ApiClient.useTransport(transport);
-  ApiClient.setCsrf('T0');
+  tokenHeld('T0');
 });
 
 const texts = {

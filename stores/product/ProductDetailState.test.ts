@@ -440,7 +440,7 @@ describe('the detail page state', () => {
     });
 
     test('a session whose sign-in named no shopper sends nothing', async () => {
-      neverSignedIn().sessionCaptured('s4');
+      neverSignedIn().cookiesSet({ session: 's4' });
       const state = new ProductDetailState(500);
       await state._productFavouriteAction();
       expect(transport.requests).toHaveLength(0);

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/stores/ApiClient';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
+import { neverSignedIn, tokenHeld } from '@/test/session';
 
 import { ProductItemApi } from './ProductItemApi';
 import { ProductItemStore } from './ProductItemStore';
@@ -10,9 +11,9 @@ const transport = createRecordingTransport();
 beforeEach(() => {
   transport.reset();
   ApiClient.useTransport(transport);
-  ApiClient.clearSession();
+  neverSignedIn();
   // A token is held, as once the home page has asked for one.
-  ApiClient.setCsrf('T0');
+  tokenHeld('T0');
 });
 
 const attrs = [{ v: 'Cotton', vk: { n: 'Fabric', kgp: { n: 'Material' } } }];

@@ -1,7 +1,6 @@
 import { UserStore } from '@/stores/account/UserStore';
 import { AddressListStore } from '@/stores/address/AddressListStore';
 import { ApiClient } from '@/stores/ApiClient';
-import type * as ApiClientModule from '@/stores/ApiClient';
 import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 import { OrderItemStore } from '@/stores/orders/OrderItemStore';
 import { OrderListStore } from '@/stores/orders/OrderListStore';
@@ -10,7 +9,7 @@ import { Utils } from '@/stores/Utils';
 import { keychain } from '@/test/hostStores';
 import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
 import { restartWith } from '@/test/restart';
-import { neverSignedIn } from '@/test/session';
+import { neverSignedIn, tokenHeld } from '@/test/session';
 
 import { SessionStore } from './SessionStore';
 import type * as SessionModule from './SessionStore';
@@ -29,7 +28,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   keychain.entries.clear();
   neverSignedIn();
-  ApiClient.setCsrf('T0');
+  tokenHeld('T0');
   toast = jest.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => toast.mockRestore());
@@ -134,7 +133,7 @@ describe('the session owner', () => {
     await flush();
     expect(toast.mock.calls).toEqual([['Please log in again']]);
     expect(session.endedCount).toBe(ended + 1);
-    expect([session.isSignedIn, ApiClient.getSessionId()]).toEqual([false, null]);
+    expect([session.isSignedIn, session.sessionId, session.csrf]).toEqual([false, null, null]);
     await expect(storage.load('sessionState')).resolves.toEqual({ session: null });
     expect([orders.orderList.length, orders.load.loadFailed]).toEqual([0, true]);
   });
@@ -170,25 +169,21 @@ describe('start-up', () => {
     // Started within the fresh process, so that it reads that process's storage.
     const next = restartWith(() => {
       const owner = (require('./SessionStore') as typeof SessionModule).SessionStore.getInstance();
-      return {
-        api: (require('@/stores/ApiClient') as typeof ApiClientModule).ApiClient,
-        owner,
-        restored: owner.restore(),
-      };
+      return { owner, restored: owner.restore() };
     });
     await next.restored;
     return next;
   }
 
   test('both halves: signed in, the session and token held for requests', async () => {
-    const { api, owner } = await startWith({ session: '{"session":"S1"}', shopper: SHOPPER });
+    const { owner } = await startWith({ session: '{"session":"S1"}', shopper: SHOPPER });
     expect([owner.isSignedIn, owner.shopperId, owner.username]).toEqual([true, 1001, 'a@b.test']);
-    expect([api.getSessionId(), api.getCsrf()]).toEqual(['S1', 'T9']);
+    expect([owner.sessionId, owner.csrf]).toEqual(['S1', 'T9']);
   });
 
   test('signed out at the last run: a guest checkout still carries the saved token', async () => {
-    const { api, owner } = await startWith({ session: '{"session":null}', shopper: SHOPPER });
-    expect(api.getCsrf()).toBeNull();
+    const { owner } = await startWith({ session: '{"session":null}', shopper: SHOPPER });
+    expect(owner.csrf).toBeNull();
     expect(owner.checkoutCookies()).toEqual({ session: null, csrf: 'T9' });
   });
 
@@ -215,8 +210,8 @@ describe('start-up', () => {
     ['a shopper without a session (a restored backup)', { shopper: SHOPPER }],
     ['a session without a shopper (a kept keychain)', { session: '{"session":"S1"}' }],
   ])('%s signs out cleanly', async (_, entries) => {
-    const { api, owner } = await startWith(entries);
-    expect([owner.isSignedIn, owner.shopperId, api.getSessionId()]).toEqual([false, null, null]);
+    const { owner } = await startWith(entries);
+    expect([owner.isSignedIn, owner.shopperId, owner.sessionId]).toEqual([false, null, null]);
     if (entries.session)
       expect(keychain.entries.get('storage.sessionState')).toBe('{"session":null}');
   });

@@ -2,7 +2,8 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 
 import { storeCookies } from '@/platform/cookies';
 import { log } from '@/platform/log';
-import { type Answer, ApiClient, type ApiValue, type SavedSession } from '@/stores/ApiClient';
+import type { Answer, ApiValue } from '@/stores/ApiClient';
+import type { Captured, HeldValues } from '@/stores/apiHeaders';
 import { Constants } from '@/stores/Constants';
 import type { LoadState } from '@/stores/loadState';
 import type { Storage } from '@/stores/persistence/storage';
@@ -25,13 +26,15 @@ const storage = (): Storage =>
   (require('@/stores/persistence/storage') as { storage: Storage }).storage;
 
 /**
- * The one owner of the signed-in state. Sign-in, sign-up, social sign-in, the API client's
- * cookie capture and logout feed it; pages and stores read it instead of the saved entries.
- * Whenever the shopper changes (sign-out, another sign-in, an ended session) every store
- * that holds a shopper's data is emptied, and answers to requests started before the change
- * are dropped.
+ * The one owner of the signed-in state and the only holder of the values requests carry: the
+ * session id, the social session id and the CSRF token. The API client reads them when it
+ * builds headers and tells this owner what a reply's cookies set; this owner saves the
+ * session under `sessionState` and the token under `csrf`. Sign-in, sign-up, social sign-in
+ * and logout feed it; pages and stores read it instead of the saved entries. Whenever the
+ * shopper changes (sign-out, another sign-in, an ended session) every store that holds a
+ * shopper's data is emptied, and answers to requests started before the change are dropped.
  */
-export class SessionStore {
+export class SessionStore implements HeldValues {
   private static instance: SessionStore | undefined;
 
   static getInstance(): SessionStore {
@@ -39,8 +42,12 @@ export class SessionStore {
     return SessionStore.instance;
   }
 
-  /** The session id; a non-empty text means signed in. */
+  /** The session id; a non-empty text means signed in. Requests carry it as `sessionid`. */
   sessionId: string | null = null;
+  /** The session a social sign-in set; form requests carry it as `session_id`. */
+  socialSessionId: string | null = null;
+  /** The CSRF token requests carry; none after a sign-out until a reply sets another. */
+  csrf: string | null = null;
   /** Whether a session entry is saved at all (a null one after sign-out). */
   hasSavedSession = false;
   /** The signed-in shopper's e-mail, "" when none is known. */
@@ -60,7 +67,8 @@ export class SessionStore {
   /** The turn whose session a refusal ended: its loads may still say they failed. */
   private refusedTurn = -1;
   private readonly holders = new Set<ShopperData>();
-  private restoring: Promise<void> | undefined;
+  /** Set while start-up reads the saved session back; requests wait for it. */
+  restoring: Promise<void> | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -71,13 +79,9 @@ export class SessionStore {
       endedCount: observable,
       isSignedIn: computed,
       shopperId: computed,
-      sessionCaptured: action,
+      cookiesSet: action,
       shopperNamed: action,
       forgetSession: action,
-    });
-    ApiClient.listenForSessions((id) => this.sessionCaptured(id));
-    ApiClient.listenForCsrf((token) => {
-      this.savedCsrf = token;
     });
   }
 
@@ -94,7 +98,7 @@ export class SessionStore {
   checkoutCookies(): { session: string | null; csrf: string | null } {
     return {
       session: this.isSignedIn ? this.sessionId : null,
-      csrf: this.savedCsrf ?? ApiClient.getCsrf(),
+      csrf: this.savedCsrf ?? this.csrf,
     };
   }
 
@@ -112,7 +116,9 @@ export class SessionStore {
   restore(): Promise<void> {
     if (!this.restoring) {
       storage().watchElsewhere('sessionState', (entry) => this.savedElsewhere(entry));
-      this.restoring = ApiClient.restoreSavedSession(this.readSaved());
+      this.restoring = this.readSaved().catch(() =>
+        log.warn('the saved session could not be read'),
+      );
     }
     return this.restoring;
   }
@@ -132,7 +138,8 @@ export class SessionStore {
     return this.restoring ?? Promise.resolve();
   }
 
-  private async readSaved(): Promise<SavedSession | null> {
+  /** Values a reply of this run set are never replaced by saved ones. */
+  private async readSaved(): Promise<void> {
     const [savedSession, savedShopper, savedCsrf] = await Promise.all([
       storage().read('sessionState'),
       storage().read('loginState'),
@@ -143,15 +150,16 @@ export class SessionStore {
     const session = savedSession?.session ?? null;
     const userId = savedShopper?.userId ?? null;
     const username = savedShopper?.username ?? null;
-    if (this.sessionId !== null) return null; // a sign-in of this run came first
+    if (this.sessionId !== null) return; // a sign-in of this run came first
     if (session !== null && userId !== null && username !== null) {
       runInAction(() => {
         this.sessionId = session;
+        this.csrf ??= savedCsrf?.csrf ?? null;
         this.hasSavedSession = true;
         this.userId = userId;
         this.username = username;
       });
-      return { session, csrf: savedCsrf?.csrf ?? null };
+      return;
     }
     runInAction(() => {
       this.hasSavedSession = savedSession !== undefined;
@@ -160,17 +168,35 @@ export class SessionStore {
       log.warn('half a saved session; signing out');
       await this.saveSignedOut();
     }
-    return null;
   }
 
-  /** A sign-in reply set this session (the API client has saved and holds it). */
-  sessionCaptured(id: string): void {
-    if (id === this.sessionId) return;
-    this.forgetShopper();
-    this.sessionId = id;
+  /**
+   * What a reply's cookies set (the API client's capture): a token is held and saved under
+   * `csrf`; a session from a sign-in is held and saved under `sessionState`, and a new one
+   * starts a new shopper's turn, named once the reply is read. A social sign-in's session is
+   * held for form requests too.
+   */
+  cookiesSet(captured: Captured): void {
+    const { csrf, session, social } = captured;
+    if (csrf !== undefined) {
+      this.csrf = csrf;
+      this.savedCsrf = csrf;
+      storage()
+        .save('csrf', { csrf })
+        .catch(() => log.warn('could not save the CSRF token'));
+    }
+    if (session === undefined) return;
+    if (session !== this.sessionId) {
+      this.forgetShopper();
+      this.sessionId = session;
+      this.userId = null;
+      this.username = '';
+    }
     this.hasSavedSession = true;
-    this.userId = null;
-    this.username = '';
+    if (social === true) this.socialSessionId = session;
+    storage()
+      .save('sessionState', { session })
+      .catch(() => log.warn('could not save the session'));
   }
 
   /** A sign-in reply that carries `id` names the shopper; it is saved under `loginState`. */
@@ -188,7 +214,7 @@ export class SessionStore {
     }
   }
 
-  /** Logout: the saved session becomes null, the client forgets its values, shopper data goes. */
+  /** Logout: the saved session becomes null, the held values are forgotten, shopper data goes. */
   async signOut(): Promise<void> {
     this.forgetSession();
     await this.saveSignedOut();
@@ -260,10 +286,15 @@ export class SessionStore {
     );
   }
 
+  /**
+   * Signed out in memory: the session id, social session id and CSRF token are forgotten, so
+   * later requests carry none of them; the saved `csrf` entry stays as it is.
+   */
   forgetSession(): void {
     this.forgetShopper();
-    ApiClient.clearSession();
     this.sessionId = null;
+    this.socialSessionId = null;
+    this.csrf = null;
     this.hasSavedSession = true;
     this.userId = null;
     this.username = '';

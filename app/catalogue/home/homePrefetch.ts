@@ -1,10 +1,10 @@
 import { homeDataSettled } from '@/app/shell/startupSettled';
 import { preloadPictures } from '@/platform/picturePreload/remote';
 import { UserStore } from '@/stores/account/UserStore';
-import { ApiClient } from '@/stores/ApiClient';
 import { BannerStore } from '@/stores/catalogue/BannerStore';
 import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
 import { ProductListStore } from '@/stores/catalogue/ProductListStore';
+import { SessionStore } from '@/stores/session/SessionStore';
 
 /** Resolves true when the data arrived, false when the request failed. */
 type Outcome = Promise<boolean>;
@@ -57,7 +57,7 @@ class HomePrefetch {
       UserStore.getInstance()
         .fetchCSRFToken()
         // A run holds no token until this request brings one.
-        .then(() => ApiClient.getCsrf() !== null),
+        .then(() => SessionStore.getInstance().csrf !== null),
     );
     this.pending.set(
       'sections',
