@@ -2,8 +2,8 @@ import { log } from '@/platform/log';
 import type { OrderItemPair } from '@/stores/cart/CartStore';
 import type { ChosenOption } from '@/stores/product/ChosenOption';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
-import { isRecord, type ProductId } from '@/stores/product/types';
-import { hasDiscountPrice, units } from '@/stores/readers';
+import { type ProductId } from '@/stores/product/types';
+import { hasDiscountPrice, units, isRecord } from '@/stores/readers';
 
 /** One item object of a past order, as the cart page sent it at checkout. */
 export type OrderJsonItem = Record<string, unknown>;

@@ -1,3 +1,15 @@
+import {
+  flag,
+  id,
+  listOf,
+  maybe,
+  optional,
+  orElse,
+  type ReadBy,
+  shape,
+  text,
+} from '@/stores/readers';
+
 /** One ticked value of a checkbox option. */
 export interface ChosenValueEntry {
   id: number | string;
@@ -37,11 +49,15 @@ export type ProductOptionType =
   | 'multi-file'
   | (string & {});
 
-/** One element of `objects` of the product-option resource. */
-export interface ProductOptionRecord {
-  id: number | string;
-  o: { id: number | string; name: string; type: ProductOptionType };
-  v: { id: number | string; ov: { id?: number | string; text: string } }[];
-  placeholder?: string | null;
-  chargeable?: boolean | null;
-}
+/**
+ * One element of `objects` of the product-option resource. A record without an option id or
+ * type is no option; a text option may come without values, a value without a label is none.
+ */
+export const productOptionRecord = shape({
+  id,
+  o: shape({ id, name: orElse(text, ''), type: text }),
+  v: orElse(listOf(shape({ id, ov: shape({ id: optional(id), text }) })), []),
+  placeholder: maybe(text),
+  chargeable: maybe(flag),
+});
+export type ProductOptionRecord = ReadBy<typeof productOptionRecord>;

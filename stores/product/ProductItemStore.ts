@@ -3,7 +3,7 @@ import { action, makeObservable, observableRef, observableShallow, runInAction }
 import { gallery } from '@/platform/gallery';
 import { log } from '@/platform/log';
 
-import type { ChosenOption, ProductOptionRecord } from './ChosenOption';
+import { type ChosenOption, type ProductOptionRecord, productOptionRecord } from './ChosenOption';
 import { ProductFields, type ProductFieldsData } from './ProductFields';
 import { type PictureReference, ProductItemApi, type ShippingOptionsReply } from './ProductItemApi';
 import { type ProductVariantData, ProductVariantItemStore } from './ProductVariantItemStore';
@@ -13,7 +13,9 @@ import {
   objectsOf,
   type ProductId,
   type ProductObject,
+  productObject,
   type ProductResponse,
+  productResponse,
 } from './types';
 import type { VariantSource } from './VariantCache';
 
@@ -61,9 +63,9 @@ export class ProductItemStore extends ProductFields {
    * reply, or with nothing when the request failed or the reply held no product.
    */
   async fetchProduct(id: ProductId): Promise<ProductResponse | undefined> {
-    const reply = await ProductItemApi.getInstance().fetchProduct(id);
-    const product = objectsOf<ProductObject>(reply)?.[0];
-    if (!product) {
+    const reply = productResponse(await ProductItemApi.getInstance().fetchProduct(id));
+    const product = reply?.objects[0];
+    if (!reply || !product) {
       log.warn('product reply holds no product');
       return undefined;
     }
@@ -73,7 +75,7 @@ export class ProductItemStore extends ProductFields {
       log.warn('product reply could not be read', error instanceof Error ? error.message : '');
       return undefined;
     }
-    return reply as ProductResponse;
+    return reply;
   }
 
   /** Fills the record from one element of the single-product reply. */
@@ -116,7 +118,7 @@ export class ProductItemStore extends ProductFields {
     });
     return source(id)
       .then((reply) => {
-        const objects = objectsOf<ProductObject>(reply);
+        const objects = objectsOf(reply, productObject);
         if (!objects) {
           log.warn('variant reply holds no list');
           return;
@@ -166,7 +168,7 @@ export class ProductItemStore extends ProductFields {
    */
   async fetchProductOptions(groupId: ProductId): Promise<boolean> {
     const reply = await ProductItemApi.getInstance().fetchProductOptions(groupId);
-    const objects = objectsOf<ProductOptionRecord>(reply);
+    const objects = objectsOf(reply, productOptionRecord);
     if (!objects) {
       log.warn('product option reply holds no list');
       return false;
