@@ -103,6 +103,8 @@ export type Read<S extends FieldReaders> = Shaped<S, 'read'>;
 export type Written<S extends FieldReaders> = Shaped<S, 'written'>;
 /** What a reader gives. */
 export type ReadBy<T> = T extends Reader<infer R, unknown> ? R : never;
+/** What the app writes for a reader to read back. */
+export type WrittenBy<T> = T extends Reader<unknown, infer W> ? W : never;
 
 const reader = <R>(read: (value: unknown) => R | undefined): Reader<R> => read;
 
