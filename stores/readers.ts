@@ -126,6 +126,8 @@ export const id = reader((v) =>
 export const amount = reader((v) =>
   typeof v === 'number' || typeof v === 'string' ? v : undefined,
 );
+/** Any value that is there, of whatever kind; its reader decides what it means. */
+export const present = reader<unknown>((v) => v);
 /** The shopper's user id. */
 export const userId = reader((v) => readUserId(v) ?? undefined);
 

@@ -5,7 +5,12 @@ import { log } from '@/platform/log';
 
 import { type ChosenOption, type ProductOptionRecord, productOptionRecord } from './ChosenOption';
 import { ProductFields, type ProductFieldsData } from './ProductFields';
-import { type PictureReference, ProductItemApi, type ShippingOptionsReply } from './ProductItemApi';
+import {
+  type PictureReference,
+  ProductItemApi,
+  type ShippingOptionsReply,
+  shippingOptionsReply,
+} from './ProductItemApi';
 import { type ProductVariantData, ProductVariantItemStore } from './ProductVariantItemStore';
 import {
   type AttributeEntry,
@@ -214,11 +219,10 @@ export class ProductItemStore extends ProductFields {
     return ProductItemApi.getInstance()
       .shippingOptions(country, pincode, productId)
       .then((answer) => {
-        const reply = answer?.value;
-        if (!answer || reply === null || typeof reply !== 'object' || Array.isArray(reply))
-          return undefined;
-        if (answer.status >= 400 && !('pincode' in reply)) return undefined;
-        return reply as ShippingOptionsReply;
+        const reply = shippingOptionsReply(answer?.value);
+        if (!answer || !reply) return undefined;
+        if (answer.status >= 400 && reply.pincode === undefined) return undefined;
+        return reply;
       });
   }
 
