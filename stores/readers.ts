@@ -1,7 +1,13 @@
 /**
- * The one reading of the values the platform sends and the phone keeps: amounts, units and
- * the shopper's user id. Replies, saved entries, cart lines and past orders all go through
- * these, so what one page shows, the cart sums and the next start reads back agree.
+ * The one reading of the values the platform sends and the phone keeps: amounts, units, the
+ * shopper's user id, and the shapes of records. Replies, saved entries, cart lines and past
+ * orders all go through these, so what one page shows, the cart sums and the next start
+ * reads back agree, and nothing is taken on trust by a cast.
+ *
+ * Written out rather than taken from a schema library: Metro keeps every module, so a
+ * library costs the first load its whole size (superstruct 3.5 KB gzipped, valibot 14.5 KB)
+ * where this module is under 1 KB, and field-by-field fallbacks would be hand-written there
+ * too.
  */
 
 /** The shopper's user id as the platform gives it. */
