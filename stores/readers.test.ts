@@ -122,10 +122,12 @@ describe('shapes', () => {
 
   test('a list of records keeps the ones that read, in order', () => {
     const lines = listOf(line);
-    expect(lines([{ id: 1, title: 'a' }, { id: 2, title: 2 }, 'x', { id: 3, title: 'c' }])).toEqual([
-      { id: 1, title: 'a', tags: [] },
-      { id: 3, title: 'c', tags: [] },
-    ]);
+    expect(lines([{ id: 1, title: 'a' }, { id: 2, title: 2 }, 'x', { id: 3, title: 'c' }])).toEqual(
+      [
+        { id: 1, title: 'a', tags: [] },
+        { id: 3, title: 'c', tags: [] },
+      ],
+    );
     expect(lines({ 0: { id: 1, title: 'a' } })).toBeUndefined();
   });
 });

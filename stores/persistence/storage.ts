@@ -3,7 +3,13 @@ import type { KeyValueAdapter } from '@/platform/keyValue/types';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 
-import { type EntryKey, entrySchemas, readEntry, type ReadEntry, type WrittenEntry } from './schemas';
+import {
+  type EntryKey,
+  entrySchemas,
+  readEntry,
+  type ReadEntry,
+  type WrittenEntry,
+} from './schemas';
 
 /** Entries that hold secrets live in the secure store on the phone. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['sessionState', 'csrf']);
