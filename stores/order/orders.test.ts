@@ -58,6 +58,25 @@ describe('OrderListStore', () => {
     });
   });
 
+  test('orders that are no record are dropped; fields of another kind show nothing', async () => {
+    transport.on('user/orders/', {
+      json: [
+        order(3, { firstname: { n: 'Priya' }, total_order: ['1299'], order_json: { items: [] } }),
+        'SLV10002',
+        null,
+      ],
+    });
+    const store = new OrderListStore();
+    await expect(store.fetchOrderList()).resolves.toBe(true);
+    expect(store.orderList).toHaveLength(1);
+    expect(store.orderList[0]).toMatchObject({
+      id: '3',
+      firstname: '',
+      totalOrder: '',
+      orderJson: '{"items":[]}',
+    });
+  });
+
   // None of these leaves the earlier orders shown as if they were current.
   const outcomes: [string, () => Reply | Error, boolean, string][] = [
     ['no answer', () => new Error('Network request failed'), false, 'failed'],
