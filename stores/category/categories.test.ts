@@ -163,6 +163,7 @@ describe('category replies are read, not trusted', () => {
       { id: 7, n: 'Sarees', i: null, prs: [{ id: 1, t: 'Silk' }, { t: 'no id' }, 4] },
       { id: 7, n: 'Sarees', i: null, prs: [{ id: 1, t: 'Silk' }] },
     ],
+    ['a parent known by its id alone', { id: 7, pc: { id: 3, n: 4 } }, { id: 7, pc: { id: 3 } }],
     ['fields not declared are left out', { id: 7, sc: [], admin: true }, { id: 7 }],
     ['no id', { n: 'Sarees' }, undefined],
     ['no record', 'Sarees', undefined],

@@ -1,5 +1,5 @@
 import { productObject } from '@/stores/product/types';
-import { finite, flag, id, listOf, maybe, type ReadBy, shape, text } from '@/stores/readers';
+import { finite, flag, id, listOf, maybe, optional, type ReadBy, shape, text } from '@/stores/readers';
 
 /** A category as the platform lists it, as far as the app reads it. */
 export const categoryObject = shape({
@@ -11,7 +11,7 @@ export const categoryObject = shape({
   a: maybe(flag),
   t: maybe(finite),
   next_url: maybe(text),
-  pc: maybe(shape({ id, n: text })),
+  pc: maybe(shape({ id, n: optional(text) })),
   /** Up to a few of the category's products. */
   prs: maybe(listOf(productObject)),
 });

@@ -20,7 +20,7 @@ export type AttributeKeyRecord = ReadBy<typeof attributeKeyRecord>;
 export interface SideMenuCategoryRecord {
   id: string | number;
   n: string;
-  pc?: { id: string | number; n: string } | null;
+  pc?: { id: string | number; n?: string } | null;
 }
 
 const CREATE_ATTRIBUTE_KEYS =
