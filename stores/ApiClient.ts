@@ -8,6 +8,7 @@ import { connectivity } from './connectivity';
 import { Constants } from './Constants';
 import { getOfflineCopy } from './persistence/offlineCopy';
 import type { Storage } from './persistence/storage';
+import { isRecord } from './readers';
 import { Settings } from './settings';
 
 export type { Headers } from './apiHeaders';
@@ -64,10 +65,9 @@ const isSet = (value: unknown): boolean => Array.isArray(value) || !!value;
  */
 export function unwrap(url: string, body: ApiValue): ApiValue {
   if (url.includes('category') || url.includes('product')) return body;
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    const record = body as Record<string, unknown>;
-    if (isSet(record.objects)) return record.objects;
-    if (isSet(record.results)) return record.results;
+  if (isRecord(body)) {
+    if (isSet(body.objects)) return body.objects;
+    if (isSet(body.results)) return body.results;
   }
   return body;
 }
