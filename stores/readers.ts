@@ -81,7 +81,7 @@ export interface Reader<R, W = R> {
 }
 
 /** A field its record may lack: a missing or unreadable one is left out, the record kept. */
-export interface OptionalReader<R, W = R> extends Reader<R, W> {
+interface OptionalReader<R, W = R> extends Reader<R, W> {
   readonly optional: true;
 }
 
@@ -102,11 +102,11 @@ type Shaped<S, Of extends 'read' | 'written'> = Flat<
 >;
 
 /** The fields of a record and their readers. */
-export type FieldReaders = Record<string, Reader<unknown, unknown>>;
+type FieldReaders = Record<string, Reader<unknown, unknown>>;
 /** A record as `shape(fields)` reads it. */
-export type Read<S extends FieldReaders> = Shaped<S, 'read'>;
+type Read<S extends FieldReaders> = Shaped<S, 'read'>;
 /** A record as the app writes it, for `shape(fields)` to read back. */
-export type Written<S extends FieldReaders> = Shaped<S, 'written'>;
+type Written<S extends FieldReaders> = Shaped<S, 'written'>;
 /** What a reader gives. */
 export type ReadBy<T> = T extends Reader<infer R, unknown> ? R : never;
 /** What the app writes for a reader to read back. */
@@ -151,7 +151,10 @@ export const optional = <R, W>(read: Reader<R, W>): OptionalReader<R, W> =>
 export const maybe = <R, W>(read: Reader<R, W>): OptionalReader<R | null, W | null> =>
   Object.assign(nullable(read), { optional: true as const });
 
-/** `read`, with `fallback` in place of a missing or unreadable value; written as `read` is. */
+/**
+ * `read`, with `fallback` (a text, a number, null: one value shared by every record) in place
+ * of a missing or unreadable value; written as `read` is.
+ */
 export const orElse =
   <R, W, F>(read: Reader<R, W>, fallback: F): Reader<R | F, W> =>
   (v) => {
@@ -164,6 +167,12 @@ export const listOf =
   <R, W>(read: Reader<R, W>): Reader<R[], W[]> =>
   (v) =>
     Array.isArray(v) ? readItems(v, read) : undefined;
+
+/** A list as `listOf` reads it, where anything that is no list reads as an empty one. */
+export const listOrEmpty =
+  <R, W>(read: Reader<R, W>): Reader<R[], W[]> =>
+  (v) =>
+    Array.isArray(v) ? readItems(v, read) : [];
 
 /** The items of `list` that `read` reads, in order. */
 export function readItems<R>(list: readonly unknown[], read: Reader<R, unknown>): R[] {

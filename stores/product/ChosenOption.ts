@@ -1,7 +1,7 @@
 import {
   flag,
   id,
-  listOf,
+  listOrEmpty,
   maybe,
   optional,
   orElse,
@@ -66,7 +66,7 @@ export type ProductOptionType =
 export const productOptionRecord = shape({
   id,
   o: shape({ id, name: orElse(text, ''), type: text }),
-  v: orElse(listOf(shape({ id, ov: shape({ id: optional(id), text }) })), []),
+  v: listOrEmpty(shape({ id, ov: shape({ id: optional(id), text }) })),
   placeholder: maybe(text),
   chargeable: maybe(flag),
 });
