@@ -5,9 +5,9 @@ import {
   id,
   isAmount,
   listOf,
+  listOrEmpty,
   maybe,
   optional,
-  orElse,
   readNumber,
   readUserId,
   shape,
@@ -79,7 +79,7 @@ describe('shapes', () => {
     title: text,
     price: optional(amount),
     note: maybe(text),
-    tags: orElse(listOf(filledText), []),
+    tags: listOrEmpty(filledText),
   });
 
   // [reply, as read: undefined when it is no such record]
