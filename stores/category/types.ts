@@ -1,5 +1,15 @@
 import { productObject } from '@/stores/product/types';
-import { finite, flag, id, listOf, maybe, optional, type ReadBy, shape, text } from '@/stores/readers';
+import {
+  finite,
+  flag,
+  id,
+  listOf,
+  maybe,
+  optional,
+  type ReadBy,
+  shape,
+  text,
+} from '@/stores/readers';
 
 /** A category as the platform lists it, as far as the app reads it. */
 export const categoryObject = shape({
