@@ -7,6 +7,7 @@ import { captureFrom, headerSets, type Headers, type HeldValues, type Site } fro
 import { connectivity } from './connectivity';
 import { Constants } from './Constants';
 import { getOfflineCopy } from './persistence/offlineCopy';
+import { isRecord } from './readers';
 import type * as SessionModule from './session/SessionStore';
 import { Settings } from './settings';
 
@@ -57,10 +58,9 @@ const isSet = (value: unknown): boolean => Array.isArray(value) || !!value;
  */
 export function unwrap(url: string, body: ApiValue): ApiValue {
   if (url.includes('category') || url.includes('product')) return body;
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    const record = body as Record<string, unknown>;
-    if (isSet(record.objects)) return record.objects;
-    if (isSet(record.results)) return record.results;
+  if (isRecord(body)) {
+    if (isSet(body.objects)) return body.objects;
+    if (isSet(body.results)) return body.results;
   }
   return body;
 }

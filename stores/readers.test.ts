@@ -1,4 +1,19 @@
-import { hasDiscountPrice, isAmount, readNumber, readUserId, units } from './readers';
+import {
+  amount,
+  filledText,
+  hasDiscountPrice,
+  id,
+  isAmount,
+  listOf,
+  listOrEmpty,
+  maybe,
+  optional,
+  readNumber,
+  readUserId,
+  shape,
+  text,
+  units,
+} from './readers';
 
 describe('amounts', () => {
   // [value, read as a number (NaN: no amount), a discount that is one, units]
@@ -55,5 +70,64 @@ describe('user ids', () => {
     [{ id: 1 }, null],
   ])('%j', (value, id) => {
     expect(readUserId(value)).toBe(id);
+  });
+});
+
+describe('shapes', () => {
+  const line = shape({
+    id,
+    title: text,
+    price: optional(amount),
+    note: maybe(text),
+    tags: listOrEmpty(filledText),
+  });
+
+  // [reply, as read: undefined when it is no such record]
+  test.each<[string, unknown, unknown]>([
+    ['only the required fields', { id: 5, title: 'Shirt' }, { id: 5, title: 'Shirt', tags: [] }],
+    [
+      'every field',
+      { id: '5', title: '', price: '1,299.00', note: null, tags: ['a', 'b'] },
+      { id: '5', title: '', price: '1,299.00', note: null, tags: ['a', 'b'] },
+    ],
+    [
+      'wrong kinds in optional fields read as missing',
+      { id: 5, title: 'Shirt', price: { value: 3 }, note: 7, tags: 'a' },
+      { id: 5, title: 'Shirt', tags: [] },
+    ],
+    [
+      'null in an optional field is missing',
+      { id: 5, title: 'Shirt', price: null },
+      { id: 5, title: 'Shirt', tags: [] },
+    ],
+    [
+      'a bad item is dropped, not the list',
+      { id: 5, title: 'Shirt', tags: ['a', 3, '', null, 'b'] },
+      { id: 5, title: 'Shirt', tags: ['a', 'b'] },
+    ],
+    [
+      'fields not declared are left out',
+      { id: 5, title: 'Shirt', admin: true },
+      { id: 5, title: 'Shirt', tags: [] },
+    ],
+    ['a title of another kind', { id: 5, title: 5 }, undefined],
+    ['a missing id', { title: 'Shirt' }, undefined],
+    ['a blank id', { id: ' ', title: 'Shirt' }, undefined],
+    ['a list', [{ id: 5, title: 'Shirt' }], undefined],
+    ['null', null, undefined],
+    ['a text', '{"id":5,"title":"Shirt"}', undefined],
+  ])('%s', (_, reply, read) => {
+    expect(line(reply)).toEqual(read);
+  });
+
+  test('a list of records keeps the ones that read, in order', () => {
+    const lines = listOf(line);
+    expect(lines([{ id: 1, title: 'a' }, { id: 2, title: 2 }, 'x', { id: 3, title: 'c' }])).toEqual(
+      [
+        { id: 1, title: 'a', tags: [] },
+        { id: 3, title: 'c', tags: [] },
+      ],
+    );
+    expect(lines({ 0: { id: 1, title: 'a' } })).toBeUndefined();
   });
 });

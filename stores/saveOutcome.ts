@@ -1,6 +1,6 @@
 import type { Answer } from '@/stores/ApiClient';
 import { offlineOr } from '@/stores/connectivity';
-import { isRecord } from '@/stores/product/types';
+import { isRecord } from '@/stores/readers';
 
 /** What every form shows when its save was not accepted and no field message says why. */
 export const TRY_AGAIN = 'Sorry! Please try again';

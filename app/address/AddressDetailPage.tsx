@@ -9,7 +9,7 @@ import { usePublishHandlers } from '@/app/shell/usePublishHandlers';
 import { colors, spacing, typography } from '@/app/theme';
 import { type AddressForm, AddressDetailApi } from '@/stores/address/AddressDetailApi';
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
-import { isRecord } from '@/stores/product/types';
+import { isRecord } from '@/stores/readers';
 import { saveOutcome } from '@/stores/saveOutcome';
 import { Utils } from '@/stores/Utils';
 

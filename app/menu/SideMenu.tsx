@@ -19,7 +19,7 @@ import { colors, spacing, typography } from '@/app/theme';
 import { share } from '@/platform/share';
 import { CategoryListStore } from '@/stores/catalogue/CategoryListStore';
 import { Constants } from '@/stores/Constants';
-import { isRecord } from '@/stores/product/types';
+import { isRecord } from '@/stores/readers';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';

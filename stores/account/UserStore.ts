@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { log } from '@/platform/log';
 import type { Answer, ApiValue } from '@/stores/ApiClient';
+import { isRecord, optional, present, readItems, shape } from '@/stores/readers';
 import { acceptedReply } from '@/stores/saveOutcome';
 import { SessionStore } from '@/stores/session/SessionStore';
 
@@ -17,9 +18,14 @@ export interface EndUserType {
 }
 
 export const asReply = (value: ApiValue | undefined): Reply | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Reply)
-    : undefined;
+  isRecord(value) ? value : undefined;
+
+/** One user type of the platform's list, its fields as sent. */
+const endUserTypeReply = shape({
+  name: optional(present),
+  pk: optional(present),
+  is_default: optional(present),
+});
 
 /** A reply field as text; anything missing or not a text or number reads as "". */
 const textOf = (value: unknown): string =>
@@ -38,10 +44,7 @@ export function saveLoginState(reply: Reply): Promise<void> {
  * error `detail`. The promised reply holds only the four profile fields, none of them required.
  */
 const notAProfile = (value: unknown): boolean =>
-  value === null ||
-  typeof value !== 'object' ||
-  Array.isArray(value) ||
-  typeof (value as Reply).detail === 'string';
+  !isRecord(value) || typeof value.detail === 'string';
 
 /** The shopper's account data, one instance for the process. */
 export class UserStore {
@@ -177,11 +180,11 @@ export class UserStore {
     const list = await this.api.fetchEndUserTypes();
     if (!Array.isArray(list)) return;
     runInAction(() => {
-      for (const entry of list as Reply[]) {
+      for (const entry of readItems(list, endUserTypeReply)) {
         this.allEndUserTypes.push({
-          value: entry?.name,
-          id: entry?.pk,
-          isDefault: entry?.is_default,
+          value: entry.name,
+          id: entry.pk,
+          isDefault: entry.is_default,
         });
       }
     });

@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 
 import { log } from '@/platform/log';
 import { connectivity, OFFLINE_TEXT, offlineOr } from '@/stores/connectivity';
-import { isRecord, type ProductId } from '@/stores/product/types';
-import { isAmount } from '@/stores/readers';
+import { type ProductId } from '@/stores/product/types';
+import { isAmount, isRecord } from '@/stores/readers';
 import { TRY_AGAIN } from '@/stores/saveOutcome';
 import { Utils } from '@/stores/Utils';
 

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '@/platform/log';
 import { LoadState } from '@/stores/loadState';
-import { isRecord } from '@/stores/product/types';
+import { isRecord } from '@/stores/readers';
 
 import { BannerApi } from './BannerApi';
 

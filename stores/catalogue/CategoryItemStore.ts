@@ -3,10 +3,11 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import { log } from '@/platform/log';
 import { PLACEHOLDER_IMAGE_URL } from '@/stores/Constants';
 import { LoadState } from '@/stores/loadState';
-import { isRecord, objectsOf, type ProductObject } from '@/stores/product/types';
+import type { ProductObject } from '@/stores/product/types';
+import { isRecord } from '@/stores/readers';
 
 import { CategoryItemApi } from './CategoryItemApi';
-import type { CategoryObject } from './types';
+import { type CategoryObject, categoryWithSubs } from './types';
 
 /** A category; on the sub-category page it also fetches its own sub-categories. */
 export class CategoryItemStore {
@@ -68,14 +69,14 @@ export class CategoryItemStore {
   }
 
   private async askCategory(id: string | number): Promise<boolean> {
-    const first = objectsOf<CategoryObject>(
-      await CategoryItemApi.getInstance().fetchCategory(id),
-    )?.[0];
-    if (!isRecord(first) || !Array.isArray(first.sc)) {
+    const reply = await CategoryItemApi.getInstance().fetchCategory(id);
+    const list = isRecord(reply) && Array.isArray(reply.objects) ? reply.objects : undefined;
+    const first = list === undefined ? undefined : categoryWithSubs(list[0]);
+    if (!first) {
       log.warn('category reply holds no sub-category list');
       return false;
     }
-    const subs = first.sc.filter(isRecord) as unknown as CategoryObject[];
+    const subs = first.sc;
     this.setSubCategory(subs.length > 0 ? subs.map((s) => CategoryItemStore.fromObject(s)) : null);
     return true;
   }

@@ -3,7 +3,7 @@ import { makeObservable, observableShallow, runInAction } from 'mobx';
 import { log } from '@/platform/log';
 import { LoadState, type WholeListFetch } from '@/stores/loadState';
 import { refillSideMenuCategories } from '@/stores/persistence/tables';
-import { isRecord, objectsOf } from '@/stores/product/types';
+import { objectsOf } from '@/stores/product/types';
 
 import { CategoryItemStore } from './CategoryItemStore';
 import {
@@ -11,10 +11,10 @@ import {
   CategoryListApi,
   type CategoryProductKind,
 } from './CategoryListApi';
-import type { CategoryObject } from './types';
+import { type CategoryObject, categoryObject } from './types';
 
 const categoriesOf = (reply: unknown): CategoryObject[] | undefined =>
-  objectsOf<unknown>(reply)?.filter(isRecord) as CategoryObject[] | undefined;
+  objectsOf(reply, categoryObject);
 
 /** The process-wide category lists: home sections, home strip and side menu. */
 export class CategoryListStore {

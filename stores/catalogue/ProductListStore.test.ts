@@ -479,3 +479,60 @@ test('fetchAttributes refills the attribute tables with the keys of the category
   ]);
   expect(tables.values).toEqual([expect.objectContaining({ KEY_VALUE: 'Red' })]);
 });
+
+describe('list replies are read, not trusted', () => {
+  // [list, request, reply, [id, title, price] of each record]
+  test.each<[string, (list: ProductListStore) => Promise<unknown>, string, object, unknown[]]>([
+    [
+      'a category list',
+      (list) => list.fetctProductList('7'),
+      'api/v4/product/',
+      {
+        meta: { next: 5 },
+        objects: [
+          { id: 1, t: 5, p: '1,299.00' },
+          { t: 'No id' },
+          'a text',
+          { id: 2, t: 'Shirt', p: { amount: 3 }, admin: true },
+        ],
+      },
+      [
+        [1, '', '1,299.00'],
+        [2, 'Shirt', null],
+      ],
+    ],
+    [
+      'a search',
+      (list) => list.fetctProductListFromSearch('silk'),
+      'dapi/search/product/',
+      {
+        results: [
+          { id: '1', title: ['Silk'], price: 450 },
+          { id: null, title: 'No id' },
+          { id: 2, title: 'Scarf' },
+        ],
+      },
+      [
+        ['1', '', 450],
+        [2, 'Scarf', null],
+      ],
+    ],
+  ])(
+    '%s keeps the items that read and drops fields of another kind',
+    async (_, ask, path, json, rows) => {
+      transport.on(path, { json });
+      const list = new ProductListStore();
+      await expect(ask(list)).resolves.toBe(true);
+      expect(list.productList.map((r) => [r.id, r.title, r.price])).toEqual(rows);
+      // A pointer that is no text is no next page.
+      expect(list.nextUrl).toBeNull();
+    },
+  );
+
+  test('a wishlist without its list of products is no wishlist', async () => {
+    transport.on('wish-list', { json: { items: { available: { id: 1, t: 'Saree' } } } });
+    const list = new ProductListStore();
+    await expect(list.fetchWishList(4)).rejects.toBe(false);
+    expect(list.load.loadFailed).toBe(true);
+  });
+});

@@ -9,9 +9,21 @@ import {
 
 import { log } from '@/platform/log';
 import { LoadState, type WholeListFetch } from '@/stores/loadState';
-import { refillAttributeTables, type AttributeKeyRecord } from '@/stores/persistence/tables';
+import { attributeKeyRecord, refillAttributeTables } from '@/stores/persistence/tables';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
-import { isRecord, type ProductObject } from '@/stores/product/types';
+import { type ProductObject, productObject } from '@/stores/product/types';
+import {
+  amount,
+  id,
+  isRecord,
+  listOf,
+  maybe,
+  type Reader,
+  type ReadBy,
+  readItems,
+  shape,
+  text,
+} from '@/stores/readers';
 import { SessionStore } from '@/stores/session/SessionStore';
 
 import { type CategoryIds, ProductListApi, type ProductListMode } from './ProductListApi';
@@ -63,14 +75,19 @@ export function recordFrom(item: ProductObject, kind: ListKind): ProductItemStor
   return record;
 }
 
-interface SearchResult {
-  id: string | number;
-  image?: string | null;
-  title?: string | null;
-  short_description?: string | null;
-  price?: string | number | null;
-  discounted_price?: string | number | null;
-}
+/** One element of `results` of the search resource. */
+const searchResult = shape({
+  id,
+  image: maybe(text),
+  title: maybe(text),
+  short_description: maybe(text),
+  price: maybe(amount),
+  discounted_price: maybe(amount),
+});
+type SearchResult = ReadBy<typeof searchResult>;
+
+/** The wishlist reply: its products are `items.available`. */
+const wishlistReply = shape({ items: shape({ available: listOf(productObject) }) });
 
 function searchRecord(item: SearchResult): ProductItemStore {
   const record = new ProductItemStore();
@@ -94,27 +111,32 @@ function wishlistRecord(item: ProductObject): ProductItemStore {
   return record;
 }
 
-/** A list reply: its `listName` member (objects/results) and the paging pointer beside it. */
-function readPage<T>(
+/** How each list member reads: products in `objects`, search results in `results`. */
+const LISTED = { objects: productObject, results: searchResult };
+type Listed = { [L in keyof typeof LISTED]: ReadBy<(typeof LISTED)[L]> };
+
+/**
+ * A list reply: the items of its `listName` member that read (others dropped) and the paging
+ * pointer beside it.
+ */
+function readPage<L extends keyof Listed>(
   reply: unknown,
-  listName: 'objects' | 'results',
-): { items: T[]; next: string | null } | undefined {
+  listName: L,
+): { items: Listed[L][]; next: string | null } | undefined {
   if (!isRecord(reply)) return undefined;
   const items = reply[listName];
   if (!Array.isArray(items)) return undefined;
   const meta = isRecord(reply.meta) ? reply.meta : {};
   const next = typeof meta.next === 'string' && meta.next !== '' ? meta.next : null;
-  return { items: items.filter(isRecord) as T[], next };
+  return { items: readItems(items, LISTED[listName] as Reader<Listed[L]>), next };
 }
 
 /** Names of the categories the products of a reply belong to (`cats`), by category id. */
-function categoryNamesOf(items: readonly ProductObject[]): Record<string, string> {
+function categoryNamesOf(items: readonly (ProductObject | SearchResult)[]): Record<string, string> {
   const names: Record<string, string> = {};
   for (const item of items) {
-    if (!Array.isArray(item.cats)) continue;
-    for (const cat of item.cats) {
-      if (isRecord(cat) && typeof cat.n === 'string' && cat.n !== '') names[String(cat.id)] = cat.n;
-    }
+    if (!('cats' in item) || !item.cats) continue;
+    for (const cat of item.cats) if (cat.n) names[String(cat.id)] = cat.n;
   }
   return names;
 }
@@ -215,17 +237,17 @@ export class ProductListStore {
     return true;
   }
 
-  private wholeList(
+  private wholeList<L extends keyof Listed>(
     request: Promise<unknown>,
-    listName: 'objects' | 'results',
-    toRecord: (item: ProductObject & SearchResult) => ProductItemStore,
+    listName: L,
+    toRecord: (item: Listed[L]) => ProductItemStore,
     pagedBy: PagedBy = 'products',
     fetch: WholeListFetch = {},
   ): Promise<boolean> {
     return this.latest(
       request,
       (reply) => {
-        const page = readPage<ProductObject & SearchResult>(reply, listName);
+        const page = readPage(reply, listName);
         return (
           page && {
             records: page.items.map(toRecord),
@@ -274,16 +296,16 @@ export class ProductListStore {
       : await this.api.fetchProducts(ids ?? '', pointer || null);
     // A newer list took the place of the one this page continues.
     if (ticket !== this.asked || this.nextUrl !== pointer) return true;
-    const page = search
-      ? readPage<SearchResult>(reply, 'results')
-      : readPage<ProductObject>(reply, 'objects');
+    const searched = search ? readPage(reply, 'results') : undefined;
+    const listed = search ? undefined : readPage(reply, 'objects');
+    const page = searched ?? listed;
     if (!page) {
       log.warn('next page did not arrive');
       return false;
     }
-    const records = search
-      ? (page.items as SearchResult[]).map(searchRecord)
-      : (page.items as ProductObject[]).map((o) => recordFrom(o, 'categoryLater'));
+    const records = searched
+      ? searched.items.map(searchRecord)
+      : (listed?.items ?? []).map((o) => recordFrom(o, 'categoryLater'));
     runInAction(() => {
       this.productList.push(...records);
       this.nextUrl = page.next;
@@ -331,11 +353,8 @@ export class ProductListStore {
     const arrived = await this.latest(
       reply,
       (value) => {
-        const items = isRecord(value) && isRecord(value.items) ? value.items.available : undefined;
-        if (!Array.isArray(items)) return undefined;
-        return {
-          records: (items.filter(isRecord) as unknown as ProductObject[]).map(wishlistRecord),
-        };
+        const wishlist = wishlistReply(value);
+        return wishlist && { records: wishlist.items.available.map(wishlistRecord) };
       },
       'products',
       fetch,
@@ -350,9 +369,7 @@ export class ProductListStore {
     if (ids === undefined || ids === '') return;
     await refillAttributeTables(async () => {
       const reply = await this.api.fetchAttributes(ids);
-      return Array.isArray(reply)
-        ? (reply.filter(isRecord) as unknown as AttributeKeyRecord[])
-        : undefined;
+      return Array.isArray(reply) ? readItems(reply, attributeKeyRecord) : undefined;
     });
   }
 }

@@ -8,6 +8,7 @@ import { createRecordingTransport } from '@/test/recordingTransport';
 import { BannerStore } from './BannerStore';
 import { CategoryItemStore } from './CategoryItemStore';
 import { CategoryListStore } from './CategoryListStore';
+import { categoryObject } from './types';
 
 const transport = createRecordingTransport();
 beforeEach(() => {
@@ -145,6 +146,46 @@ describe('CategoryItemStore.fetchCategory', () => {
     const store = new CategoryItemStore();
     await store.fetchCategory(7);
     expect(store.subCategory).toEqual([]);
+  });
+});
+
+describe('category replies are read, not trusted', () => {
+  // [reply, as read: undefined when it is no category]
+  test.each<[string, unknown, unknown]>([
+    ['the id alone', { id: 7 }, { id: 7 }],
+    [
+      'fields of another kind read as missing',
+      { id: 7, n: 5, i: {}, f: 'yes', a: 1, t: '3', prs: 'none', pc: { n: 'Top' } },
+      { id: 7 },
+    ],
+    [
+      'products that do not read are dropped, not the category',
+      { id: 7, n: 'Sarees', i: null, prs: [{ id: 1, t: 'Silk' }, { t: 'no id' }, 4] },
+      { id: 7, n: 'Sarees', i: null, prs: [{ id: 1, t: 'Silk' }] },
+    ],
+    ['a parent known by its id alone', { id: 7, pc: { id: 3, n: 4 } }, { id: 7, pc: { id: 3 } }],
+    ['fields not declared are left out', { id: 7, sc: [], admin: true }, { id: 7 }],
+    ['no id', { n: 'Sarees' }, undefined],
+    ['no record', 'Sarees', undefined],
+  ])('%s', (_, reply, read) => {
+    expect(categoryObject(reply)).toEqual(read);
+  });
+
+  test.each<[string, unknown, (string | number)[] | null | 'failed']>([
+    ['sub-categories that do not read are dropped', [{ id: 8 }, { n: 'no id' }, 'x'], [8]],
+    ['none that reads: none at all', [{ n: 'no id' }], null],
+    ['a list that is no list: no answer', { id: 8 }, 'failed'],
+  ])('sub-category page: %s', async (_, sc, expected) => {
+    transport.on('api/v4/category/', { json: { objects: [{ id: 7, sc }] } });
+    const store = new CategoryItemStore();
+    const read = await store.fetchCategory(7);
+    if (expected === 'failed') {
+      expect(read).toBe(false);
+      expect(store.subCategory).toEqual([]);
+    } else {
+      expect(read).toBe(true);
+      expect(store.subCategory && store.subCategory.map((c) => c.id)).toEqual(expected);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { log } from '@/platform/log';
-import { isRecord } from '@/stores/product/types';
+import { isRecord } from '@/stores/readers';
 
 import { FooterPagesApi } from './FooterPagesApi';
 

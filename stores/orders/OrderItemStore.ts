@@ -1,17 +1,22 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { log } from '@/platform/log';
-import { isRecord } from '@/stores/product/types';
+import { isRecord } from '@/stores/readers';
 
 import { OrderItemApi } from './OrderItemApi';
 
-/** A reply value as text: numbers as they are written, nothing as "". */
+/** A reply value as text: numbers as they are written; anything else (nothing, a record) "". */
 const text = (value: unknown): string => {
-  if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') {
+    return String(value);
+  }
+  return '';
 };
+
+/** The order JSON as text: a text as sent, an object or list sent as such written out. */
+const jsonText = (value: unknown): string =>
+  value !== null && typeof value === 'object' ? JSON.stringify(value) : text(value);
 
 /** The setters a reply fills, by answer field. */
 const SETTERS = {
@@ -179,7 +184,7 @@ export class OrderItemStore {
     this.created = text(v);
   }
   setOrderJson(v: unknown) {
-    this.orderJson = text(v);
+    this.orderJson = jsonText(v);
   }
 
   /** Copies the given answer fields of one order through their setters. */

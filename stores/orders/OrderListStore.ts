@@ -2,7 +2,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 
 import { log } from '@/platform/log';
 import { LoadState, type WholeListFetch } from '@/stores/loadState';
-import { isRecord } from '@/stores/product/types';
+import { isRecord } from '@/stores/readers';
 import { SessionStore } from '@/stores/session/SessionStore';
 
 import { OrderItemStore } from './OrderItemStore';

@@ -1,12 +1,40 @@
 import { log } from '@/platform/log';
 import type { OrderItemPair } from '@/stores/cart/CartStore';
-import type { ChosenOption } from '@/stores/product/ChosenOption';
+import { type ChosenOption, chosenOption } from '@/stores/product/ChosenOption';
 import { ProductItemStore } from '@/stores/product/ProductItemStore';
-import { isRecord, type ProductId } from '@/stores/product/types';
-import { hasDiscountPrice, units } from '@/stores/readers';
+import type { ProductId } from '@/stores/product/types';
+import {
+  amount,
+  hasDiscountPrice,
+  id,
+  isRecord,
+  listOf,
+  optional,
+  type ReadBy,
+  shape,
+  text,
+  units,
+} from '@/stores/readers';
 
 /** One item object of a past order, as the cart page sent it at checkout. */
-export type OrderJsonItem = Record<string, unknown>;
+const orderJsonItem = shape({
+  id: optional(id),
+  image: optional(text),
+  title: optional(amount),
+  price: optional(amount),
+  discounted_price: optional(amount),
+  quantity: optional(amount),
+  options: optional(listOf(chosenOption)),
+  option1: optional(amount),
+  option2: optional(amount),
+  option3: optional(amount),
+  option1_value: optional(amount),
+  option2_value: optional(amount),
+  option3_value: optional(amount),
+  stock: optional(amount),
+  sku: optional(text),
+});
+export type OrderJsonItem = ReadBy<typeof orderJsonItem>;
 
 /** The parts of an order's JSON the app reads. */
 export interface OrderJson {
@@ -34,8 +62,7 @@ export function parseOrderJson(text: string): OrderJson | null {
     log.warn('an order holds order JSON that is not an object');
     return null;
   }
-  const items = Array.isArray(value.items) ? value.items.filter(isRecord) : [];
-  return { ...value, items };
+  return { ...value, items: listOf(orderJsonItem)(value.items) ?? [] };
 }
 
 const shown = (value: unknown): string =>
@@ -70,13 +97,13 @@ export interface OrderLine {
 
 export function orderLines(json: OrderJson | null): OrderLine[] {
   return (json?.items ?? []).map((item) => ({
-    id: typeof item.id === 'number' || typeof item.id === 'string' ? item.id : '',
-    image: typeof item.image === 'string' ? item.image : '',
+    id: item.id ?? '',
+    image: item.image ?? '',
     title: shown(item.title),
     price: item.price,
     discountPrice: item.discounted_price,
     quantity: item.quantity,
-    options: Array.isArray(item.options) ? (item.options as ChosenOption[]) : [],
+    options: item.options ?? [],
   }));
 }
 
@@ -90,13 +117,12 @@ const nonEmpty = (value: unknown): value is string | number =>
 export function repeatOrderPairs(json: OrderJson): OrderItemPair[] {
   return json.items.map((item) => {
     const record = new ProductItemStore();
-    if (typeof item.id === 'number' || typeof item.id === 'string') record.setId(item.id);
-    record.setImageSource(typeof item.image === 'string' ? item.image : null);
-    record.setPrice((item.price as string | number | null | undefined) ?? null);
+    if (item.id !== undefined) record.setId(item.id);
+    record.setImageSource(item.image ?? null);
+    record.setPrice(item.price ?? null);
     record.setTitle(typeof item.title === 'string' ? item.title : null);
-    record.setDiscountPrice(
-      hasDiscountPrice(item.discounted_price) ? (item.discounted_price as string | number) : null,
-    );
+    const discount = item.discounted_price;
+    record.setDiscountPrice(discount !== undefined && hasDiscountPrice(discount) ? discount : null);
     const options = [
       [item.option1, (v: string) => record.setOpt1(v)],
       [item.option2, (v: string) => record.setOpt2(v)],
@@ -106,8 +132,8 @@ export function repeatOrderPairs(json: OrderJson): OrderItemPair[] {
       [item.option3_value, (v: string) => record.setOptv3(v)],
     ] as const;
     for (const [value, set] of options) if (nonEmpty(value)) set(String(value));
-    record.setStock((item.stock as string | number | null | undefined) ?? null);
-    record.setStockKeepingUnit(typeof item.sku === 'string' ? item.sku : null);
+    record.setStock(item.stock ?? null);
+    record.setStockKeepingUnit(item.sku ?? null);
     return { item: record, itemQty: units(item.quantity) };
   });
 }

@@ -7,7 +7,7 @@ import { createRecordingTransport, type Reply } from '@/test/recordingTransport'
 import { neverSignedIn, signedIn } from '@/test/session';
 
 import { OrderItemStore } from './OrderItemStore';
-import { orderAmounts, parseOrderJson, repeatOrderPairs } from './orderJson';
+import { orderAmounts, orderLines, parseOrderJson, repeatOrderPairs } from './orderJson';
 import { OrderListStore } from './OrderListStore';
 
 const transport = createRecordingTransport();
@@ -54,6 +54,25 @@ describe('OrderListStore', () => {
       totalOrder: '1299.00',
       paymentMethod: 'cod',
       lastname: '',
+      orderJson: '{"items":[]}',
+    });
+  });
+
+  test('orders that are no record are dropped; fields of another kind show nothing', async () => {
+    transport.on('user/orders/', {
+      json: [
+        order(3, { firstname: { n: 'Priya' }, total_order: ['1299'], order_json: { items: [] } }),
+        'SLV10002',
+        null,
+      ],
+    });
+    const store = new OrderListStore();
+    await expect(store.fetchOrderList()).resolves.toBe(true);
+    expect(store.orderList).toHaveLength(1);
+    expect(store.orderList[0]).toMatchObject({
+      id: '3',
+      firstname: '',
+      totalOrder: '',
       orderJson: '{"items":[]}',
     });
   });
@@ -190,6 +209,38 @@ describe('order JSON', () => {
       ]);
     },
   );
+});
+
+describe('items of an order JSON are read, not trusted', () => {
+  const engraving = {
+    option: { id: 3, name: 'Engraving', type: 'text' },
+    value: 'For A',
+    option_id: 30,
+  };
+  // [items, lines shown: id, title, price, quantity, options]
+  test.each<[string, unknown, unknown[]]>([
+    [
+      'fields of another kind read as missing',
+      [{ id: { n: 5 }, image: 4, title: ['Shirt'], price: {}, quantity: '2 pcs' }],
+      [['', '', '', undefined, '2 pcs', []]],
+    ],
+    [
+      'options that do not read are dropped, not the item',
+      [{ id: 5, title: 'Shirt', options: [engraving, { option: 'x' }, { value: 'y' }] }],
+      [[5, '', 'Shirt', undefined, undefined, [engraving]]],
+    ],
+    [
+      'items that are no record are dropped',
+      [null, 'x', { id: 6 }],
+      [[6, '', '', undefined, undefined, []]],
+    ],
+    ['items that are no list: none', { id: 5 }, []],
+  ])('%s', (_, items, lines) => {
+    const json = parseOrderJson(JSON.stringify({ items }));
+    expect(
+      orderLines(json).map((l) => [l.id, l.image, l.title, l.price, l.quantity, l.options]),
+    ).toEqual(lines);
+  });
 });
 
 describe('repeat order', () => {

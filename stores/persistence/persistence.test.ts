@@ -7,7 +7,12 @@ import { ASYNC_STORAGE_LIMIT_BYTES, keychain } from '@/test/hostStores';
 import { cartEntry } from './cartEntry';
 import { useDatabaseDriver } from './database';
 import { NotFoundError, Storage } from './storage';
-import { readAttributeTables, refillAttributeTables, refillSideMenuCategories } from './tables';
+import {
+  attributeKeyRecord,
+  readAttributeTables,
+  refillAttributeTables,
+  refillSideMenuCategories,
+} from './tables';
 
 describe('storage', () => {
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
@@ -163,6 +168,29 @@ describe('host key-value stores refuse what a phone refuses', () => {
   test('an empty text reads back as null from the key-value store', async () => {
     await keyValue.setItem('k', '');
     expect(await keyValue.getItem('k')).toBeNull();
+  });
+});
+
+describe('attribute keys of a category are read, not trusted', () => {
+  // [reply, as read: undefined when it is no attribute key]
+  test.each<[string, unknown, unknown]>([
+    ['an id and a name', { id: 4, n: 'Fabric' }, { id: 4, n: 'Fabric' }],
+    [
+      'values and a group that do not read are left out, the key kept',
+      {
+        id: 4,
+        n: 'Fabric',
+        so: '2',
+        f: 'yes',
+        kvs: [{ id: 1, v: 'Silk' }, { id: 2 }],
+        kgp: { n: 'G' },
+      },
+      { id: 4, n: 'Fabric', so: '2', kvs: [{ id: 1, v: 'Silk' }] },
+    ],
+    ['a name of another kind', { id: 4, n: 5 }, undefined],
+    ['no id', { n: 'Fabric' }, undefined],
+  ])('%s', (_, reply, read) => {
+    expect(attributeKeyRecord(reply)).toEqual(read);
   });
 });
 

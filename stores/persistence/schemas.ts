@@ -1,50 +1,46 @@
 import { log } from '@/platform/log';
 import type { ProductRecordData } from '@/stores/product/ProductItemStore';
 import { isProductId, type ProductId } from '@/stores/product/types';
-import { readNumber, readUserId, units } from '@/stores/readers';
+import {
+  filledText,
+  isRecord,
+  nullable,
+  orElse,
+  type ReadBy,
+  readNumber,
+  shape,
+  text,
+  units,
+  userId,
+  type WrittenBy,
+} from '@/stores/readers';
 
 /**
  * What the app reads back from the phone's storage. Entries written by any earlier version,
  * or altered on the phone, pass through these readers: a field of the wrong kind falls back
  * to its default, an entry that is no record at all reads as absent. Callers get typed
  * values and never check kinds themselves.
- *
- * Written out rather than declared with a schema library: Metro does not tree-shake, and the
- * libraries cost the first load more than the app may add to it (zod 88 KB gzipped, valibot
- * 15 KB, against these few lines).
  */
 
-type Fields = Record<string, unknown>;
-const isRecord = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** A text that holds something; anything else (missing, "", a number) reads as null. */
-const filledText = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
-/** Each entry's reader: the entry with its defaults, or undefined when it is no such entry. */
+/** Each entry's shape: what is read back, with its defaults, and what is written. */
 export const entrySchemas = {
-  sessionState: (entry: Fields) => ({ session: filledText(entry.session) }),
-  csrf: (entry: Fields) => ({ csrf: filledText(entry.csrf) }),
-  loginState: (entry: Fields) =>
-    // A sign-in saved with something else than a text for its e-mail names no one.
-    typeof entry.username === 'string'
-      ? {
-          username: entry.username,
-          userId: readUserId(entry.userId),
-        }
-      : undefined,
+  sessionState: shape({ session: orElse(nullable(filledText), null) }),
+  csrf: shape({ csrf: orElse(filledText, null) }),
+  // A sign-in saved with something else than a text for its e-mail names no one.
+  loginState: shape({ username: text, userId: orElse(userId, null) }),
 };
 
 export type EntryKey = keyof typeof entrySchemas;
 /** An entry as read back, with its defaults applied. */
-export type ReadEntry<K extends EntryKey> = NonNullable<ReturnType<(typeof entrySchemas)[K]>>;
+export type ReadEntry<K extends EntryKey> = ReadBy<(typeof entrySchemas)[K]>;
+/** An entry as the app writes it. */
+export type WrittenEntry<K extends EntryKey> = WrittenBy<(typeof entrySchemas)[K]>;
 
 /** The entry under `key`, or undefined when `value` is no such entry. */
 export function readEntry<K extends EntryKey>(key: K, value: unknown): ReadEntry<K> | undefined {
-  const read = isRecord(value) ? entrySchemas[key](value) : undefined;
+  const read = entrySchemas[key](value) as ReadEntry<K> | undefined;
   if (read === undefined) log.warn('a stored entry has another shape; treating it as missing', key);
-  return read as ReadEntry<K> | undefined;
+  return read;
 }
 
 /** A cart line: a snapshot of a product record plus the units in the cart. */

@@ -3,15 +3,13 @@ import type { KeyValueAdapter } from '@/platform/keyValue/types';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 
-import { type EntryKey, entrySchemas, readEntry, type ReadEntry } from './schemas';
-
-/** Structured entries and the value shapes written; they read back through `schemas`. */
-export interface StoredEntries {
-  sessionState: { session: string | null };
-  csrf: { csrf: string };
-  loginState: { username: string; userId: string | number };
-}
-export type StorageKey = keyof StoredEntries;
+import {
+  type EntryKey,
+  entrySchemas,
+  readEntry,
+  type ReadEntry,
+  type WrittenEntry,
+} from './schemas';
 
 /** Entries that hold secrets live in the secure store on the phone. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['sessionState', 'csrf']);
@@ -57,7 +55,7 @@ export class Storage {
     }
   }
 
-  async save<K extends StorageKey>(key: K, data: StoredEntries[K]): Promise<void>;
+  async save<K extends EntryKey>(key: K, data: WrittenEntry<K>): Promise<void>;
   async save(key: string, data: object): Promise<void>;
   async save(key: string, data: object): Promise<void> {
     const [backend, hostKey] = this.place(key);

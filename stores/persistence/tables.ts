@@ -1,24 +1,26 @@
 import { log } from '@/platform/log';
 import type { SqlRow, SqlValue } from '@/platform/sqlite/types';
+import { amount, flag, id, listOf, maybe, type ReadBy, shape, text } from '@/stores/readers';
 
 import { getDatabase } from './database';
 
 /** An attribute key as the platform lists it for a category. */
-export interface AttributeKeyRecord {
-  id: string | number;
-  n: string;
-  so?: string | number | null;
-  f?: boolean | null;
-  ft?: string | null;
-  kvs?: { id: string | number; v: string }[] | null;
-  kgp?: { id: string | number; n: string; so?: string | number | null } | null;
-}
+export const attributeKeyRecord = shape({
+  id,
+  n: text,
+  so: maybe(amount),
+  f: maybe(flag),
+  ft: maybe(text),
+  kvs: maybe(listOf(shape({ id, v: text }))),
+  kgp: maybe(shape({ id, n: text, so: maybe(amount) })),
+});
+export type AttributeKeyRecord = ReadBy<typeof attributeKeyRecord>;
 
 /** A category as the side menu's request returns it. */
 export interface SideMenuCategoryRecord {
   id: string | number;
   n: string;
-  pc?: { id: string | number; n: string } | null;
+  pc?: { id: string | number; n?: string } | null;
 }
 
 const CREATE_ATTRIBUTE_KEYS =

@@ -358,7 +358,9 @@ describe('the detail page state', () => {
       expect(toast.mock.calls).toEqual([['Sorry! Please try again']]);
 
       transport.reset();
-      transport.on('product-option/', { json: { objects: [{ id: 3, o: { type: 'text' } }] } });
+      transport.on('product-option/', {
+        json: { objects: [{ id: 3, o: { id: 30, type: 'text' } }] },
+      });
       await state.retry();
       // Only the options are asked again: the product is in.
       expect(transport.paths()).toEqual([expect.stringContaining('product-option/')]);

@@ -1,6 +1,7 @@
 import { type Answer, ApiClient, type ApiValue } from '@/stores/ApiClient';
 import { cataloguePath, Constants } from '@/stores/Constants';
 import { submitForm } from '@/stores/formBody';
+import { optional, present, type ReadBy, shape, text } from '@/stores/readers';
 
 import { FULL_PRODUCT_FIELDS, VARIANT_FIELDS } from './fields';
 import type { ProductId } from './types';
@@ -10,19 +11,19 @@ const q = (value: ProductId) => encodeURIComponent(String(value));
 /** A picture picked from the phone's gallery: whatever reference the gallery gives. */
 export type PictureReference = string | { uri: string };
 
-/** Reply of the delivery check. */
-export interface ShippingOptionsReply {
-  pincode?: string[];
-  cod?: unknown;
-  replace?: unknown;
-  returns?: unknown;
-  prepaid?: unknown;
-}
+/** Reply of the delivery check: pincode messages, or the flags, each read when present. */
+export const shippingOptionsReply = shape({
+  pincode: optional(present),
+  cod: optional(present),
+  replace: optional(present),
+  returns: optional(present),
+  prepaid: optional(present),
+});
+export type ShippingOptionsReply = ReadBy<typeof shippingOptionsReply>;
 
 /** Reply of the option-file upload. */
-export interface SaveFileReply {
-  file?: string;
-}
+const saveFileReply = shape({ file: optional(text) });
+export type SaveFileReply = ReadBy<typeof saveFileReply>;
 
 /** Requests about one product: the product, its variants, options, wishlist, delivery, upload. */
 export class ProductItemApi {
@@ -85,9 +86,8 @@ export class ProductItemApi {
       { multipart: [{ name: 'file', file: { uri, name: 'image', type: 'multipart/form-data' } }] },
       Constants.MULTIPART_DATA,
     );
-    if (reply === undefined || reply === null || typeof reply !== 'object') {
-      throw new Error('The picture could not be uploaded');
-    }
-    return reply as SaveFileReply;
+    const read = saveFileReply(reply);
+    if (read === undefined) throw new Error('The picture could not be uploaded');
+    return read;
   }
 }

@@ -2,9 +2,11 @@ import { ApiClient } from '@/stores/ApiClient';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 import { neverSignedIn, tokenHeld } from '@/test/session';
 
+import { productOptionRecord } from './ChosenOption';
 import { ProductItemApi } from './ProductItemApi';
 import { ProductItemStore } from './ProductItemStore';
 import { ProductVariantItemStore } from './ProductVariantItemStore';
+import { productObject } from './types';
 
 const transport = createRecordingTransport();
 
@@ -321,5 +323,72 @@ describe('updateProductWithVariant', () => {
     ]);
     expect(saved.discountPrice).toBe(-1);
     expect(saved.productVariantList[0].discountPrice).toBe(0);
+  });
+});
+
+describe('product replies are read, not trusted', () => {
+  const size = { v: 'M', vk: { n: 'Size', kgp: null } };
+  // [reply, as read: undefined when it is no product]
+  test.each<[string, unknown, unknown]>([
+    ['the id alone', { id: 7 }, { id: 7 }],
+    [
+      'fields of another kind read as missing',
+      { id: 7, t: 5, p: { amount: 3 }, i: ['x'], g: true, sku: 12 },
+      { id: 7 },
+    ],
+    [
+      'amounts and stock as text, nulls kept',
+      { id: '7', p: '1,299.00', dp: null, s: '2' },
+      { id: '7', p: '1,299.00', dp: null, s: '2' },
+    ],
+    [
+      'attribute and category entries that do not read are dropped, not the product',
+      {
+        id: 7,
+        attrs_v: [size, { v: 1, vk: { n: 'Size' } }, { v: 'L' }, 'x'],
+        cats: [{ id: 3, n: 'Shirts' }, { n: 'no id' }, null],
+      },
+      { id: 7, attrs_v: [size], cats: [{ id: 3, n: 'Shirts' }] },
+    ],
+    ['fields not declared are left out', { id: 7, t: 'Saree', admin: true }, { id: 7, t: 'Saree' }],
+    ['no id', { t: 'Saree' }, undefined],
+    ['an id of another kind', { id: { n: 7 }, t: 'Saree' }, undefined],
+    ['no record', [{ id: 7 }], undefined],
+  ])('%s', (_, reply, read) => {
+    expect(productObject(reply)).toEqual(read);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'a text option without values',
+      { id: 3, o: { id: 30, type: 'text' } },
+      { id: 3, o: { id: 30, name: '', type: 'text' }, v: [] },
+    ],
+    [
+      'values without a label are dropped; a hint of another kind is left out',
+      {
+        id: 3,
+        o: { id: 30, name: 'Colour', type: 'select' },
+        v: [{ id: 1, ov: { text: 'Red' } }, { id: 2, ov: { text: 3 } }, { id: 3 }],
+        placeholder: 4,
+        chargeable: 'yes',
+      },
+      {
+        id: 3,
+        o: { id: 30, name: 'Colour', type: 'select' },
+        v: [{ id: 1, ov: { text: 'Red' } }],
+      },
+    ],
+    ['an option of no type', { id: 3, o: { id: 30, type: 5 } }, undefined],
+    ['an option without its definition', { id: 3, v: [] }, undefined],
+  ])('option record: %s', (_, reply, read) => {
+    expect(productOptionRecord(reply)).toEqual(read);
+  });
+
+  test('a product reply whose title is no text fills no title, the rest as sent', async () => {
+    transport.on('api/v4/product/', { json: { objects: [{ id: 7, t: 5, p: '1,299.00' }] } });
+    const record = new ProductItemStore();
+    await expect(record.fetchProduct(7)).resolves.toBeDefined();
+    expect([record.id, record.title, record.price]).toEqual([7, '', '1,299.00']);
   });
 });

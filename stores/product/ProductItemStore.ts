@@ -3,9 +3,14 @@ import { action, makeObservable, observableRef, observableShallow, runInAction }
 import { gallery } from '@/platform/gallery';
 import { log } from '@/platform/log';
 
-import type { ChosenOption, ProductOptionRecord } from './ChosenOption';
+import { type ChosenOption, type ProductOptionRecord, productOptionRecord } from './ChosenOption';
 import { ProductFields, type ProductFieldsData } from './ProductFields';
-import { type PictureReference, ProductItemApi, type ShippingOptionsReply } from './ProductItemApi';
+import {
+  type PictureReference,
+  ProductItemApi,
+  type ShippingOptionsReply,
+  shippingOptionsReply,
+} from './ProductItemApi';
 import { type ProductVariantData, ProductVariantItemStore } from './ProductVariantItemStore';
 import {
   type AttributeEntry,
@@ -13,7 +18,9 @@ import {
   objectsOf,
   type ProductId,
   type ProductObject,
+  productObject,
   type ProductResponse,
+  productResponse,
 } from './types';
 import type { VariantSource } from './VariantCache';
 
@@ -61,9 +68,9 @@ export class ProductItemStore extends ProductFields {
    * reply, or with nothing when the request failed or the reply held no product.
    */
   async fetchProduct(id: ProductId): Promise<ProductResponse | undefined> {
-    const reply = await ProductItemApi.getInstance().fetchProduct(id);
-    const product = objectsOf<ProductObject>(reply)?.[0];
-    if (!product) {
+    const reply = productResponse(await ProductItemApi.getInstance().fetchProduct(id));
+    const product = reply?.objects[0];
+    if (!reply || !product) {
       log.warn('product reply holds no product');
       return undefined;
     }
@@ -73,7 +80,7 @@ export class ProductItemStore extends ProductFields {
       log.warn('product reply could not be read', error instanceof Error ? error.message : '');
       return undefined;
     }
-    return reply as ProductResponse;
+    return reply;
   }
 
   /** Fills the record from one element of the single-product reply. */
@@ -116,7 +123,7 @@ export class ProductItemStore extends ProductFields {
     });
     return source(id)
       .then((reply) => {
-        const objects = objectsOf<ProductObject>(reply);
+        const objects = objectsOf(reply, productObject);
         if (!objects) {
           log.warn('variant reply holds no list');
           return;
@@ -166,7 +173,7 @@ export class ProductItemStore extends ProductFields {
    */
   async fetchProductOptions(groupId: ProductId): Promise<boolean> {
     const reply = await ProductItemApi.getInstance().fetchProductOptions(groupId);
-    const objects = objectsOf<ProductOptionRecord>(reply);
+    const objects = objectsOf(reply, productOptionRecord);
     if (!objects) {
       log.warn('product option reply holds no list');
       return false;
@@ -212,11 +219,10 @@ export class ProductItemStore extends ProductFields {
     return ProductItemApi.getInstance()
       .shippingOptions(country, pincode, productId)
       .then((answer) => {
-        const reply = answer?.value;
-        if (!answer || reply === null || typeof reply !== 'object' || Array.isArray(reply))
-          return undefined;
-        if (answer.status >= 400 && !('pincode' in reply)) return undefined;
-        return reply as ShippingOptionsReply;
+        const reply = shippingOptionsReply(answer?.value);
+        if (!answer || !reply) return undefined;
+        if (answer.status >= 400 && reply.pincode === undefined) return undefined;
+        return reply;
       });
   }
 

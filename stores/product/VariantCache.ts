@@ -1,7 +1,7 @@
 import type { ApiValue } from '@/stores/ApiClient';
 
 import { ProductItemApi } from './ProductItemApi';
-import { objectsOf, type ProductId } from './types';
+import { objectsOf, type ProductId, productObject } from './types';
 
 /** How long a group's variant reply is handed out again. */
 export const VARIANT_CACHE_MS = 60_000;
@@ -41,7 +41,7 @@ export class VariantCache {
       if (this.entries.get(key) === entry) this.entries.delete(key);
     };
     reply.then((value) => {
-      if (objectsOf(value) === undefined) forget();
+      if (objectsOf(value, productObject) === undefined) forget();
     }, forget);
     return reply;
   };

@@ -1,3 +1,18 @@
+import {
+  amount,
+  finite,
+  id,
+  isRecord,
+  listOf,
+  maybe,
+  optional,
+  type Reader,
+  type ReadBy,
+  readItems,
+  shape,
+  text,
+} from '@/stores/readers';
+
 /** The platform's product id, kept as sent (a number from the catalogue, a text from search). */
 export type ProductId = number | string;
 
@@ -12,64 +27,70 @@ export const isProductId = (id: unknown): id is ProductId =>
 export type Amount = number | string | null;
 
 /** One attribute of a product: a value of a key, the key belonging to a group. */
-export interface AttributeEntry {
-  id?: number | string;
-  v: string;
-  vk: {
-    id?: number | string;
-    n: string;
-    kgp?: { id?: number | string; n: string } | null;
-  };
-}
+export const attributeEntry = shape({
+  id: optional(id),
+  v: text,
+  vk: shape({
+    id: optional(id),
+    n: text,
+    kgp: maybe(shape({ id: optional(id), n: text })),
+  }),
+});
+export type AttributeEntry = ReadBy<typeof attributeEntry>;
 
 /** A category entry of a product; only its id is read. */
-export interface ProductCategoryEntry {
-  id: number | string;
-  n?: string;
-}
+export const productCategoryEntry = shape({ id, n: optional(text) });
+export type ProductCategoryEntry = ReadBy<typeof productCategoryEntry>;
 
 /** One element of `objects` of the product resource, as far as the app reads it. */
-export interface ProductObject {
-  id: ProductId;
-  g?: ProductId | null;
-  t?: string | null;
-  d?: string | null;
-  sd?: string | null;
-  p?: Amount;
-  dp?: Amount;
-  s?: number | string | null;
-  sku?: string | null;
-  opt1?: string | null;
-  opt2?: string | null;
-  opt3?: string | null;
-  optv1?: string | null;
-  optv2?: string | null;
-  optv3?: string | null;
-  attrs_v?: AttributeEntry[] | null;
-  cats?: ProductCategoryEntry[] | null;
-  i?: string | null;
-  i2?: string | null;
-  i3?: string | null;
-  i4?: string | null;
-  i5?: string | null;
-}
+export const productObject = shape({
+  id,
+  g: maybe(id),
+  t: maybe(text),
+  d: maybe(text),
+  sd: maybe(text),
+  p: maybe(amount),
+  dp: maybe(amount),
+  s: maybe(amount),
+  sku: maybe(text),
+  opt1: maybe(text),
+  opt2: maybe(text),
+  opt3: maybe(text),
+  optv1: maybe(text),
+  optv2: maybe(text),
+  optv3: maybe(text),
+  attrs_v: maybe(listOf(attributeEntry)),
+  cats: maybe(listOf(productCategoryEntry)),
+  i: maybe(text),
+  i2: maybe(text),
+  i3: maybe(text),
+  i4: maybe(text),
+  i5: maybe(text),
+});
+export type ProductObject = ReadBy<typeof productObject>;
 
-/** The catalogue's list envelope; `meta.next` is the query of the next page, or null. */
-export interface ListEnvelope<T> {
-  meta?: { next?: string | null; total_count?: number; limit?: number; offset?: number } | null;
-  objects?: T[] | null;
-}
+/** The product resource's reply; `meta.next` is the query of the next page, or null. */
+export const productResponse = shape({
+  meta: maybe(
+    shape({
+      next: maybe(text),
+      total_count: optional(finite),
+      limit: optional(finite),
+      offset: optional(finite),
+    }),
+  ),
+  objects: listOf(productObject),
+});
+export type ProductResponse = ReadBy<typeof productResponse>;
 
-export type ProductResponse = ListEnvelope<ProductObject>;
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The `objects` list of a catalogue reply, or undefined when the reply has none. */
-export function objectsOf<T>(reply: unknown): T[] | undefined {
+/**
+ * The `objects` list of a catalogue reply read by `item`, or undefined when the reply has
+ * none; elements that do not read are dropped.
+ */
+export function objectsOf<T>(reply: unknown, item: Reader<T, unknown>): T[] | undefined {
   if (!isRecord(reply)) return undefined;
   const objects = reply.objects;
-  return Array.isArray(objects) ? (objects as T[]) : undefined;
+  return Array.isArray(objects) ? readItems(objects, item) : undefined;
 }
 
 /** The category ids of a product's `cats` entries, joined by ",". */
@@ -77,6 +98,6 @@ export function joinCategoryIds(cats: ProductCategoryEntry[] | null | undefined)
   if (!Array.isArray(cats)) return '';
   return cats
     .map((c) => (isRecord(c) ? c.id : undefined))
-    .filter((id): id is number | string => id !== undefined && id !== null)
+    .filter((cat): cat is number | string => cat !== undefined && cat !== null)
     .join(',');
 }
