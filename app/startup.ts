@@ -11,7 +11,7 @@ import type * as ConnectivityModule from '@/stores/connectivity';
 import type * as SessionModule from '@/stores/session/SessionStore';
 import { Settings } from '@/stores/settings';
 
-export const ROOT_NAME = 'kelvanapp';
+const ROOT_NAME = 'kelvanapp';
 
 /**
  * Start-up, in order: crash reporter, launch screen hold, process-wide stores, storage and

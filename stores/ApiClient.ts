@@ -13,7 +13,7 @@ import { Settings } from './settings';
 
 export type { Headers } from './apiHeaders';
 export { firstCookieValue } from './apiHeaders';
-export type RequestBody = TransportBody;
+type RequestBody = TransportBody;
 /** Any parsed JSON value the platform may send. */
 export type ApiValue = unknown;
 /** A parsed reply with the HTTP status it came with. */
@@ -56,7 +56,7 @@ const isSet = (value: unknown): boolean => Array.isArray(value) || !!value;
  * Catalogue URLs keep their envelope (callers read `meta.next` beside `objects`/`results`);
  * every other list arrives bare.
  */
-export function unwrap(url: string, body: ApiValue): ApiValue {
+function unwrap(url: string, body: ApiValue): ApiValue {
   if (url.includes('category') || url.includes('product')) return body;
   if (isRecord(body)) {
     if (isSet(body.objects)) return body.objects;
@@ -71,7 +71,7 @@ type Outcome = { response: TransportResponse } | { error: unknown };
  * The one place where transport outcomes become results: anything that is not a parsed
  * JSON body completes with no value. HTTP error statuses are not failures here.
  */
-export function resultOf(url: string, outcome: Outcome): Answer | undefined {
+function resultOf(url: string, outcome: Outcome): Answer | undefined {
   if ('error' in outcome) {
     log.warn('request failed before a response arrived', describe(url));
     return undefined;

@@ -17,7 +17,7 @@ export const RECHECK_MS = [2000, 3000, 5000, 8000, 10000] as const;
  * the offline copy, everything else fails at once) and the light request is repeated; once
  * it is answered, or any answer arrives, everything registered with `whenBackOnline` runs.
  */
-export class ConnectivityStore {
+class ConnectivityStore {
   isOffline = false;
 
   private probe: () => Promise<boolean> = () => Promise.resolve(true);

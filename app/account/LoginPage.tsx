@@ -14,7 +14,7 @@ import { Utils } from '@/stores/Utils';
 import { FormButton, FormField, FormLink, FormPage, formStyles, useLoading } from './form';
 
 /** What `SocialLoginPage` calls with the contact number and the e-mail it collected. */
-export type AfterFetchContact = (contact: string, email: string) => void;
+type AfterFetchContact = (contact: string, email: string) => void;
 
 /** A social sign-in the platform accepted: the shopper is named, and the shop opens. */
 async function socialSignedIn(reply: Reply, nav: PageNav) {
@@ -25,7 +25,7 @@ async function socialSignedIn(reply: Reply, nav: PageNav) {
 }
 
 /** The platform's answer to a completed social sign-up (the contact number). */
-export async function completeSocialSignup(contact: string, nav: PageNav) {
+async function completeSocialSignup(contact: string, nav: PageNav) {
   const store = UserStore.getInstance();
   const answer = await store.afterFetchContact(await deviceInfo.uniqueId(), contact);
   if (!replyOf(answer)) return;
@@ -49,7 +49,7 @@ function socialLoginParams(nav: PageNav, askEmail: boolean | undefined) {
   return askEmail === undefined ? { afterFetchContact } : { afterFetchContact, email: askEmail };
 }
 
-export async function facebookSignIn(nav: PageNav) {
+async function facebookSignIn(nav: PageNav) {
   if ((await facebookLogin.logIn(['public_profile', 'email'])) !== 'success') return;
   const token = await facebookLogin.currentAccessToken();
   const reply = acceptedReply(
@@ -63,7 +63,7 @@ export async function facebookSignIn(nav: PageNav) {
   }
 }
 
-export async function googleSignInFlow(nav: PageNav) {
+async function googleSignInFlow(nav: PageNav) {
   await googleSignIn.configure({
     webClientId: Settings.googleWebClientId,
     iosClientId: Settings.googleIosClientId,

@@ -17,7 +17,7 @@ import { Utils } from '@/stores/Utils';
 
 import { FormButton, FormField, FormPage, formStyles, useLoading } from './form';
 
-export const EARLIEST_BIRTHDAY = '1970-05-01';
+const EARLIEST_BIRTHDAY = '1970-05-01';
 
 /** The profile form's fields, in the order their messages are looked at. */
 const PROFILE_FIELDS = ['firstname', 'lastname', 'contact', 'birthday'];
@@ -25,17 +25,17 @@ const PROFILE_FIELDS = ['firstname', 'lastname', 'contact', 'birthday'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A picked day as the platform writes birthdays: "DD-MM-YYYY". */
-export const birthdayText = (date: Date) =>
+const birthdayText = (date: Date) =>
   `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
 
 /** A "DD-MM-YYYY" birthday as a day, or null when it is not one. */
-export function parseBirthday(text: string): Date | null {
+function parseBirthday(text: string): Date | null {
   const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
   return match ? parseDate(`${match[3]}-${match[2]}-${match[1]}`) : null;
 }
 
 /** The latest birthday offered: today's date in UTC. */
-export const latestBirthday = (now = new Date()) => now.toISOString().slice(0, 10);
+const latestBirthday = (now = new Date()) => now.toISOString().slice(0, 10);
 
 /** Shows and edits the signed-in shopper's profile; holds the logout button. */
 export function ProfilePage() {

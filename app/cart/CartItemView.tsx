@@ -11,7 +11,7 @@ import { hasDiscountPrice, units as unitsOf } from '@/stores/readers';
 import { OptionsDialog } from './OptionsDialog';
 import { QuantityDialog } from './QuantityDialog';
 
-export interface CartItemViewProps {
+interface CartItemViewProps {
   id: ProductId;
   image: string | null | undefined;
   title: string;

@@ -25,7 +25,7 @@ const STORE_ORIGIN = new URL(Constants.BASE_URI).origin;
  * The checkout page's first load: the payment view's own header set, the session and CSRF
  * token as cookies (empty when not stored, so the page sees no valid session).
  */
-export function checkoutRequest(
+function checkoutRequest(
   postData: string,
   session: string | null,
   csrf: string | null,
@@ -58,7 +58,7 @@ async function showOrder(nav: PageNav): Promise<void> {
 
 type Leaving = 'home' | 'order' | null;
 
-export const NO_APP_TOAST = 'No app on this phone can open this link';
+const NO_APP_TOAST = 'No app on this phone can open this link';
 
 const hostLineText = (host: OutsideHost) =>
   host.secure ? `Secure payment on ${host.host}` : `Payment on ${host.host} (not secure)`;

@@ -17,7 +17,7 @@ import { Settings } from '@/stores/settings';
 
 import { CategoryListView } from './CategoryListView';
 
-export const COMBO_CATEGORY = { catId: '49420', catName: 'Combo' } as const;
+const COMBO_CATEGORY = { catId: '49420', catName: 'Combo' } as const;
 
 /** The signed-in shopper's profile, or the sign-in page without a session. */
 export async function profileRoute(): Promise<'ProfilePage' | 'LoginPage'> {

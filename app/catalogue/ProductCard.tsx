@@ -30,7 +30,7 @@ export function cardHeight(pictureSize: number, scale = textScale()) {
 
 const placeholder = require('@/app/assets/images/placeholder.png');
 
-export interface ProductCardProps {
+interface ProductCardProps {
   prodItem: ProductItemStore;
   pictureSize: number;
   width: number;

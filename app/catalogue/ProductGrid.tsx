@@ -16,7 +16,7 @@ import { TileKeeping, VariantCacheContext } from './tileKeeping';
 
 const GAP = 8;
 
-export interface ProductGridProps {
+interface ProductGridProps {
   products: readonly ProductItemStore[];
   nav: PageNav;
   /** The category the tiles open their products from. */

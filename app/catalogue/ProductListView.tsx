@@ -19,7 +19,7 @@ export interface ProductListViewHandle {
   applyFilter(suffix: string): Promise<void>;
 }
 
-export interface ProductListViewProps {
+interface ProductListViewProps {
   nav: PageNav;
   catId?: string;
   /** Page parameters of the product list page. */

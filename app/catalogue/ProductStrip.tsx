@@ -9,7 +9,7 @@ import { RelatedProductTile, STRIP_PICTURE, STRIP_TILE_WIDTH } from './RelatedPr
 import { TileKeeping, TileKeepingContext, VariantCacheContext } from './tileKeeping';
 
 const GAP = 8;
-export const EMPTY_STRIP_HEIGHT = 200;
+const EMPTY_STRIP_HEIGHT = 200;
 
 /** A sideways row of product tiles; while empty it keeps 200 of height. */
 export function ProductStrip({

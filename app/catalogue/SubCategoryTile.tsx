@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { PageNav } from '@/app/navigation/pageNav';
 import { colors, spacing, typography } from '@/app/theme';
 
-export const SUB_PICTURE_WIDTH = 145;
-export const SUB_PICTURE_HEIGHT = 125;
+const SUB_PICTURE_WIDTH = 145;
+const SUB_PICTURE_HEIGHT = 125;
 
 /** A sub-category's picture and name; on the sub-category page it replaces that page. */
 export function SubCategoryTile({

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } fro
 
 import { colors, typography } from '@/app/theme';
 
-export const MIN_QUANTITY = 0;
+const MIN_QUANTITY = 0;
 export const MAX_QUANTITY = 100;
 
 /** The frame of a stepper, its two sign buttons and their signs. */
-export interface StepperLook {
+interface StepperLook {
   row: ViewStyle;
   step: ViewStyle;
   sign: TextStyle;

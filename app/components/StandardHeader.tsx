@@ -9,7 +9,7 @@ import { colors, spacing, typography } from '@/app/theme';
 import { CartBadge } from './CartBadge';
 import { OfflineNotice } from './OfflineNotice';
 
-export const HEADER_HEIGHT = 60;
+const HEADER_HEIGHT = 60;
 const TOP_GAP = 20;
 
 export interface HeaderLayout {

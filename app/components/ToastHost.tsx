@@ -8,7 +8,7 @@ import { toastOverlay } from '@/platform/toast/overlay';
 
 /** Draws short toasts where the host has no system toast (iOS, the web preview). */
 /** How far above the screen's foot (and the inset) toasts float. */
-export const TOAST_BOTTOM = 72;
+const TOAST_BOTTOM = 72;
 
 export const ToastHost = observer(function ToastHost() {
   const { bottom } = useSafeAreaInsets();

@@ -9,10 +9,9 @@ import { TextButton } from './TextButton';
 const MAX_NAME = 18;
 
 /** A name longer than 18 characters is cut there, with an ellipsis. */
-export const shortName = (name: string) =>
-  name.length > MAX_NAME ? `${name.slice(0, MAX_NAME)}…` : name;
+const shortName = (name: string) => (name.length > MAX_NAME ? `${name.slice(0, MAX_NAME)}…` : name);
 
-export interface WheelPickerProps {
+interface WheelPickerProps {
   visible: boolean;
   items: readonly string[];
   /** The row the wheel starts on. */

@@ -12,7 +12,7 @@ import { Settings } from '@/stores/settings';
 import { Utils } from '@/stores/Utils';
 
 /** The toast that stops a send, or null when the form may go. */
-export function contactFormProblem(email: string, message: string): string | null {
+function contactFormProblem(email: string, message: string): string | null {
   if (email.length <= 4) return 'Please enter email';
   if (message.length <= 2) return 'Please enter message';
   return null;

@@ -6,7 +6,7 @@ import type { CategoryObject } from '@/stores/catalogue/types';
 
 import { COLLAPSED, pressCategory, type TreeLevel, treeLevels } from './categoryTree';
 
-export interface CategoryTreeProps {
+interface CategoryTreeProps {
   categories: readonly CategoryObject[];
   /** Opens a category that has no sub-categories. */
   onOpen: (category: CategoryObject) => void;

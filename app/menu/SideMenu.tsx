@@ -27,7 +27,7 @@ import { Utils } from '@/stores/Utils';
 import { CategoryTree } from './CategoryTree';
 
 /** What the drawer hands its content: enough to reach the page stack and to close itself. */
-export interface SideMenuProps {
+interface SideMenuProps {
   navigation: {
     navigate(name: string, params: object): void;
     closeDrawer(): void;
@@ -77,7 +77,7 @@ const LEGAL_LINKS: readonly [label: string, page: string][] = [
   ['Cancellation And Refund', 'cancellationAndRefund'],
 ];
 
-export const shareMessage = () =>
+const shareMessage = () =>
   `Download ${Constants.APP_NAME} app from playstore -> ${Settings.storeListingUrl}`;
 
 /** The drawer's content: sign-in header, category tree, account entries, store links. */

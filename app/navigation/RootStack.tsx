@@ -24,7 +24,7 @@ quietObjectParamWarnings();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator();
 
-export const DRAWER_WIDTH = 300;
+const DRAWER_WIDTH = 300;
 
 /**
  * A page with its own variant replies: the cards on it share one request per product group,

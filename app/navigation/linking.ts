@@ -10,7 +10,7 @@ import {
 import { type ParamsOf, type RouteName, STACK_SCREEN } from './routes';
 
 /** The app's URL scheme (app.config.ts): `selvie://product/12` opens that product. */
-export const LINK_PREFIXES = ['selvie://'];
+const LINK_PREFIXES = ['selvie://'];
 
 /** Platform ids are digits only; a link with anything else opens nothing. */
 const ID = '(\\d+)';

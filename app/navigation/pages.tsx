@@ -13,7 +13,7 @@ import { Constants } from '@/stores/Constants';
 
 import type { HeaderHandlers, ParamsOf, RouteName } from './routes';
 
-export interface PageEntry<R extends RouteName = RouteName> {
+interface PageEntry<R extends RouteName = RouteName> {
   component: ComponentType;
   /** The header declared from the page's params; null hides it. */
   header: ((params: Partial<ParamsOf<R>>) => HeaderLayout) | null;

@@ -2,7 +2,7 @@ import type { AddressItemStore } from '@/stores/address/AddressItemStore';
 import type { OrderItemStore } from '@/stores/orders/OrderItemStore';
 
 /** Handlers every page publishes for its header: the back arrow and the cart badge. */
-export type PageHandlers = {
+type PageHandlers = {
   goBack?: () => void;
   goToCart?: () => void;
 };

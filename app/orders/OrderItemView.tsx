@@ -6,7 +6,7 @@ import type { OrderItemStore } from '@/stores/orders/OrderItemStore';
 import { Utils } from '@/stores/Utils';
 
 /** The status picture: "processing" has its own, every other status the initiated one. */
-export const statusPicture = (status: string) =>
+const statusPicture = (status: string) =>
   status === 'processing'
     ? require('@/app/assets/images/process.png')
     : require('@/app/assets/images/initiate.png');

@@ -11,7 +11,7 @@ import { colors, spacing, typography } from '@/app/theme';
 import type { GalleryEntry } from '@/platform/gallery/types';
 
 const COLUMNS = 3;
-export const PICTURE_SIZE = 120;
+const PICTURE_SIZE = 120;
 const GAP = 4;
 const ROW_HEIGHT = PICTURE_SIZE + GAP;
 /** Cells already chosen in multi mode. */

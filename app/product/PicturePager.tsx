@@ -10,7 +10,7 @@ import {
 
 import { colors, spacing } from '@/app/theme';
 
-export const PAGER_HEIGHT = 350;
+const PAGER_HEIGHT = 350;
 const DOTS_HEIGHT = 22;
 const PICTURE_HEIGHT = PAGER_HEIGHT - DOTS_HEIGHT;
 

@@ -21,7 +21,7 @@ export { MAX_QUANTITY } from '@/app/components/QuantitySelector';
 const rupees = (amount: Amount) => ` ₹ ${amount ?? ''} `;
 const label = (value: DimensionValue) => value ?? '';
 
-export interface VariantSelectorProps {
+interface VariantSelectorProps {
   price: Amount;
   dp: Amount;
   /** The three dimension names. */

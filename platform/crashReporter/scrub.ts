@@ -1,4 +1,4 @@
-export interface BreadcrumbLike {
+interface BreadcrumbLike {
   category?: string;
   data?: Record<string, unknown>;
 }

@@ -1,7 +1,7 @@
 /** Test double of device information: a fixed id, or none. */
 import type { DeviceInfoAdapter } from './types';
 
-export const TEST_DEVICE_ID = 'test-device-0001';
+const TEST_DEVICE_ID = 'test-device-0001';
 
 let id: string | null = TEST_DEVICE_ID;
 

@@ -12,7 +12,7 @@ interface GalleryFiles {
 }
 
 /** The phones: the system photo picker, which needs no access to the photo library. */
-export interface SystemPhotoPicker extends GalleryFiles {
+interface SystemPhotoPicker extends GalleryFiles {
   readonly chooser: 'system';
   /**
    * Opens the system picker on photos only, for one picture (`limit` 1) or up to `limit`;

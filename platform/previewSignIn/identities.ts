@@ -3,7 +3,7 @@ import type { PreviewKit } from './types';
 /** What the platform asks for before the sign-in completes. */
 export type PreviewAsks = 'nothing' | 'contact' | 'email and contact';
 
-export interface PreviewIdentity {
+interface PreviewIdentity {
   label: string;
   asks: PreviewAsks;
   /** A fresh token each time, so a "new shopper" is new on every pick. */

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { SHORT_TOAST_MS, type ToastAdapter } from './types';
 
 /** Toast state drawn by `ToastHost`, for hosts without a system toast (iOS, web, tests). */
-export class ToastOverlayState implements ToastAdapter {
+class ToastOverlayState implements ToastAdapter {
   message: string | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 

@@ -3,7 +3,7 @@ import { withTimeout } from './timeout';
 import type { Transport, TransportBody, TransportRequest, TransportResponse } from './types';
 
 /** Where the preview server listens for relayed requests (same origin as the app). */
-export const RELAY_PATH = '/__relay';
+const RELAY_PATH = '/__relay';
 
 /** What the app's web transport sends to the relay (the preview server reads the same shape). */
 export interface RelayEnvelope {

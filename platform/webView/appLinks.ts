@@ -5,7 +5,7 @@ import { log } from '@/platform/log';
 import { isAppAddress } from './policy';
 
 /** What an Android `intent:` address asks for, as Chrome reads it. */
-export interface IntentLink {
+interface IntentLink {
   /** The address of the target app (`scheme://...`), when the intent names a scheme. */
   target: string | null;
   /** `S.browser_fallback_url`: a web address for when no app takes the intent. */

@@ -27,7 +27,7 @@ const scriptFor = (origin: string) =>
  * Android reports every load as navigation type "other": a load that leaves the store within
  * this long after the shopper's touch counts as a link the shopper chose.
  */
-export const CHOSEN_WITHIN_MS = 1000;
+const CHOSEN_WITHIN_MS = 1000;
 
 /**
  * react-native-webview for the checkout: no file or universal access; store pages are shown

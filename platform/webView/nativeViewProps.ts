@@ -7,7 +7,7 @@
  * moves things between props changes nothing here, and one that drops what the app gives
  * fails where the app breaks.
  */
-export interface NativeSource {
+interface NativeSource {
   uri?: string;
   method?: string;
   body?: string;
@@ -16,7 +16,7 @@ export interface NativeSource {
   baseUrl?: string;
 }
 
-export type NativeViewProps = Record<string, unknown> & { source: NativeSource | undefined };
+type NativeViewProps = Record<string, unknown> & { source: NativeSource | undefined };
 
 /** The source prop names, newest first, that the library has sent its native view. */
 const SOURCE_PROPS = ['newSource', 'source'] as const;

@@ -1,5 +1,5 @@
 /** The origin of an address, or null when it has none (about:blank, data:, garbage). */
-export function originOf(url: string): string | null {
+function originOf(url: string): string | null {
   try {
     const parsed = new URL(url);
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
@@ -32,7 +32,7 @@ const INNER_SCHEMES = new Set([
  * view shows (HTTPS, or plain HTTP to a host the build reaches in the clear); an address for
  * another app on the phone (upi:, intent:, tel:, mailto: ...); or nowhere.
  */
-export type Destination = 'store' | 'outside' | 'app' | 'refused';
+type Destination = 'store' | 'outside' | 'app' | 'refused';
 
 export function destinationOf(
   url: string,

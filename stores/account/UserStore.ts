@@ -11,13 +11,13 @@ import { type ProfileForm, type SignupForm, UserApi } from './UserApi';
 /** A reply object as the pages read it; an empty one when no reply could be read. */
 export type Reply = Record<string, unknown>;
 
-export interface EndUserType {
+interface EndUserType {
   value: unknown;
   id: unknown;
   isDefault: unknown;
 }
 
-export const asReply = (value: ApiValue | undefined): Reply | undefined =>
+const asReply = (value: ApiValue | undefined): Reply | undefined =>
   isRecord(value) ? value : undefined;
 
 /** One user type of the platform's list, its fields as sent. */

@@ -14,7 +14,7 @@ const FROM_REPLY = {
   stateDisplay: 'state_display',
   contact: 'contact',
 } as const;
-export type AddressField = keyof typeof FROM_REPLY;
+type AddressField = keyof typeof FROM_REPLY;
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

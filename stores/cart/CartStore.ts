@@ -10,7 +10,7 @@ import { units } from '@/stores/readers';
 export type { CartEntry };
 
 /** A product record, live (a store with `toJSON`) or already plain. */
-export type CartProduct = ProductRecordData | { toJSON(): ProductRecordData };
+type CartProduct = ProductRecordData | { toJSON(): ProductRecordData };
 
 export interface OrderItemPair {
   item: CartProduct;

@@ -11,7 +11,7 @@ import { CartStore } from './CartStore';
 import { buildCheckout, type ItemObject, wholeSaleRequest } from './checkoutText';
 import { DiscountApi } from './DiscountApi';
 
-export interface CheckoutParams {
+interface CheckoutParams {
   postData: string;
 }
 

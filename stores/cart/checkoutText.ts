@@ -35,7 +35,7 @@ export interface ItemObject {
 }
 
 /** What the cart's lines come to: the item objects, the post text and the three sums. */
-export interface CheckoutSums {
+interface CheckoutSums {
   items: ItemObject[];
   postData: string;
   /** Sum of list price × units. */

@@ -16,7 +16,7 @@ const SLOTS = 10;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Slots in order; a slot without a picture is skipped, its link with it. */
-export function bannersFrom(template: Record<string, unknown>): Banner[] {
+function bannersFrom(template: Record<string, unknown>): Banner[] {
   const banners: Banner[] = [];
   for (let n = 1; n <= SLOTS; n++) {
     const image = text(template[`si${n}`]);

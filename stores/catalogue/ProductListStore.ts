@@ -62,7 +62,7 @@ const copy: Record<string, Copier> = {
 };
 
 /** The fields each kind of list copies; a featured product, say, carries no options or SKU. */
-export const COPIED_FIELDS: Record<ListKind, readonly string[]> = {
+const COPIED_FIELDS: Record<ListKind, readonly string[]> = {
   categoryFirst: ['id', 'i', 't', 'd', 'p', 'dp', 'pictures', 'opt', 'optv', 'attrs_v', 'sku', 'g'],
   categoryLater: ['id', 'i', 't', 'd', 'p', 'dp', 'pictures', 'opt', 'optv', 'attrs_v', 'sku'],
   filter: ['id', 'i', 't', 'd', 'p', 'dp', 'pictures', 'opt', 'attrs_v'],

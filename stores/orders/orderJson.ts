@@ -34,10 +34,10 @@ const orderJsonItem = shape({
   stock: optional(amount),
   sku: optional(text),
 });
-export type OrderJsonItem = ReadBy<typeof orderJsonItem>;
+type OrderJsonItem = ReadBy<typeof orderJsonItem>;
 
 /** The parts of an order's JSON the app reads. */
-export interface OrderJson {
+interface OrderJson {
   items: OrderJsonItem[];
   ws_breakup?: unknown;
   net_order?: unknown;
@@ -85,7 +85,7 @@ export function orderAmounts(json: OrderJson | null): [string, string][] {
 }
 
 /** What a read-only order line shows of an item object. */
-export interface OrderLine {
+interface OrderLine {
   id: ProductId;
   image: string;
   title: string;

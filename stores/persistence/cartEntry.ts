@@ -1,7 +1,7 @@
 import { keyValue } from '@/platform/keyValue';
 
 /** The raw "cartProducts" entry: the cart as JSON text, read and written as text. */
-export const CART_KEY = 'cartProducts';
+const CART_KEY = 'cartProducts';
 
 export const cartEntry = {
   get: (): Promise<string | null> => keyValue.getItem(CART_KEY),

@@ -2,7 +2,7 @@ import { log } from '@/platform/log';
 import { sqliteDriver } from '@/platform/sqlite';
 import type { SqlConnection, SqlDriver, SqlRow, SqlStatement } from '@/platform/sqlite/types';
 
-export const DATABASE_NAME = 'enduser.db';
+const DATABASE_NAME = 'enduser.db';
 
 /**
  * "enduser.db". Transactions run one at a time, in the order they were issued: writers

@@ -6,7 +6,7 @@ import { readCopyRow, utf8Length } from './schemas';
 /** Raised whenever the kept rows change meaning; a copy of another version is dropped. */
 export const COPY_VERSION = 1;
 /** The most the kept bodies may take together; the oldest go first. */
-export const COPY_LIMIT_BYTES = 5 * 1024 * 1024;
+const COPY_LIMIT_BYTES = 5 * 1024 * 1024;
 
 const CREATE_COPY =
   'CREATE TABLE IF NOT EXISTS OfflineCopy(KEY TEXT PRIMARY KEY NOT NULL, BODY TEXT NOT NULL, BYTES INTEGER NOT NULL, SAVED_AT INTEGER NOT NULL)';

@@ -14,10 +14,10 @@ export const attributeKeyRecord = shape({
   kvs: maybe(listOf(shape({ id, v: text }))),
   kgp: maybe(shape({ id, n: text, so: maybe(amount) })),
 });
-export type AttributeKeyRecord = ReadBy<typeof attributeKeyRecord>;
+type AttributeKeyRecord = ReadBy<typeof attributeKeyRecord>;
 
 /** A category as the side menu's request returns it. */
-export interface SideMenuCategoryRecord {
+interface SideMenuCategoryRecord {
   id: string | number;
   n: string;
   pc?: { id: string | number; n?: string } | null;
@@ -119,7 +119,7 @@ export async function refillSideMenuCategories(
   await Promise.allSettled(issued);
 }
 
-export interface AttributeTables {
+interface AttributeTables {
   keys: SqlRow[];
   values: SqlRow[];
 }

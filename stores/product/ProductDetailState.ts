@@ -20,7 +20,7 @@ export type DimensionValue = string | null;
 export type ValueLists = [DimensionValue[], DimensionValue[], DimensionValue[]];
 
 /** The distinct values of a list, each at the position where it first occurs. */
-export function distinctValues(values: readonly DimensionValue[]): DimensionValue[] {
+function distinctValues(values: readonly DimensionValue[]): DimensionValue[] {
   const seen: DimensionValue[] = [];
   for (const value of values) if (!seen.includes(value)) seen.push(value);
   return seen;
@@ -53,7 +53,7 @@ export function findVariant<V extends Pick<ProductVariantData, 'optv1' | 'optv2'
 type Pictures = Pick<ProductVariantData, 'image' | 'image2' | 'image3' | 'image4' | 'image5'>;
 
 /** A record's pictures in pager order, leaving out the missing ones. */
-export function picturesOf(record: Pictures): string[] {
+function picturesOf(record: Pictures): string[] {
   return [record.image, record.image2, record.image3, record.image4, record.image5].filter(
     (uri): uri is string => typeof uri === 'string' && uri !== '',
   );
@@ -64,7 +64,7 @@ export function picturesOf(record: Pictures): string[] {
  * are not the product's (a variant without a picture of its own carries the product's),
  * otherwise the product's.
  */
-export function pagerPictures(variant: Pictures, productPictures: readonly string[]): string[] {
+function pagerPictures(variant: Pictures, productPictures: readonly string[]): string[] {
   const own = picturesOf(variant);
   return own.some((uri) => !productPictures.includes(uri)) ? own : [...productPictures];
 }
@@ -84,7 +84,7 @@ export function mergeChosenOption(
   return [...list.filter((e) => e.option_id !== entry.option_id), entry];
 }
 
-export interface DeliveryResult {
+interface DeliveryResult {
   delivery: boolean;
   cod: boolean;
   replace: boolean;
@@ -118,7 +118,7 @@ export function readDeliveryReply(
 }
 
 /** How long the page's own toast overlay stays. */
-export const OVERLAY_TOAST_MS = 2000;
+const OVERLAY_TOAST_MS = 2000;
 
 /**
  * The detail page's state and actions for one opening: a fresh product record, the chosen

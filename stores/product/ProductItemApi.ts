@@ -23,7 +23,7 @@ export type ShippingOptionsReply = ReadBy<typeof shippingOptionsReply>;
 
 /** Reply of the option-file upload. */
 const saveFileReply = shape({ file: optional(text) });
-export type SaveFileReply = ReadBy<typeof saveFileReply>;
+type SaveFileReply = ReadBy<typeof saveFileReply>;
 
 /** Requests about one product: the product, its variants, options, wishlist, delivery, upload. */
 export class ProductItemApi {

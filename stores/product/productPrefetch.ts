@@ -14,7 +14,7 @@ const KEEP_MS = 10_000;
 let pending: { id: string; at: number; prefetch: PrefetchedProduct } | null = null;
 
 /** What the tapped tile already shows of the product. */
-export interface ListedProduct {
+interface ListedProduct {
   title: string;
   price: Amount;
   discountPrice: Amount;

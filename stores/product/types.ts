@@ -27,7 +27,7 @@ export const isProductId = (id: unknown): id is ProductId =>
 export type Amount = number | string | null;
 
 /** One attribute of a product: a value of a key, the key belonging to a group. */
-export const attributeEntry = shape({
+const attributeEntry = shape({
   id: optional(id),
   v: text,
   vk: shape({
@@ -39,8 +39,8 @@ export const attributeEntry = shape({
 export type AttributeEntry = ReadBy<typeof attributeEntry>;
 
 /** A category entry of a product; only its id is read. */
-export const productCategoryEntry = shape({ id, n: optional(text) });
-export type ProductCategoryEntry = ReadBy<typeof productCategoryEntry>;
+const productCategoryEntry = shape({ id, n: optional(text) });
+type ProductCategoryEntry = ReadBy<typeof productCategoryEntry>;
 
 /** One element of `objects` of the product resource, as far as the app reads it. */
 export const productObject = shape({

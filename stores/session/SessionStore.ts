@@ -11,7 +11,7 @@ import { readUserId, type UserId } from '@/stores/readers';
 import { Utils } from '@/stores/Utils';
 
 /** A store that holds one shopper's data (orders, addresses, wishlist, profile, a tracked order). */
-export interface ShopperData {
+interface ShopperData {
   forgetShopper(): void;
 }
 

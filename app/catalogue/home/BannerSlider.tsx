@@ -19,10 +19,10 @@ import { prefetchProduct } from '@/stores/product/productPrefetch';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 
-export const BANNER_HEIGHT = 160;
-export const BANNER_ADVANCE_MS = 5000;
+const BANNER_HEIGHT = 160;
+const BANNER_ADVANCE_MS = 5000;
 /** The slider opens on the second banner. */
-export const FIRST_PAGE = 1;
+const FIRST_PAGE = 1;
 
 /** Opens what a banner links to: "/category/<id>" or "/product/<id>"; anything else opens nothing. */
 export function openBannerLink(nav: PageNav, link: string | null) {

@@ -12,7 +12,7 @@ import { ProductListStore } from '@/stores/catalogue/ProductListStore';
 
 import { askUnlessPrefetched, homePrefetch } from './homePrefetch';
 
-export const FEATURED_ON_HOME = 5;
+const FEATURED_ON_HOME = 5;
 
 /** Up to five featured products with "View All" opening the whole featured list. */
 export const FeaturedProducts = observer(function FeaturedProducts({ nav }: { nav: PageNav }) {

@@ -10,7 +10,7 @@ import { SessionStore } from '@/stores/session/SessionStore';
 type Outcome = Promise<boolean>;
 
 /** A list store asked for ahead of its section, with how its request went. */
-export interface PrefetchedList {
+interface PrefetchedList {
   store: ProductListStore;
   outcome: Outcome;
 }

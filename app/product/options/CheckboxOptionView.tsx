@@ -10,7 +10,7 @@ import { optionStyles } from './optionStyles';
 import { createOptionObject, type OptionWidgetProps } from './types';
 
 /** The ticked list after a change of the box of `value`: matched by text, ticks in order. */
-export function toggleTicked(
+function toggleTicked(
   ticked: readonly ChosenValueEntry[],
   value: ChosenValueEntry,
 ): ChosenValueEntry[] {

@@ -12,7 +12,7 @@ import { createOptionObject, type OptionWidgetProps } from './types';
 type Step = 'closed' | 'date' | 'time';
 
 /** The picked day at the picked time of day. */
-export function atTime(day: Date, time: Date): Date {
+function atTime(day: Date, time: Date): Date {
   const joined = new Date(day);
   joined.setHours(time.getHours(), time.getMinutes(), 0, 0);
   return joined;

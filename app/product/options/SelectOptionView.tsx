@@ -9,7 +9,7 @@ import { optionStyles } from './optionStyles';
 import { createOptionObject, type OptionWidgetProps } from './types';
 
 /** The leading entry that stands for "nothing chosen yet". */
-export const SELECT_PROMPT = 'Select';
+const SELECT_PROMPT = 'Select';
 const NONE = '';
 
 /**

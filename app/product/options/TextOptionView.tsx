@@ -8,7 +8,7 @@ import { optionStyles } from './optionStyles';
 import { createOptionObject, type OptionWidgetProps } from './types';
 
 /** The hint: the record's placeholder, "Enter Text" when it is empty, none when absent. */
-export function textHint(placeholder: string | null | undefined): string | undefined {
+function textHint(placeholder: string | null | undefined): string | undefined {
   if (placeholder === '') return 'Enter Text';
   return placeholder ?? undefined;
 }

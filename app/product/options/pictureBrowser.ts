@@ -8,7 +8,7 @@ export const GALLERY_LIMIT = 100;
  * What the choice hands back: one reference, or every one chosen so far; in multi mode
  * `onDone` ends the choice (the picture browser's "Done", or the system picker's own).
  */
-export type PictureSelection =
+type PictureSelection =
   | { multiFile: false; onImageSelected: (uri: string) => void }
   | { multiFile: true; onImageSelected: (uris: string[]) => void; onDone: () => void };
 
