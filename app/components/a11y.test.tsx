@@ -1,11 +1,11 @@
 /** Roles, names and states of the shared controls, as VoiceOver and TalkBack read them. */
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { QuantityDialog } from '@/app/cart/QuantityDialog';
 import { cardHeight } from '@/app/catalogue/ProductCard';
 import { MIN_TOUCH, QuantitySelector, touchSlop } from '@/app/catalogue/QuantitySelector';
 import { PicturePager } from '@/app/product/PicturePager';
+import { fireEvent, render, screen } from '@/test/render';
 
 /** The touch area of a pressable: its box and how far beyond it touches reach. */
 function touchArea(element: { props: Record<string, unknown> }) {
