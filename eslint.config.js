@@ -6,6 +6,12 @@ const prettier = require('eslint-config-prettier');
 const a11y = require('./lint/pressableA11y');
 const theme = require('./lint/themeColours');
 
+/** Pages in tests are drawn inside the app's providers, as on a phone. */
+const drawnInProviders = {
+  name: '@testing-library/react-native',
+  message: "Import it from @/test/render, whose render adds the app root's providers.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -98,6 +104,7 @@ module.exports = defineConfig([
               message: 'Import from a sub-folder by the @/ alias.',
             },
           ],
+          paths: [drawnInProviders],
         },
       ],
       // The same for require(), import() and jest's module mocks.
@@ -128,6 +135,7 @@ module.exports = defineConfig([
                 'Platform adapters import nothing from stores/ or app/: take what they need as arguments (the logger is @/platform/log).',
             },
           ],
+          paths: [drawnInProviders],
         },
       ],
     },

@@ -4,7 +4,8 @@
  * signed out.
  */
 import type * as Navigation from '@react-navigation/native';
-import type * as Rntl from '@testing-library/react-native';
+import type * as RntlMatchers from '@testing-library/react-native/matchers';
+import type * as Rntl from '@testing-library/react-native/pure';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 import type * as SafeArea from 'react-native-safe-area-context';
@@ -51,6 +52,8 @@ async function startWith(saved: Saved) {
   // The pure entry: a test may not add the cleanup hooks the main entry adds.
   const rntl = require('@testing-library/react-native/pure') as typeof Rntl;
   cleanup = rntl.cleanup;
+  // Its matchers too: `toBeOnTheScreen` looks at the screen of the instance it comes from.
+  expect.extend(require('@testing-library/react-native/matchers') as typeof RntlMatchers);
   const { createRecordingTransport, flush } =
     require('@/test/recordingTransport') as typeof Recording;
   const client = (require('@/stores/ApiClient') as typeof ApiClientModule).ApiClient;
@@ -198,10 +201,10 @@ describe('the app starts over corrupt saved entries', () => {
     // A readable user id asks for the wishlist; the store has none for it.
     app.transport.on('wish-list', { json: { items: { available: [] } } });
     await app.open('WishlistPage');
-    expect(screen.getByText('There are no products in your wishlist!')).toBeTruthy();
+    expect(screen.getByText('There are no products in your wishlist!')).toBeOnTheScreen();
     expect(app.transport.paths().join(' ')).not.toMatch(/wish-list\/(?!\d+\/)/);
     await app.open('CartPage');
-    expect(screen.getByTestId('page-CartPage')).toBeTruthy();
+    expect(screen.getByTestId('page-CartPage')).toBeOnTheScreen();
   });
 });
 

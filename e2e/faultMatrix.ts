@@ -2,8 +2,9 @@
  * The fault matrix (run by faults-*.e2e.ts, each for some journeys, so that each file stays
  * within the runner's time per file): each journey against one fault on one of its paths at a
  * time. In every cell the app keeps running and, while the fault is on, shows the shopper the
- * could-not-load line, a toast or (a slow answer) the page's own content: never a blank page,
- * a dialog or raw error text. It keeps the cart and the session, and once the store is healthy
+ * could-not-load line on the journey's page, a toast that tells of the failure (where the
+ * journey has one) or, for a slow answer only, the page's own content: never a blank page, a
+ * dialog or raw error text. It keeps the cart and the session, and once the store is healthy
  * again it shows the page's own content, recovered in the app (the could-not-load line, which
  * is also the web's refresh control, or opening the page again), never by a reload. The table
  * of cells is printed at the end.
@@ -28,6 +29,8 @@ const FAULTS: Record<string, Omit<FaultRule, 'path'>> = {
 const FAILED_LINE = 'Could not load. Pull down to try again.';
 /** A could-not-load line: the page's own, or one of its parts' (the cart's wholesale discount). */
 const FAILED_LINES = /^(Could not load|.+ could not be loaded)\. Pull down to try again\.$/;
+/** The toasts that tell a shopper a request failed. */
+const FAILURE_TOASTS = /^(Sorry! Please try again|Something went wrong!|You are offline)$/;
 /** Text that only a leaked failure would put on the screen. */
 const RAW_ERROR =
   /Injected fault|Service Unavailable|\b(Error|TypeError|SyntaxError|undefined|NaN|Unexpected token|Internal Server Error|Failed to fetch|Network request failed|ECONNRESET|socket hang up)\b|<!DOCTYPE|<html/i;
@@ -43,8 +46,14 @@ type Hooks = {
 
 interface Journey {
   name: string;
+  /** The page (its route name) that shows the journey's content, or its could-not-load line. */
+  pageName: string;
   /** The paths (as the stand-in sees them) the journey's requests go to. */
   paths: string[];
+  /** The toasts that may tell of a failure instead of a could-not-load line (a form's send). */
+  failureToasts?: RegExp;
+  /** Paths whose answers the page does not show (another page's): it shows its own content. */
+  unseenPaths?: string[];
   /** A journey that starts the app itself in each cell (its data is asked for at start). */
   freshPage?: boolean;
   signedOut?: boolean;
@@ -106,6 +115,7 @@ const tilesOf = (page: Page) =>
 const JOURNEYS: Journey[] = [
   {
     name: 'home',
+    pageName: 'HomePage',
     paths: ['/api/v4/category/', '/api/v3/custom-template/', '/api/v4/product/'],
     freshPage: true,
     open: async () => undefined,
@@ -126,12 +136,16 @@ const JOURNEYS: Journey[] = [
   },
   {
     name: 'product list',
+    pageName: 'ProductListPage',
     paths: ['/api/v4/product/', '/api/v4/attribute-key/'],
+    // The filter's keys, for the filters page.
+    unseenPaths: ['/api/v4/attribute-key/'],
     open: openWomen,
     ready: (page, timeout) => tilesOf(page).nth(1).waitFor({ timeout }),
   },
   {
     name: 'product detail',
+    pageName: 'ProductDetailPage',
     paths: ['/api/v4/product/', '/api/v4/product-option/'],
     open: (page) => openAnew(page, 'ProductDetailPage', { prodId: productId }),
     async ready(page, timeout) {
@@ -150,7 +164,10 @@ const JOURNEYS: Journey[] = [
   },
   {
     name: 'cart with discounts',
+    pageName: 'CartPage',
     paths: ['calculate-wholesale-discount/', '/promotions/run/'],
+    // The promo code's answer comes as a toast; the wholesale discount has its own line.
+    failureToasts: FAILURE_TOASTS,
     async open(page) {
       await openAnew(page, 'CartPage');
       await page.getByLabel('Promo Code').filter({ visible: true }).fill('selvie10');
@@ -177,7 +194,9 @@ const JOURNEYS: Journey[] = [
   },
   {
     name: 'sign-in',
+    pageName: 'LoginPage',
     paths: ['/user/login/'],
+    failureToasts: FAILURE_TOASTS,
     signedOut: true,
     async open(page) {
       await openAnew(page, 'LoginPage');
@@ -206,6 +225,7 @@ const JOURNEYS: Journey[] = [
   },
   {
     name: 'checkout',
+    pageName: 'PaymentPage',
     paths: ['/checkout/'],
     async open(page) {
       await openAnew(page, 'CartPage');
@@ -216,12 +236,14 @@ const JOURNEYS: Journey[] = [
   },
   {
     name: 'orders',
+    pageName: 'OrderListPage',
     paths: ['/user/orders/'],
     open: (page) => openAnew(page, 'OrderListPage'),
     ready: (page, timeout) => visible(page, '#OrderId SLV10001').waitFor({ timeout }),
   },
   {
     name: 'addresses',
+    pageName: 'AddressListPage',
     paths: ['/user/get-address/'],
     open: (page) => openAnew(page, 'AddressListPage'),
     ready: (page, timeout) =>
@@ -250,10 +272,12 @@ async function watchedPage(context: BrowserContext): Promise<Page> {
 
 /**
  * Records the toasts the page shows from now on: one lasts two seconds, so a look once the
- * replies are in could miss it.
+ * replies are in could miss it. A toast of an earlier step goes first, so that only the
+ * fault's own are recorded.
  */
-const watchToasts = (page: Page) =>
-  page.evaluate(() => {
+const watchToasts = async (page: Page) => {
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await page.evaluate(() => {
     const w = window as unknown as { __toasts?: string[]; __toastWatch?: MutationObserver };
     w.__toasts = [];
     if (w.__toastWatch) return;
@@ -267,22 +291,39 @@ const watchToasts = (page: Page) =>
     });
     w.__toastWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+};
 
 const toastsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
 /**
  * What the shopper sees while the fault is on, once its replies are drawn: a could-not-load
- * line, a toast, or (a slow answer) the page's own content. Null when one of them shows.
+ * line on the journey's page, a failure toast of the journey's, or (a slow answer only) the
+ * page's own content. Null when the one expected shows.
  */
-async function faultShown(page: Page, journey: Journey): Promise<string | null> {
-  if ((await page.getByText(FAILED_LINES).filter({ visible: true }).count()) > 0) return null;
-  if ((await toastsShown(page)).length > 0) return null;
+async function faultShown(
+  page: Page,
+  journey: Journey,
+  path: string,
+  fault: string,
+): Promise<string | null> {
+  const failedLines = page
+    .getByTestId(`page-${journey.pageName}`)
+    .filter({ visible: true })
+    .getByText(FAILED_LINES)
+    .filter({ visible: true });
+  if ((await failedLines.count()) > 0) return null;
+  const toasts = await toastsShown(page);
+  if (journey.failureToasts && toasts.some((t) => journey.failureToasts!.test(t))) return null;
+  const shown = `on the screen (toasts: ${JSON.stringify(toasts)})`;
+  const contentWillDo =
+    FAULTS[fault]!.latencyMs !== undefined || journey.unseenPaths?.includes(path);
+  if (!contentWillDo) return `no could-not-load line ${shown}`;
   try {
     await journey.ready(page, 1500);
     return null;
   } catch {
-    return 'neither its content, a could-not-load line nor a toast on the screen';
+    return `neither its content nor a could-not-load line ${shown}`;
   }
 }
 
@@ -317,8 +358,11 @@ async function runCell(journey: Journey, path: string, fault: string): Promise<s
   const errorsBefore = stack.pageErrors.length;
   const dialogsBefore = dialogs.length;
   try {
+    // A fresh start asks for its data under the fault; it holds what the shared page saved.
+    const saved = journey.freshPage ? await holdings(sharedPage) : undefined;
+    if (journey.freshPage) stack.store.setFaults([{ path, ...FAULTS[fault] }]);
     if (journey.signedOut || journey.freshPage) page = await openApp(stack, page);
-    const held = await holdings(page);
+    const held = saved ?? (await holdings(page));
     await watchToasts(page);
     stack.store.setFaults([{ path, ...FAULTS[fault] }]);
     await journey.open(page);
@@ -334,7 +378,7 @@ async function runCell(journey: Journey, path: string, fault: string): Promise<s
     }
     const leaked = RAW_ERROR.exec(text);
     if (leaked) problems.push(`raw error text "${leaked[0]}"`);
-    const shown = await faultShown(page, journey);
+    const shown = await faultShown(page, journey, path, fault);
     if (shown) problems.push(shown);
     const now = await holdings(page);
     if (now.cart !== held.cart) problems.push('cart changed');

@@ -4,7 +4,6 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PageNav } from '@/app/navigation/pageNav';
@@ -14,6 +13,7 @@ import { useSignInWhenSessionEnds } from '@/app/shell/useSignInWhenSessionEnds';
 
 import { phoneMetrics } from './phoneMetrics';
 import { flush } from './recordingTransport';
+import { act, render } from './render';
 
 export { phoneMetrics };
 

@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-
 import { cardHeight } from '@/app/catalogue/ProductCard';
 import { TILE_PICTURE } from '@/app/catalogue/ProductTile';
 
 import { settle } from './navigation';
 import type { createRecordingTransport } from './recordingTransport';
+import { act, fireEvent, screen, within } from './render';
 
 /** Where tile 30 of a two-column grid shows: fifteen rows down, past the first screens. */
 export const NEAR_TILE_30 = (cardHeight(TILE_PICTURE) + 8) * 13;
@@ -41,7 +40,7 @@ export async function pickOnTile30() {
 /** Tile 30, drawn again, shows what `pickOnTile30` chose. */
 export function expectTile30Kept() {
   const tile = within(screen.getByTestId('product-tile-30'));
-  expect(tile.getByText('P30 L')).toBeTruthy();
+  expect(tile.getByText('P30 L')).toBeOnTheScreen();
   expect(tile.getByTestId('quantity')).toHaveTextContent('2');
 }
 

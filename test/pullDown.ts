@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+
+import { act, screen } from './render';
 
 /** Pulls the shown page down, as the shopper's finger does: the refresh control's onRefresh. */
 export async function pullDown(): Promise<void> {

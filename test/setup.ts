@@ -78,23 +78,6 @@ jest.mock(
   }),
 );
 
-// Pages rendered on their own sit inside what the app's root gives every page (the screen's
-// insets and the keyboard's follower), as on a phone; a test may pass its own `wrapper`.
-jest.mock('@testing-library/react-native', () => {
-  const actual = jest.requireActual('@testing-library/react-native');
-  // Keep the module's getters (`screen` follows the latest render).
-  const { render: _render, ...descriptors } = Object.getOwnPropertyDescriptors(actual);
-  return Object.defineProperties(
-    {
-      render: (ui: unknown, options?: Record<string, unknown>) =>
-        // Required when first drawn: loading the providers with this module would load app
-        // code while the test file's own mocks are still being set up.
-        actual.render(ui, { wrapper: require('./phoneProviders').PhoneProviders, ...options }),
-    },
-    descriptors,
-  );
-});
-
 // The launch screen's native module, where expo-modules-core looks native modules up.
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }

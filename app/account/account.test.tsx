@@ -1,5 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import { SPLASH_MS } from '@/app/shell/SplashScreen';
 import { colors } from '@/app/theme';
 import { dateTimeDialogDouble } from '@/platform/dateTimeDialog/testDouble';
@@ -13,6 +11,7 @@ import { SessionStore } from '@/stores/session/SessionStore';
 import { Utils } from '@/stores/Utils';
 import { renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
+import { act, fireEvent, screen } from '@/test/render';
 import { neverSignedIn, signedIn } from '@/test/session';
 
 import { OVERLAY_MS } from './form';

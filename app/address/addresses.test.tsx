@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { AddressItemStore } from '@/stores/address/AddressItemStore';
 import { ApiClient } from '@/stores/ApiClient';
 import { Utils } from '@/stores/Utils';
 import { exactText } from '@/test/exactText';
 import { createFakeNav, renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { signedIn } from '@/test/session';
 
 import { AddressDetailPage } from './AddressDetailPage';

@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PriceLine } from '@/app/catalogue/PriceLine';
@@ -14,6 +13,7 @@ import { exactText } from '@/test/exactText';
 import { createFakeNav } from '@/test/navigation';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, flush, type Reply } from '@/test/recordingTransport';
+import { act, fireEvent, render, screen } from '@/test/render';
 
 import { CartItemView } from './CartItemView';
 import { CartPage, WHOLESALE_FAILED_TEXT } from './CartPage';

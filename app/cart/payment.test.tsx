@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LOAD_FAILED_TEXT } from '@/app/components/Refresh';
@@ -13,6 +12,7 @@ import { cartLine } from '@/test/cartLines';
 import { keychain } from '@/test/hostStores';
 import { createFakeNav, phoneMetrics } from '@/test/navigation';
 import { flush } from '@/test/recordingTransport';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { neverSignedIn, signedIn, tokenHeld } from '@/test/session';
 
 import { PaymentPage } from './PaymentPage';

@@ -2,7 +2,6 @@
  * Back after an order and during checkout, on the whole navigation root: the header's back
  * arrow, Android's back button and the iOS back swipe.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { WebViewDouble } from '@/platform/webView/testDouble';
@@ -11,6 +10,7 @@ import { CartStore } from '@/stores/cart/CartStore';
 import { cartLine } from '@/test/cartLines';
 import { renderAtHome, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { act, fireEvent, screen } from '@/test/render';
 
 // Android's back handler, as an Android phone loads it (the test platform is iOS).
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { openBannerLink } from '@/app/catalogue/home/BannerSlider';
@@ -19,6 +18,7 @@ import {
 } from '@/test/productGrid';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
+import { act, fireEvent, render, screen, within } from '@/test/render';
 import { neverSignedIn, signedIn } from '@/test/session';
 
 import { profileRoute } from './HomePage';

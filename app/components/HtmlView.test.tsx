@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+
+import { act, fireEvent, render, screen } from '@/test/render';
 
 import { HtmlView } from './HtmlView';
 

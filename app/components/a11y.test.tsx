@@ -1,10 +1,10 @@
 /** Roles, names and states of the shared controls, as VoiceOver and TalkBack read them. */
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { QuantityDialog } from '@/app/cart/QuantityDialog';
 import { cardHeight } from '@/app/catalogue/ProductCard';
 import { PicturePager } from '@/app/product/PicturePager';
+import { fireEvent, render, screen } from '@/test/render';
 
 import { MIN_TOUCH, QuantitySelector, touchSlop } from './QuantitySelector';
 

@@ -1,4 +1,3 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { network } from '@/platform/network';
@@ -6,6 +5,7 @@ import { ApiClient, PROBE_PATH } from '@/stores/ApiClient';
 import { connectivity } from '@/stores/connectivity';
 import { networkModule } from '@/test/networkModule';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { act, render, screen } from '@/test/render';
 
 import { usePullToRefresh } from './Refresh';
 import { StandardHeader } from './StandardHeader';

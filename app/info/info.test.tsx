@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import { ApiClient } from '@/stores/ApiClient';
 import { Utils } from '@/stores/Utils';
 import { renderAtHome, settle } from '@/test/navigation';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
+import { act, fireEvent, screen } from '@/test/render';
 
 // The stack's other pages are not under test here; their host modules need a phone.
 jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));

@@ -1,5 +1,4 @@
 import { DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { createShareDouble } from '@/platform/share/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
@@ -11,6 +10,7 @@ import { exactText } from '@/test/exactText';
 import { keychain } from '@/test/hostStores';
 import { renderRoot, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { neverSignedIn, signedIn } from '@/test/session';
 
 import { COLLAPSED, pressCategory, type TreeExpansion, type TreeLevel } from './categoryTree';

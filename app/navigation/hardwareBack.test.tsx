@@ -3,12 +3,12 @@
  * does, closes what is on top first, and is the system's where nothing is beneath.
  */
 import { DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { ApiClient } from '@/stores/ApiClient';
 import { renderAtHome, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { act, fireEvent, screen } from '@/test/render';
 
 // Android's back handler, as an Android phone loads it (the test platform is iOS).
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

@@ -1,7 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
-
 import { SPLASH_MS } from '@/app/shell/SplashScreen';
 import { renderRoot } from '@/test/navigation';
+import { act, screen } from '@/test/render';
 
 import { getPathFromState, getStateFromPath, linking } from './linking';
 import { STACK_SCREEN } from './routes';

@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { SPLASH_MS } from '@/app/shell/SplashScreen';
 import { launchScreen } from '@/platform/launchScreen';
 import { Constants } from '@/stores/Constants';
 import { phoneMetrics, renderRoot } from '@/test/navigation';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { signedIn } from '@/test/session';
 import { splashScreenModule } from '@/test/splashScreenModule';
 

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { render, screen } from '@/test/render';
 
 import { lazyPage, preloadPages } from './pages';
 

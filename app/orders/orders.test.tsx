@@ -1,5 +1,3 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
 import { colors } from '@/app/theme';
 import { alertDouble } from '@/platform/alert/testDouble';
 import { ApiClient } from '@/stores/ApiClient';
@@ -12,6 +10,7 @@ import { exactText } from '@/test/exactText';
 import { createFakeNav, settle } from '@/test/navigation';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
+import { fireEvent, render, screen } from '@/test/render';
 import { neverSignedIn, signedIn } from '@/test/session';
 
 import { OrderDetailPage, REPEAT_UNAVAILABLE } from './OrderDetailPage';

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { ApiClient } from '@/stores/ApiClient';
 import { exactText } from '@/test/exactText';
 import { createFakeNav } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { act, fireEvent, render, screen } from '@/test/render';
 
 import { AttributeTable } from './AttributeTable';
 import { PicturePager } from './PicturePager';

@@ -1,5 +1,3 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-
 import { PriceLine } from '@/app/catalogue/PriceLine';
 import { RelatedProductTile } from '@/app/catalogue/RelatedProductTile';
 import { colors } from '@/app/theme';
@@ -12,6 +10,7 @@ import { exactText } from '@/test/exactText';
 import { createFakeNav } from '@/test/navigation';
 import { pullDown } from '@/test/pullDown';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { act, fireEvent, render, screen, within } from '@/test/render';
 
 import { AttributeTable } from './AttributeTable';
 import { ImageBrowserDone, ImageBrowserPage } from './ImageBrowserPage';

@@ -1,5 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import { createBetterSqliteDriver } from '@/platform/sqlite/betterSqlite';
 import { ApiClient } from '@/stores/ApiClient';
 import { useDatabaseDriver } from '@/stores/persistence/database';
@@ -7,6 +5,7 @@ import { readAttributeTables } from '@/stores/persistence/tables';
 import { exactText } from '@/test/exactText';
 import { renderAtHome, settle } from '@/test/navigation';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { act, fireEvent, screen } from '@/test/render';
 
 // The stack's other pages are not under test here; their host modules need a phone.
 jest.mock('@/app/product/ProductDetailPage', () => ({ ProductDetailPage: () => null }));

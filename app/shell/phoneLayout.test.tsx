@@ -2,7 +2,6 @@
  * The phone's own layout (these tests render for iOS, as the phone does): forms follow the
  * keyboard, and what sits at the screen's foot clears the home indicator.
  */
-import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
@@ -29,6 +28,7 @@ import { keyboardControllerModule } from '@/test/keyboardController';
 import { createFakeNav, phoneMetrics } from '@/test/navigation';
 import { PhoneProviders } from '@/test/phoneProviders';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { act, render, screen } from '@/test/render';
 
 const mockNav = createFakeNav();
 jest.mock('@/app/navigation/pageNav', () => ({ usePageNav: () => mockNav }));

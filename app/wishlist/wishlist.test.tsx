@@ -1,5 +1,3 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import { ApiClient } from '@/stores/ApiClient';
 import { SessionStore } from '@/stores/session/SessionStore';
 import { createFakeNav, settle } from '@/test/navigation';
@@ -12,6 +10,7 @@ import {
   SIXTY_PRODUCTS,
 } from '@/test/productGrid';
 import { createRecordingTransport } from '@/test/recordingTransport';
+import { act, render, screen } from '@/test/render';
 import { neverSignedIn, signedIn } from '@/test/session';
 
 import { WishlistPage } from './WishlistPage';

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+
+import { render, screen } from '@/test/render';
 
 import { SheetFrame } from './sheet';
 

@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 /**
  * Tests of the phone's store web view, rendered with each phone platform through the real
@@ -8,6 +7,8 @@ import type { ReactElement } from 'react';
  */
 import { createRef } from 'react';
 import { Linking } from 'react-native';
+
+import { act, fireEvent, render, screen } from '@/test/render';
 
 import { nativeViewProps } from './nativeViewProps';
 import type { StoreWebView, StoreWebViewHandle, StoreWebViewProps } from './types';

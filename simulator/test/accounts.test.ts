@@ -14,9 +14,11 @@ import { ChangePasswordApi, ForgotPasswordApi } from '../../stores/account/passw
 import { type ProfileForm, type SignupForm, UserApi } from '../../stores/account/UserApi';
 import { AddressDetailApi, type AddressForm } from '../../stores/address/AddressDetailApi';
 import { AddressListApi } from '../../stores/address/AddressListApi';
+import { ProductListApi } from '../../stores/catalogue/ProductListApi';
 import { ContactApi } from '../../stores/info/ContactApi';
 import { OrderItemApi } from '../../stores/orders/OrderItemApi';
 import { OrderListApi } from '../../stores/orders/OrderListApi';
+import { ProductItemApi } from '../../stores/product/ProductItemApi';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;
@@ -47,6 +49,10 @@ const asks = {
     appRequest(() => ContactApi.getInstance().submitContactForm(email, name, subject, message)),
   forgotPassword: (email: string) =>
     appRequest(() => ForgotPasswordApi.getInstance().submitForgotPasswordForm(email)),
+  wishlist: (userId: number) =>
+    appRequest(() => ProductListApi.getInstance().fetchWishlistProducts(userId)),
+  addToWishlist: (productId: number, wishlistId: number) =>
+    appRequest(() => ProductItemApi.getInstance().setFavrouiteProduct(productId, wishlistId)),
 };
 
 beforeAll(async () => {
@@ -403,40 +409,26 @@ describe('two shoppers do not see each other', () => {
   });
 
   test('wishlists: reading and adding only for the owner', async () => {
-    const mine = (
-      await priya.get('tovanique/api/v3/wish-list/1001/?format=json&fields=i|t|p|dp|sd')
-    ).json() as { items: { available: Obj[] } };
+    const mine = (await priya.sendAsApp(await asks.wishlist(1001))).json() as {
+      items: { available: Obj[] };
+    };
     expect(mine.items.available).toHaveLength(4);
-    expect((await rahul.get('tovanique/api/v3/wish-list/1001/?format=json')).status).toBe(403);
-    const pid = mine.items.available[0].id;
-    expect(
-      (
-        await rahul.putForWishlist('v1/user/wish-list/1001/add-item/?format=json', {
-          product_id: pid,
-        })
-      ).status,
-    ).toBe(403);
-    const other = (await priya.get('tovanique/api/v3/wish-list/1002/?format=json')).status;
-    expect(other).toBe(403);
-    const added = await rahul.putForWishlist('v1/user/wish-list/1002/add-item/?format=json', {
-      product_id: pid,
-    });
+    expect((await rahul.sendAsApp(await asks.wishlist(1001))).status).toBe(403);
+    const pid = mine.items.available[0].id as number;
+    expect((await rahul.sendAsApp(await asks.addToWishlist(pid, 1001))).status).toBe(403);
+    expect((await priya.sendAsApp(await asks.wishlist(1002))).status).toBe(403);
+    const added = await rahul.sendAsApp(await asks.addToWishlist(pid, 1002));
     expect(added.status).toBe(200);
-    const theirs = (
-      await rahul.get('tovanique/api/v3/wish-list/1002/?format=json&fields=i|t')
-    ).json() as { items: { available: Obj[] } };
+    const theirs = (await rahul.sendAsApp(await asks.wishlist(1002))).json() as {
+      items: { available: Obj[] };
+    };
     expect(theirs.items.available.map((p) => p.id)).toContain(pid);
   });
 
   test('without a session the account resources answer 403', async () => {
     const anon = new AppClient(sim.url);
-    for (const path of [
-      'user/home/?format=json',
-      'user/get-address/?format=json',
-      'user/orders/?format=json',
-      'tovanique/api/v3/wish-list/1001/?format=json',
-    ]) {
-      expect((await anon.get(path)).status).toBe(403);
+    for (const ask of [asks.profile, asks.addresses, asks.orders, () => asks.wishlist(1001)]) {
+      expect((await anon.sendAsApp(await ask())).status).toBe(403);
     }
   });
 

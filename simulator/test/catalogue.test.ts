@@ -1,8 +1,10 @@
-import { AppClient, F, appRequest, withSimulator } from './helpers';
+import { AppClient, appRequest, withSimulator } from './helpers';
 import { BannerApi } from '../../stores/catalogue/BannerApi';
+import { CategoryItemApi } from '../../stores/catalogue/CategoryItemApi';
 import { CategoryListApi } from '../../stores/catalogue/CategoryListApi';
 import { ProductListApi } from '../../stores/catalogue/ProductListApi';
 import { FooterPagesApi } from '../../stores/info/FooterPagesApi';
+import { ProductItemApi } from '../../stores/product/ProductItemApi';
 import type { RunningSimulator } from '../src/server';
 
 type Obj = Record<string, unknown>;
@@ -56,7 +58,7 @@ describe('categories', () => {
 
   test('one category by id lists its sub-categories, each with its products', async () => {
     const body = await objects(
-      `${T}/api/v4/category/?format=json&a=true&bp=null&prs_limit=5&fields=n|id|i|f|a|d|prs|dp|p|t|sc&id=49401`,
+      await pathOf(() => CategoryItemApi.getInstance().fetchCategory(49401)),
     );
     const sc = body.objects[0].sc as Obj[];
     expect(sc.map((c) => c.n)).toEqual(['Kurtas & Kurtis', 'Sarees', 'Dresses']);
@@ -76,9 +78,7 @@ describe('categories', () => {
 
 describe('products', () => {
   test('a category list pages by meta.next appended to the product path until null', async () => {
-    let r = await objects(
-      `${T}/api/v4/product/?format=json&limit=20&order_by=id&ia=true&fields=${F}&bp=none&cats__in=49432`,
-    );
+    let r = await objects(await pathOf(() => products.fetchProducts(49432, null)));
     const total = r.meta.total_count;
     const seen = r.objects.map((p) => p.id);
     expect(seen.length).toBe(Math.min(20, total));
@@ -92,9 +92,7 @@ describe('products', () => {
   });
 
   test('the last limit of a query counts (category sections get four)', async () => {
-    const r = await objects(
-      `${T}/api/v4/product/?format=json&limit=20&order_by=id&ia=true&fields=${F}&limit=4&bp=none&cats__in=49401`,
-    );
+    const r = await objects(await pathOf(() => products.fetchProducts(49401, null, 'limit')));
     expect(r.objects).toHaveLength(4);
     const p = r.objects[0];
     for (const key of [
@@ -133,11 +131,13 @@ describe('products', () => {
     );
     const root = list.objects.find((p) => p.opt2) as Obj;
     expect(root).toBeDefined();
-    const single = await objects(`${T}/api/v4/product/?format=json&fields=${F}&id=${root.id}`);
+    const single = await objects(
+      await pathOf(() => ProductItemApi.getInstance().fetchProduct(root.id as number)),
+    );
     expect(single.objects).toHaveLength(1);
     expect((single.objects[0].cats as Obj[])[0].id).toBe(49404);
     const variants = await objects(
-      `${T}/api/v4/product/?format=json&fields=id|d|s|p|dp|opt1|opt2|opt3|optv1|optv2|optv3|sku|i|i2&limit=500&g=${root.id}`,
+      await pathOf(() => ProductItemApi.getInstance().fetchProductVariants(root.id as number)),
     );
     expect(variants.objects.length).toBeGreaterThan(1);
     expect(variants.objects.map((v) => v.id)).toContain(root.id); // the opened product counts in its own group
@@ -165,18 +165,19 @@ describe('products', () => {
     const text = r.objects.find((o) => (o.o as Obj).type === 'text') as Obj;
     expect(text.placeholder).toBeTruthy();
     const forGroup = await objects(
-      `${T}/api/v4/product-option/?format=json&fields=o|v|ov|p&p=${select.p}`,
+      await pathOf(() => ProductItemApi.getInstance().fetchProductOptions(select.p as number)),
     );
-    expect(forGroup.objects.every((o) => o.p === select.p)).toBe(true);
+    // The app asks for no group field: the group's options are those of the whole list.
+    expect(forGroup.objects).toEqual(
+      r.objects.filter((o) => o.p === select.p).map(({ p: _group, ...option }) => option),
+    );
   });
 
   test('featured products: five for the home page, all of them with paging otherwise', async () => {
-    const short = await objects(
-      `${T}/api/v4/product/?format=json&limit=5&fields=${F}&f=true&bp=none`,
-    );
+    const short = await objects(await pathOf(() => products.fetchFeaturedProducts(true, null)));
     expect(short.objects).toHaveLength(5);
     expect(short.objects.every((p) => p.f === true)).toBe(true);
-    const all = await objects(`${T}/api/v4/product/?format=json&bp=none&fields=${F}&f=true`);
+    const all = await objects(await pathOf(() => products.fetchFeaturedProducts(false, null)));
     expect(all.meta.total_count).toBeGreaterThan(5);
   });
 
@@ -193,11 +194,7 @@ describe('products', () => {
 
 describe('attributes and filters', () => {
   test('attribute keys of a category come with values and named groups of the three filter types', async () => {
-    const keys = (
-      await objects(
-        `${T}/api/v4/attribute-key/?format=json&fields=n|f|ft|so|kgp|kvs|cats|v|vsc&kgp__gcats__in=49430`,
-      )
-    ).objects;
+    const keys = (await objects(await pathOf(() => products.fetchAttributes(49430)))).objects;
     expect(keys.map((k) => k.n)).toEqual(['Base Metal', 'Stone', 'Weight (g)']);
     expect(keys.map((k) => k.ft)).toEqual(['radio', 'checkbox', 'range-slider']);
     expect((keys[0].kgp as Obj).n).toBe('Jewellery Details');
@@ -207,10 +204,8 @@ describe('attributes and filters', () => {
     expect(leaf.map((k) => k.id)).toEqual(keys.map((k) => k.id)); // a sub-category inherits its top category's keys
   });
 
-  const filtered = (cat: number, facets: string) =>
-    objects(
-      `${T}/api/v4/product/?format=json&limit=10&grouped=true&fields=i|t|cats|bp|p|dp|di|sd|d&cats__in=${cat}&facets=${facets}`,
-    );
+  const filtered = async (cat: number, facets: string) =>
+    objects(await pathOf(() => products.applyFilter(cat, `&facets=${facets}`)));
 
   test.each([
     ['one value', '621:Brass,'],

@@ -6,7 +6,9 @@ import {
   wholeSaleRequest,
 } from '../../stores/cart/checkoutText';
 import { DiscountApi } from '../../stores/cart/DiscountApi';
+import { OrderItemApi } from '../../stores/orders/OrderItemApi';
 import { OrderListApi } from '../../stores/orders/OrderListApi';
+import { ProductItemApi } from '../../stores/product/ProductItemApi';
 import { hasDiscountPrice } from '../../stores/readers';
 import type { RunningSimulator } from '../src/server';
 
@@ -129,11 +131,15 @@ describe('checkout page', () => {
       'address_id=3001&payment_method=cod',
     );
     expect(again.text).toContain(String(newest.orderid));
-    const after = (await app.get('user/orders/?format=json')).json().objects as Obj[];
+    const after = (await app.sendAsApp(await ordersAsked())).json().objects as Obj[];
     expect(after.length).toBe(orders.length);
     // The order can be tracked by its id and the shopper's e-mail.
     const tracked = (
-      await app.get(`track-order/?trackid=${newest.orderid}&trackemail=${DEMO}`)
+      await app.sendAsApp(
+        await appRequest(() =>
+          OrderItemApi.getInstance().fetchTrackOrder(DEMO, String(newest.orderid)),
+        ),
+      )
     ).json();
     expect((tracked.order as Obj).id).toBe(newest.id);
   });
@@ -304,48 +310,31 @@ describe('delivery check and wishlist add', () => {
   ])('%s', async (_n, pincode, status, flags) => {
     const app = new AppClient(sim.url);
     await app.getCsrf();
-    const r = await app.postForm('user/shop-shipping-options/', [
-      ['country', 'IN'],
-      ['pincode', pincode],
-      ['product_id', '100001'],
-    ]);
+    const r = await app.sendAsApp(
+      await appRequest(() => ProductItemApi.getInstance().shippingOptions('IN', pincode, 100001)),
+    );
     expect(r.status).toBe(status);
     if (flags) expect(r.json()).toMatchObject(flags);
     else expect((r.json().pincode as string[])[0]).toBeTruthy();
   });
 
+  const addToWishlist = (productId: number) =>
+    appRequest(() => ProductItemApi.getInstance().setFavrouiteProduct(productId, 1001));
+
   test('the wishlist PUT answers 200 to the signed-in owner and 403 without a session', async () => {
     const app = new AppClient(sim.url);
     await app.signIn(DEMO);
-    expect(
-      (
-        await app.putForWishlist('v1/user/wish-list/1001/add-item/?format=json', {
-          product_id: 100001,
-        })
-      ).status,
-    ).toBe(200);
+    expect((await app.sendAsApp(await addToWishlist(100001))).status).toBe(200);
     const anon = new AppClient(sim.url);
-    expect(
-      (
-        await anon.putForWishlist('v1/user/wish-list/1001/add-item/?format=json', {
-          product_id: 100001,
-        })
-      ).status,
-    ).toBe(403);
-    expect(
-      (
-        await app.putForWishlist('v1/user/wish-list/1001/add-item/?format=json', {
-          product_id: 999,
-        })
-      ).status,
-    ).toBe(404);
+    expect((await anon.sendAsApp(await addToWishlist(100001))).status).toBe(403);
+    expect((await app.sendAsApp(await addToWishlist(999))).status).toBe(404);
   });
 });
 
 describe('option file upload', () => {
   const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
-  const upload = (csrf: string | null, data: Buffer, name = 'file') => {
+  const upload = async (csrf: string | null, data: Buffer, name = 'file') => {
     const boundary = 'XyZ123boundary';
     const body = Buffer.concat([
       Buffer.from(
@@ -360,7 +349,10 @@ describe('option file upload', () => {
       'X-Requested-From': 'tovanique',
     };
     if (csrf) headers['X-CSRFToken'] = csrf;
-    return request(sim.url, 'save-file/', { method: 'POST', headers, body });
+    const { path } = await appRequest(() =>
+      ProductItemApi.getInstance().saveOptionFile('file:///a.png'),
+    );
+    return request(sim.url, path, { method: 'POST', headers, body });
   };
 
   test('a picture is stored and served from the address in `file`', async () => {

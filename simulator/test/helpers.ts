@@ -2,8 +2,9 @@
 import http from 'node:http';
 
 import { UserApi } from '../../stores/account/UserApi';
-import { ApiClient } from '../../stores/ApiClient';
+import { ApiClient, CSRF_PATH } from '../../stores/ApiClient';
 import { captureFrom, headerSets, type HeldValues } from '../../stores/apiHeaders';
+import { FULL_PRODUCT_FIELDS } from '../../stores/product/fields';
 import { MERCHANT } from '../src/seed';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../src/server';
 
@@ -101,7 +102,7 @@ export class AppClient {
   }
 
   getCsrf(): Promise<RawReply> {
-    return this.send('user/login/?type=csrf', 'GET', headerSets.withoutCsrf());
+    return this.send(CSRF_PATH, 'GET', headerSets.withoutCsrf());
   }
 
   get(path: string): Promise<RawReply> {
@@ -127,6 +128,7 @@ export class AppClient {
   /** Sends what one of the app's request builders asks for (see `appRequest`). */
   sendAsApp(asked: AppRequest): Promise<RawReply> {
     if (asked.method === 'GET') return this.get(asked.path);
+    if (asked.kind === 'wishlist') return this.putForWishlist(asked.path, JSON.parse(asked.body!));
     if (asked.kind === 'json')
       return this.send(asked.path, asked.method, this.jsonHeaders(), asked.body);
     return this.postForm(asked.path, asked.pairs);
@@ -148,14 +150,14 @@ export async function withSimulator(opts: SimulatorOptions = {}): Promise<Runnin
   return startSimulator({ port: 0, inMemory: true, log: false, ...opts });
 }
 
-export const F =
-  'bp|id|g|t|sd|d|sku|s|p|dp|oos|b|c|attrs_v|cats|ai|ail|pcat|f|rs|rv|opt1|opt2|opt3|optv1|optv2|optv3|i|i2|i3|i4|i5|i6|i7|i8|i9|i0|di|di2|di3|di4|di5|di6|di7|di7|di8|di9|di10|zi|zi2|zi3|zi4|zi5|zi6|zi7|zi8|zi9|zi10|moq|v|vk|kgp|n';
+/** The product fields the app's lists and product page ask for. */
+export const F = FULL_PRODUCT_FIELDS;
 
 /** What one of the app's request builders asks for: its path, method and form fields in order. */
 export interface AppRequest {
   path: string;
   method: string;
-  /** The header set: "json" or "formData". */
+  /** The header set: "json", "formData", "multipartData" or "wishlist" (its own PUT). */
   kind: string;
   body?: string;
   /** A form's fields, in order. */
@@ -164,12 +166,19 @@ export interface AppRequest {
 
 /**
  * Runs one of the app's request builders without sending anything, and returns what it asked
- * for: the contract tests speak the app's own paths and field names.
+ * for: the contract tests speak the app's own paths and field names. What the builder makes
+ * of the empty answer (an upload rejects) does not matter here.
  */
 export async function appRequest(build: () => Promise<unknown>): Promise<AppRequest> {
   const exchange = jest.spyOn(ApiClient, 'exchange').mockResolvedValue(undefined);
+  const wishlist = jest.spyOn(ApiClient, 'putForWishlist').mockResolvedValue(undefined);
   try {
-    await build();
+    await build().catch(() => undefined);
+    const put = wishlist.mock.calls.at(-1);
+    if (put) {
+      const [path, body] = put;
+      return { path, method: 'PUT', kind: 'wishlist', body: JSON.stringify(body), pairs: [] };
+    }
     const asked = exchange.mock.calls.at(-1);
     if (!asked) throw new Error('the builder sent nothing');
     const [path, body, method, kind] = asked;
@@ -178,5 +187,21 @@ export async function appRequest(build: () => Promise<unknown>): Promise<AppRequ
     return { path, method, kind, body: text, pairs };
   } finally {
     exchange.mockRestore();
+    wishlist.mockRestore();
   }
+}
+
+/**
+ * `path` with the query parameter `name` set to `value` as it is (already encoded, or junk on
+ * purpose), in its place or last; `null` takes it out.
+ */
+export function withParam(path: string, name: string, value: string | null): string {
+  const [route, query = ''] = path.split('?') as [string, string?];
+  const params = query ? query.split('&') : [];
+  const at = params.findIndex((p) => p.split('=')[0] === name);
+  if (value === null) {
+    if (at >= 0) params.splice(at, 1);
+  } else if (at >= 0) params[at] = `${name}=${value}`;
+  else params.push(`${name}=${value}`);
+  return params.length ? `${route}?${params.join('&')}` : route;
 }

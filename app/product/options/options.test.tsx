@@ -1,5 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import type { PageNav } from '@/app/navigation/pageNav';
 import { dateTimeDialogDouble } from '@/platform/dateTimeDialog/testDouble';
 import type { GalleryDouble } from '@/platform/gallery/testDouble';
@@ -11,6 +9,7 @@ import { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { Utils } from '@/stores/Utils';
 import { createFakeNav } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { act, fireEvent, render, screen } from '@/test/render';
 
 import { OPTION_WIDGETS } from '.';
 

@@ -2,7 +2,6 @@
  * The file widgets on a phone: the real gallery adapter and expo-image-picker's JavaScript
  * over a strict double of its native module (`test/imagePickerModule.ts`).
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/stores/ApiClient';
 import type { ChosenOption, ProductOptionRecord } from '@/stores/product/ChosenOption';
@@ -11,6 +10,7 @@ import { Utils } from '@/stores/Utils';
 import { imagePickerModule } from '@/test/imagePickerModule';
 import { createFakeNav } from '@/test/navigation';
 import { createRecordingTransport, flush } from '@/test/recordingTransport';
+import { act, fireEvent, render, screen } from '@/test/render';
 
 import { OPTION_WIDGETS } from '.';
 
