@@ -34,7 +34,9 @@ function workerUrlPlugin({ types: t }) {
 module.exports = {
   ...upstream,
   transform(args) {
-    const plugins = args.src.includes('Worker') ? [...(args.plugins ?? []), workerUrlPlugin] : args.plugins;
+    const plugins = args.src.includes('Worker')
+      ? [...(args.plugins ?? []), workerUrlPlugin]
+      : args.plugins;
     return upstream.transform({ ...args, plugins });
   },
   workerUrlPlugin,

@@ -158,6 +158,8 @@ export const ProductListView = observer(function ProductListView({
         onEndReachedThreshold={0.5}
         initialNumToRender={6}
         windowSize={7}
+        // Rows coming back into the window are drawn two at a time, so no frame waits for many.
+        maxToRenderPerBatch={2}
         testID="product-grid"
       />
       {updatingList && !featured && searchText === '' ? (
