@@ -158,8 +158,8 @@ export const ProductListView = observer(function ProductListView({
         onEndReachedThreshold={0.5}
         initialNumToRender={6}
         windowSize={7}
-        // Rows coming back into the window are drawn two at a time, so no frame waits for many.
-        maxToRenderPerBatch={2}
+        // Rows coming into the window are drawn four at a time, so no frame waits for many.
+        maxToRenderPerBatch={4}
         testID="product-grid"
       />
       {updatingList && !featured && searchText === '' ? (
