@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -36,7 +37,12 @@ export function HomePage() {
       void profileRoute().then((route) => n.navigate(route));
     },
   }));
-  useEffect(homeShown, []);
+  // Shown once it is the page on top: beneath a page opened by its address it is drawn but not
+  // seen, and the start's hand-over to the last visit's copy waits for the splash's time.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) homeShown();
+  }, [focused]);
   const [sections] = useState(() => new PageRefresh());
   const pull = usePullToRefresh(() => sections.run());
   return (
