@@ -3,14 +3,15 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const path = require('node:path');
 
 const { isReleaseBuild } = require('./plugins/buildProfile');
-const { shakesPhoneExport } = require('./plugins/treeShaking');
+const { shakesExport } = require('./plugins/treeShaking');
 
-// Production bundles for the phones (`expo export --platform android|ios`, and the
-// `export:embed` of native release builds) leave out the exports nothing imports: most of
-// the crash reporter's replay, feedback, browser and attribute-name code. Expo reads these
-// when it bundles, after this file; development bundles and the web export are unchanged.
-// Either setting given as 0 turns it off (the bundle check compares with the whole bundle).
-if (shakesPhoneExport(process.argv.slice(2))) {
+// Production bundles (`expo export` for the phones and the web, and the `export:embed` of
+// native release builds) leave out the exports nothing imports: most of the crash
+// reporter's replay, feedback, browser and attribute-name code, and on the web half of the
+// main bundle. Expo reads these when it bundles, after this file; development bundles are
+// unchanged. Either setting given as 0 turns it off (the bundle checks compare with the
+// whole bundle).
+if (shakesExport(process.argv.slice(2))) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
@@ -18,6 +19,8 @@ if (shakesPhoneExport(process.argv.slice(2))) {
 // Expo's defaults plus debug ids in each bundle and its source map, so the crash reporter
 // matches uploaded maps to release frames.
 const config = getSentryExpoConfig(__dirname);
+// Keeps expo-sqlite's web worker a bundle of its own when the bundle is tree-shaken.
+config.transformer.babelTransformerPath = require.resolve('./plugins/workerBundle');
 // expo-sqlite's web build loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
 // The stand-in and the preview server are Node programs, not part of the app bundle.

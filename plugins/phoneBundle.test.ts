@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { shakesPhoneExport } from './treeShaking';
+import { shakesExport } from './treeShaking';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
@@ -108,11 +108,11 @@ describe('which exports drop unused code', () => {
     ['an iOS export', ['export', '-p', 'ios'], true],
     ["a native build's embedded bundle", ['export:embed', '--platform=android'], true],
     ['both phones', ['export', '--platform', 'android', '--platform', 'ios'], true],
-    ['the web export', ['export', '--platform', 'web', '--output-dir', 'dist'], false],
-    ['an export with the web among others', ['export', '-p', 'android', '-p', 'web'], false],
-    ['an export of every platform', ['export'], false],
+    ['the web export', ['export', '--platform', 'web', '--output-dir', 'dist'], true],
+    ['an export of every platform', ['export'], true],
     ['the development server', ['start', '--android'], false],
+    ['the web development server', ['--port', '8081', 'start', '--web'], false],
   ])('%s', (_name, args, shakes) => {
-    expect(shakesPhoneExport(args)).toBe(shakes);
+    expect(shakesExport(args)).toBe(shakes);
   });
 });

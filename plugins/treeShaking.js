@@ -1,17 +1,11 @@
 /**
- * Whether an Expo CLI command line (its arguments after the program) bundles for the phones
- * alone: `export` or `export:embed` with every `--platform` / `-p` naming android or ios. An
- * export without a platform makes every platform the config names, the web one included.
+ * Whether an Expo CLI command line (its arguments after the program) makes a production
+ * bundle: `export` (phones and web alike) or a native build's `export:embed`. The development
+ * server's bundles are left whole.
  */
-function shakesPhoneExport(args) {
+function shakesExport(args) {
   const command = args.find((arg) => !arg.startsWith('-'));
-  if (command !== 'export' && command !== 'export:embed') return false;
-  const platforms = [];
-  args.forEach((arg, i) => {
-    if (arg === '--platform' || arg === '-p') platforms.push(args[i + 1]);
-    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
-  });
-  return platforms.length > 0 && platforms.every((p) => p === 'android' || p === 'ios');
+  return command === 'export' || command === 'export:embed';
 }
 
-module.exports = { shakesPhoneExport };
+module.exports = { shakesExport };

@@ -71,6 +71,8 @@ export function ProductGrid({
       onEndReachedThreshold={onEndReached ? 0.5 : undefined}
       initialNumToRender={6}
       windowSize={7}
+      // Rows coming into the window are drawn four at a time, so no frame waits for many.
+      maxToRenderPerBatch={4}
       testID={testID}
     />
   );

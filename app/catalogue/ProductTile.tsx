@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { PageNav } from '@/app/navigation/pageNav';
 import type { ProductItemStore } from '@/stores/product/ProductItemStore';
 import { prefetchProduct } from '@/stores/product/productPrefetch';
@@ -7,8 +9,11 @@ import type { TileKeeping } from './tileKeeping';
 
 export const TILE_PICTURE = 150;
 
-/** A product of the list grid; its picture opens the product. */
-export function ProductTile({
+/**
+ * A product of the list grid; its picture opens the product. Drawn again only when its own
+ * props change, not whenever the list draws its rows.
+ */
+export const ProductTile = memo(function ProductTile({
   prodItem,
   nav,
   catId,
@@ -34,4 +39,4 @@ export function ProductTile({
       }}
     />
   );
-}
+});

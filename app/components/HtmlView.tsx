@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import type { HtmlRendererProps } from './HtmlRenderer';
 
-// A separate chunk on web: fetched once the home page has settled, or when the first page that
-// shows HTML opens before that.
+// A separate chunk on web: fetched once the home page has settled, or when HTML is first drawn
+// before that.
 const load = () => import('./HtmlRenderer');
 const HtmlRenderer = lazy(load);
 

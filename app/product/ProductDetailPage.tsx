@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HtmlView, preloadHtmlView } from '@/app/components/HtmlView';
+import { HtmlView } from '@/app/components/HtmlView';
 import { KeyboardAwareScroll } from '@/app/components/KeyboardAware';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
@@ -62,7 +62,6 @@ export function ProductDetailPage() {
     state.open();
     return () => state.dispose();
   }, [state]);
-  useEffect(preloadHtmlView, []);
   return <ProductDetail key={String(prodId)} state={state} nav={nav} />;
 }
 
