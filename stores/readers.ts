@@ -4,10 +4,9 @@
  * orders all go through these, so what one page shows, the cart sums and the next start
  * reads back agree, and nothing is taken on trust by a cast.
  *
- * Written out rather than taken from a schema library: Metro keeps every module, so a
- * library costs the first load its whole size (superstruct 3.5 KB gzipped, valibot 14.5 KB)
- * where this module is under 1 KB, and field-by-field fallbacks would be hand-written there
- * too.
+ * Written out rather than taken from a schema library: this module is under 1 KB, where a
+ * library adds several to the first load (superstruct 3.5 KB gzipped, valibot 14.5 KB whole),
+ * and its whole-record checks would still need the field-by-field fallbacks written by hand.
  */
 
 /** The shopper's user id as the platform gives it. */
