@@ -3,14 +3,17 @@ import { View } from 'react-native';
 
 import type { HtmlRendererProps } from './HtmlRenderer';
 
-// A separate chunk on web: fetched once the home page has settled, or when HTML is first drawn
-// before that.
+// A separate chunk on web: downloaded once the home page has settled, or when HTML is first
+// drawn before that.
 const load = () => import('./HtmlRenderer');
 const HtmlRenderer = lazy(load);
 
-/** Starts fetching the renderer while the page still waits for its text (fetched once). */
+/** Readies the renderer ahead of the first HTML (once). */
 export function preloadHtmlView(): void {
-  void load();
+  // On the web the chunk is downloaded only: its code (the parser and its entity tables) runs
+  // when HTML is first drawn, not as one long task beside the home page.
+  if (process.env.EXPO_OS === 'web') __prefetchImport('./HtmlRenderer');
+  else void load();
 }
 
 /** The store's HTML text (descriptions, legal pages) as formatting; nothing in it runs. */
