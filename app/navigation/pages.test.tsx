@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
-import { render, screen } from '@/test/render';
+import { LOAD_FAILED_TEXT } from '@/app/components/Refresh';
+import { act, fireEvent, render, screen } from '@/test/render';
 
 import { lazyPage, preloadPages } from './pages';
 
@@ -21,8 +22,10 @@ describe('a page kept out of the first load', () => {
     const Lazy = lazyPage('SearchPage', () => new Promise((resolve) => (arrive = resolve)));
     const shown = render(<Lazy />);
     expect(screen.queryByText('the page')).toBeNull();
-    arrive(Page);
-    expect(await screen.findByText('the page')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    // Drawn as soon as the code is in.
+    await act(async () => arrive(Page));
+    expect(screen.getByText('the page')).toBeOnTheScreen();
     // Drawn again once the code is in, the same instance stays (no remount to another tree).
     const before = screen.getByText('the page');
     shown.rerender(<Lazy />);
@@ -38,6 +41,18 @@ describe('a page kept out of the first load', () => {
     await preloadPages();
     expect(load).toHaveBeenCalledTimes(1);
     render(<Lazy />);
+    expect(await screen.findByText('the page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a page whose code could not be fetched shows the could-not-load line; a tap fetches it again', async () => {
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Page);
+    const Lazy = lazyPage('ContactPage', load);
+    render(<Lazy />);
+    fireEvent.press(await screen.findByText(LOAD_FAILED_TEXT));
     expect(await screen.findByText('the page')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });

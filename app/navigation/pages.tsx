@@ -1,9 +1,11 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { HomeHeaderLeft, HomeHeaderRight } from '@/app/catalogue/HomeHeader';
 import type * as HomePageModule from '@/app/catalogue/HomePage';
 import type * as ProductListPageModule from '@/app/catalogue/ProductListPage';
 import type * as SubCategoryPageModule from '@/app/catalogue/SubCategoryPage';
+import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { HeaderLayout } from '@/app/components/StandardHeader';
 import type * as ImageBrowserPageModule from '@/app/product/ImageBrowserPage';
@@ -41,7 +43,9 @@ const lazyLoaders: (() => Promise<unknown>)[] = [];
  * A page a shopper seldom opens first, or (the product page) only after the home page: on the
  * web its code is a chunk of its own, fetched once the home page has settled (`preloadPages`)
  * or when the page first opens, whichever comes first (the phone bundle keeps it inline). A
- * page whose code is in is drawn at once; only one opened before that shows the spinner.
+ * page whose code is in is drawn at once; only one opened before that shows the spinner, and
+ * the page follows as soon as its code is in. It waits in state, not in Suspense: React holds
+ * a suspended tree's reveal back by up to 300 ms, which a page opened by its address paid.
  */
 export function lazyPage(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
   let Loaded: ComponentType | undefined;
@@ -58,20 +62,38 @@ export function lazyPage(name: RouteName, load: () => Promise<ComponentType>): C
     return loading;
   };
   lazyLoaders.push(fetchCode);
-  const Waiting = lazy(async () => ({ default: await fetchCode() }));
   function LazyPage(props: object) {
-    // Decided once per page instance: switching trees later would remount the page.
-    const [Ready] = useState(() => Loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<Spinner />}>
-        <Waiting {...props} />
-      </Suspense>
+    const [Page, setPage] = useState(() => Loaded);
+    const [failed, setFailed] = useState(false);
+    const fetchPage = useCallback(
+      () =>
+        fetchCode().then(
+          (code) => setPage(() => code),
+          () => setFailed(true),
+        ),
+      [],
     );
+    useEffect(() => {
+      if (!Loaded) void fetchPage();
+    }, [fetchPage]);
+    if (Page) return <Page {...props} />;
+    return failed ? <CodeFailed retry={fetchPage} /> : <Spinner />;
   }
   LazyPage.displayName = name;
   return LazyPage;
 }
+
+/** A page whose code could not be fetched; a tap, a pull-down or the store back in reach asks again. */
+function CodeFailed({ retry }: { retry: () => Promise<unknown> }) {
+  const pull = usePullToRefresh(retry);
+  return (
+    <ScrollView contentContainerStyle={styles.fill} refreshControl={pull.control}>
+      <LoadFailed onRetry={pull.onRefresh} testID="page-code-failed" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flexGrow: 1 } });
 
 /** Fetches the code of every page kept out of the first load, one page after another. */
 export async function preloadPages(): Promise<void> {
