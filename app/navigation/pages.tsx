@@ -73,9 +73,10 @@ export function lazyPage(name: RouteName, load: () => Promise<ComponentType>): C
         ),
       [],
     );
+    // Asked also when the code came in between the first drawing and this effect.
     useEffect(() => {
-      if (!Loaded) void fetchPage();
-    }, [fetchPage]);
+      if (!Page) void fetchPage();
+    }, [Page, fetchPage]);
     if (Page) return <Page {...props} />;
     return failed ? <CodeFailed retry={fetchPage} /> : <Spinner />;
   }
