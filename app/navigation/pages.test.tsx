@@ -7,6 +7,13 @@ import { lazyPage, preloadPages } from './pages';
 
 const Page = () => <Text>the page</Text>;
 
+/** A loader whose first fetch fails, as offline, and whose later ones bring the page. */
+const failingOnce = () =>
+  jest
+    .fn<Promise<typeof Page>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(Page);
+
 describe('a page kept out of the first load', () => {
   test('once its code is in, its first opening draws the page at once, without a spinner', async () => {
     const Lazy = lazyPage('CartPage', async () => Page);
@@ -33,10 +40,7 @@ describe('a page kept out of the first load', () => {
   });
 
   test('a fetch of its code that failed is tried again by the next opening', async () => {
-    const load = jest
-      .fn<Promise<typeof Page>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(Page);
+    const load = failingOnce();
     const Lazy = lazyPage('LoginPage', load);
     await preloadPages();
     expect(load).toHaveBeenCalledTimes(1);
@@ -46,10 +50,7 @@ describe('a page kept out of the first load', () => {
   });
 
   test('a page whose code could not be fetched shows the could-not-load line; a tap fetches it again', async () => {
-    const load = jest
-      .fn<Promise<typeof Page>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(Page);
+    const load = failingOnce();
     const Lazy = lazyPage('ContactPage', load);
     render(<Lazy />);
     fireEvent.press(await screen.findByText(LOAD_FAILED_TEXT));
