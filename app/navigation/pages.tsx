@@ -84,7 +84,10 @@ export function lazyPage(name: RouteName, load: () => Promise<ComponentType>): C
   return LazyPage;
 }
 
-/** A page whose code could not be fetched; a tap, a pull-down or the store back in reach asks again. */
+/**
+ * A page whose code could not be fetched: the could-not-load line. A tap, a pull-down or the
+ * store coming back in reach fetches it again.
+ */
 function CodeFailed({ retry }: { retry: () => Promise<unknown> }) {
   const pull = usePullToRefresh(retry);
   return (
