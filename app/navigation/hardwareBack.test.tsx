@@ -7,7 +7,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { ApiClient } from '@/stores/ApiClient';
 import { renderAtHome, settle } from '@/test/navigation';
-import { createRecordingTransport } from '@/test/recordingTransport';
+import { createRecordingTransport, type Reply } from '@/test/recordingTransport';
 import { act, fireEvent, screen } from '@/test/render';
 
 // Android's back handler, as an Android phone loads it (the test platform is iOS).
@@ -74,8 +74,10 @@ test('the open drawer closes first; the page stays', async () => {
 });
 
 test("the forms' busy overlay does not swallow back: the page steps back", async () => {
-  // The sign-in request never answers, so the overlay stays for its 200 ms.
-  transport.on('user/login/', () => new Promise(() => undefined));
+  // The sign-in request is not answered until the test ends, so the overlay stays for its
+  // 200 ms. Left unanswered, its time limit would fire after the test.
+  let answer: (reply: Reply) => void = () => undefined;
+  transport.on('user/login/', () => new Promise<Reply>((resolve) => (answer = resolve)));
   const root = await renderAtHome();
   await act(async () => root.ref.navigate('LoginPage'));
   await settle();
@@ -89,4 +91,6 @@ test("the forms' busy overlay does not swallow back: the page steps back", async
   await settle();
   expect(root.names()).toEqual(['HomePage']);
   expect(systemBack).not.toHaveBeenCalled();
+  await act(async () => answer({ status: 400, json: {} }));
+  await settle();
 });
