@@ -1,10 +1,11 @@
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { HomeHeaderLeft, HomeHeaderRight } from '@/app/catalogue/HomeHeader';
 import type * as HomePageModule from '@/app/catalogue/HomePage';
 import type * as ProductListPageModule from '@/app/catalogue/ProductListPage';
 import type * as SubCategoryPageModule from '@/app/catalogue/SubCategoryPage';
+import { codeOnDemand, useCodeOnDemand } from '@/app/components/codeOnDemand';
 import { LoadFailed, usePullToRefresh } from '@/app/components/Refresh';
 import { Spinner } from '@/app/components/Spinner';
 import type { HeaderLayout } from '@/app/components/StandardHeader';
@@ -44,41 +45,15 @@ const lazyLoaders: (() => Promise<unknown>)[] = [];
  * web its code is a chunk of its own, fetched once the home page has settled (`preloadPages`)
  * or when the page first opens, whichever comes first (the phone bundle keeps it inline). A
  * page whose code is in is drawn at once; only one opened before that shows the spinner, and
- * the page follows as soon as its code is in. It waits in state, not in Suspense: React holds
- * a suspended tree's reveal back by up to 300 ms, which a page opened by its address paid.
+ * the page follows as soon as its code is in.
  */
 export function lazyPage(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
-  let Loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const fetchCode = () => {
-    loading ??= load().then(
-      (Page) => (Loaded = Page),
-      (error: unknown) => {
-        // A failed fetch is tried again by the next opening.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  lazyLoaders.push(fetchCode);
+  const code = codeOnDemand(load);
+  lazyLoaders.push(code.fetch);
   function LazyPage(props: object) {
-    const [Page, setPage] = useState(() => Loaded);
-    const [failed, setFailed] = useState(false);
-    const fetchPage = useCallback(
-      () =>
-        fetchCode().then(
-          (code) => setPage(() => code),
-          () => setFailed(true),
-        ),
-      [],
-    );
-    // Asked also when the code came in between the first drawing and this effect.
-    useEffect(() => {
-      if (!Page) void fetchPage();
-    }, [Page, fetchPage]);
+    const { loaded: Page, failed, retry } = useCodeOnDemand(code);
     if (Page) return <Page {...props} />;
-    return failed ? <CodeFailed retry={fetchPage} /> : <Spinner />;
+    return failed ? <CodeFailed retry={retry} /> : <Spinner />;
   }
   LazyPage.displayName = name;
   return LazyPage;
