@@ -134,14 +134,17 @@ async function listRun(stack: Stack<BenchStore>, widen: boolean) {
   const atFirstPage = { items: list.items, ...(await listMemory(page)) };
 
   await page.mouse.move(195, 500);
-  for (let idle = 0; idle < 4 && (list.more || idle === 0);) {
-    const before = sent.length;
-    await page.mouse.wheel(0, 2500);
-    await page.waitForTimeout(250);
-    if (sent.length === before) idle += 1;
-    else idle = 0;
-    if (sent.length !== before) await settle(page, sent, 400);
-  }
+  // Scrolling down, the list grows by pages as it goes: frames while its answers come in.
+  const framesDown = await frameIntervals(page, async () => {
+    for (let idle = 0; idle < 4 && (list.more || idle === 0);) {
+      const before = sent.length;
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(250);
+      if (sent.length === before) idle += 1;
+      else idle = 0;
+      if (sent.length !== before) await settle(page, sent, 400);
+    }
+  });
   await settle(page, sent);
   const atEnd = { items: list.items, ...(await listMemory(page)) };
   const down = sent.slice(opened);
@@ -158,7 +161,7 @@ async function listRun(stack: Stack<BenchStore>, widen: boolean) {
   const up = sent.slice(back);
   await page.context().close();
   stack.store.widen = false;
-  return { atFirstPage, atEnd, down, up, frames };
+  return { atFirstPage, atEnd, down, up, framesDown, frames };
 }
 
 /** The cart page's `createJSON`, when the cart has one (run in the app's Jest setup). */
@@ -347,6 +350,7 @@ async function measure(): Promise<{ rows: BenchRow[]; browser: string }> {
       const run = await listRun(stack, widen);
       const down = countRequests(run.down);
       const up = countRequests(run.up);
+      const onward = frameStats(run.framesDown);
       const back = frameStats(run.frames);
       rows.push(
         {
@@ -363,6 +367,14 @@ async function measure(): Promise<{ rows: BenchRow[]; browser: string }> {
           floor: '-',
           ratio: '-',
           goal: '-',
+        },
+        {
+          figure: `${name} list, scrolled to its end: frame interval p95 / longest (${run.framesDown.length} frames)`,
+          app: frameFigures(run.framesDown),
+          floor: '-',
+          ratio: '-',
+          goal: 'at most 17 / 34 ms',
+          met: onward.p95 <= 17 && onward.longest <= 34,
         },
         {
           figure: `${name} list, scrolled back to the top: frame interval p95 / longest (${run.frames.length} frames)`,
