@@ -1,6 +1,5 @@
 import {
   amount,
-  finite,
   id,
   isRecord,
   listOf,
@@ -71,14 +70,7 @@ export type ProductObject = ReadBy<typeof productObject>;
 
 /** The product resource's reply; `meta.next` is the query of the next page, or null. */
 export const productResponse = shape({
-  meta: maybe(
-    shape({
-      next: maybe(text),
-      total_count: optional(finite),
-      limit: optional(finite),
-      offset: optional(finite),
-    }),
-  ),
+  meta: maybe(shape({ next: maybe(text) })),
   objects: listOf(productObject),
 });
 export type ProductResponse = ReadBy<typeof productResponse>;
